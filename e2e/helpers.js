@@ -1,0 +1,160 @@
+// Shared steps of the browser journeys: finding things the way a person does (role and visible
+// text), the alert modal, screenshots, and reading the local database from the page.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
+const TIMEOUT = 15000;
+
+class JourneyError extends Error {}
+
+function check(condition, message) {
+  if (!condition) throw new JourneyError(message);
+}
+
+/** The n-th of the matches a person can see (stacked screens keep hidden copies in the page). */
+function visible(locator, n = 0) {
+  return locator.filter({ visible: true }).nth(n);
+}
+
+/** Waits until the exact text is visible somewhere on the page. */
+async function seeText(page, text, { timeout = TIMEOUT } = {}) {
+  await visible(page.getByText(text, { exact: true })).waitFor({ state: 'visible', timeout });
+}
+
+async function notSeeText(page, text) {
+  const count = await page.getByText(text, { exact: true }).filter({ visible: true }).count();
+  check(count === 0, `did not expect to see "${text}"`);
+}
+
+async function press(page, name) {
+  await visible(page.getByRole('button', { name, exact: true })).click({ timeout: TIMEOUT });
+}
+
+async function fill(page, placeholder, value) {
+  await visible(page.getByPlaceholder(placeholder, { exact: true })).fill(value, { timeout: TIMEOUT });
+}
+
+/**
+ * Waits for the alert modal, checks its title and message, saves a screenshot and presses its
+ * button (the only one, or the one named).
+ */
+async function answerAlert(page, { title, message, button, shot }) {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor({ state: 'visible', timeout: TIMEOUT });
+  const text = await dialog.innerText();
+  check(text.includes(title), `alert title "${title}" not shown; alert reads: ${JSON.stringify(text)}`);
+  if (message !== undefined) {
+    check(
+      text.includes(message),
+      `alert message "${message}" not shown; alert reads: ${JSON.stringify(text)}`,
+    );
+  }
+  if (shot) await screenshot(page, shot);
+  const buttons = dialog.getByRole('button');
+  if (button) {
+    await buttons.filter({ hasText: button }).first().click();
+  } else {
+    check((await buttons.count()) === 1, 'expected an alert with a single button');
+    await buttons.first().click();
+  }
+  await dialog.waitFor({ state: 'hidden', timeout: TIMEOUT });
+}
+
+async function screenshot(page, name) {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** A fresh address per journey, so no run depends on another. */
+function uniqueEmail(label) {
+  return `${label}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** From the sign-in screen: create an account and arrive on the quiz. */
+async function signUp(page, { name = 'Alex Example', email, password = 'focus-first-2026', shot }) {
+  await seeText(page, 'Welcome Back');
+  await visible(page.getByText('Sign Up', { exact: true })).click();
+  await seeText(page, 'Create Account');
+  await fill(page, 'Full Name', name);
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await fill(page, 'Confirm Password', password);
+  if (shot) await screenshot(page, shot);
+  await press(page, 'Create Account');
+  await seeText(page, 'Tell us about your productivity');
+  return { email, password };
+}
+
+/** On the quiz: choose one answer per question, in order, and continue to the dashboard. */
+async function answerQuiz(page, answers, { shot } = {}) {
+  for (const [index, answer] of answers.entries()) {
+    const label = answer === 'morning' ? 'Morning' : 'Evening';
+    await visible(page.getByRole('button', { name: label, exact: true }), index).click();
+  }
+  if (shot) await screenshot(page, shot);
+  await press(page, 'Continue');
+  await seeText(page, 'Dashboard');
+}
+
+/**
+ * Reads every record of every IndexedDB database of the page and returns those that hold the
+ * given field, looking inside JSON texts too, so the check does not depend on the table layout.
+ */
+async function findStoredRecords(page, field) {
+  return page.evaluate(async (wanted) => {
+    const found = [];
+    const visit = (value, depth) => {
+      if (depth > 6 || value == null) return;
+      if (typeof value === 'string') {
+        if (value.includes(wanted)) {
+          try {
+            visit(JSON.parse(value), depth + 1);
+          } catch {
+            // Not JSON: nothing to look into.
+          }
+        }
+        return;
+      }
+      if (typeof value !== 'object') return;
+      if (!Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, wanted)) {
+        found.push(value);
+        return;
+      }
+      for (const inner of Object.values(value)) visit(inner, depth + 1);
+    };
+    const request = (req) =>
+      new Promise((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      const db = await request(indexedDB.open(name));
+      try {
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+          for (const record of await request(store.getAll())) visit(record, 0);
+        }
+      } finally {
+        db.close();
+      }
+    }
+    return found;
+  }, field);
+}
+
+module.exports = {
+  JourneyError,
+  check,
+  visible,
+  seeText,
+  notSeeText,
+  press,
+  fill,
+  answerAlert,
+  screenshot,
+  uniqueEmail,
+  signUp,
+  answerQuiz,
+  findStoredRecords,
+};

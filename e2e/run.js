@@ -1,0 +1,128 @@
+#!/usr/bin/env node
+// Browser journeys: builds the web app, serves dist/ on localhost, and drives Debian's chromium
+// (never a downloaded browser) through each journey with an empty profile.
+// Env: CHROMIUM_PATH (else chromium on PATH), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=<text>
+// to run the journeys whose name contains it.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const { serveDist } = require('../scripts/serve-dist');
+const { screenshot } = require('./helpers');
+const { journeys } = require('./journeys');
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH',
+  );
+}
+
+function buildWebApp() {
+  // The journeys run against the embedded local backend, never a hosted project.
+  const env = { ...process.env, CI: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
+  console.log('Building the web app (expo export --platform web)...');
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
+async function runJourney(browser, baseUrl, journey, index) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  // Nothing but our own server may be reached: the app fetches no code from third parties.
+  const foreign = [];
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === baseUrl) return route.continue();
+    foreign.push(url.href);
+    return route.abort();
+  });
+  const started = Date.now();
+  try {
+    await page.goto(baseUrl, { waitUntil: 'load' });
+    await journey.run(page);
+    if (pageErrors.length) throw new Error(`uncaught error in the page: ${pageErrors[0].stack || pageErrors[0]}`);
+    if (foreign.length) throw new Error(`the page tried to reach ${foreign[0]}`);
+    console.log(`  ok    ${journey.name} (${Date.now() - started} ms)`);
+    return true;
+  } catch (error) {
+    console.log(`  FAIL  ${journey.name}`);
+    console.log(`        ${String(error && error.message ? error.message : error).split('\n').join('\n        ')}`);
+    try {
+      await screenshot(page, `failed-${String.fromCharCode(97 + index)}`);
+    } catch {
+      // The page may be gone; the message above is what matters.
+    }
+    return false;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
+    buildWebApp();
+  }
+  const server = await serveDist({ root: dist });
+  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+
+  const only = process.env.E2E_ONLY;
+  const selected = journeys.filter((j) => !only || j.name.includes(only));
+  let passed = 0;
+  let failed = 0;
+  try {
+    console.log(`Running ${selected.length} browser journeys against ${baseUrl}`);
+    for (const journey of selected) {
+      if (await runJourney(browser, baseUrl, journey, journeys.indexOf(journey))) passed++;
+      else failed++;
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 && passed > 0 ? 0 : 1);
+}
+
+main().catch((error) => {
+  console.error(error && error.stack ? error.stack : error);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});

@@ -1,0 +1,243 @@
+// The application root: start-up, the sign-in and onboarding gate, and every route of the app.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { auth } from '@/backend';
+import type { AuthUser } from '@/backend/types';
+import { AlertHost } from '@/platform/alerts';
+import { log } from '@/platform/log';
+import { notificationScheduler } from '@/platform/notificationScheduler';
+import { splash } from '@/platform/splash';
+import AuthNavigator from '@/screens/account/AuthNavigator';
+import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
+import NotificationManager from '@/screens/notifications/NotificationManager';
+import {
+  AddTaskScreen,
+  DashboardScreen,
+  EditTaskScreen,
+  FocusSessionScreen,
+  FocusTimerScreen,
+  FreeTimeInputScreen,
+  NotificationDebugScreen,
+  ScheduleSelectionScreen,
+  SettingsScreen,
+  TaskDetailsScreen,
+} from '@/screens/placeholders';
+import OnboardingQuizScreen from '@/screens/settings/OnboardingQuizScreen';
+import { onboardingService } from '@/services/OnboardingService';
+
+import {
+  clearPendingRoute,
+  dashboardReturnsToExisting,
+  handleNavigationReady,
+  navigationRef,
+} from './navigation';
+import type { AppStackParamList, SignedOutStackParamList } from './routes';
+import { UserProvider } from './session';
+
+const AppStack = createNativeStackNavigator<AppStackParamList>();
+const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
+
+/**
+ * Work done once when the root is loaded, before it is first shown: the foreground presentation
+ * policy that stays in force (replacing the notification service's own) and holding the splash.
+ */
+export function prepareStartup(): void {
+  try {
+    notificationScheduler.setPresentationPolicy({
+      showAlert: true,
+      playSound: true,
+      setBadge: true,
+      showBanner: true,
+      showList: true,
+    });
+  } catch (error) {
+    // Without a policy notifications still arrive; start-up must go on.
+    log.warn('Error setting notification presentation:', error);
+  }
+  void splash.preventAutoHide();
+}
+
+prepareStartup();
+
+export const LOADING_TEXT = 'Orvanta is starting...';
+
+export function LoadingScreen() {
+  return (
+    <View style={styles.loading} accessibilityLabel={LOADING_TEXT}>
+      <ActivityIndicator size="large" color="#007AFF" />
+      <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackParamList }) {
+  return (
+    <AppStack.Navigator
+      initialRouteName={initialRouteName}
+      UNSTABLE_router={dashboardReturnsToExisting}
+      screenOptions={{
+        headerTintColor: '#007AFF',
+        headerTitleStyle: { fontWeight: '600' },
+        headerBackButtonDisplayMode: 'minimal',
+        contentStyle: { backgroundColor: '#F9FAFC' },
+      }}
+    >
+      <AppStack.Screen name="Dashboard" component={DashboardScreen} options={{ headerShown: false }} />
+      <AppStack.Screen name="AddTask" component={AddTaskScreen} options={{ title: 'Add Task' }} />
+      <AppStack.Screen
+        name="TaskDetails"
+        component={TaskDetailsScreen}
+        options={{ title: 'Task Details' }}
+      />
+      <AppStack.Screen name="EditTask" component={EditTaskScreen} options={{ title: 'Edit Task' }} />
+      <AppStack.Screen
+        name="FreeTimeInput"
+        component={FreeTimeInputScreen}
+        options={{ headerShown: false }}
+      />
+      <AppStack.Screen
+        name="Schedules"
+        component={ScheduleSelectionScreen}
+        options={{ headerShown: false }}
+      />
+      <AppStack.Screen
+        name="FocusTimer"
+        component={FocusTimerScreen}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
+      <AppStack.Screen
+        name="FocusSession"
+        component={FocusSessionScreen}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
+      <AppStack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+      <AppStack.Screen
+        name="OnboardingQuiz"
+        component={OnboardingQuizScreen}
+        options={{ headerShown: false }}
+      />
+      <AppStack.Screen
+        name="ChangePassword"
+        component={ChangePasswordScreen}
+        options={{ headerShown: false }}
+      />
+      <AppStack.Screen
+        name="NotificationDebug"
+        component={NotificationDebugScreen}
+        options={{ title: 'Notification Debug' }}
+      />
+    </AppStack.Navigator>
+  );
+}
+
+function SignedOutNavigator() {
+  return (
+    <SignedOutStack.Navigator screenOptions={{ headerShown: false }}>
+      <SignedOutStack.Screen name="Auth" component={AuthNavigator} />
+    </SignedOutStack.Navigator>
+  );
+}
+
+export default function App() {
+  const [initialising, setInitialising] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+  const [onboardingDone, setOnboardingDone] = useState<boolean | null>(null);
+  // Each sign-in report gets a number; a flag read applies only while its report is the latest.
+  const reportToken = useRef(0);
+  const lastUid = useRef<string | null>(null);
+
+  const handleAuthReport = useCallback((user: AuthUser | null) => {
+    const token = ++reportToken.current;
+    setSignedIn(user != null);
+    setInitialising(false);
+    if (user) {
+      // Another user needs a fresh stack; the same user keeps the one already shown.
+      if (lastUid.current !== user.uid) setOnboardingDone(null);
+      lastUid.current = user.uid;
+      onboardingService.isOnboardingCompleted(user.uid).then(
+        (done) => {
+          if (token === reportToken.current) setOnboardingDone(done);
+        },
+        (error: unknown) => {
+          if (token !== reportToken.current) return;
+          // The quiz is the safe side: it can only set the preferences again.
+          log.error('Error reading onboarding status:', error);
+          setOnboardingDone(false);
+        },
+      );
+    } else {
+      lastUid.current = null;
+      setOnboardingDone(null);
+      clearPendingRoute();
+    }
+    void splash.hide();
+  }, []);
+
+  useEffect(() => {
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+
+    const start = async () => {
+      try {
+        const status = await notificationScheduler.requestPermission();
+        if (status !== 'granted') log.info('Notification permissions not granted');
+      } catch (error) {
+        log.warn('Error requesting notification permissions:', error);
+      }
+      if (stopped) return;
+      try {
+        unsubscribe = auth.onAuthStateChanged(handleAuthReport);
+      } catch (error) {
+        log.error('Initialization error:', error);
+        setInitialising(false);
+        void splash.hide();
+      }
+    };
+    void start();
+
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }, [handleAuthReport]);
+
+  const waiting = initialising || (signedIn && onboardingDone === null);
+
+  return (
+    <SafeAreaProvider>
+      {waiting ? (
+        <LoadingScreen />
+      ) : (
+        <UserProvider>
+          <NavigationContainer ref={navigationRef} onReady={handleNavigationReady}>
+            <StatusBar style="dark" />
+            {signedIn ? (
+              <>
+                <NotificationManager />
+                <SignedInStack initialRouteName={onboardingDone ? 'Dashboard' : 'OnboardingQuiz'} />
+              </>
+            ) : (
+              <SignedOutNavigator />
+            )}
+          </NavigationContainer>
+        </UserProvider>
+      )}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1a1a2e',
+  },
+  loadingText: { marginTop: 20, color: '#FFFFFF', fontSize: 18 },
+});

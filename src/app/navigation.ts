@@ -1,0 +1,74 @@
+// The root navigator's handle and the one rule we add to stack navigation.
+import {
+  createNavigationContainerRef,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+
+import type { AppStackParamList, RootParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+type AppRoute = keyof AppStackParamList;
+type StackState = StackNavigationState<ParamListBase>;
+
+/**
+ * Opening "Dashboard" returns to the one already on the stack (dropping the screens above it)
+ * instead of stacking a second dashboard; every other route keeps the navigator's own behaviour,
+ * which adds a copy when the route is already further down the stack.
+ */
+export function dashboardReturnsToExisting<
+  State extends StackState,
+  Action extends NavigationAction,
+>(original: Router<State, Action>): Partial<Router<State, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = action.payload as { name?: string; pop?: boolean } | undefined;
+      if (
+        action.type === 'NAVIGATE' &&
+        payload?.name === 'Dashboard' &&
+        state.routeNames.includes('Dashboard') &&
+        state.routes.some((route) => route.name === 'Dashboard')
+      ) {
+        return original.getStateForAction(
+          state,
+          { ...action, payload: { ...payload, pop: true } },
+          options,
+        );
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+type OpenArgs = { [R in AppRoute]: [name: R, params?: AppStackParamList[R]] }[AppRoute];
+
+let pending: OpenArgs | null = null;
+
+/**
+ * Opens a route of the signed-in stack on the root navigator. Before the navigator is ready the
+ * request is kept (the latest wins) and carried out by `handleNavigationReady`.
+ */
+export function openRoute(...args: OpenArgs): void {
+  if (!navigationRef.isReady()) {
+    pending = args;
+    return;
+  }
+  const [name, params] = args;
+  // The tuple keeps name and params matched; navigate's overloads cannot see that.
+  (navigationRef.navigate as (name: AppRoute, params?: object) => void)(name, params);
+}
+
+/** Pass to the navigation container's onReady. */
+export function handleNavigationReady(): void {
+  const next = pending;
+  pending = null;
+  if (next) openRoute(...next);
+}
+
+/** Drops a request that was waiting for the navigator (the signed-in side went away). */
+export function clearPendingRoute(): void {
+  pending = null;
+}
