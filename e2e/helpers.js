@@ -32,7 +32,9 @@ async function press(page, name) {
 }
 
 async function fill(page, placeholder, value) {
-  await visible(page.getByPlaceholder(placeholder, { exact: true })).fill(value, { timeout: TIMEOUT });
+  await visible(page.getByPlaceholder(placeholder, { exact: true })).fill(value, {
+    timeout: TIMEOUT,
+  });
 }
 
 /**
@@ -43,7 +45,10 @@ async function answerAlert(page, { title, message, button, shot }) {
   const dialog = page.getByRole('dialog');
   await dialog.waitFor({ state: 'visible', timeout: TIMEOUT });
   const text = await dialog.innerText();
-  check(text.includes(title), `alert title "${title}" not shown; alert reads: ${JSON.stringify(text)}`);
+  check(
+    text.includes(title),
+    `alert title "${title}" not shown; alert reads: ${JSON.stringify(text)}`,
+  );
   if (message !== undefined) {
     check(
       text.includes(message),

@@ -26,10 +26,19 @@ const journeys = [
       await screenshot(page, 'a5-dashboard');
 
       const [prefs, ...more] = await findStoredRecords(page, 'morningComplexFactor');
-      check(prefs && more.length === 0, `expected one preferences record, found ${more.length + (prefs ? 1 : 0)}`);
+      check(
+        prefs && more.length === 0,
+        `expected one preferences record, found ${more.length + (prefs ? 1 : 0)}`,
+      );
       const near = (a, b) => typeof a === 'number' && Math.abs(a - b) < 1e-12;
-      check(near(prefs.morningComplexFactor, 2 / 3), `morningComplexFactor is ${prefs.morningComplexFactor}`);
-      check(near(prefs.eveningComplexFactor, 1 / 3), `eveningComplexFactor is ${prefs.eveningComplexFactor}`);
+      check(
+        near(prefs.morningComplexFactor, 2 / 3),
+        `morningComplexFactor is ${prefs.morningComplexFactor}`,
+      );
+      check(
+        near(prefs.eveningComplexFactor, 1 / 3),
+        `eveningComplexFactor is ${prefs.eveningComplexFactor}`,
+      );
       check(
         prefs.taskTimingPreference === 'morning',
         `taskTimingPreference is ${JSON.stringify(prefs.taskTimingPreference)}`,
@@ -54,7 +63,11 @@ const journeys = [
       const { email } = await signUp(page, { email: uniqueEmail('wrong') });
       await answerQuiz(page, ['morning', 'evening', 'morning']);
       await press(page, 'Sign Out');
-      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out', shot: 'c1-sign-out-confirm' });
+      await answerAlert(page, {
+        title: 'Sign Out',
+        button: 'Sign Out',
+        shot: 'c1-sign-out-confirm',
+      });
       await seeText(page, 'Welcome Back');
 
       await fill(page, 'Email', email);
@@ -75,14 +88,22 @@ const journeys = [
       await screenshot(page, 'd1-register-empty');
 
       await press(page, 'Create Account');
-      await answerAlert(page, { title: 'Error', message: 'Please fill all fields', shot: 'd2-fill-all' });
+      await answerAlert(page, {
+        title: 'Error',
+        message: 'Please fill all fields',
+        shot: 'd2-fill-all',
+      });
 
       await fill(page, 'Full Name', 'Sam Example');
       await fill(page, 'Email', uniqueEmail('checks'));
       await fill(page, 'Password', 'abc1234');
       await fill(page, 'Confirm Password', 'abc1235');
       await press(page, 'Create Account');
-      await answerAlert(page, { title: 'Error', message: 'Passwords do not match', shot: 'd3-mismatch' });
+      await answerAlert(page, {
+        title: 'Error',
+        message: 'Passwords do not match',
+        shot: 'd3-mismatch',
+      });
 
       await fill(page, 'Confirm Password', 'abc1234');
       await press(page, 'Create Account');
@@ -120,7 +141,10 @@ const journeys = [
         shot: 'e3-reset-failed',
       });
       const kept = await visible(page.getByPlaceholder('Email', { exact: true })).inputValue();
-      check(kept === address, `the address should stay in the field, found ${JSON.stringify(kept)}`);
+      check(
+        kept === address,
+        `the address should stay in the field, found ${JSON.stringify(kept)}`,
+      );
 
       await visible(page.getByText('Back to Login', { exact: true })).click();
       await seeText(page, 'Welcome Back');

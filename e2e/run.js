@@ -76,13 +76,18 @@ async function runJourney(browser, baseUrl, journey, index) {
   try {
     await page.goto(baseUrl, { waitUntil: 'load' });
     await journey.run(page);
-    if (pageErrors.length) throw new Error(`uncaught error in the page: ${pageErrors[0].stack || pageErrors[0]}`);
+    if (pageErrors.length)
+      throw new Error(`uncaught error in the page: ${pageErrors[0].stack || pageErrors[0]}`);
     if (foreign.length) throw new Error(`the page tried to reach ${foreign[0]}`);
     console.log(`  ok    ${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
     console.log(`  FAIL  ${journey.name}`);
-    console.log(`        ${String(error && error.message ? error.message : error).split('\n').join('\n        ')}`);
+    console.log(
+      `        ${String(error && error.message ? error.message : error)
+        .split('\n')
+        .join('\n        ')}`,
+    );
     try {
       await screenshot(page, `failed-${String.fromCharCode(97 + index)}`);
     } catch {

@@ -58,7 +58,9 @@ function serveDist({ root, port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root ?? path.join(__dirname, '..', 'dist'));
   const shell = path.join(base, 'index.html');
   if (!fs.existsSync(shell)) {
-    return Promise.reject(new Error(`No web build at ${base}: run "npx expo export --platform web" first`));
+    return Promise.reject(
+      new Error(`No web build at ${base}: run "npx expo export --platform web" first`),
+    );
   }
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {

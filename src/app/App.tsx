@@ -87,14 +87,22 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
         contentStyle: { backgroundColor: '#F9FAFC' },
       }}
     >
-      <AppStack.Screen name="Dashboard" component={DashboardScreen} options={{ headerShown: false }} />
+      <AppStack.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{ headerShown: false }}
+      />
       <AppStack.Screen name="AddTask" component={AddTaskScreen} options={{ title: 'Add Task' }} />
       <AppStack.Screen
         name="TaskDetails"
         component={TaskDetailsScreen}
         options={{ title: 'Task Details' }}
       />
-      <AppStack.Screen name="EditTask" component={EditTaskScreen} options={{ title: 'Edit Task' }} />
+      <AppStack.Screen
+        name="EditTask"
+        component={EditTaskScreen}
+        options={{ title: 'Edit Task' }}
+      />
       <AppStack.Screen
         name="FreeTimeInput"
         component={FreeTimeInputScreen}

@@ -1,0 +1,291 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { dashboardReturnsToExisting, handleNavigationReady, navigationRef } from '@/app/navigation';
+import type { AppStackParamList } from '@/app/routes';
+import { UserProvider } from '@/app/session';
+import type {
+  DeliveredNotification,
+  NotificationData,
+} from '@/platform/notificationScheduler.types';
+import { NotificationType } from '@/services/NotificationService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import {
+  installFakeNotificationScheduler,
+  type FakeNotificationScheduler,
+} from '@/testing/fakeNotificationScheduler';
+import { captureLogs } from '@/testing/logCapture';
+
+import NotificationManager, { handleNotificationTap } from './NotificationManager';
+
+const ROUTES: (keyof AppStackParamList)[] = [
+  'Dashboard',
+  'AddTask',
+  'TaskDetails',
+  'EditTask',
+  'FreeTimeInput',
+  'Schedules',
+  'FocusTimer',
+  'FocusSession',
+  'Settings',
+  'OnboardingQuiz',
+  'ChangePassword',
+  'NotificationDebug',
+];
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+function RouteName({ route }: { route: { name: string } }) {
+  return <Text>{route.name}</Text>;
+}
+
+/** The signed-in side as the root sets it up, starting on Dashboard with Settings above it. */
+function renderSignedInSide({ withManager }: { withManager: boolean }) {
+  return render(
+    <UserProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={handleNavigationReady}
+        initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'Settings' }] }}
+      >
+        {withManager ? <NotificationManager /> : null}
+        <Stack.Navigator UNSTABLE_router={dashboardReturnsToExisting}>
+          {ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteName} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </UserProvider>,
+  );
+}
+
+function stack() {
+  return navigationRef.getRootState().routes.map((r) => ({ name: r.name, params: r.params }));
+}
+
+function delivered(data: NotificationData | null): DeliveredNotification {
+  return { identifier: 'n-1', title: 'Title', body: 'Body', data, date: new Date() };
+}
+
+const tapOn = (data: NotificationData | null) => ({
+  notification: delivered(data),
+  actionIdentifier: 'default',
+});
+
+let scheduler: FakeNotificationScheduler;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  await installTestBackend();
+  scheduler = installFakeNotificationScheduler();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.restore();
+});
+
+describe('routing a tap', () => {
+  const opened = (name: keyof AppStackParamList, params?: object) => [
+    { name: 'Dashboard', params: undefined },
+    { name: 'Settings', params: undefined },
+    { name, params },
+  ];
+  const nothing = [
+    { name: 'Dashboard', params: undefined },
+    { name: 'Settings', params: undefined },
+  ];
+  const dashboard = [{ name: 'Dashboard', params: undefined }];
+
+  it.each<[string, NotificationData, ReturnType<typeof opened>]>([
+    [
+      'morning reminder',
+      { type: 'daily-schedule', scheduleReminder: true },
+      opened('FreeTimeInput'),
+    ],
+    [
+      'evening with schedule',
+      { type: 'evening-schedule', scheduleId: 's-1' },
+      opened('FocusSession', { scheduleId: 's-1' }),
+    ],
+    [
+      'evening with empty schedule id',
+      { type: 'evening-schedule', scheduleId: '' },
+      opened('FreeTimeInput'),
+    ],
+    [
+      'evening reminder as placed',
+      { type: 'evening-schedule', eveningReminder: true },
+      opened('FreeTimeInput'),
+    ],
+    [
+      'starting soon',
+      { type: 'task-reminder', taskId: 't-1' },
+      opened('TaskDetails', { taskId: 't-1' }),
+    ],
+    ['due now', { type: 'task-due', taskId: 't-2' }, opened('TaskDetails', { taskId: 't-2' })],
+    ['reminder without task', { type: 'task-reminder' }, nothing],
+    ['due with empty task id', { type: 'task-due', taskId: '' }, nothing],
+    [
+      'focus complete with both ids',
+      { type: 'focus-complete', scheduleId: 's-2', taskId: 't-3' },
+      opened('FocusSession', { scheduleId: 's-2' }),
+    ],
+    [
+      'focus complete with task',
+      { type: 'focus-complete', taskId: 't-3', focusSession: true },
+      opened('TaskDetails', { taskId: 't-3' }),
+    ],
+    ['focus complete without ids', { type: 'focus-complete' }, nothing],
+    ['task completed', { type: 'task-completed', taskId: 't-4' }, dashboard],
+    ['upper-case type from the debug screen', { type: 'TASK_REMINDER', taskId: 't-5' }, dashboard],
+    ['unknown type', { type: 'something-else' }, dashboard],
+    ['no type', { taskId: 't-6' }, dashboard],
+  ])('%s', async (_label, data, expected) => {
+    renderSignedInSide({ withManager: false });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    act(() => handleNotificationTap(tapOn(data)));
+
+    expect(stack()).toEqual(expected);
+    expect(logs.messages('error')).toEqual([]);
+  });
+
+  it('the enum texts are the ones the table routes', () => {
+    expect(NotificationType.TASK_REMINDER).toBe('task-reminder');
+    expect(NotificationType.EVENING_SCHEDULE).toBe('evening-schedule');
+  });
+
+  it('a tap without payload logs and opens the dashboard', async () => {
+    renderSignedInSide({ withManager: false });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    act(() => handleNotificationTap(tapOn(null)));
+
+    expect(stack()).toEqual(dashboard);
+    expect(logs.messages('error')).toEqual(['Error handling notification interaction:']);
+  });
+
+  it('a second task tap adds another details screen', async () => {
+    renderSignedInSide({ withManager: false });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+    act(() => handleNotificationTap(tapOn({ type: 'task-due', taskId: 'a' })));
+    act(() => handleNotificationTap(tapOn({ type: 'focus-complete' })));
+    act(() => navigationRef.navigate('AddTask'));
+    act(() => handleNotificationTap(tapOn({ type: 'task-due', taskId: 'b' })));
+
+    expect(stack().map((r) => r.name)).toEqual([
+      'Dashboard',
+      'Settings',
+      'TaskDetails',
+      'AddTask',
+      'TaskDetails',
+    ]);
+  });
+});
+
+describe('while it runs', () => {
+  async function signedInWithPreferences(notificationsEnabled: boolean) {
+    const user = await signUpTestUser();
+    const prefs = await userPreferencesService.getUserPreferences(user.uid);
+    await userPreferencesService.updateUserPreferences(user.uid, { notificationsEnabled });
+    expect(prefs).toBeTruthy();
+    await scheduler.cancelAll();
+    scheduler.reset();
+    return user;
+  }
+
+  async function settle() {
+    // The initial scheduling and the last-tap check run over several awaits of real I/O.
+    await waitFor(() => expect(scheduler.callsOf('getLastTap')).toHaveLength(1));
+    await act(async () => {});
+  }
+
+  it('plans the daily reminders from the stored preferences', async () => {
+    await signedInWithPreferences(true);
+
+    renderSignedInSide({ withManager: true });
+    await settle();
+
+    expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+    expect(scheduler.pendingOfType('evening-schedule')).toHaveLength(1);
+  });
+
+  it('plans nothing and cancels nothing when notifications are off', async () => {
+    await signedInWithPreferences(false);
+    await scheduler.scheduleAt(
+      { title: 'kept', body: '', data: { type: 'task-due' } },
+      new Date(Date.now() + 3_600_000),
+    );
+
+    renderSignedInSide({ withManager: true });
+    await settle();
+
+    expect(scheduler.pending.map((n) => n.title)).toEqual(['kept']);
+    expect(scheduler.callsOf('cancelAll')).toHaveLength(0);
+  });
+
+  it('without permission reads no preferences, but still routes the last tap', async () => {
+    await signedInWithPreferences(true);
+    scheduler.permissionStatus = 'denied';
+    scheduler.lastTap = tapOn({ type: 'daily-schedule' });
+    const read = jest.spyOn(userPreferencesService, 'getUserPreferences');
+
+    renderSignedInSide({ withManager: true });
+    await settle();
+
+    expect(read).not.toHaveBeenCalled();
+    expect(scheduler.pending).toEqual([]);
+    expect(stack().at(-1)?.name).toBe('FreeTimeInput');
+    expect(logs.messages('info')).toContain('Handling initial notification:');
+    read.mockRestore();
+  });
+
+  it.each<[string, (s: FakeNotificationScheduler) => void]>([
+    ['the permission read', (s) => s.failNext('getPermissionStatus')],
+    ['the planning', (s) => s.failNext('cancelAll')],
+  ])('a failure of %s is logged and the last tap still follows', async (_label, fail) => {
+    await signedInWithPreferences(true);
+    fail(scheduler);
+    scheduler.lastTap = tapOn({ type: 'task-due', taskId: 't-9' });
+
+    renderSignedInSide({ withManager: true });
+    await settle();
+
+    expect(logs.messages('error')).toContain('Error initializing notifications:');
+    expect(stack().at(-1)).toEqual({ name: 'TaskDetails', params: { taskId: 't-9' } });
+  });
+
+  it('a failed last-tap request routes nothing', async () => {
+    await signedInWithPreferences(false);
+    scheduler.lastTap = tapOn({ type: 'daily-schedule' });
+    scheduler.failNext('getLastTap');
+
+    renderSignedInSide({ withManager: true });
+    await settle();
+
+    expect(stack().map((r) => r.name)).toEqual(['Dashboard', 'Settings']);
+  });
+
+  it('routes taps and logs deliveries until it stops', async () => {
+    await signedInWithPreferences(false);
+    const view = renderSignedInSide({ withManager: true });
+    await settle();
+
+    act(() => {
+      scheduler.tap(delivered({ type: 'task-reminder', taskId: 'live' }));
+    });
+    expect(stack().at(-1)).toEqual({ name: 'TaskDetails', params: { taskId: 'live' } });
+
+    await act(() => scheduler.deliverNow({ title: 'Hello', body: '', data: { type: 'task-due' } }));
+    expect(logs.messages('info')).toContain('Notification received:');
+
+    view.unmount();
+    expect(scheduler.tapListenerCount).toBe(0);
+    expect(scheduler.deliveryListenerCount).toBe(0);
+  });
+});
