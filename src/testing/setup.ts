@@ -3,3 +3,10 @@ import { setLogSink } from '@/platform/log';
 
 // Keep test output quiet; tests that assert log lines install their own sink with captureLogs().
 setLogSink(() => {});
+
+// expo-notifications warns about Expo Go on import and needs native code: every test gets the
+// jest.fn stand-in. Tests of stores and screens use installFakeNotificationScheduler() instead.
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('@/testing/expoNotificationsMock').expoNotificationsMock,
+);
