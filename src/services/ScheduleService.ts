@@ -1,0 +1,179 @@
+// Stores every generated plan as `schedules/{id}`, finds a day's plans and records which one the
+// user picked. Plans accumulate; nothing here deletes them.
+import { firestore, getCurrentUserIdRequired } from '@/backend';
+import type { CollectionHandle } from '@/backend/types';
+import { toDate } from '@/model/dates';
+import type { UserPreferences } from '@/model/preferences';
+import type { Task } from '@/model/task';
+import {
+  generateScheduleOptions as generateOptions,
+  type ScheduledTask,
+  type ScheduleOption,
+} from '@/scheduling/generator';
+import { log } from '@/platform/log';
+import { taskService, startOfLocalDay, endOfLocalDay } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+
+function isDocumentId(id: unknown): id is string {
+  return typeof id === 'string' && id.length > 0 && !id.includes('/');
+}
+
+function slotsOf(data: Record<string, unknown>): ScheduledTask[] {
+  return Array.isArray(data.tasks) ? (data.tasks as ScheduledTask[]) : [];
+}
+
+function isSlotIndex(index: number, slots: readonly unknown[]): boolean {
+  return Number.isInteger(index) && index >= 0 && index < slots.length;
+}
+
+/** A copy of the task whose time fields are points in time, as the generator expects. */
+function prepareTask(task: Task): Task {
+  const now = new Date();
+  const prepared: Task = {
+    ...task,
+    deadline:
+      task.deadline === null || task.deadline === undefined ? null : (toDate(task.deadline) ?? now),
+    createdAt: toDate(task.createdAt) ?? now,
+    updatedAt: toDate(task.updatedAt) ?? now,
+  };
+  if (task.completedAt !== undefined) prepared.completedAt = toDate(task.completedAt);
+  else delete prepared.completedAt;
+  return prepared;
+}
+
+export class ScheduleService {
+  readonly schedulesCollection: CollectionHandle = { name: 'schedules' };
+
+  private schedulePath(scheduleId: string): string {
+    return `${this.schedulesCollection.name}/${scheduleId}`;
+  }
+
+  /** The user's options of the local day of `date`, in the database's order. */
+  async getSchedulesForDate(
+    userId: string | null | undefined,
+    date: Date,
+  ): Promise<ScheduleOption[]> {
+    try {
+      const uid = userId || getCurrentUserIdRequired();
+      const documents = await firestore.query(this.schedulesCollection.name, [
+        { field: 'userId', op: '==', value: uid },
+        { field: 'date', op: '>=', value: startOfLocalDay(date) },
+        { field: 'date', op: '<=', value: endOfLocalDay(date) },
+      ]);
+      return documents.map((doc) => doc.data as unknown as ScheduleOption);
+    } catch (error) {
+      log.error('Error getting schedules:', error);
+      throw error;
+    }
+  }
+
+  async getSelectedSchedule(
+    userId: string | null | undefined,
+    date: Date,
+  ): Promise<ScheduleOption | null> {
+    try {
+      const options = await this.getSchedulesForDate(userId, date);
+      return options.find((option) => option.selected === true) ?? null;
+    } catch (error) {
+      log.error('Error getting selected schedule:', error);
+      throw error;
+    }
+  }
+
+  /** Generates three options and stores each as its own document. */
+  async generateScheduleOptions(
+    tasks: Task[],
+    preferences: UserPreferences,
+    startTime: Date = new Date(),
+    availableMinutes?: number,
+    date: Date = new Date(),
+  ): Promise<ScheduleOption[]> {
+    try {
+      const prepared = tasks.map(prepareTask);
+      const options = generateOptions(prepared, preferences, startTime, availableMinutes, date);
+      await Promise.all(
+        options.map((option) => firestore.setDoc(this.schedulePath(option.id), { ...option })),
+      );
+      return options;
+    } catch (error) {
+      log.error('Error generating schedule options:', error);
+      throw error;
+    }
+  }
+
+  /** Marks the option selected and every other option of its day, earlier ones included, not. */
+  async selectSchedule(scheduleId: string): Promise<void> {
+    try {
+      const chosen = await this.readSchedule(scheduleId);
+      const day = toDate(chosen.date as Date) ?? new Date();
+      const options = await this.getSchedulesForDate(chosen.userId as string | undefined, day);
+      await Promise.all(
+        options
+          .filter((option) => isDocumentId(option.id))
+          .map((option) =>
+            firestore.updateDoc(this.schedulePath(option.id), {
+              selected: option.id === scheduleId,
+            }),
+          ),
+      );
+    } catch (error) {
+      log.error('Error selecting schedule:', error);
+      throw error;
+    }
+  }
+
+  async getUserPreferences(userId?: string | null): Promise<UserPreferences> {
+    try {
+      const uid = userId || getCurrentUserIdRequired();
+      const preferences = await userPreferencesService.getUserPreferences(uid);
+      if (!preferences) throw new Error('User preferences not found');
+      return preferences;
+    } catch (error) {
+      log.error('Error getting user preferences:', error);
+      throw error;
+    }
+  }
+
+  async updateScheduledTask(
+    scheduleId: string,
+    taskIndex: number,
+    updates: Partial<ScheduledTask>,
+  ): Promise<void> {
+    try {
+      const schedule = await this.readSchedule(scheduleId);
+      const slots = slotsOf(schedule);
+      if (!isSlotIndex(taskIndex, slots)) throw new Error('Task index out of range');
+      const next = [...slots];
+      next[taskIndex] = { ...slots[taskIndex], ...updates };
+      await firestore.updateDoc(this.schedulePath(scheduleId), { tasks: next });
+    } catch (error) {
+      log.error('Error updating scheduled task:', error);
+      throw error;
+    }
+  }
+
+  /** Marks the slot done, then completes its task (feedback and next occurrence included). */
+  async completeScheduledTask(scheduleId: string, taskIndex: number): Promise<void> {
+    try {
+      const schedule = await this.readSchedule(scheduleId);
+      const slots = slotsOf(schedule);
+      if (!isSlotIndex(taskIndex, slots)) throw new Error('Task index out of range');
+      const { taskId } = slots[taskIndex];
+      await this.updateScheduledTask(scheduleId, taskIndex, { completed: true });
+      await taskService.completeTask(taskId);
+    } catch (error) {
+      log.error('Error completing scheduled task:', error);
+      throw error;
+    }
+  }
+
+  private async readSchedule(scheduleId: string): Promise<Record<string, unknown>> {
+    if (!isDocumentId(scheduleId)) throw new Error('Schedule not found');
+    const snapshot = await firestore.getDoc(this.schedulePath(scheduleId));
+    if (!snapshot.exists || !snapshot.data) throw new Error('Schedule not found');
+    return snapshot.data;
+  }
+}
+
+export const scheduleService = new ScheduleService();
+export default scheduleService;

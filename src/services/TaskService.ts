@@ -1,0 +1,219 @@
+// Tasks live in `tasks/{id}`. Completing one records productivity feedback and, for a recurring
+// task with a deadline, creates its next occurrence. The store keeps no cache.
+import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend';
+import type { QueryFilter } from '@/backend/types';
+import { toDate } from '@/model/dates';
+import { generateUniqueId } from '@/model/ids';
+import type { Task } from '@/model/task';
+import { log } from '@/platform/log';
+import { productivityFeedbackService } from '@/services/ProductivityFeedbackService';
+
+const TASKS = 'tasks';
+
+/** Most deletions the hosted database accepts in one batch. */
+export const MAX_BATCH_SIZE = 500;
+
+/** What `createTask` accepts: any task fields; unknown ones are ignored. */
+export type TaskInput = Partial<Task> & Record<string, unknown>;
+
+// An id from a route or a notification is outside input: only a single path segment may
+// address a task, anything else is treated as no such task.
+function isDocumentId(id: unknown): id is string {
+  return typeof id === 'string' && id.length > 0 && !id.includes('/');
+}
+
+function taskPath(taskId: string): string {
+  return `${TASKS}/${taskId}`;
+}
+
+function hasRecurrence(task: Task): boolean {
+  return (
+    typeof task.recurrence === 'string' && task.recurrence !== '' && task.recurrence !== 'none'
+  );
+}
+
+export function startOfLocalDay(date: Date): Date {
+  const start = new Date(date.getTime());
+  start.setHours(0, 0, 0, 0);
+  return start;
+}
+
+export function endOfLocalDay(date: Date): Date {
+  const end = new Date(date.getTime());
+  end.setHours(23, 59, 59, 999);
+  return end;
+}
+
+export class TaskService {
+  // One running completion per task id: a double tap, or a countdown ending during
+  // "Mark Complete", must not record feedback twice or create two next occurrences.
+  private readonly completions = new Map<string, Promise<void>>();
+
+  async createTask(userId: string | null | undefined, taskData: TaskInput): Promise<Task> {
+    const uid = userId || getCurrentUserIdRequired();
+    const marker = serverTimestamp();
+    const id = generateUniqueId();
+    const mentionsDeadline = Object.prototype.hasOwnProperty.call(taskData, 'deadline');
+
+    const task: Task = {
+      id,
+      userId: uid,
+      title: taskData.title || 'Untitled Task',
+      description: taskData.description || '',
+      urgency: taskData.urgency || 3,
+      difficulty: taskData.difficulty || 3,
+      durationMinutes: taskData.durationMinutes || 30,
+      deadline: mentionsDeadline ? (taskData.deadline ?? null) : marker,
+      completed: false,
+      recurrence: taskData.recurrence || 'none',
+      tags: Array.isArray(taskData.tags) ? [...taskData.tags] : [],
+      createdAt: marker,
+      updatedAt: marker,
+    };
+
+    await firestore.setDoc(taskPath(id), { ...task });
+    return task;
+  }
+
+  async getTaskById(taskId: string): Promise<Task | null> {
+    if (!isDocumentId(taskId)) return null;
+    const snapshot = await firestore.getDoc(taskPath(taskId));
+    if (!snapshot.exists || !snapshot.data) return null;
+    return snapshot.data as unknown as Task;
+  }
+
+  /** The user's open tasks, in the database's order. */
+  async getUserTasks(userId?: string | null): Promise<Task[]> {
+    const uid = userId || getCurrentUserIdRequired();
+    return this.queryTasks([
+      { field: 'userId', op: '==', value: uid },
+      { field: 'completed', op: '==', value: false },
+    ]);
+  }
+
+  /** Tasks completed on the local day of `date`, from 00:00:00.000 to 23:59:59.999. */
+  async getCompletedTasksForDate(userId: string | null | undefined, date: Date): Promise<Task[]> {
+    const uid = userId || getCurrentUserIdRequired();
+    return this.queryTasks([
+      { field: 'userId', op: '==', value: uid },
+      { field: 'completed', op: '==', value: true },
+      { field: 'completedAt', op: '>=', value: startOfLocalDay(date) },
+      { field: 'completedAt', op: '<=', value: endOfLocalDay(date) },
+    ]);
+  }
+
+  async updateTask(taskId: string, changes: Partial<Task>): Promise<Task> {
+    try {
+      const path = taskPath(taskId);
+      if (!isDocumentId(taskId) || !(await firestore.getDoc(path)).exists) {
+        throw new Error(`Task with ID ${taskId} not found`);
+      }
+      await firestore.updateDoc(path, { ...changes, updatedAt: serverTimestamp() });
+      const updated = await firestore.getDoc(path);
+      if (!updated.exists || !updated.data) {
+        throw new Error(`Failed to retrieve updated task with ID ${taskId}`);
+      }
+      return updated.data as unknown as Task;
+    } catch (error) {
+      log.error(`Error updating task ${taskId}:`, error);
+      throw error;
+    }
+  }
+
+  /**
+   * Marks the task completed, records feedback and creates the next occurrence where one is due.
+   * A call for a task whose completion is still running shares that completion's outcome.
+   */
+  completeTask(taskId: string): Promise<void> {
+    const running = this.completions.get(taskId);
+    if (running) return running;
+    const completion = this.runCompletion(taskId).finally(() => {
+      this.completions.delete(taskId);
+    });
+    this.completions.set(taskId, completion);
+    return completion;
+  }
+
+  async deleteTask(taskId: string): Promise<void> {
+    if (!isDocumentId(taskId)) return;
+    await firestore.deleteDoc(taskPath(taskId));
+  }
+
+  /**
+   * Deletes every task of the user, open and completed, in batches the hosted database accepts.
+   * Each batch is all-or-none; a failure part-way leaves the earlier batches deleted.
+   */
+  async deleteAllUserTasks(userId?: string | null): Promise<void> {
+    const uid = userId || getCurrentUserIdRequired();
+    const matches = await firestore.query(TASKS, [{ field: 'userId', op: '==', value: uid }]);
+    const paths = matches.map((doc) => taskPath(doc.id));
+    for (let start = 0; start < paths.length; start += MAX_BATCH_SIZE) {
+      await firestore.deleteBatch(paths.slice(start, start + MAX_BATCH_SIZE));
+    }
+  }
+
+  /** Creates the next occurrence of a completed recurring task; one without a deadline never recurs. */
+  async createNextRecurrence(task: Task): Promise<void> {
+    if (task.deadline === null || task.deadline === undefined) return;
+    const deadline = toDate(task.deadline);
+    if (!deadline) return;
+
+    const nextDeadline = this.calculateNextDeadline(deadline, task.recurrence);
+    const endDate = toDate(task.recurrenceEndDate);
+    if (endDate && nextDeadline.getTime() > endDate.getTime()) return;
+
+    const fields: TaskInput = { ...task, deadline: nextDeadline, completed: false };
+    delete fields.completedAt;
+    await this.createTask(task.userId, fields);
+  }
+
+  /** Steps on a copy in local time, so the wall-clock time survives a daylight-saving change. */
+  calculateNextDeadline(date: Date, recurrence: string): Date {
+    const next = new Date(date.getTime());
+    switch (recurrence) {
+      case 'daily':
+        next.setDate(next.getDate() + 1);
+        break;
+      case 'weekly':
+        next.setDate(next.getDate() + 7);
+        break;
+      case 'monthly':
+        // A day the next month lacks runs on into the month after (31 January -> 3 March).
+        next.setMonth(next.getMonth() + 1);
+        break;
+      default:
+        break;
+    }
+    return next;
+  }
+
+  private async runCompletion(taskId: string): Promise<void> {
+    const path = taskPath(taskId);
+    if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
+
+    const marker = serverTimestamp();
+    await firestore.updateDoc(path, { completed: true, completedAt: marker, updatedAt: marker });
+
+    const snapshot = await firestore.getDoc(path);
+    if (!snapshot.exists || !snapshot.data) return;
+    const task = snapshot.data as unknown as Task;
+
+    try {
+      await productivityFeedbackService.recordTaskCompletion(task);
+    } catch (error) {
+      log.error('Error recording task completion feedback:', error);
+    }
+
+    if (hasRecurrence(task)) {
+      await this.createNextRecurrence(task);
+    }
+  }
+
+  private async queryTasks(filters: QueryFilter[]): Promise<Task[]> {
+    const documents = await firestore.query(TASKS, filters);
+    return documents.map((doc) => ({ ...doc.data, id: doc.id }) as unknown as Task);
+  }
+}
+
+export const taskService = new TaskService();
+export default taskService;

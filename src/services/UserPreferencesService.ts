@@ -1,0 +1,114 @@
+// One preferences document per user (`preferences/{uid}`). Every save, and every update that
+// touches a reminder field, re-plans the daily reminders, so the device never holds reminders
+// for settings that are no longer stored.
+import { firestore, getCurrentUserIdRequired } from '@/backend';
+import {
+  createDefaultPreferences,
+  REMINDER_FIELDS,
+  type UserPreferences,
+} from '@/model/preferences';
+import { log } from '@/platform/log';
+import { notificationService } from '@/services/NotificationService';
+
+const PREFERENCES = 'preferences';
+
+function preferencesPath(userId: string): string {
+  return `${PREFERENCES}/${userId}`;
+}
+
+function namesReminderField(changes: Partial<UserPreferences>): boolean {
+  return (REMINDER_FIELDS as readonly string[]).some((field) =>
+    Object.prototype.hasOwnProperty.call(changes, field),
+  );
+}
+
+export class UserPreferencesService {
+  async getUserPreferences(userId?: string | null): Promise<UserPreferences> {
+    try {
+      const uid = userId || getCurrentUserIdRequired();
+      const snapshot = await firestore.getDoc(preferencesPath(uid));
+      if (snapshot.exists && snapshot.data) {
+        return snapshot.data as unknown as UserPreferences;
+      }
+      const defaults = createDefaultPreferences(uid);
+      await this.saveUserPreferences(defaults);
+      return defaults;
+    } catch (error) {
+      log.error('Error getting user preferences:', error);
+      throw error;
+    }
+  }
+
+  async saveUserPreferences(preferences: UserPreferences): Promise<void> {
+    try {
+      await firestore.setDoc(preferencesPath(preferences.userId), { ...preferences });
+      await this.planReminders(preferences);
+    } catch (error) {
+      log.error('Error saving user preferences:', error);
+      throw error;
+    }
+  }
+
+  async updateUserPreferences(
+    userId: string | null | undefined,
+    changes: Partial<UserPreferences>,
+  ): Promise<void> {
+    try {
+      const uid = userId || getCurrentUserIdRequired();
+      await firestore.updateDoc(preferencesPath(uid), { ...changes });
+      if (namesReminderField(changes)) {
+        const stored = await this.getUserPreferences(uid);
+        await this.planReminders(stored);
+      }
+    } catch (error) {
+      log.error('Error updating user preferences:', error);
+      throw error;
+    }
+  }
+
+  async getProductivityFactor(
+    userId: string | null | undefined,
+    timeOfDay: string,
+  ): Promise<number> {
+    try {
+      const uid = userId || getCurrentUserIdRequired();
+      const preferences = await this.getUserPreferences(uid);
+      if (timeOfDay === 'morning') return preferences.morningComplexFactor;
+      if (timeOfDay === 'evening') return preferences.eveningComplexFactor;
+      return 1;
+    } catch (error) {
+      log.error('Error getting productivity factor:', error);
+      return 1;
+    }
+  }
+
+  async getAvailableTime(userId: string | null | undefined, timeOfDay: string): Promise<number> {
+    try {
+      const uid = userId || getCurrentUserIdRequired();
+      const preferences = await this.getUserPreferences(uid);
+      if (timeOfDay === 'morning') return preferences.morningAvailableTime;
+      if (timeOfDay === 'evening') return preferences.eveningAvailableTime;
+      return 0;
+    } catch (error) {
+      log.error('Error getting available time:', error);
+      return 0;
+    }
+  }
+
+  /** Deletes the stored record; the next read recreates the defaults. Pending reminders stay. */
+  async resetUserPreferences(userId?: string | null): Promise<void> {
+    const uid = userId || getCurrentUserIdRequired();
+    await firestore.deleteDoc(preferencesPath(uid));
+  }
+
+  private async planReminders(preferences: UserPreferences): Promise<void> {
+    if (preferences.notificationsEnabled === true) {
+      await notificationService.scheduleAllReminders(preferences);
+    } else {
+      await notificationService.cancelAllScheduledNotifications();
+    }
+  }
+}
+
+export const userPreferencesService = new UserPreferencesService();
+export default userPreferencesService;
