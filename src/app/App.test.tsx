@@ -1,0 +1,247 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { auth } from '@/backend';
+import type { NotificationPermissionStatus } from '@/platform/notificationScheduler.types';
+import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import {
+  installFakeNotificationScheduler,
+  type FakeNotificationScheduler,
+} from '@/testing/fakeNotificationScheduler';
+import { captureLogs } from '@/testing/logCapture';
+
+import App from './App';
+import { navigationRef } from './navigation';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+const LOADING = 'Orvanta is starting...';
+const LOGIN = 'Welcome Back';
+const QUIZ = 'Tell us about your productivity';
+const DASHBOARD = 'Dashboard';
+const FLAG = 'onboardingCompleted_';
+
+// Taken at load, before any test clears the mocks.
+const splashHeldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Onboarding-flag reads of the device store wait until the test answers them. */
+function holdFlagReads() {
+  const realGetItem = AsyncStorage.getItem;
+  const held: { key: string; answer: ReturnType<typeof deferred<string | null>> }[] = [];
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string, ...rest: unknown[]) => {
+    if (!key.startsWith(FLAG))
+      return (realGetItem as (...a: unknown[]) => Promise<string | null>)(key, ...rest);
+    const answer = deferred<string | null>();
+    held.push({ key, answer });
+    return answer.promise;
+  });
+  return held;
+}
+
+let scheduler: FakeNotificationScheduler;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  await installTestBackend();
+  scheduler = installFakeNotificationScheduler();
+  fakeAlerts.reset();
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.restore();
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('installs the full presentation policy over the service one and holds the splash', () => {
+    expect(scheduler.presentationPolicy).toEqual({
+      showAlert: true,
+      playSound: true,
+      setBadge: true,
+      showBanner: true,
+      showList: true,
+    });
+    expect(splashHeldAtLoad).toBe(1);
+  });
+
+  it('shows the loading screen until the account service has reported', async () => {
+    render(<App />);
+    expect(screen.getByText(LOADING)).toBeTruthy();
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    expect(screen.queryByText(LOADING)).toBeNull();
+  });
+
+  it('asks for permission before it subscribes, so the splash stays up while the user decides', async () => {
+    await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${auth.getCurrentUser()!.uid}`, 'true');
+    const answer = deferred<NotificationPermissionStatus>();
+    jest.spyOn(scheduler, 'requestPermission').mockReturnValue(answer.promise);
+
+    render(<App />);
+    await act(async () => {});
+    expect(screen.getByText(LOADING)).toBeTruthy();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await act(async () => answer.resolve('granted'));
+    expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it.each<[string, (s: FakeNotificationScheduler) => void, 'info' | 'warn', string]>([
+    [
+      'denied',
+      (s) => (s.permissionAfterRequest = 'denied'),
+      'info',
+      'Notification permissions not granted',
+    ],
+    [
+      'failing',
+      (s) => s.failNext('requestPermission'),
+      'warn',
+      'Error requesting notification permissions:',
+    ],
+  ])(
+    'a %s permission request is logged and start-up goes on',
+    async (_label, arrange, level, line) => {
+      arrange(scheduler);
+      render(<App />);
+      expect(await screen.findByText(LOGIN)).toBeTruthy();
+      expect(logs.has(level, line)).toBe(true);
+    },
+  );
+
+  it('a failing subscription logs, hides the splash and shows the sign-in flow', async () => {
+    jest.spyOn(auth, 'onAuthStateChanged').mockImplementationOnce(() => {
+      throw new Error('account service unavailable');
+    });
+    render(<App />);
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    expect(logs.messages('error')).toContain('Initialization error:');
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
+
+describe('the gate', () => {
+  it.each<[string, string | null, string]>([
+    ['no flag stored', null, QUIZ],
+    ['the flag "false"', 'false', QUIZ],
+    ['the flag "true"', 'true', DASHBOARD],
+    ['an odd stored value', 'yes', QUIZ],
+  ])('signed in with %s starts on the right screen', async (_label, flag, expected) => {
+    const user = await signUpTestUser();
+    if (flag !== null) await AsyncStorage.setItem(`${FLAG}${user.uid}`, flag);
+
+    render(<App />);
+
+    expect(await screen.findByText(expected)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(
+      expected === QUIZ ? 'OnboardingQuiz' : 'Dashboard',
+    );
+  });
+
+  it('stays on the loading screen while the flag is read', async () => {
+    const held = holdFlagReads();
+    await signUpTestUser();
+    render(<App />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByText(LOADING)).toBeTruthy();
+
+    await act(async () => held[0].answer.resolve('true'));
+    expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+  });
+
+  it('a failed flag read logs and shows the quiz', async () => {
+    const held = holdFlagReads();
+    await signUpTestUser();
+    render(<App />);
+    await waitFor(() => expect(held).toHaveLength(1));
+
+    await act(async () => held[0].answer.reject(new Error('storage is broken')));
+
+    expect(await screen.findByText(QUIZ)).toBeTruthy();
+    expect(logs.messages('error')).toEqual(['Error reading onboarding status:']);
+  });
+
+  it('discards a flag read that completes after a later sign-in report', async () => {
+    const held = holdFlagReads();
+    const first = await signUpTestUser('first@example.com');
+    render(<App />);
+    await waitFor(() => expect(held).toHaveLength(1));
+
+    // Signed out and a second user signed in before the first user's flag arrived.
+    await act(() => auth.signOut());
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    const second = await act(() => signUpTestUser('second@example.com'));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(held.map((h) => h.key)).toEqual([`${FLAG}${first.uid}`, `${FLAG}${second.uid}`]);
+
+    await act(async () => held[0].answer.resolve('true'));
+    expect(screen.getByText(LOADING)).toBeTruthy();
+    expect(screen.queryByText(DASHBOARD)).toBeNull();
+
+    await act(async () => held[1].answer.resolve(null));
+    expect(await screen.findByText(QUIZ)).toBeTruthy();
+  });
+
+  it('signing out removes the signed-in stack; signing in again starts a fresh one', async () => {
+    const user = await signUpTestUser('again@example.com', 'long-enough-1');
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+    render(<App />);
+    expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+    act(() => navigationRef.navigate('Settings'));
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+      'Dashboard',
+      'Settings',
+    ]);
+    await waitFor(() => expect(scheduler.callsOf('getLastTap')).toHaveLength(1));
+
+    await act(() => auth.signOut());
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    // The notification manager stopped with the signed-in side.
+    expect(scheduler.tapListenerCount).toBe(0);
+
+    await act(() => auth.signIn('again@example.com', 'long-enough-1'));
+    expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Dashboard']);
+    await waitFor(() => expect(scheduler.callsOf('getLastTap')).toHaveLength(2));
+    expect(scheduler.tapListenerCount).toBe(1);
+    // Every report hides the splash (start, sign-out, sign-in).
+    expect(jest.mocked(SplashScreen.hideAsync).mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the dashboard signs out after a confirmation', async () => {
+    const user = await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+    render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Sign Out',
+      message: 'Are you sure you want to sign out?',
+    });
+
+    fakeAlerts.press('Cancel');
+    expect(auth.getCurrentUser()).not.toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await act(async () => fakeAlerts.press('Sign Out'));
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    expect(auth.getCurrentUser()).toBeNull();
+  });
+});
