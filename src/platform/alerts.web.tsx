@@ -1,0 +1,165 @@
+// Web twin: Alert.alert is an empty function in react-native-web, so we queue alerts here and
+// draw them ourselves in AlertHost as a modal dialog (focus kept inside, Escape cancels).
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  alertButtons,
+  type AlertButton,
+  type AlertHostComponent,
+  type ShowAlert,
+} from './alerts.types';
+
+export type { AlertButton, AlertButtonStyle, ShowAlert } from './alerts.types';
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let nextId = 1;
+let queue: QueuedAlert[] = [];
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function currentAlert(): QueuedAlert | null {
+  return queue[0] ?? null;
+}
+
+/** Alerts shown one at a time, in the order they were asked for. */
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  queue = [...queue, { id: nextId++, title, message, buttons: alertButtons(buttons) }];
+  emit();
+};
+
+/** Closes the alert, then runs the button's action (which may show the next alert). */
+function pressButton(alert: QueuedAlert, button: AlertButton): void {
+  if (currentAlert()?.id !== alert.id) return; // a second click on a closing alert
+  queue = queue.slice(1);
+  emit();
+  button.onPress?.();
+}
+
+/** Escape answers like the cancel button; an alert with a single button simply takes it. */
+function dismiss(alert: QueuedAlert): void {
+  const cancel =
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+  if (cancel) pressButton(alert, cancel);
+}
+
+/** Empties the queue; for tests of this module. */
+export function resetAlertQueue(): void {
+  queue = [];
+  emit();
+}
+
+export const AlertHost: AlertHostComponent = () => {
+  const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  if (!alert) return null;
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+
+  return (
+    <Modal
+      key={alert.id}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss(alert)}
+      aria-labelledby={titleId}
+      aria-describedby={alert.message ? messageId : undefined}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <View style={styles.body}>
+            <Text nativeID={titleId} role="heading" style={styles.title}>
+              {alert.title}
+            </Text>
+            {alert.message ? (
+              <Text nativeID={messageId} style={styles.message}>
+                {alert.message}
+              </Text>
+            ) : null}
+          </View>
+          <View style={[styles.buttons, alert.buttons.length > 1 && styles.buttonsRow]}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressButton(alert, button)}
+                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                  styles.button,
+                  index > 0 && styles.buttonDivider,
+                  (pressed || hovered) && styles.buttonActive,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  body: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 18, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  message: { marginTop: 6, fontSize: 14, lineHeight: 19, color: '#555555', textAlign: 'center' },
+  buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D1D1D6' },
+  buttonsRow: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#D1D1D6' },
+  buttonActive: { backgroundColor: '#F2F2F7' },
+  buttonText: { fontSize: 17, color: '#007AFF', textAlign: 'center' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#FF3B30' },
+});
