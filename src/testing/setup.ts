@@ -4,6 +4,11 @@ import { setLogSink } from '@/platform/log';
 // Keep test output quiet; tests that assert log lines install their own sink with captureLogs().
 setLogSink(() => {});
 
+// Alerts and haptics are device interfaces: every test sees the recording fakes
+// (src/testing/fakeAlerts.ts, fakeHaptics.ts). The web alert host is tested through alerts.web.tsx.
+jest.mock('@/platform/alerts', () => require('@/testing/fakeAlerts').alertsModule);
+jest.mock('@/platform/haptics', () => require('@/testing/fakeHaptics').hapticsModule);
+
 // expo-notifications warns about Expo Go on import and needs native code: every test gets the
 // jest.fn stand-in. Tests of stores and screens use installFakeNotificationScheduler() instead.
 jest.mock(
