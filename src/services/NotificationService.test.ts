@@ -1,0 +1,693 @@
+import { serverTimestamp, Timestamp } from '@/backend/types';
+import type { UserPreferences } from '@/model/preferences';
+import type { Task } from '@/model/task';
+import type { ScheduledTask } from '@/scheduling/generator';
+import {
+  buildNotificationPayload,
+  NotificationService,
+  NotificationType,
+  notificationService,
+  type NotificationRequest,
+} from '@/services/NotificationService';
+import {
+  FakeNotificationScheduler,
+  installFakeNotificationScheduler,
+  uninstallFakeNotificationScheduler,
+} from '@/testing/fakeNotificationScheduler';
+import { captureLogs } from '@/testing/logCapture';
+
+const MIN = 60_000;
+
+// Only the reminder fields matter here; the rest of the record is never read by the service.
+function prefs(overrides: Partial<UserPreferences> = {}): UserPreferences {
+  return {
+    notificationsEnabled: true,
+    morningReminderEnabled: true,
+    scheduleReminderTime: '08:00',
+    eveningReminderEnabled: false,
+    eveningReminderTime: '18:00',
+    ...overrides,
+  } as UserPreferences;
+}
+
+function task(overrides: Partial<Task> = {}): Task {
+  return { id: 'task-1', title: 'Write report', deadline: null, ...overrides } as Task;
+}
+
+function slot(taskId: string, startTime: unknown): ScheduledTask {
+  return { taskId, startTime, endTime: null, completed: false } as unknown as ScheduledTask;
+}
+
+function pinClock(at: Date): void {
+  jest.useFakeTimers();
+  jest.setSystemTime(at);
+}
+
+let scheduler: FakeNotificationScheduler;
+let service: NotificationService;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(() => {
+  pinClock(new Date(2026, 4, 12, 9, 0));
+  scheduler = new FakeNotificationScheduler();
+  service = new NotificationService(scheduler);
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
+
+async function placeOther(taskId?: string): Promise<string> {
+  return scheduler.scheduleAt(
+    { title: 'Other', body: 'other', data: taskId ? { type: 'task-due', taskId } : { type: 'x' } },
+    new Date(Date.now() + 60 * MIN),
+  );
+}
+
+describe('construction', () => {
+  it('installs the show, sound and badge presentation policy', () => {
+    expect(scheduler.presentationPolicy).toEqual({
+      showAlert: true,
+      playSound: true,
+      setBadge: true,
+      showBanner: false,
+      showList: false,
+    });
+  });
+
+  it('the shared instance reaches the fake put in place by installFakeNotificationScheduler', async () => {
+    const fake = installFakeNotificationScheduler();
+    try {
+      // The policy in force carries over to the newly installed scheduler.
+      expect(fake.presentationPolicy).not.toBeNull();
+      const id = await notificationService.scheduleMorningReminderNotification(
+        new Date(Date.now() + MIN),
+      );
+      expect(fake.pending.map((n) => n.identifier)).toEqual([id]);
+      expect(scheduler.pending).toEqual([]);
+    } finally {
+      uninstallFakeNotificationScheduler();
+    }
+  });
+});
+
+describe('scheduleAllReminders', () => {
+  it.each([
+    [
+      '07:30 at 09:00 fires tomorrow',
+      new Date(2026, 4, 12, 9, 0),
+      '07:30',
+      new Date(2026, 4, 13, 7, 30),
+    ],
+    [
+      '07:30 at 07:00 fires today',
+      new Date(2026, 4, 12, 7, 0),
+      '07:30',
+      new Date(2026, 4, 12, 7, 30),
+    ],
+    [
+      '07:30 at exactly 07:30 fires now',
+      new Date(2026, 4, 12, 7, 30),
+      '07:30',
+      new Date(2026, 4, 12, 7, 30),
+    ],
+    [
+      '07:30 just after 07:30 fires tomorrow',
+      new Date(2026, 4, 12, 7, 30, 0, 1),
+      '07:30',
+      new Date(2026, 4, 13, 7, 30),
+    ],
+    ['an empty time gives 08:00', new Date(2026, 4, 12, 6, 0), '', new Date(2026, 4, 12, 8, 0)],
+    [
+      'an absent time gives 08:00',
+      new Date(2026, 4, 12, 9, 0),
+      undefined,
+      new Date(2026, 4, 13, 8, 0),
+    ],
+    // Berlin moves to summer time in the night to 29 March: tomorrow's 07:30 is 23 hours away.
+    [
+      'over the spring clock change keeps 07:30',
+      new Date(2026, 2, 28, 9, 0),
+      '07:30',
+      new Date(2026, 2, 29, 7, 30),
+    ],
+  ])('morning reminder: %s', async (_, now, time, expected) => {
+    jest.setSystemTime(now);
+    await service.scheduleAllReminders(prefs({ scheduleReminderTime: time }));
+
+    const [morning, ...rest] = scheduler.pending;
+    expect(rest).toEqual([]);
+    expect(morning.date).toEqual(expected);
+    const line = logs.entries.find((e) => e.message === 'Morning notification scheduled for');
+    expect(line?.details).toEqual([expected]);
+  });
+
+  it.each([
+    ['an empty time gives 18:00', '', new Date(2026, 4, 12, 18, 0)],
+    ['21:15 later today', '21:15', new Date(2026, 4, 12, 21, 15)],
+    ['06:05 tomorrow', '06:05', new Date(2026, 4, 13, 6, 5)],
+  ])('evening reminder: %s', async (_, time, expected) => {
+    await service.scheduleAllReminders(
+      prefs({
+        morningReminderEnabled: false,
+        eveningReminderEnabled: true,
+        eveningReminderTime: time,
+      }),
+    );
+
+    expect(scheduler.pending.map((n) => [n.data.type, n.date])).toEqual([
+      ['evening-schedule', expected],
+    ]);
+    expect(logs.has('info', 'Evening notification scheduled for')).toBe(true);
+  });
+
+  it('places both reminders with their exact texts and payloads', async () => {
+    await service.scheduleAllReminders(
+      prefs({
+        scheduleReminderTime: '10:00',
+        eveningReminderEnabled: true,
+        eveningReminderTime: '',
+      }),
+    );
+
+    expect(scheduler.pending.map(({ title, body, data }) => ({ title, body, data }))).toEqual([
+      {
+        title: 'Start Your Day With Focus',
+        body: "Time to plan your day! Tap to see today's schedule options.",
+        data: { scheduleReminder: true, morningReminder: true, type: 'daily-schedule' },
+      },
+      {
+        title: 'Evening Focus Session',
+        body: 'Ready for an evening productivity boost? Tap to start a focus session.',
+        data: { scheduleReminder: true, eveningReminder: true, type: 'evening-schedule' },
+      },
+    ]);
+  });
+
+  it.each([
+    [
+      'notifications disabled',
+      prefs({ notificationsEnabled: false, eveningReminderEnabled: true }),
+    ],
+    [
+      'both reminder switches off',
+      prefs({ morningReminderEnabled: false, eveningReminderEnabled: false }),
+    ],
+  ])('%s: cancels everything pending and places nothing', async (_, preferences) => {
+    await placeOther('task-9');
+    await placeOther();
+
+    await service.scheduleAllReminders(preferences);
+
+    expect(scheduler.pending).toEqual([]);
+    expect(scheduler.callsOf('cancelAll')).toHaveLength(1);
+    expect(scheduler.callsOf('scheduleAt')).toHaveLength(2); // only the two set up above
+  });
+
+  it('a failing cancel-all reaches the caller and nothing is placed', async () => {
+    scheduler.failNext('cancelAll', new Error('scheduler gone'));
+
+    await expect(service.scheduleAllReminders(prefs())).rejects.toThrow('scheduler gone');
+    expect(scheduler.pending).toEqual([]);
+  });
+
+  it('a failing morning placement is logged, the evening one is still placed, and no success line is logged', async () => {
+    scheduler.failNext('scheduleAt', new Error('refused'));
+
+    await service.scheduleAllReminders(prefs({ eveningReminderEnabled: true }));
+
+    expect(scheduler.pending.map((n) => n.data.type)).toEqual(['evening-schedule']);
+    expect(logs.messages('error')).toEqual(['Error scheduling notification:']);
+    expect(logs.has('info', 'Morning notification scheduled for')).toBe(false);
+  });
+
+  it('a malformed time is refused by the scheduler and logged, without a false success line', async () => {
+    await service.scheduleAllReminders(prefs({ scheduleReminderTime: 'soon' }));
+
+    expect(scheduler.pending).toEqual([]);
+    expect(logs.messages()).toEqual(['Error scheduling notification:']);
+  });
+});
+
+describe('overlapping planning runs', () => {
+  it('two runs started together leave exactly one morning and one evening reminder', async () => {
+    const preferences = prefs({ eveningReminderEnabled: true });
+
+    await Promise.all([
+      service.scheduleAllReminders(preferences),
+      service.scheduleAllReminders(preferences),
+    ]);
+
+    expect(scheduler.pending.map((n) => n.data.type).sort()).toEqual([
+      'daily-schedule',
+      'evening-schedule',
+    ]);
+  });
+
+  it('each run cancels and places before the next begins, so the last one decides', async () => {
+    const start = new Date(Date.now() + 30 * MIN);
+
+    await Promise.all([
+      service.scheduleAllReminders(prefs()),
+      service.scheduleNotificationsForTasks([slot('a', start)]),
+    ]);
+
+    expect(scheduler.pending.map((n) => [n.data.type, n.data.taskId])).toEqual([
+      ['task-reminder', 'a'],
+    ]);
+    expect(scheduler.calls.map((c) => c.operation)).toEqual([
+      'cancelAll',
+      'scheduleAt',
+      'cancelAll',
+      'scheduleAt',
+    ]);
+  });
+
+  it('a run whose cancel-all fails does not hold up the next', async () => {
+    scheduler.failNext('cancelAll');
+
+    const results = await Promise.allSettled([
+      service.scheduleAllReminders(prefs()),
+      service.scheduleAllReminders(prefs()),
+    ]);
+
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+  });
+});
+
+describe('scheduleNotificationsForTasks', () => {
+  it.each([
+    ['4 minutes ahead: no warning', 4 * MIN, null],
+    ['exactly 5 minutes ahead: no warning', 5 * MIN, null],
+    ['5 minutes and 1 ms ahead: fires in 1 ms', 5 * MIN + 1, 1],
+    ['6 minutes ahead: fires in 1 minute', 6 * MIN, MIN],
+  ])('a slot starting %s', async (_, startsIn, firesIn) => {
+    await service.scheduleNotificationsForTasks([slot('t', new Date(Date.now() + startsIn))]);
+
+    expect(scheduler.pending.map((n) => n.date!.getTime() - Date.now())).toEqual(
+      firesIn === null ? [] : [firesIn],
+    );
+  });
+
+  it('places one warning per future slot, in order, with its texts and the slot task id', async () => {
+    const inMinutes = (m: number) => new Date(Date.now() + m * MIN);
+    await placeOther('earlier');
+
+    await service.scheduleNotificationsForTasks([
+      slot('a', inMinutes(10)),
+      slot('no-time', null),
+      slot('b', Timestamp.fromDate(inMinutes(40))),
+      slot('past', inMinutes(-10)),
+      slot('c', inMinutes(70).toISOString()),
+    ]);
+
+    expect(
+      scheduler.pending.map(({ title, body, data, date }) => ({ title, body, data, date })),
+    ).toEqual(
+      [
+        ['a', 5],
+        ['b', 35],
+        ['c', 65],
+      ].map(([taskId, m]) => ({
+        title: 'Task Starting Soon',
+        body: 'Your next scheduled task will start in 5 minutes',
+        data: { type: 'task-reminder', taskId },
+        date: inMinutes(m as number),
+      })),
+    );
+  });
+
+  it('a failing placement is logged and the loop goes on', async () => {
+    scheduler.failNext('scheduleAt', new Error('full'));
+
+    await service.scheduleNotificationsForTasks([
+      slot('a', new Date(Date.now() + 20 * MIN)),
+      slot('b', new Date(Date.now() + 30 * MIN)),
+    ]);
+
+    expect(scheduler.pending.map((n) => n.data.taskId)).toEqual(['b']);
+    expect(logs.messages('error')).toEqual(['Error scheduling notification:']);
+  });
+
+  it('a slot whose time cannot be read is skipped with a warning', async () => {
+    await service.scheduleNotificationsForTasks([
+      slot('bad', 'not a time'),
+      slot('good', new Date(Date.now() + 20 * MIN)),
+    ]);
+
+    expect(scheduler.pending.map((n) => n.data.taskId)).toEqual(['good']);
+    expect(logs.messages('warn')).toEqual(['Could not convert to Date:']);
+  });
+});
+
+describe('deadline notifications', () => {
+  const deadlineIn = (ms: number) => task({ deadline: new Date(Date.now() + ms) } as Partial<Task>);
+
+  it.each([
+    ['no deadline', null, '', ''],
+    ['10 minutes ahead', 10 * MIN, '', 'due'],
+    ['exactly 15 minutes ahead', 15 * MIN, '', 'due'],
+    ['15 minutes and 1 ms ahead', 15 * MIN + 1, 'reminder', 'due'],
+    ['deadline now', 0, '', ''],
+    ['deadline passed', -MIN, '', ''],
+  ])('%s', async (_, ahead, reminder, due) => {
+    const t = ahead === null ? task() : deadlineIn(ahead);
+    const reminderId = await service.scheduleTaskReminder(t);
+    const dueId = await service.scheduleTaskDueNotification(t);
+
+    expect([reminderId !== '' && 'reminder', dueId !== '' && 'due'].map((x) => x || '')).toEqual([
+      reminder,
+      due,
+    ]);
+    expect(scheduler.pending).toHaveLength([reminder, due].filter(Boolean).length);
+    expect(logs.entries).toEqual([]);
+  });
+
+  it('the reminder fires the given minutes before the deadline, the due notification at it', async () => {
+    const deadline = new Date(Date.now() + 2 * 60 * MIN);
+    const t = task({ id: 'x1', title: 'Pay rent', deadline } as Partial<Task>);
+
+    const reminderId = await service.scheduleTaskReminder(t, 30);
+    const dueId = await service.scheduleTaskDueNotification(t);
+
+    expect(scheduler.pending).toEqual([
+      {
+        identifier: reminderId,
+        title: 'Reminder: Pay rent',
+        body: 'Due in 30 minutes',
+        data: { type: 'task-reminder', taskId: 'x1' },
+        date: new Date(deadline.getTime() - 30 * MIN),
+      },
+      {
+        identifier: dueId,
+        title: 'Due Now: Pay rent',
+        body: 'Your task is now due',
+        data: { type: 'task-due', taskId: 'x1' },
+        date: deadline,
+      },
+    ]);
+  });
+
+  it('the default lead is 15 minutes and a stored timestamp deadline is read', async () => {
+    const deadline = new Date(Date.now() + 60 * MIN);
+    await service.scheduleTaskReminder(
+      task({ deadline: Timestamp.fromDate(deadline) } as Partial<Task>),
+    );
+
+    expect(scheduler.pending.map((n) => [n.body, n.date])).toEqual([
+      ['Due in 15 minutes', new Date(deadline.getTime() - 15 * MIN)],
+    ]);
+  });
+
+  it('a scheduler failure gives "" and the scheduling line', async () => {
+    scheduler.failNext('scheduleAt');
+
+    expect(await service.scheduleTaskDueNotification(deadlineIn(60 * MIN))).toBe('');
+    expect(logs.messages()).toEqual(['Error scheduling notification:']);
+  });
+});
+
+describe('cancelNotificationsForTask', () => {
+  async function setUp() {
+    await service.scheduleAllReminders(prefs({ eveningReminderEnabled: true }));
+    const t = task({ id: 'task-1', deadline: new Date(Date.now() + 60 * MIN) } as Partial<Task>);
+    await service.scheduleTaskReminder(t);
+    await service.scheduleTaskDueNotification(t);
+    await service.scheduleTaskDueNotification({ ...t, id: 'task-10' });
+    await service.scheduleTaskDueNotification({ ...t, id: 'TASK-1' });
+  }
+
+  it("cancels only that task's notifications; reminders and other tasks stay", async () => {
+    await setUp();
+
+    await service.cancelNotificationsForTask('task-1');
+
+    expect(scheduler.pending.map((n) => n.data.taskId ?? n.data.type).sort()).toEqual([
+      'TASK-1',
+      'daily-schedule',
+      'evening-schedule',
+      'task-10',
+    ]);
+  });
+
+  it.each([
+    ['listing', 'listPending', 6],
+    ['the second cancel', 'cancel', 5],
+  ] as const)('a failure of %s is logged and the operation completes', async (_, op, left) => {
+    await setUp();
+    // The second cancel fails: the first of the task's notifications is already gone.
+    if (op === 'cancel') {
+      const original = scheduler.cancel.bind(scheduler);
+      let n = 0;
+      jest.spyOn(scheduler, 'cancel').mockImplementation(async (id) => {
+        if (++n === 2) throw new Error('busy');
+        return original(id);
+      });
+    } else {
+      scheduler.failNext(op);
+    }
+
+    await expect(service.cancelNotificationsForTask('task-1')).resolves.toBeUndefined();
+
+    expect(scheduler.pending).toHaveLength(left);
+    expect(logs.messages('error')).toEqual(['Error cancelling task notifications:']);
+  });
+});
+
+describe('payloads', () => {
+  const base = { type: NotificationType.TASK_DUE, title: 't', body: 'b' };
+
+  it.each<[string, NotificationRequest, Record<string, unknown>]>([
+    ['type only', base, { type: 'task-due' }],
+    [
+      'data entries kept',
+      { ...base, data: { extra: 'x', flag: false } },
+      { extra: 'x', flag: false, type: 'task-due' },
+    ],
+    [
+      'type, taskId and scheduleId come from the request, not from data',
+      {
+        ...base,
+        taskId: 'real',
+        scheduleId: 's1',
+        data: { type: 'fake', taskId: 'other', scheduleId: 's0' },
+      },
+      { type: 'task-due', taskId: 'real', scheduleId: 's1' },
+    ],
+    [
+      'a field the request lacks is left out, even when data has it',
+      { ...base, data: { taskId: 'stale', scheduleId: 'stale' } },
+      { type: 'task-due' },
+    ],
+  ])('%s', (_, request, expected) => {
+    expect(buildNotificationPayload(request)).toEqual(expected);
+  });
+
+  it('no notification of the service carries scheduleId', async () => {
+    const t = task({ deadline: new Date(Date.now() + 60 * MIN) } as Partial<Task>);
+    await service.scheduleAllReminders(prefs({ eveningReminderEnabled: true }));
+    await service.scheduleTaskReminder(t);
+    await service.scheduleTaskDueNotification(t);
+    await service.scheduleFocusCompleteNotification(t, 25);
+    await service.sendTaskCompletedNotification(t);
+
+    const payloads = [...scheduler.pending, ...scheduler.delivered].map((n) => n.data!);
+    expect(payloads).toHaveLength(6);
+    expect(payloads.filter((d) => 'scheduleId' in d)).toEqual([]);
+  });
+
+  it('focus complete fires after the given minutes with its texts and flag', async () => {
+    const id = await service.scheduleFocusCompleteNotification(task({ title: 'Draft' }), 25);
+
+    expect(scheduler.pending).toEqual([
+      {
+        identifier: id,
+        title: 'Focus Time Complete',
+        body: 'Did you finish working on "Draft"?',
+        data: { focusSession: true, type: 'focus-complete', taskId: 'task-1' },
+        date: new Date(Date.now() + 25 * MIN),
+      },
+    ]);
+  });
+
+  it('task completed is delivered at once', async () => {
+    const received: unknown[] = [];
+    const remove = service.setupNotificationHandler((n) =>
+      received.push([n.title, n.body, n.data]),
+    );
+
+    const id = await service.sendTaskCompletedNotification(task({ title: 'Laundry' }));
+
+    expect(id).not.toBe('');
+    expect(received).toEqual([
+      [
+        'Task Completed',
+        'Great job finishing "Laundry"!',
+        { type: 'task-completed', taskId: 'task-1' },
+      ],
+    ]);
+    remove();
+    expect(scheduler.deliveryListenerCount).toBe(0);
+  });
+
+  it.each([
+    ['scheduleNotification', 'scheduleAt', 'Error scheduling notification:'],
+    ['sendNotification', 'deliverNow', 'Error sending notification:'],
+  ] as const)('%s gives "" and logs on a scheduler failure', async (operation, op, line) => {
+    const failure = new Error('no');
+    scheduler.failNext(op, failure);
+
+    const result =
+      operation === 'scheduleNotification'
+        ? await service.scheduleNotification(base, new Date(Date.now() + MIN))
+        : await service.sendNotification(base);
+
+    expect(result).toBe('');
+    expect(logs.entries).toEqual([{ level: 'error', message: line, details: [failure] }]);
+  });
+});
+
+describe('registerForPushNotifications', () => {
+  it('on an emulator gives nothing and never asks for permission', async () => {
+    scheduler.isPhysicalDevice = false;
+    scheduler.permissionStatus = 'undetermined';
+
+    expect(await service.registerForPushNotifications()).toBeUndefined();
+    expect(scheduler.calls).toEqual([]);
+    expect(logs.entries).toEqual([
+      {
+        level: 'warn',
+        message: 'Notifications are only supported on physical devices',
+        details: [],
+      },
+    ]);
+  });
+
+  it.each([
+    ['already granted: no request', 'granted', 'denied', ['getPermissionStatus', 'getPushToken']],
+    [
+      'undetermined, then granted',
+      'undetermined',
+      'granted',
+      ['getPermissionStatus', 'requestPermission', 'getPushToken'],
+    ],
+  ] as const)('%s gives the token', async (_, before, after, calls) => {
+    scheduler.permissionStatus = before;
+    scheduler.permissionAfterRequest = after;
+
+    expect(await service.registerForPushNotifications()).toBe('ExponentPushToken[fake-token]');
+    expect(scheduler.calls.map((c) => c.operation)).toEqual(calls);
+    expect(scheduler.callsOf('getPushToken')).toEqual([['fake-project-id']]);
+  });
+
+  it('asks for the token without a project id where the configuration has none', async () => {
+    scheduler.pushProjectId = null;
+
+    await service.registerForPushNotifications();
+
+    expect(scheduler.callsOf('getPushToken')).toEqual([[undefined]]);
+  });
+
+  it('permission refused: warns and gives nothing, without asking for a token', async () => {
+    scheduler.permissionStatus = 'undetermined';
+    scheduler.permissionAfterRequest = 'denied';
+
+    expect(await service.registerForPushNotifications()).toBeUndefined();
+    expect(scheduler.callsOf('getPushToken')).toEqual([]);
+    expect(logs.messages('warn')).toEqual(['Failed to get notification permissions']);
+  });
+
+  it('permission granted but no token obtainable gives nothing', async () => {
+    scheduler.pushToken = null;
+
+    expect(await service.registerForPushNotifications()).toBeUndefined();
+    expect(logs.messages('error')).toEqual(['Error getting push token:']);
+  });
+
+  it.each(['getPermissionStatus', 'requestPermission'] as const)(
+    'a failure of %s reaches the caller',
+    async (op) => {
+      scheduler.permissionStatus = 'undetermined';
+      scheduler.failNext(op, new Error('permission api broke'));
+
+      await expect(service.registerForPushNotifications()).rejects.toThrow('permission api broke');
+    },
+  );
+});
+
+describe('status, listing and listeners', () => {
+  it.each([
+    ['granted', true],
+    ['denied', false],
+    ['undetermined', false],
+  ] as const)('status %s', async (status, enabled) => {
+    scheduler.permissionStatus = status;
+    expect(await service.getNotificationStatus()).toEqual({ enabled, status });
+  });
+
+  it.each([
+    ['getNotificationStatus', 'getPermissionStatus'],
+    ['getAllScheduledNotifications', 'listPending'],
+    ['cancelAllScheduledNotifications', 'cancelAll'],
+  ] as const)('%s passes a scheduler failure on', async (operation, op) => {
+    scheduler.failNext(op, new Error('down'));
+    await expect(service[operation]()).rejects.toThrow('down');
+  });
+
+  it('lists the pending notifications', async () => {
+    const id = await placeOther('t');
+    expect((await service.getAllScheduledNotifications()).map((n) => n.identifier)).toEqual([id]);
+  });
+
+  it('the tap handler hears taps until removed', async () => {
+    const taps: unknown[] = [];
+    const remove = service.setupNotificationResponseHandler((tap) =>
+      taps.push(tap.notification.data),
+    );
+    const id = await placeOther('t7');
+
+    scheduler.tap(id);
+    remove();
+    await placeOther('t8');
+    scheduler.tap(scheduler.pending[0].identifier);
+
+    expect(taps).toEqual([{ type: 'task-due', taskId: 't7' }]);
+  });
+});
+
+describe('getDateFromDateType', () => {
+  const at = new Date(2026, 0, 5, 15, 7, 9);
+
+  it.each<[string, unknown, Date | null]>([
+    ['null', null, null],
+    ['undefined', undefined, null],
+    ['a point in time', at, at],
+    ['a stored timestamp', Timestamp.fromDate(at), at],
+    ['a number of ms', at.getTime(), at],
+    ['an ISO text', at.toISOString(), at],
+    ['a text of ms', String(at.getTime()), at],
+  ])('%s', (_, value, expected) => {
+    expect(service.getDateFromDateType(value as never)).toEqual(expected);
+    expect(logs.entries).toEqual([]);
+  });
+
+  it('the server-time placeholder is the current time', () => {
+    expect(service.getDateFromDateType(serverTimestamp() as never)).toEqual(new Date());
+  });
+
+  it.each<[string, unknown]>([
+    ['a text that is no time', 'tomorrow-ish'],
+    ['an empty text', ''],
+    ['NaN', Number.NaN],
+    ['an invalid point in time', new Date('nope')],
+    ['some other object', { when: 'later' }],
+  ])('%s gives none with a warning', (_, value) => {
+    expect(service.getDateFromDateType(value as never)).toBeNull();
+    expect(logs.entries).toEqual([
+      { level: 'warn', message: 'Could not convert to Date:', details: [value] },
+    ]);
+  });
+});
