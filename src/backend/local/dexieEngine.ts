@@ -1,0 +1,60 @@
+// Storage engine on IndexedDB through Dexie. One table: records keyed by [collection+id], and a
+// multi-entry index over each record's index keys, so a query reads one key range.
+import { Dexie, type Table } from 'dexie';
+import type { EngineTransaction, RecordWrite, StorageEngine, StoredRecord } from './engine';
+
+interface DexieRecord extends StoredRecord {
+  keys: string[];
+}
+
+class OrvantaDexie extends Dexie {
+  documents!: Table<DexieRecord, [string, string]>;
+
+  constructor(name: string, options?: ConstructorParameters<typeof Dexie>[1]) {
+    super(name, options);
+    this.version(1).stores({ documents: '[collection+id], *keys' });
+  }
+}
+
+const strip = ({ collection, id, data }: DexieRecord): StoredRecord => ({ collection, id, data });
+
+/** `options` lets tests hand in fake-indexeddb's `indexedDB` and `IDBKeyRange`. */
+export async function openDexieEngine(
+  name: string,
+  options?: ConstructorParameters<typeof Dexie>[1],
+): Promise<StorageEngine> {
+  const db = new OrvantaDexie(name, options);
+  await db.open();
+  const table = db.documents;
+
+  const get = async (collection: string, id: string) => {
+    const record = await table.get([collection, id]);
+    return record ? strip(record) : undefined;
+  };
+  const tx: EngineTransaction = {
+    get,
+    async put(record: RecordWrite) {
+      await table.put({ ...record });
+    },
+    async delete(collection: string, id: string) {
+      await table.delete([collection, id]);
+    },
+  };
+  const inCollection = (collection: string) =>
+    table
+      .where('[collection+id]')
+      .between([collection, Dexie.minKey], [collection, Dexie.maxKey], true, true);
+
+  return {
+    kind: 'indexeddb',
+    transaction: <T>(work: (t: EngineTransaction) => Promise<T>) =>
+      db.transaction('rw', table, () => work(tx)) as Promise<T>,
+    get,
+    list: async (collection) => (await inCollection(collection).toArray()).map(strip),
+    listIds: async (collection) =>
+      (await inCollection(collection).primaryKeys()).map((key) => (key as [string, string])[1]),
+    findByKeyRange: async (lower, upper) =>
+      (await table.where('keys').between(lower, upper, true, true).distinct().toArray()).map(strip),
+    close: async () => db.close(),
+  };
+}

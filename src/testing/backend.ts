@@ -1,0 +1,39 @@
+// A fresh, empty local backend per test: the device's SQLite code on an in-memory database
+// (better-sqlite3), installed behind the binding's handles.
+import { getBackend, setBackendForTesting } from '@/backend';
+import { createLocalBackend, type LocalBackend } from '@/backend/local';
+import { openNodeDatabase } from '@/backend/local/nodeSqliteDriver';
+import { openSqliteEngine } from '@/backend/local/sqliteEngine';
+import type { AuthUser } from '@/backend/types';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { createMemoryKeyValueStore } from './memoryKeyValueStore';
+
+// Few rounds keep sign-ups fast in tests; the hash format and checks are the real ones.
+export const TEST_PASSWORD_ITERATIONS = 1000;
+
+export interface TestBackendOptions {
+  /** Defaults to a fresh in-memory store, so no sign-in leaks from another test. */
+  keyValueStore?: KeyValueStore;
+  clock?: () => number;
+}
+
+export async function installTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
+  const engine = await openSqliteEngine(openNodeDatabase(':memory:'));
+  const backend = createLocalBackend({
+    openEngine: async () => engine,
+    keyValueStore: options.keyValueStore ?? createMemoryKeyValueStore(),
+    passwordIterations: TEST_PASSWORD_ITERATIONS,
+    clock: options.clock,
+  });
+  await backend.auth.whenReady();
+  setBackendForTesting(backend);
+  return backend;
+}
+
+let counter = 0;
+
+/** Creates an account on the installed backend and leaves it signed in. */
+export async function signUpTestUser(email?: string, password = 'password123'): Promise<AuthUser> {
+  counter += 1;
+  return getBackend().auth.createUser(email ?? `user${counter}@example.com`, password);
+}
