@@ -15,3 +15,8 @@ jest.mock(
   'expo-notifications',
   () => jest.requireActual('@/testing/expoNotificationsMock').expoNotificationsMock,
 );
+
+// The device key-value store: AsyncStorage's own in-memory jest mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
