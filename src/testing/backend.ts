@@ -1,7 +1,7 @@
 // A fresh, empty local backend per test: the device's SQLite code on an in-memory database
 // (better-sqlite3), installed behind the binding's handles.
 import { getBackend, setBackendForTesting } from '@/backend';
-import { createLocalBackend, type LocalBackend } from '@/backend/local';
+import { createLocalBackend, type LocalBackend, type StorageEngine } from '@/backend/local';
 import { openNodeDatabase } from '@/backend/local/nodeSqliteDriver';
 import { openSqliteEngine } from '@/backend/local/sqliteEngine';
 import type { AuthUser } from '@/backend/types';
@@ -14,11 +14,13 @@ export const TEST_PASSWORD_ITERATIONS = 1000;
 export interface TestBackendOptions {
   /** Defaults to a fresh in-memory store, so no sign-in leaks from another test. */
   keyValueStore?: KeyValueStore;
+  /** Reuse the store of an earlier backend, as a restart of the app would. */
+  engine?: StorageEngine;
   clock?: () => number;
 }
 
 export async function installTestBackend(options: TestBackendOptions = {}): Promise<LocalBackend> {
-  const engine = await openSqliteEngine(openNodeDatabase(':memory:'));
+  const engine = options.engine ?? (await openSqliteEngine(openNodeDatabase(':memory:')));
   const backend = createLocalBackend({
     openEngine: async () => engine,
     keyValueStore: options.keyValueStore ?? createMemoryKeyValueStore(),

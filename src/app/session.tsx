@@ -1,0 +1,50 @@
+// The session context: who is signed in, as the account service last reported it. Screens read
+// `userId`; stores ask the binding's synchronous lookups instead.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { auth } from '@/backend';
+import type { AuthUser } from '@/backend/types';
+
+export interface SessionValue {
+  currentUser: AuthUser | null;
+  userId: string | null;
+  /** True until the account service has reported for the first time. */
+  isLoading: boolean;
+}
+
+const OUTSIDE_PROVIDER: SessionValue = Object.freeze({
+  currentUser: null,
+  userId: null,
+  isLoading: true,
+});
+
+const UserContext = createContext<SessionValue>(OUTSIDE_PROVIDER);
+
+export function UserProvider({ children }: { children?: ReactNode }) {
+  const [state, setState] = useState<{ currentUser: AuthUser | null; isLoading: boolean }>({
+    currentUser: null,
+    isLoading: true,
+  });
+
+  useEffect(
+    () =>
+      auth.onAuthStateChanged((user) => {
+        setState({ currentUser: user, isLoading: false });
+      }),
+    [],
+  );
+
+  const value = useMemo<SessionValue>(
+    () => ({
+      currentUser: state.currentUser,
+      userId: state.currentUser?.uid ?? null,
+      isLoading: state.isLoading,
+    }),
+    [state],
+  );
+
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+export function useUser(): SessionValue {
+  return useContext(UserContext);
+}
