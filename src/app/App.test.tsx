@@ -15,6 +15,11 @@ import { captureLogs } from '@/testing/logCapture';
 import App from './App';
 import { navigationRef } from './navigation';
 
+// The safe area needs the device's window metrics; the library's own stand-in provides them.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
@@ -39,13 +44,15 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+// AsyncStorage is the library's jest stand-in; its own implementation is put back after each test.
+const storageGetItem = jest.mocked(AsyncStorage.getItem);
+const realGetItem = storageGetItem.getMockImplementation()!;
+
 /** Onboarding-flag reads of the device store wait until the test answers them. */
 function holdFlagReads() {
-  const realGetItem = AsyncStorage.getItem;
   const held: { key: string; answer: ReturnType<typeof deferred<string | null>> }[] = [];
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation((key: string, ...rest: unknown[]) => {
-    if (!key.startsWith(FLAG))
-      return (realGetItem as (...a: unknown[]) => Promise<string | null>)(key, ...rest);
+  storageGetItem.mockImplementation((key, ...rest) => {
+    if (!key.startsWith(FLAG)) return realGetItem(key, ...rest);
     const answer = deferred<string | null>();
     held.push({ key, answer });
     return answer.promise;
@@ -57,6 +64,7 @@ let scheduler: FakeNotificationScheduler;
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   await installTestBackend();
   scheduler = installFakeNotificationScheduler();
   fakeAlerts.reset();
@@ -66,6 +74,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   logs.restore();
+  storageGetItem.mockImplementation(realGetItem);
   jest.restoreAllMocks();
 });
 
@@ -206,7 +215,7 @@ describe('the gate', () => {
     render(<App />);
     expect(await screen.findByText(DASHBOARD)).toBeTruthy();
     act(() => navigationRef.navigate('Settings'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
       'Dashboard',
       'Settings',
     ]);
@@ -219,7 +228,7 @@ describe('the gate', () => {
 
     await act(() => auth.signIn('again@example.com', 'long-enough-1'));
     expect(await screen.findByText(DASHBOARD)).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Dashboard']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Dashboard']);
     await waitFor(() => expect(scheduler.callsOf('getLastTap')).toHaveLength(2));
     expect(scheduler.tapListenerCount).toBe(1);
     // Every report hides the splash (start, sign-out, sign-in).

@@ -2,7 +2,6 @@ import {
   CommonActions,
   StackActions,
   StackRouter,
-  type NavigationAction,
   type ParamListBase,
   type StackNavigationState,
 } from '@react-navigation/native';
@@ -37,7 +36,7 @@ function stackOf(...names: string[]): State {
   return state;
 }
 
-function apply(state: State, action: NavigationAction): State {
+function apply(state: State, action: Parameters<typeof router.getStateForAction>[1]): State {
   const next = router.getStateForAction(state, action, options);
   if (!next || !('routes' in next)) throw new Error('action not handled');
   return next as State;

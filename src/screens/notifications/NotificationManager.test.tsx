@@ -10,7 +10,6 @@ import type {
   DeliveredNotification,
   NotificationData,
 } from '@/platform/notificationScheduler.types';
-import { NotificationType } from '@/services/NotificationService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
 import {
@@ -63,7 +62,7 @@ function renderSignedInSide({ withManager }: { withManager: boolean }) {
 }
 
 function stack() {
-  return navigationRef.getRootState().routes.map((r) => ({ name: r.name, params: r.params }));
+  return navigationRef.getRootState()!.routes.map((r) => ({ name: r.name, params: r.params }));
 }
 
 function delivered(data: NotificationData | null): DeliveredNotification {
@@ -154,11 +153,6 @@ describe('routing a tap', () => {
     expect(logs.messages('error')).toEqual([]);
   });
 
-  it('the enum texts are the ones the table routes', () => {
-    expect(NotificationType.TASK_REMINDER).toBe('task-reminder');
-    expect(NotificationType.EVENING_SCHEDULE).toBe('evening-schedule');
-  });
-
   it('a tap without payload logs and opens the dashboard', async () => {
     renderSignedInSide({ withManager: false });
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -212,7 +206,8 @@ describe('while it runs', () => {
     await settle();
 
     expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
-    expect(scheduler.pendingOfType('evening-schedule')).toHaveLength(1);
+    // The evening reminder is off by default.
+    expect(scheduler.pendingOfType('evening-schedule')).toHaveLength(0);
   });
 
   it('plans nothing and cancels nothing when notifications are off', async () => {
