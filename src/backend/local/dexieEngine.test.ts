@@ -1,0 +1,60 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { createMemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
+import { accountContract, documentContract } from '@/testing/backendContract';
+import { LocalAccountService } from './accounts';
+import { openDexieEngine } from './dexieEngine';
+import { engineSource, LocalDocumentDatabase } from './documentDatabase';
+import type { StorageEngine } from './engine';
+
+// The web engine over an in-memory IndexedDB; one fresh factory per test, so a reopen starts
+// from what the "browser" kept.
+let indexedDB: IDBFactory;
+const open: StorageEngine[] = [];
+beforeEach(() => {
+  indexedDB = new IDBFactory();
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((e) => e.close()));
+});
+
+async function openEngine(): Promise<StorageEngine> {
+  const engine = await openDexieEngine('orvanta', { indexedDB, IDBKeyRange });
+  open.push(engine);
+  return engine;
+}
+
+describe('local document store on IndexedDB', () => {
+  documentContract(async () => {
+    let engine = await openEngine();
+    return {
+      db: new LocalDocumentDatabase(engineSource(async () => engine)),
+      async reopen() {
+        await engine.close();
+        engine = await openEngine();
+        return new LocalDocumentDatabase(engineSource(async () => engine));
+      },
+    };
+  });
+});
+
+describe('local accounts on IndexedDB', () => {
+  let n = 0;
+  accountContract(
+    async () => {
+      const engine = await openEngine();
+      const kv = createMemoryKeyValueStore();
+      const make = () =>
+        new LocalAccountService({
+          engine: engineSource(async () => engine),
+          keyValueStore: kv,
+          iterations: 1000,
+        });
+      return {
+        accounts: make(),
+        email: (label = 'user') => `${label}-${++n}@example.com`,
+        restart: async () => make(),
+      };
+    },
+    { resetOutcome: 'auth/operation-not-allowed', lockoutAfter: 5, restarts: true },
+  );
+});
