@@ -265,6 +265,15 @@ describe('overlapping planning runs', () => {
     ]);
   });
 
+  it('cancelling everything while a run is under way leaves nothing pending', async () => {
+    const run = service.scheduleAllReminders(prefs({ eveningReminderEnabled: true }));
+    const cancel = service.cancelAllScheduledNotifications();
+
+    await Promise.all([run, cancel]);
+
+    expect(scheduler.pending).toEqual([]);
+  });
+
   it('a run whose cancel-all fails does not hold up the next', async () => {
     scheduler.failNext('cancelAll');
 

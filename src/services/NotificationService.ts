@@ -121,7 +121,7 @@ export class NotificationService {
 
   scheduleAllReminders(preferences: UserPreferences): Promise<void> {
     return this.enqueuePlanning(async () => {
-      await this.cancelAllScheduledNotifications();
+      await this.scheduler.cancelAll();
       if (!preferences.notificationsEnabled) return;
       try {
         const now = new Date();
@@ -153,7 +153,7 @@ export class NotificationService {
 
   scheduleNotificationsForTasks(slots: ScheduledTask[]): Promise<void> {
     return this.enqueuePlanning(async () => {
-      await this.cancelAllScheduledNotifications();
+      await this.scheduler.cancelAll();
       for (const slot of slots) {
         const start = this.getDateFromDateType(slot.startTime);
         if (!start) continue;
@@ -172,8 +172,9 @@ export class NotificationService {
     });
   }
 
+  /** Queued with the planning runs, so a cancel asked for after a run is not undone by it. */
   cancelAllScheduledNotifications(): Promise<void> {
-    return this.scheduler.cancelAll();
+    return this.enqueuePlanning(() => this.scheduler.cancelAll());
   }
 
   async cancelNotificationsForTask(taskId: string): Promise<void> {
@@ -313,7 +314,7 @@ export class NotificationService {
   // -- stored times --------------------------------------------------------------------------
 
   /** A stored time value as a point in time; null for none or for one that cannot be converted. */
-  getDateFromDateType(value: TimeLike | undefined): Date | null {
+  getDateFromDateType(value: TimeLike): Date | null {
     if (value === null || value === undefined) return null;
     let date: Date | null = null;
     const raw: unknown = value;
