@@ -89,7 +89,7 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   get pending(): PendingNotification[] {
     return [...this.pendingById.values()]
       .sort((a, b) => (a.date?.getTime() ?? Infinity) - (b.date?.getTime() ?? Infinity))
-      .map((n) => ({ ...n, data: { ...n.data } }));
+      .map((n) => ({ ...n, data: { ...n.data }, date: n.date ? new Date(n.date) : null }));
   }
 
   /** Pending notifications whose payload `type` is `type`. */
