@@ -112,8 +112,7 @@ export interface QueryDocument {
 }
 
 export type QueryFilter =
-  | { field: string; op: '=='; value: unknown }
-  | { field: string; op: '>=' | '<='; value: unknown };
+  { field: string; op: '=='; value: unknown } | { field: string; op: '>=' | '<='; value: unknown };
 
 /**
  * Paths alternate collection and document ids: `tasks/{id}`, `users/{uid}/tags/{tag}`.
@@ -179,7 +178,13 @@ export interface AccountService {
 // ---------------------------------------------------------------------------
 // The bound backend
 
-export const COLLECTION_NAMES = ['users', 'tasks', 'schedules', 'preferences', 'notifications'] as const;
+export const COLLECTION_NAMES = [
+  'users',
+  'tasks',
+  'schedules',
+  'preferences',
+  'notifications',
+] as const;
 export type CollectionName = (typeof COLLECTION_NAMES)[number];
 
 export interface CollectionHandle {
