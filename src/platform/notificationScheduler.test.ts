@@ -1,6 +1,9 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { captureLogs } from '@/testing/logCapture';
 
 import { nativeNotificationScheduler as scheduler } from './notificationScheduler';
 
@@ -46,6 +49,32 @@ describe('placing', () => {
     mocked.scheduleNotificationAsync.mockResolvedValueOnce('id-2');
     expect(await scheduler.deliverNow(content)).toBe('id-2');
     expect(mocked.scheduleNotificationAsync.mock.calls[0][0].trigger).toBeNull();
+  });
+});
+
+describe('on Android', () => {
+  it('places into our channel, made once; a failed channel is retried and does not stop delivery', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    const logs = captureLogs();
+    try {
+      mocked.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'));
+      const at = new Date(2026, 4, 12, 9, 30);
+
+      await scheduler.scheduleAt(content, at);
+      await scheduler.scheduleAt(content, at);
+      await scheduler.deliverNow(content);
+
+      expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(2);
+      expect(mocked.scheduleNotificationAsync.mock.calls.map((c) => c[0].trigger)).toEqual([
+        { type: 'date', date: at, channelId: 'default' },
+        { type: 'date', date: at, channelId: 'default' },
+        null,
+      ]);
+      expect(logs.messages('warn')).toEqual(['Could not create notification channel:']);
+    } finally {
+      logs.restore();
+      os.restore();
+    }
   });
 });
 
@@ -133,6 +162,19 @@ describe('listeners and the last tap', () => {
       },
       { identifier: 'n1', title: '', body: 'B', data: null, date: new Date(1_700_000_000_000) },
     ]);
+  });
+
+  it.each([
+    ['in seconds (iOS)', 1_700_000_000.5, 1_700_000_000_500],
+    ['in milliseconds (Android)', 1_700_000_000_500, 1_700_000_000_500],
+  ])('reads the delivery time %s', (_, reported, ms) => {
+    const received: Date[] = [];
+    scheduler.addDeliveryListener((n) => received.push(n.date));
+    const wrapped = mocked.addNotificationReceivedListener.mock.calls[0][0];
+
+    wrapped({ ...expoNotification({}), date: reported });
+
+    expect(received).toEqual([new Date(ms)]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { log } from './log';
 import type {
   DeliveredNotification,
   NotificationData,
@@ -29,8 +30,9 @@ function ensureAndroidChannel(): Promise<void> {
     }).then(
       () => undefined,
       (error: unknown) => {
+        // Not fatal: the system's fallback channel still delivers. Try again next time.
         channelReady = null;
-        throw error;
+        log.warn('Could not create notification channel:', error);
       },
     );
   }
@@ -70,6 +72,12 @@ function triggerDate(trigger: unknown): Date | null {
   return null;
 }
 
+// iOS reports the delivery time in seconds, Android in milliseconds.
+function deliveryDate(value: number): Date {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return new Date();
+  return new Date(value < 1e11 ? value * 1000 : value);
+}
+
 function toDelivered(notification: Notifications.Notification): DeliveredNotification {
   const { identifier, content } = notification.request;
   return {
@@ -77,7 +85,7 @@ function toDelivered(notification: Notifications.Notification): DeliveredNotific
     title: content.title ?? '',
     body: content.body ?? '',
     data: toData(content.data),
-    date: new Date(notification.date),
+    date: deliveryDate(notification.date),
   };
 }
 
