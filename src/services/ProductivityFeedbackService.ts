@@ -3,6 +3,7 @@
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
+import { getTimeOfDay, TimeOfDay } from '@/scheduling/scoring';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
 /** Weight of one completion in the exponential smoothing. */
@@ -29,9 +30,8 @@ function finiteOr(value: unknown, fallback: number): number {
 
 export class ProductivityFeedbackService {
   /** "morning" for a local hour from 5 up to and including 11, else "evening". */
-  getTimeOfDay(date: Date): 'morning' | 'evening' {
-    const hour = date.getHours();
-    return hour >= 5 && hour <= 11 ? 'morning' : 'evening';
+  getTimeOfDay(date: Date): TimeOfDay {
+    return getTimeOfDay(date);
   }
 
   /** `task` is the record read back after the completion was written. */
@@ -44,7 +44,7 @@ export class ProductivityFeedbackService {
       await userPreferencesService.getUserPreferences(task.userId);
     if (!preferences) return;
 
-    const field = timeOfDay === 'morning' ? 'morningComplexFactor' : 'eveningComplexFactor';
+    const field = timeOfDay === TimeOfDay.MORNING ? 'morningComplexFactor' : 'eveningComplexFactor';
     const old = finiteOr(preferences[field], DEFAULT_FACTORS[field]);
     const target = targetFactor(finiteOr(task.difficulty, DEFAULT_DIFFICULTY));
     const next = clampFactor((1 - ALPHA) * old + ALPHA * target);

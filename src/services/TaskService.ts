@@ -26,10 +26,10 @@ function taskPath(taskId: string): string {
   return `${TASKS}/${taskId}`;
 }
 
+// A stored record may lack the field or hold an odd value; absent or empty means "none".
 function hasRecurrence(task: Task): boolean {
-  return (
-    typeof task.recurrence === 'string' && task.recurrence !== '' && task.recurrence !== 'none'
-  );
+  const recurrence: unknown = task.recurrence;
+  return typeof recurrence === 'string' && recurrence !== '' && recurrence !== 'none';
 }
 
 export function startOfLocalDay(date: Date): Date {

@@ -1,0 +1,201 @@
+import { auth, firestore } from '@/backend';
+import { AuthError, Timestamp } from '@/backend/types';
+import { createDefaultPreferences } from '@/model/preferences';
+import { authService } from '@/services/AuthService';
+import { installTestBackend } from '@/testing/backend';
+import {
+  installFakeNotificationScheduler,
+  type FakeNotificationScheduler,
+} from '@/testing/fakeNotificationScheduler';
+import { captureLogs } from '@/testing/logCapture';
+
+function pinClock(at: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  jest.setSystemTime(at);
+}
+
+const EMAIL = 'ada@example.com';
+const PASSWORD = 'correct horse';
+
+let scheduler: FakeNotificationScheduler;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  pinClock(new Date(2026, 4, 12, 7, 0));
+  await installTestBackend();
+  scheduler = installFakeNotificationScheduler();
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  logs.restore();
+  jest.useRealTimers();
+});
+
+function codeOf(error: unknown): string | undefined {
+  return error instanceof AuthError ? error.code : (error as { code?: string })?.code;
+}
+
+describe('register', () => {
+  it('creates the account, the profile, the default preferences and the morning reminder', async () => {
+    const user = await authService.register(EMAIL, PASSWORD, 'Ada Lovelace');
+
+    expect(user.uid).toEqual(expect.any(String));
+    expect(auth.getCurrentUser()?.uid).toBe(user.uid);
+
+    const profile = (await firestore.getDoc(`users/${user.uid}`)).data;
+    expect(Object.keys(profile ?? {}).sort()).toEqual(['createdAt', 'displayName', 'email', 'uid']);
+    expect(profile).toMatchObject({ uid: user.uid, email: EMAIL, displayName: 'Ada Lovelace' });
+    expect((profile?.createdAt as Timestamp).toMillis()).toBe(
+      new Date(2026, 4, 12, 7, 0).getTime(),
+    );
+
+    expect((await firestore.getDoc(`preferences/${user.uid}`)).data).toEqual(
+      createDefaultPreferences(user.uid),
+    );
+    expect(scheduler.pending.map((n) => [n.data.type, n.date?.getTime()])).toEqual([
+      ['daily-schedule', new Date(2026, 4, 12, 8, 0).getTime()],
+    ]);
+  });
+
+  it.each([
+    ['an address already in use', EMAIL, PASSWORD, 'auth/email-already-in-use'],
+    ['an invalid address', 'not-an-address', PASSWORD, 'auth/invalid-email'],
+    ['a short password', 'new@example.com', '12345', 'auth/weak-password'],
+  ])(
+    'with %s fails with its code unchanged and writes nothing',
+    async (_, email, password, code) => {
+      const first = await authService.register(EMAIL, PASSWORD, 'Ada');
+      await auth.signOut();
+      logs.clear();
+
+      const error = await authService.register(email, password, 'Someone').catch((e: unknown) => e);
+
+      expect(codeOf(error)).toBe(code);
+      expect(logs.messages('error')).toEqual(['Error registering user:']);
+      expect(await firestore.listDocumentIds('users')).toEqual([first.uid]);
+      expect(await firestore.listDocumentIds('preferences')).toEqual([first.uid]);
+    },
+  );
+
+  it('keeps the account and profile when the preferences cannot be saved', async () => {
+    const realSet = firestore.setDoc.bind(firestore);
+    jest
+      .spyOn(firestore, 'setDoc')
+      .mockImplementation((path, data) =>
+        path.startsWith('preferences/') ? Promise.reject(new Error('quota')) : realSet(path, data),
+      );
+
+    await expect(authService.register(EMAIL, PASSWORD, 'Ada')).rejects.toThrow('quota');
+
+    const uid = auth.getCurrentUser()?.uid as string;
+    expect((await firestore.getDoc(`users/${uid}`)).exists).toBe(true);
+    expect(logs.messages('error')).toEqual([
+      'Error saving user preferences:',
+      'Error registering user:',
+    ]);
+  });
+
+  it('never puts the password into a log line', async () => {
+    await authService.register(EMAIL, PASSWORD, 'Ada').catch(() => undefined);
+    await authService.register(EMAIL, PASSWORD, 'Ada').catch(() => undefined);
+    await authService.login(EMAIL, 'wrong password').catch(() => undefined);
+
+    expect(
+      JSON.stringify(logs.entries, (_, v) => (v instanceof Error ? v.message : v)),
+    ).not.toMatch(/correct horse|wrong password/);
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  beforeEach(async () => {
+    await authService.register(EMAIL, PASSWORD, 'Ada');
+    await auth.signOut();
+    logs.clear();
+  });
+
+  it('login signs in and gives the user; signOut signs out', async () => {
+    const user = await authService.login(EMAIL, PASSWORD);
+
+    expect(user.email?.toLowerCase()).toBe(EMAIL);
+    // Both answer at once, not through a promise.
+    expect(authService.isAuthenticated()).toBe(true);
+    expect(authService.getCurrentUser()?.uid).toBe(user.uid);
+
+    await authService.signOut();
+    expect(authService.isAuthenticated()).toBe(false);
+    expect(authService.getCurrentUser()).toBeNull();
+  });
+
+  it('login with a wrong password fails with the service code and logs', async () => {
+    const error = await authService.login(EMAIL, 'not it').catch((e: unknown) => e);
+
+    expect(codeOf(error)).toBe('auth/invalid-credential');
+    expect(logs.messages('error')).toEqual(['Error logging in:']);
+  });
+
+  it('resetPassword passes the service failure on and logs it', async () => {
+    // The local backend has no mail channel and refuses with its own code.
+    const error = await authService.resetPassword(EMAIL).catch((e: unknown) => e);
+
+    expect(codeOf(error)).toBe('auth/operation-not-allowed');
+    expect(logs.messages('error')).toEqual(['Error resetting password:']);
+  });
+
+  it('signOut logs and passes on a failure', async () => {
+    jest.spyOn(auth, 'signOut').mockRejectedValueOnce(new AuthError('auth/network-request-failed'));
+
+    await expect(authService.signOut()).rejects.toMatchObject({
+      code: 'auth/network-request-failed',
+    });
+    expect(logs.messages('error')).toEqual(['Error signing out:']);
+  });
+});
+
+describe('changePassword', () => {
+  it('fails with "User not authenticated" when nobody is signed in', async () => {
+    await expect(authService.changePassword('old', 'newpassword')).rejects.toThrow(
+      'User not authenticated',
+    );
+    expect(logs.messages('error')).toEqual(['Error changing password:']);
+  });
+
+  it('changes the password after re-authenticating', async () => {
+    await authService.register(EMAIL, PASSWORD, 'Ada');
+
+    await authService.changePassword(PASSWORD, 'a new secret');
+    await authService.signOut();
+
+    await expect(authService.login(EMAIL, PASSWORD)).rejects.toMatchObject({
+      code: expect.any(String),
+    });
+    await expect(authService.login(EMAIL, 'a new secret')).resolves.toMatchObject({
+      email: expect.any(String),
+    });
+  });
+
+  it('with a wrong current password fails with the service code and keeps the old password', async () => {
+    await authService.register(EMAIL, PASSWORD, 'Ada');
+    logs.clear();
+
+    const error = await authService
+      .changePassword('not it', 'a new secret')
+      .catch((e: unknown) => e);
+
+    expect(codeOf(error)).toMatch(/^auth\/(wrong-password|invalid-credential)$/);
+    expect(logs.messages('error')).toEqual(['Error changing password:']);
+    await authService.signOut();
+    await expect(authService.login(EMAIL, PASSWORD)).resolves.toBeDefined();
+  });
+});

@@ -1,0 +1,529 @@
+import { auth, firestore } from '@/backend';
+import { isServerTimestamp, Timestamp } from '@/backend/types';
+import type { Task } from '@/model/task';
+import { MAX_BATCH_SIZE, taskService } from '@/services/TaskService';
+import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { captureLogs } from '@/testing/logCapture';
+
+function pinClock(at: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  jest.setSystemTime(at);
+}
+
+function millis(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Timestamp) return value.toMillis();
+  if (value instanceof Date) return value.getTime();
+  throw new Error(`not a stored time: ${String(value)}`);
+}
+
+async function stored(id: string): Promise<Record<string, unknown> | undefined> {
+  return (await firestore.getDoc(`tasks/${id}`)).data;
+}
+
+async function allTasks(): Promise<Record<string, unknown>[]> {
+  const ids = await firestore.listDocumentIds('tasks');
+  return Promise.all(ids.map(async (id) => (await stored(id)) as Record<string, unknown>));
+}
+
+async function storedMorningFactor(): Promise<unknown> {
+  return (await firestore.getDoc(`preferences/${uid}`)).data?.morningComplexFactor;
+}
+
+let uid: string;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  pinClock(new Date(2026, 2, 10, 8, 30));
+  await installTestBackend();
+  installFakeNotificationScheduler();
+  uid = (await signUpTestUser()).uid;
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  logs.restore();
+  jest.useRealTimers();
+});
+
+describe('createTask', () => {
+  const defaults: Partial<Task> = {
+    title: 'Untitled Task',
+    description: '',
+    urgency: 3,
+    difficulty: 3,
+    durationMinutes: 30,
+    recurrence: 'none',
+    tags: [],
+    completed: false,
+  };
+
+  it.each<[string, Partial<Task>, Partial<Task>]>([
+    ['nothing given', {}, defaults],
+    [
+      'an empty title, urgency 0 and duration 0',
+      { title: '', urgency: 0, durationMinutes: 0, recurrence: '' as never },
+      defaults,
+    ],
+    [
+      'every field given',
+      {
+        title: 'Read',
+        description: 'ch. 3',
+        urgency: 5,
+        difficulty: 2,
+        durationMinutes: 45,
+        recurrence: 'weekly',
+        tags: ['study'],
+      },
+      {
+        title: 'Read',
+        description: 'ch. 3',
+        urgency: 5,
+        difficulty: 2,
+        durationMinutes: 45,
+        recurrence: 'weekly',
+        tags: ['study'],
+        completed: false,
+      },
+    ],
+  ])('stores %s with the defaults filled in', async (_, input, expected) => {
+    const task = await taskService.createTask(uid, input);
+
+    expect(await stored(task.id)).toMatchObject({ ...expected, id: task.id, userId: uid });
+  });
+
+  it.each<[string, Partial<Task>, number | null]>([
+    ['no deadline entry gets the creation time', {}, new Date(2026, 2, 10, 8, 30).getTime()],
+    ['an explicit none stays none', { deadline: null }, null],
+    [
+      'a point in time is kept',
+      { deadline: new Date(2026, 2, 12, 17, 0) },
+      new Date(2026, 2, 12, 17, 0).getTime(),
+    ],
+  ])('deadline: %s', async (_, input, expected) => {
+    const task = await taskService.createTask(uid, input);
+    const doc = await stored(task.id);
+
+    expect(millis(doc?.deadline)).toBe(expected);
+    if (!('deadline' in input)) expect(millis(doc?.deadline)).toBe(millis(doc?.createdAt));
+  });
+
+  it('writes only the record fields and returns the record with its markers unresolved', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Gym',
+      userId: 'someone-else',
+      completed: true,
+      completedAt: new Date(),
+      recurrenceEndDate: new Date(2026, 5, 1),
+      recurrenceConfig: { interval: 2 },
+    } as Partial<Task>);
+
+    const doc = await stored(task.id);
+    expect(Object.keys(doc ?? {}).sort()).toEqual([
+      'completed',
+      'createdAt',
+      'deadline',
+      'description',
+      'difficulty',
+      'durationMinutes',
+      'id',
+      'recurrence',
+      'tags',
+      'title',
+      'updatedAt',
+      'urgency',
+      'userId',
+    ]);
+    expect(doc).toMatchObject({ userId: uid, completed: false });
+    expect(isServerTimestamp(task.createdAt)).toBe(true);
+    expect(isServerTimestamp(task.deadline)).toBe(true);
+    expect(millis(doc?.createdAt)).toBe(millis(doc?.updatedAt));
+  });
+
+  it('fails before writing anything when nobody is signed in and no user id is given', async () => {
+    await auth.signOut();
+
+    await expect(taskService.createTask(undefined, { title: 'x' })).rejects.toThrow(
+      'No user is currently signed in',
+    );
+    expect(await firestore.listDocumentIds('tasks')).toEqual([]);
+  });
+});
+
+describe('reading tasks', () => {
+  it('getTaskById gives the stored fields, or none for a missing or malformed id', async () => {
+    const task = await taskService.createTask(uid, { title: 'Plan week' });
+
+    expect(await taskService.getTaskById(task.id)).toMatchObject({
+      id: task.id,
+      title: 'Plan week',
+    });
+    expect(await taskService.getTaskById('missing')).toBeNull();
+    expect(await taskService.getTaskById(`${task.id}/x/y`)).toBeNull();
+  });
+
+  it('getUserTasks gives only the open tasks of the user, each with its id', async () => {
+    const open = await taskService.createTask(uid, { title: 'open' });
+    const done = await taskService.createTask(uid, { title: 'done' });
+    await taskService.createTask('someone-else', { title: 'theirs' });
+    await taskService.completeTask(done.id);
+
+    const tasks = await taskService.getUserTasks();
+
+    expect(tasks.map((t) => [t.id, t.title])).toEqual([[open.id, 'open']]);
+  });
+
+  it('getCompletedTasksForDate covers exactly the local day of the given time', async () => {
+    const times = {
+      dayBefore: new Date(2026, 2, 9, 23, 59, 59, 999),
+      midnight: new Date(2026, 2, 10, 0, 0, 0, 0),
+      lastMs: new Date(2026, 2, 10, 23, 59, 59, 999),
+      nextDay: new Date(2026, 2, 11, 0, 0, 0, 0),
+    };
+    const ids: Record<string, string> = {};
+    for (const [name, at] of Object.entries(times)) {
+      const task = await taskService.createTask(uid, { title: name });
+      jest.setSystemTime(at);
+      await taskService.completeTask(task.id);
+      ids[name] = task.id;
+    }
+    const theirs = await taskService.createTask('someone-else', { title: 'theirs' });
+    await taskService.completeTask(theirs.id);
+
+    const tasks = await taskService.getCompletedTasksForDate(uid, new Date(2026, 2, 10, 15, 0));
+
+    expect(tasks.map((t) => t.id).sort()).toEqual([ids.midnight, ids.lastMs].sort());
+  });
+});
+
+describe('updateTask', () => {
+  it('changes the named fields, replaces tags, bumps updatedAt and returns the read-back record', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Draft',
+      tags: ['a', 'b'],
+      urgency: 4,
+    });
+    jest.setSystemTime(new Date(2026, 2, 10, 9, 0));
+
+    const updated = await taskService.updateTask(task.id, { title: 'Final', tags: ['c'] });
+
+    expect(updated).toMatchObject({ title: 'Final', tags: ['c'], urgency: 4, id: task.id });
+    expect(millis(updated.updatedAt)).toBe(new Date(2026, 2, 10, 9, 0).getTime());
+    expect(millis(updated.createdAt)).toBe(new Date(2026, 2, 10, 8, 30).getTime());
+    expect(updated).toEqual(await stored(task.id));
+  });
+
+  it.each(['missing-id', 'a/b'])(
+    'fails for %s with a not-found message and a log line',
+    async (id) => {
+      await expect(taskService.updateTask(id, { title: 'x' })).rejects.toThrow(
+        `Task with ID ${id} not found`,
+      );
+      expect(logs.messages('error')).toEqual([`Error updating task ${id}:`]);
+    },
+  );
+
+  it('fails when the task vanishes before it is read back', async () => {
+    const task = await taskService.createTask(uid, { title: 'Draft' });
+    const realGetDoc = firestore.getDoc.bind(firestore);
+    let reads = 0;
+    jest.spyOn(firestore, 'getDoc').mockImplementation(async (path) => {
+      reads += 1;
+      if (reads === 2) await firestore.deleteDoc(path);
+      return realGetDoc(path);
+    });
+
+    await expect(taskService.updateTask(task.id, { title: 'x' })).rejects.toThrow(
+      `Failed to retrieve updated task with ID ${task.id}`,
+    );
+    expect(logs.messages('error')).toEqual([`Error updating task ${task.id}:`]);
+  });
+});
+
+describe('calculateNextDeadline', () => {
+  it.each([
+    ['daily', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 11, 9, 0)],
+    ['weekly', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 17, 9, 0)],
+    ['monthly', new Date(2026, 0, 31, 9, 0), new Date(2026, 2, 3, 9, 0)],
+    ['monthly', new Date(2028, 0, 31, 9, 0), new Date(2028, 2, 2, 9, 0)],
+    ['monthly', new Date(2026, 2, 31, 9, 0), new Date(2026, 4, 1, 9, 0)],
+    ['monthly', new Date(2026, 11, 15, 9, 0), new Date(2027, 0, 15, 9, 0)],
+    // Across the spring and autumn changes in Europe/Berlin the wall-clock time is kept.
+    ['daily', new Date(2026, 2, 28, 9, 0), new Date(2026, 2, 29, 9, 0)],
+    ['weekly', new Date(2026, 9, 20, 9, 0), new Date(2026, 9, 27, 9, 0)],
+    ['monthly', new Date(2026, 2, 15, 2, 30), new Date(2026, 3, 15, 2, 30)],
+    ['none', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 10, 9, 0)],
+    ['yearly', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 10, 9, 0)],
+  ])('%s from %s gives %s', (recurrence, from, expected) => {
+    const original = from.getTime();
+
+    const next = taskService.calculateNextDeadline(from, recurrence);
+
+    expect(next.getTime()).toBe(expected.getTime());
+    expect(next).not.toBe(from);
+    expect(from.getTime()).toBe(original);
+  });
+
+  it('keeps 09:00 across the spring change although the day has only 23 hours', () => {
+    const next = taskService.calculateNextDeadline(new Date(2026, 2, 28, 9, 0), 'daily');
+    expect(next.getTime() - new Date(2026, 2, 28, 9, 0).getTime()).toBe(23 * 3600_000);
+    expect([next.getHours(), next.getMinutes()]).toEqual([9, 0]);
+  });
+});
+
+describe('completeTask', () => {
+  async function openTasksTitled(title: string) {
+    return (await taskService.getUserTasks(uid)).filter((t) => t.title === title);
+  }
+
+  it('completes a daily task and creates its next occurrence a day later', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Meds',
+      description: 'with water',
+      urgency: 5,
+      difficulty: 2,
+      durationMinutes: 5,
+      recurrence: 'daily',
+      tags: ['health'],
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+
+    await taskService.completeTask(task.id);
+
+    const done = await stored(task.id);
+    expect(done).toMatchObject({ completed: true });
+    expect(millis(done?.completedAt)).toBe(new Date(2026, 2, 10, 8, 30).getTime());
+    expect(millis(done?.deadline)).toBe(new Date(2026, 2, 10, 9, 0).getTime());
+
+    const [next, ...more] = await openTasksTitled('Meds');
+    expect(more).toEqual([]);
+    expect(next.id).not.toBe(task.id);
+    expect(next).toMatchObject({
+      userId: uid,
+      description: 'with water',
+      urgency: 5,
+      difficulty: 2,
+      durationMinutes: 5,
+      recurrence: 'daily',
+      tags: ['health'],
+      completed: false,
+    });
+    expect(next).not.toHaveProperty('completedAt');
+    expect(millis(next.deadline)).toBe(new Date(2026, 2, 11, 9, 0).getTime());
+  });
+
+  it('records feedback for the half of the day of the completion', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Hard',
+      difficulty: 5,
+      deadline: null,
+    });
+
+    await taskService.completeTask(task.id);
+
+    expect(await storedMorningFactor()).toBeCloseTo(1.05, 10);
+  });
+
+  it.each<[string, Partial<Task>, boolean]>([
+    ['a recurring task without a deadline', { recurrence: 'daily', deadline: null }, false],
+    [
+      'a task that does not recur',
+      { recurrence: 'none', deadline: new Date(2026, 2, 10, 9, 0) },
+      false,
+    ],
+    [
+      'an end date before the next deadline',
+      {
+        recurrence: 'daily',
+        deadline: new Date(2026, 2, 10, 9, 0),
+        recurrenceEndDate: new Date(2026, 2, 11, 8, 59),
+      },
+      false,
+    ],
+    [
+      'an end date equal to the next deadline',
+      {
+        recurrence: 'daily',
+        deadline: new Date(2026, 2, 10, 9, 0),
+        recurrenceEndDate: new Date(2026, 2, 11, 9, 0),
+      },
+      true,
+    ],
+    [
+      'an end date after the next deadline',
+      {
+        recurrence: 'weekly',
+        deadline: new Date(2026, 2, 10, 9, 0),
+        recurrenceEndDate: new Date(2026, 3, 1),
+      },
+      true,
+    ],
+  ])('%s: next occurrence created = %s', async (_, fields, expected) => {
+    const task = await taskService.createTask(uid, { title: 'Chore', ...fields });
+    // No screen writes recurrenceEndDate; a stored record may hold it and must be honoured.
+    if (fields.recurrenceEndDate) {
+      await firestore.updateDoc(`tasks/${task.id}`, {
+        recurrenceEndDate: fields.recurrenceEndDate,
+      });
+    }
+
+    await taskService.completeTask(task.id);
+
+    const next = await openTasksTitled('Chore');
+    expect(next).toHaveLength(expected ? 1 : 0);
+    if (expected) expect(next[0]).not.toHaveProperty('recurrenceEndDate');
+  });
+
+  it('fails for a task that does not exist and records no feedback', async () => {
+    await expect(taskService.completeTask('missing')).rejects.toThrow();
+
+    expect((await firestore.getDoc(`preferences/${uid}`)).exists).toBe(false);
+    expect(logs.messages('error')).toEqual([]);
+  });
+
+  it('logs a failing feedback step and still creates the next occurrence', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Walk',
+      recurrence: 'daily',
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+    const realGetDoc = firestore.getDoc.bind(firestore);
+    jest
+      .spyOn(firestore, 'getDoc')
+      .mockImplementation((path) =>
+        path.startsWith('preferences/') ? Promise.reject(new Error('offline')) : realGetDoc(path),
+      );
+
+    await taskService.completeTask(task.id);
+
+    expect(logs.messages('error')).toEqual([
+      'Error getting user preferences:',
+      'Error recording task completion feedback:',
+    ]);
+    expect(await openTasksTitled('Walk')).toHaveLength(1);
+  });
+
+  it('shares one running completion between concurrent calls for the same task', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Stretch',
+      difficulty: 5,
+      recurrence: 'daily',
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+
+    const first = taskService.completeTask(task.id);
+    const second = taskService.completeTask(task.id);
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+
+    expect(await openTasksTitled('Stretch')).toHaveLength(1);
+    expect(await storedMorningFactor()).toBeCloseTo(1.05, 10);
+  });
+
+  it('shares the failure too, and a later call starts afresh', async () => {
+    const first = taskService.completeTask('missing');
+    const second = taskService.completeTask('missing');
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toBe(await first.catch((e) => e));
+
+    const task = await taskService.createTask(uid, { title: 'x' });
+    await expect(taskService.completeTask(task.id)).resolves.toBeUndefined();
+  });
+
+  it('runs calls one after another in full, each creating an occurrence', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Water plants',
+      recurrence: 'daily',
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+
+    await taskService.completeTask(task.id);
+    await taskService.completeTask(task.id);
+
+    const next = await openTasksTitled('Water plants');
+    expect(next.map((t) => millis(t.deadline))).toEqual([
+      new Date(2026, 2, 11, 9, 0).getTime(),
+      new Date(2026, 2, 11, 9, 0).getTime(),
+    ]);
+  });
+
+  it('does not share completions between different tasks', async () => {
+    const a = await taskService.createTask(uid, { title: 'A' });
+    const b = await taskService.createTask(uid, { title: 'B' });
+
+    expect(taskService.completeTask(a.id)).not.toBe(taskService.completeTask(b.id));
+    await Promise.all([taskService.completeTask(a.id), taskService.completeTask(b.id)]);
+    expect((await allTasks()).every((t) => t.completed === true)).toBe(true);
+  });
+});
+
+describe('deleting tasks', () => {
+  it('deleteTask removes the task, and succeeds for a missing one', async () => {
+    const task = await taskService.createTask(uid, { title: 'x' });
+
+    await taskService.deleteTask(task.id);
+    await taskService.deleteTask(task.id);
+
+    expect(await stored(task.id)).toBeUndefined();
+  });
+
+  it("deleteAllUserTasks removes the user's open and completed tasks and nothing else", async () => {
+    await taskService.createTask(uid, { title: 'open' });
+    const done = await taskService.createTask(uid, { title: 'done' });
+    await taskService.completeTask(done.id);
+    const theirs = await taskService.createTask('someone-else', { title: 'theirs' });
+    await firestore.setDoc(`users/${uid}/tags/home`, { createdAt: new Date() });
+
+    await taskService.deleteAllUserTasks();
+
+    expect((await allTasks()).map((t) => t.id)).toEqual([theirs.id]);
+    expect(await firestore.listDocumentIds(`users/${uid}/tags`)).toEqual(['home']);
+    expect((await firestore.getDoc(`preferences/${uid}`)).exists).toBe(true);
+  });
+
+  async function seedTasks(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      await firestore.setDoc(`tasks/bulk-${i}`, {
+        id: `bulk-${i}`,
+        userId: uid,
+        completed: false,
+        title: `t${i}`,
+      });
+    }
+  }
+
+  it('deletes more tasks than one batch accepts in batches of at most 500', async () => {
+    await seedTasks(2 * MAX_BATCH_SIZE + 1);
+    const batch = jest.spyOn(firestore, 'deleteBatch');
+
+    await taskService.deleteAllUserTasks(uid);
+
+    expect(batch.mock.calls.map(([paths]) => paths.length)).toEqual([500, 500, 1]);
+    expect(await firestore.listDocumentIds('tasks')).toEqual([]);
+  });
+
+  it('leaves earlier batches deleted when a later one fails', async () => {
+    await seedTasks(MAX_BATCH_SIZE + 20);
+    const realBatch = firestore.deleteBatch.bind(firestore);
+    jest
+      .spyOn(firestore, 'deleteBatch')
+      .mockImplementationOnce(realBatch)
+      .mockRejectedValueOnce(new Error('quota'));
+
+    await expect(taskService.deleteAllUserTasks(uid)).rejects.toThrow('quota');
+    expect(await firestore.listDocumentIds('tasks')).toHaveLength(20);
+  });
+});

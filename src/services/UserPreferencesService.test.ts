@@ -1,0 +1,250 @@
+import { auth, firestore } from '@/backend';
+import { createDefaultPreferences, type UserPreferences } from '@/model/preferences';
+import { notificationService } from '@/services/NotificationService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import {
+  installFakeNotificationScheduler,
+  type FakeNotificationScheduler,
+} from '@/testing/fakeNotificationScheduler';
+import { captureLogs } from '@/testing/logCapture';
+
+// Only the clock is pinned; timers and I/O stay real so the local backend can progress.
+function pinClock(at: Date): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+  jest.setSystemTime(at);
+}
+
+let scheduler: FakeNotificationScheduler;
+
+function pending() {
+  return scheduler.pending.map((n) => ({
+    type: n.data.type,
+    date: n.date?.getTime(),
+    taskId: n.data.taskId,
+  }));
+}
+
+async function storedPreferences(uid: string) {
+  return (await firestore.getDoc(`preferences/${uid}`)).data;
+}
+
+// A "Task Starting Soon" style warning that a wholesale re-plan must remove.
+async function placeUnrelatedNotification(): Promise<void> {
+  await scheduler.scheduleAt(
+    { title: 'Task Starting Soon', body: 'soon', data: { type: 'task-reminder', taskId: 't1' } },
+    new Date(Date.now() + 3 * 3600_000),
+  );
+}
+
+let logs: ReturnType<typeof captureLogs>;
+let uid: string;
+
+beforeEach(async () => {
+  pinClock(new Date(2026, 4, 12, 7, 0));
+  await installTestBackend();
+  scheduler = installFakeNotificationScheduler();
+  uid = (await signUpTestUser()).uid;
+  logs = captureLogs();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  logs.restore();
+  jest.useRealTimers();
+});
+
+describe('getUserPreferences', () => {
+  it.each([
+    ['before 08:00, today', new Date(2026, 4, 12, 7, 0), new Date(2026, 4, 12, 8, 0)],
+    ['after 08:00, tomorrow', new Date(2026, 4, 12, 9, 0), new Date(2026, 4, 13, 8, 0)],
+  ])(
+    'creates the defaults on first read and plans the morning reminder %s',
+    async (_, now, fire) => {
+      jest.setSystemTime(now);
+      await placeUnrelatedNotification();
+
+      const preferences = await userPreferencesService.getUserPreferences(uid);
+
+      expect(preferences).toEqual(createDefaultPreferences(uid));
+      expect(await storedPreferences(uid)).toEqual(createDefaultPreferences(uid));
+      expect(pending()).toEqual([
+        { type: 'daily-schedule', date: fire.getTime(), taskId: undefined },
+      ]);
+    },
+  );
+
+  it('returns a stored document exactly as stored, without merging defaults or re-planning', async () => {
+    const partial: Partial<UserPreferences> = {
+      ...createDefaultPreferences(uid),
+      morningComplexFactor: 1.3,
+    };
+    delete partial.eveningReminderTime;
+    await firestore.setDoc(`preferences/${uid}`, partial);
+    await placeUnrelatedNotification();
+
+    const preferences = await userPreferencesService.getUserPreferences(uid);
+
+    expect(preferences).not.toHaveProperty('eveningReminderTime');
+    expect(preferences.morningComplexFactor).toBe(1.3);
+    expect(pending().map((n) => n.taskId)).toEqual(['t1']);
+  });
+
+  it('falls back to the signed-in user when no id is given', async () => {
+    expect((await userPreferencesService.getUserPreferences()).userId).toBe(uid);
+  });
+
+  it('logs at both levels when saving the defaults fails', async () => {
+    jest.spyOn(firestore, 'setDoc').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(userPreferencesService.getUserPreferences(uid)).rejects.toThrow('disk full');
+    expect(logs.messages('error')).toEqual([
+      'Error saving user preferences:',
+      'Error getting user preferences:',
+    ]);
+  });
+});
+
+describe('saveUserPreferences', () => {
+  it.each([
+    [true, ['daily-schedule']],
+    [false, []],
+  ])('with notificationsEnabled %s leaves reminders %j pending', async (enabled, types) => {
+    await placeUnrelatedNotification();
+    await userPreferencesService.saveUserPreferences({
+      ...createDefaultPreferences(uid),
+      notificationsEnabled: enabled,
+    });
+
+    expect((await storedPreferences(uid))?.notificationsEnabled).toBe(enabled);
+    expect(pending().map((n) => n.type)).toEqual(types);
+  });
+});
+
+describe('updateUserPreferences', () => {
+  beforeEach(async () => {
+    await userPreferencesService.getUserPreferences(uid);
+    await placeUnrelatedNotification();
+  });
+
+  it('changes only the named field and leaves notifications alone for a non-reminder field', async () => {
+    const before = pending();
+    await userPreferencesService.updateUserPreferences(uid, { morningComplexFactor: 0.8 });
+
+    expect(await storedPreferences(uid)).toEqual({
+      ...createDefaultPreferences(uid),
+      morningComplexFactor: 0.8,
+    });
+    expect(pending()).toEqual(before);
+  });
+
+  it.each<[string, Partial<UserPreferences>, { type: string; date: number }[]]>([
+    [
+      'a new morning time',
+      { scheduleReminderTime: '07:30' },
+      [{ type: 'daily-schedule', date: new Date(2026, 4, 12, 7, 30).getTime() }],
+    ],
+    ['notifications switched off', { notificationsEnabled: false }, []],
+    [
+      'the evening reminder switched on',
+      { eveningReminderEnabled: true },
+      [
+        { type: 'daily-schedule', date: new Date(2026, 4, 12, 8, 0).getTime() },
+        { type: 'evening-schedule', date: new Date(2026, 4, 12, 18, 0).getTime() },
+      ],
+    ],
+    [
+      'a reminder field set to its current value',
+      { morningReminderEnabled: true },
+      [{ type: 'daily-schedule', date: new Date(2026, 4, 12, 8, 0).getTime() }],
+    ],
+  ])('re-plans from the stored record after %s', async (_, changes, expected) => {
+    await userPreferencesService.updateUserPreferences(uid, changes);
+
+    const list = pending().map(({ type, date }) => ({ type, date }));
+    expect(list).toEqual(expect.arrayContaining(expected));
+    expect(list).toHaveLength(expected.length);
+  });
+
+  it('fails and logs after a reset, and a later read recreates the defaults', async () => {
+    await userPreferencesService.resetUserPreferences(uid);
+
+    await expect(
+      userPreferencesService.updateUserPreferences(uid, { morningComplexFactor: 0.9 }),
+    ).rejects.toThrow();
+    expect(logs.messages('error')).toEqual(['Error updating user preferences:']);
+    expect(await storedPreferences(uid)).toBeUndefined();
+
+    expect(await userPreferencesService.getUserPreferences(uid)).toEqual(
+      createDefaultPreferences(uid),
+    );
+  });
+
+  it('keeps the stored change when re-planning fails afterwards', async () => {
+    jest
+      .spyOn(notificationService, 'scheduleAllReminders')
+      .mockRejectedValueOnce(new Error('scheduler gone'));
+
+    await expect(
+      userPreferencesService.updateUserPreferences(uid, { scheduleReminderTime: '06:45' }),
+    ).rejects.toThrow('scheduler gone');
+    expect((await storedPreferences(uid))?.scheduleReminderTime).toBe('06:45');
+    expect(logs.messages('error')).toEqual(['Error updating user preferences:']);
+  });
+});
+
+describe('factor and available-time lookups', () => {
+  beforeEach(async () => {
+    await userPreferencesService.saveUserPreferences({
+      ...createDefaultPreferences(uid),
+      morningComplexFactor: 1.2,
+      eveningComplexFactor: 0.7,
+      morningAvailableTime: 90,
+      eveningAvailableTime: 45,
+    });
+  });
+
+  it.each([
+    ['morning', 1.2, 90],
+    ['evening', 0.7, 45],
+    ['noon', 1, 0],
+  ])('for %s gives factor %s and %s minutes', async (timeOfDay, factor, minutes) => {
+    expect(await userPreferencesService.getProductivityFactor(uid, timeOfDay)).toBe(factor);
+    expect(await userPreferencesService.getAvailableTime(uid, timeOfDay)).toBe(minutes);
+  });
+
+  it('gives 1 and 0 after logging when nobody is signed in', async () => {
+    await auth.signOut();
+
+    expect(await userPreferencesService.getProductivityFactor(undefined, 'morning')).toBe(1);
+    expect(await userPreferencesService.getAvailableTime(undefined, 'morning')).toBe(0);
+    expect(logs.messages('error')).toEqual([
+      'Error getting productivity factor:',
+      'Error getting available time:',
+    ]);
+  });
+});
+
+describe('resetUserPreferences', () => {
+  it('deletes the document without logging and leaves pending notifications', async () => {
+    await userPreferencesService.getUserPreferences(uid);
+    const before = pending();
+    logs.clear();
+
+    await userPreferencesService.resetUserPreferences(uid);
+
+    expect(await storedPreferences(uid)).toBeUndefined();
+    expect(pending()).toEqual(before);
+    expect(logs.entries).toEqual([]);
+  });
+});
