@@ -6,8 +6,8 @@ setLogSink(() => {});
 
 // Alerts and haptics are device interfaces: every test sees the recording fakes
 // (src/testing/fakeAlerts.ts, fakeHaptics.ts). The web alert host is tested through alerts.web.tsx.
-jest.mock('@/platform/alerts', () => require('@/testing/fakeAlerts').alertsModule);
-jest.mock('@/platform/haptics', () => require('@/testing/fakeHaptics').hapticsModule);
+jest.mock('@/platform/alerts', () => jest.requireActual('@/testing/fakeAlerts').alertsModule);
+jest.mock('@/platform/haptics', () => jest.requireActual('@/testing/fakeHaptics').hapticsModule);
 
 // expo-notifications warns about Expo Go on import and needs native code: every test gets the
 // jest.fn stand-in. Tests of stores and screens use installFakeNotificationScheduler() instead.
@@ -20,3 +20,11 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Icon fonts: report them loaded, so icons draw at once instead of updating after a load that
+// never happens under Node.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,0 +1,205 @@
+// Changes the signed-in user's password after confirming the current one.
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { AppScreenProps } from '@/app/routes';
+import { textColors } from '@/model/colors';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { authService } from '@/services/AuthService';
+
+import { failureCode, requestHaptic } from './feedback';
+import {
+  AuthScreen,
+  BackArrow,
+  Card,
+  EyeButton,
+  Hint,
+  InputRow,
+  PrimaryButton,
+  TextButton,
+} from './formParts';
+
+const CHANGE_MESSAGES: Record<string, string> = {
+  'auth/wrong-password': 'Current password is incorrect. Please try again.',
+  'auth/weak-password': 'New password is too weak. Please choose a stronger password.',
+  'auth/requires-recent-login':
+    'For security reasons, please sign out and sign in again before changing your password.',
+};
+const CHANGE_FALLBACK = 'Failed to change password. Please try again.';
+
+export function changePasswordFailureMessage(failure: unknown): string {
+  const code = failureCode(failure);
+  return (code && CHANGE_MESSAGES[code]) || CHANGE_FALLBACK;
+}
+
+/** The first failing check, compared and measured exactly as typed; null when the form is fine. */
+export function changePasswordProblem(
+  currentPassword: string,
+  newPassword: string,
+  confirmPassword: string,
+): string | null {
+  if (!currentPassword || !newPassword || !confirmPassword) return 'Please fill all fields';
+  if (newPassword !== confirmPassword) return 'New passwords do not match';
+  // length counts UTF-16 code units, as the account service does.
+  if (newPassword.length < 8) return 'New password must be at least 8 characters long';
+  if (newPassword === currentPassword)
+    return 'New password must be different from current password';
+  return null;
+}
+
+export default function ChangePasswordScreen({ navigation }: AppScreenProps<'ChangePassword'>) {
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [currentVisible, setCurrentVisible] = useState(false);
+  const [newVisible, setNewVisible] = useState(false);
+  const inFlight = useRef(false);
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const handleChangePassword = async () => {
+    if (inFlight.current) return;
+    const problem = changePasswordProblem(currentPassword, newPassword, confirmPassword);
+    if (problem) {
+      showAlert('Error', problem, [{ text: 'OK' }]);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await authService.changePassword(currentPassword, newPassword);
+      requestHaptic(haptics.success);
+      showAlert('Success', 'Your password has been changed successfully.', [
+        { text: 'OK', onPress: goBack },
+      ]);
+    } catch (error) {
+      log.error('Change password error:', error);
+      requestHaptic(haptics.error);
+      showAlert('Change Password Failed', changePasswordFailureMessage(error), [{ text: 'OK' }]);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const toggleCurrentPasswordVisibility = () => {
+    setCurrentVisible((shown) => !shown);
+    requestHaptic(haptics.light);
+  };
+
+  const toggleNewPasswordVisibility = () => {
+    setNewVisible((shown) => !shown);
+    requestHaptic(haptics.light);
+  };
+
+  return (
+    <AuthScreen>
+      <View style={styles.header}>
+        <BackArrow onPress={goBack} />
+        <Text role="heading" style={styles.headerTitle}>
+          Change Password
+        </Text>
+        {/* Balances the arrow so the title sits in the middle. */}
+        <View style={styles.headerSpacer} />
+      </View>
+
+      <Card>
+        <Text style={styles.intro}>Update your password to keep your account secure.</Text>
+
+        <InputRow
+          icon="lock-closed-outline"
+          placeholder="Current Password"
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          secureTextEntry={!currentVisible}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          onSubmitEditing={() => newRef.current?.focus()}
+          trailing={
+            <EyeButton
+              visible={currentVisible}
+              onPress={toggleCurrentPasswordVisibility}
+              label="current password"
+            />
+          }
+        />
+        <InputRow
+          ref={newRef}
+          icon="lock-closed-outline"
+          placeholder="New Password"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          secureTextEntry={!newVisible}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          trailing={
+            <EyeButton
+              visible={newVisible}
+              onPress={toggleNewPasswordVisibility}
+              label="new passwords"
+            />
+          }
+        />
+        <InputRow
+          ref={confirmRef}
+          icon="lock-closed-outline"
+          placeholder="Confirm New Password"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          secureTextEntry={!newVisible}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void handleChangePassword()}
+        />
+
+        <Hint text="Password must be at least 8 characters long" />
+
+        <PrimaryButton
+          label="Update Password"
+          busy={busy}
+          onPress={() => void handleChangePassword()}
+        />
+        <TextButton
+          label="Cancel"
+          tone="plain"
+          disabled={busy}
+          onPress={goBack}
+          style={styles.cancel}
+        />
+      </Card>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 20,
+  },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '700',
+    color: textColors.primary,
+  },
+  headerSpacer: { width: 40 },
+  intro: { marginBottom: 20, fontSize: 15, lineHeight: 21, color: textColors.secondary },
+  cancel: { marginTop: 14 },
+});

@@ -1,0 +1,144 @@
+// Asks the account service to mail a password-reset link, then confirms where it went.
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AuthScreenProps } from '@/app/routes';
+import { primaryColors, textColors } from '@/model/colors';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { authService } from '@/services/AuthService';
+
+import { failureCode, requestHaptic } from './feedback';
+import {
+  AuthScreen,
+  BackArrow,
+  Card,
+  CardTitle,
+  InputRow,
+  PrimaryButton,
+  TextButton,
+} from './formParts';
+
+const RESET_MESSAGES: Record<string, string> = {
+  'auth/user-not-found': 'No account found with this email address.',
+  'auth/invalid-email': 'Please enter a valid email address.',
+};
+const RESET_FALLBACK = 'Failed to send password reset email. Please try again.';
+
+export function resetFailureMessage(failure: unknown): string {
+  const code = failureCode(failure);
+  return (code && RESET_MESSAGES[code]) || RESET_FALLBACK;
+}
+
+export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const inFlight = useRef(false);
+
+  const handleResetPassword = async () => {
+    if (inFlight.current) return;
+    // Only an empty text is refused; anything else goes out exactly as typed.
+    if (!email) {
+      showAlert('Error', 'Please enter your email address', [{ text: 'OK' }]);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await authService.resetPassword(email);
+      requestHaptic(haptics.success);
+      setSent(true);
+    } catch (error) {
+      log.error('Password reset error:', error);
+      requestHaptic(haptics.error);
+      showAlert('Reset Failed', resetFailureMessage(error), [{ text: 'OK' }]);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const navigateToLogin = () => navigation.popTo('Login');
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigateToLogin();
+  };
+
+  return (
+    <AuthScreen centred>
+      <View style={styles.topBar}>
+        <BackArrow onPress={goBack} />
+      </View>
+
+      <Card>
+        {sent ? (
+          <>
+            <View style={styles.sentIcon}>
+              <Ionicons name="mail-outline" size={64} color={primaryColors.primary} />
+            </View>
+            <Text role="heading" style={[styles.title, styles.centred]}>
+              Check Your Email
+            </Text>
+            <Text style={[styles.text, styles.centred, styles.sentText]}>
+              {"We've sent a password reset link to "}
+              <Text style={styles.address}>{email}</Text>
+              {'. Please check your inbox.'}
+            </Text>
+            <PrimaryButton label="Back to Login" onPress={navigateToLogin} />
+          </>
+        ) : (
+          <>
+            <CardTitle title="Reset Password" />
+            <Text style={styles.text}>
+              {"Enter your email address and we'll send you a link to reset your password."}
+            </Text>
+            <InputRow
+              icon="mail-outline"
+              placeholder="Email"
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="done"
+              onSubmitEditing={() => void handleResetPassword()}
+            />
+            <PrimaryButton
+              label="Send Reset Link"
+              busy={busy}
+              onPress={() => void handleResetPassword()}
+            />
+            <TextButton
+              label="Back to Login"
+              tone="plain"
+              onPress={navigateToLogin}
+              style={styles.secondary}
+            />
+          </>
+        )}
+      </Card>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { flexDirection: 'row', marginBottom: 20 },
+  sentIcon: { alignItems: 'center', marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: textColors.primary },
+  centred: { textAlign: 'center' },
+  text: {
+    marginTop: -8,
+    marginBottom: 20,
+    fontSize: 15,
+    lineHeight: 21,
+    color: textColors.secondary,
+  },
+  sentText: { marginTop: 10 },
+  address: { fontWeight: '600', color: textColors.primary },
+  secondary: { marginTop: 14 },
+});

@@ -1,0 +1,171 @@
+// Sign-in. Success needs no navigation here: the root gate sees the new user and swaps the stacks.
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { AuthScreenProps } from '@/app/routes';
+import { primaryColors, textColors } from '@/model/colors';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { authService } from '@/services/AuthService';
+
+import { failureCode, requestHaptic } from './feedback';
+import {
+  AuthScreen,
+  Card,
+  CardTitle,
+  DANGER_TEXT,
+  EyeButton,
+  FooterLink,
+  InputRow,
+  PrimaryButton,
+  TextButton,
+} from './formParts';
+
+const appIcon = require('../../../assets/icon.png');
+
+const LOGIN_MESSAGES: Record<string, string> = {
+  'auth/invalid-credential': 'Invalid email or password. Please try again.',
+  'auth/wrong-password': 'Invalid email or password. Please try again.',
+  'auth/user-not-found': 'No account found with this email address.',
+  'auth/too-many-requests': 'Too many login attempts. Please try again later.',
+  'auth/invalid-email': 'Please enter a valid email address.',
+  'auth/user-disabled': 'This account has been disabled. Please contact support.',
+  'auth/network-request-failed':
+    'Network error. Please check your internet connection and try again.',
+};
+const LOGIN_FALLBACK = 'Failed to log in. Please check your credentials and try again.';
+
+export function loginFailureMessage(failure: unknown): string {
+  const code = failureCode(failure);
+  return (code && LOGIN_MESSAGES[code]) || LOGIN_FALLBACK;
+}
+
+export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errorMessage, setErrorMessage] = useState('');
+  // Guards a second press that lands before the disabled button has re-rendered.
+  const inFlight = useRef(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const handleLogin = async () => {
+    if (inFlight.current) return;
+    setErrorMessage('');
+    // Texts go to the account service exactly as typed: an address of blanks is its to refuse.
+    if (!email || !password) {
+      setErrorMessage('Please enter both email and password');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await authService.login(email, password);
+      requestHaptic(haptics.success);
+    } catch (error) {
+      log.error('Login error:', error);
+      requestHaptic(haptics.error);
+      const message = loginFailureMessage(error);
+      setErrorMessage(message);
+      showAlert('Login Failed', message, [{ text: 'OK' }]);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const togglePasswordVisibility = () => {
+    setPasswordVisible((shown) => !shown);
+    requestHaptic(haptics.light);
+  };
+
+  return (
+    <AuthScreen centred>
+      <View style={styles.brand}>
+        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <Text role="heading" style={styles.productName}>
+          Orvanta
+        </Text>
+        <Text style={styles.tagline}>ADHD Task Management</Text>
+      </View>
+
+      <Card>
+        <CardTitle title="Welcome Back" subtitle="Sign in to continue" />
+
+        {errorMessage ? (
+          <View style={styles.errorBox} role="alert">
+            <Ionicons name="alert-circle-outline" size={20} color={DANGER_TEXT} />
+            <Text style={styles.errorText}>{errorMessage}</Text>
+          </View>
+        ) : null}
+
+        <InputRow
+          icon="mail-outline"
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <InputRow
+          ref={passwordRef}
+          icon="lock-closed-outline"
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordVisible}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void handleLogin()}
+          trailing={<EyeButton visible={passwordVisible} onPress={togglePasswordVisibility} />}
+        />
+
+        <TextButton
+          label="Forgot your password?"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          style={styles.forgot}
+        />
+
+        <PrimaryButton label="Sign In" busy={busy} onPress={() => void handleLogin()} />
+      </Card>
+
+      <FooterLink
+        question="Don't have an account?"
+        link="Sign Up"
+        onPress={() => navigation.navigate('Register')}
+      />
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: 28 },
+  icon: { width: 96, height: 96, borderRadius: 22, marginBottom: 16 },
+  productName: {
+    fontSize: 36,
+    fontWeight: '800',
+    color: primaryColors.primary,
+    letterSpacing: 0.5,
+  },
+  tagline: { marginTop: 4, fontSize: 16, color: textColors.tertiary },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: '#FFEBEA',
+  },
+  errorText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 19, color: DANGER_TEXT },
+  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 12 },
+});

@@ -1,0 +1,198 @@
+// Registration: checks the form, then creates the account, its profile and default preferences.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import type { AuthScreenProps } from '@/app/routes';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { authService } from '@/services/AuthService';
+
+import { failureCode, requestHaptic } from './feedback';
+import {
+  AuthScreen,
+  BackArrow,
+  Card,
+  CardTitle,
+  EyeButton,
+  FooterLink,
+  Hint,
+  InputRow,
+  PrimaryButton,
+} from './formParts';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+const REGISTER_MESSAGES: Record<string, string> = {
+  'auth/email-already-in-use':
+    'This email is already registered. Please use a different email or sign in.',
+  'auth/invalid-email': 'Please enter a valid email address.',
+  'auth/weak-password': 'Password is too weak. Please choose a stronger password.',
+};
+const REGISTER_FALLBACK = 'Failed to create account. Please try again.';
+
+export function registerFailureMessage(failure: unknown): string {
+  const code = failureCode(failure);
+  return (code && REGISTER_MESSAGES[code]) || REGISTER_FALLBACK;
+}
+
+/** The first failing check of the form, in the order the user should fix them; null when fine. */
+export function registrationProblem(
+  fullName: string,
+  email: string,
+  password: string,
+  confirmPassword: string,
+): string | null {
+  if (!fullName || !email || !password || !confirmPassword) return 'Please fill all fields';
+  if (password !== confirmPassword) return 'Passwords do not match';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 8 characters long';
+  return null;
+}
+
+/**
+ * Asks the navigator holding the sign-in stack for the quiz. By now the root gate has usually
+ * switched to the signed-in side on its own, so where no navigator above knows the route this
+ * does nothing rather than raise an unhandled-action error.
+ */
+function openOnboardingQuiz(navigation: NavigationProp<ParamListBase>): void {
+  try {
+    const parent = navigation.getParent();
+    if (parent?.getState()?.routeNames.includes('OnboardingQuiz')) {
+      parent.navigate('OnboardingQuiz');
+    }
+  } catch (error) {
+    log.info('Onboarding quiz not reachable from registration:', error);
+  }
+}
+
+export default function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
+  const [fullName, setFullName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const inFlight = useRef(false);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  const handleRegister = async () => {
+    if (inFlight.current) return;
+    const problem = registrationProblem(fullName, email, password, confirmPassword);
+    if (problem) {
+      showAlert('Error', problem, [{ text: 'OK' }]);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      // Exactly as typed: the account service judges the address, the name is stored as given.
+      await authService.register(email, password, fullName);
+      requestHaptic(haptics.success);
+      openOnboardingQuiz(navigation);
+    } catch (error) {
+      log.error('Registration error:', error);
+      requestHaptic(haptics.error);
+      showAlert('Registration Failed', registerFailureMessage(error), [{ text: 'OK' }]);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const togglePasswordVisibility = () => {
+    setPasswordVisible((shown) => !shown);
+    requestHaptic(haptics.light);
+  };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.popTo('Login');
+  };
+
+  return (
+    <AuthScreen>
+      <View style={styles.topBar}>
+        <BackArrow onPress={goBack} />
+      </View>
+
+      <Card>
+        <CardTitle title="Create Account" subtitle="Sign up to get started" />
+
+        <InputRow
+          icon="person-outline"
+          placeholder="Full Name"
+          value={fullName}
+          onChangeText={setFullName}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          returnKeyType="next"
+          onSubmitEditing={() => emailRef.current?.focus()}
+        />
+        <InputRow
+          ref={emailRef}
+          icon="mail-outline"
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <InputRow
+          ref={passwordRef}
+          icon="lock-closed-outline"
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordVisible}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="next"
+          onSubmitEditing={() => confirmRef.current?.focus()}
+          trailing={
+            <EyeButton
+              visible={passwordVisible}
+              onPress={togglePasswordVisibility}
+              label="passwords"
+            />
+          }
+        />
+        <InputRow
+          ref={confirmRef}
+          icon="lock-closed-outline"
+          placeholder="Confirm Password"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          secureTextEntry={!passwordVisible}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void handleRegister()}
+        />
+
+        <Hint text="Password must be at least 8 characters long" />
+
+        <PrimaryButton label="Create Account" busy={busy} onPress={() => void handleRegister()} />
+      </Card>
+
+      <FooterLink
+        question="Already have an account?"
+        link="Sign In"
+        onPress={() => navigation.popTo('Login')}
+      />
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: { flexDirection: 'row', marginBottom: 20 },
+});
