@@ -1,0 +1,42 @@
+// The task record exactly as it is stored in `tasks/{id}`; field names are the stored names.
+import type { ServerTimestampMarker, Timestamp } from '@/backend/types';
+
+/**
+ * Any value a time field can hold in memory: none, a point in time, a stored timestamp, a
+ * server-time marker the store has not replaced yet, or a text/number from an odd document.
+ * Read every one through `toDate` before comparing or formatting it.
+ */
+export type TimeLike =
+  null | undefined | Date | Timestamp | ServerTimestampMarker | string | number;
+
+export const RECURRENCE_VALUES = ['none', 'daily', 'weekly', 'monthly'] as const;
+
+export type Recurrence = (typeof RECURRENCE_VALUES)[number];
+
+export function isRecurrence(value: unknown): value is Recurrence {
+  return typeof value === 'string' && (RECURRENCE_VALUES as readonly string[]).includes(value);
+}
+
+export interface Task {
+  id: string;
+  userId: string;
+  title: string;
+  description: string;
+  /** 1 (calm) to 5 (most urgent); the screens offer only this range, the store does not enforce it. */
+  urgency: number;
+  /** 1 (easy) to 5 (hardest). */
+  difficulty: number;
+  durationMinutes: number;
+  /** None means the task has no deadline. */
+  deadline: TimeLike;
+  completed: boolean;
+  /** Absent while the task is open. */
+  completedAt?: TimeLike;
+  recurrence: Recurrence;
+  /** No next occurrence is made whose deadline lies past it. */
+  recurrenceEndDate?: TimeLike;
+  /** The first tag is the task's category when plans are generated. */
+  tags: string[];
+  createdAt: TimeLike;
+  updatedAt: TimeLike;
+}
