@@ -10,7 +10,7 @@ import {
   type QueryDocument,
   type QueryFilter,
 } from '@/backend/types';
-import { storageError, type StorageEngine, type StoredRecord } from './engine';
+import { storageError, type RecordWrite, type StorageEngine, type StoredRecord } from './engine';
 import { indexKeys, planQuery, type QueryPlan } from './indexes';
 import {
   applyUpdate,
@@ -62,6 +62,13 @@ function matches(doc: StoredMap, plan: QueryPlan): boolean {
   return true;
 }
 
+/** The stored record of a whole-document write: fields resolved, encoded and indexed. */
+export function documentRecord(path: string, data: DocumentData, now: Timestamp): RecordWrite {
+  const { collection, id } = parseDocumentPath(path);
+  const fields = resolveDocument(data, { now });
+  return { collection, id, data: encodeDocument(fields), keys: indexKeys(collection, fields) };
+}
+
 export class LocalDocumentDatabase implements DocumentDatabase {
   constructor(
     private readonly engine: EngineSource,
@@ -94,15 +101,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   }
 
   async setDoc(path: string, data: DocumentData): Promise<void> {
-    const { collection, id } = parseDocumentPath(path);
     // Checked and resolved before the store is touched: a bad value writes nothing.
-    const fields = resolveDocument(data, { now: this.now() });
-    const record = {
-      collection,
-      id,
-      data: encodeDocument(fields),
-      keys: indexKeys(collection, fields),
-    };
+    const record = documentRecord(path, data, this.now());
     await this.run(`write ${path}`, (e) => e.transaction((tx) => tx.put(record)));
   }
 
