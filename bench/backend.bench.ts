@@ -10,7 +10,7 @@ import {
   engineSource,
   LocalDocumentDatabase,
 } from '@/backend/local/documentDatabase';
-import type { StorageEngine } from '@/backend/local/engine';
+import type { RecordWrite, StorageEngine } from '@/backend/local/engine';
 import { openNodeDatabase } from '@/backend/local/nodeSqliteDriver';
 import { openSqliteEngine } from '@/backend/local/sqliteEngine';
 import { Timestamp, type DocumentData, type QueryFilter } from '@/backend/types';
@@ -87,7 +87,7 @@ async function load(
 ) {
   const now = Timestamp.now();
   for (let start = from; start < to; start += 2000) {
-    const records = [];
+    const records: RecordWrite[] = [];
     for (let i = start; i < Math.min(to, start + 2000); i++) {
       const [p, data] = make(i);
       records.push(documentRecord(p, data, now));
