@@ -50,9 +50,14 @@ function buildWebApp() {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: root, env, stdio: 'inherit' },
+    { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  if (result.status !== 0) throw new Error('the web build failed');
+  // The export lists every asset; only a failure needs its output.
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error('the web build failed');
+  }
 }
 
 async function runJourney(browser, baseUrl, journey, index) {
