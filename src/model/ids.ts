@@ -8,17 +8,13 @@ export function generateUniqueId(random: () => number = Math.random): string {
   return `${time}-${randomPart(random)}`;
 }
 
+/** The first eight base-36 digits after the point of a fraction in [0, 1). */
 function randomPart(random: () => number): string {
-  // Digit by digit rather than slicing Number#toString(36): a fraction such as 0.5 has only one
-  // base-36 digit, and the part must always be eight characters long.
-  let fraction = random();
-  if (!(fraction >= 0 && fraction < 1)) fraction = 0;
-  let out = '';
-  for (let i = 0; i < RANDOM_DIGITS; i++) {
-    fraction *= 36;
-    const digit = Math.floor(fraction);
-    out += digit.toString(36);
-    fraction -= digit;
-  }
-  return out;
+  const fraction = random();
+  const safe = fraction >= 0 && fraction < 1 ? fraction : 0;
+  // A fraction such as 0.5 has a single digit ("0.i"); pad so the part is always eight long.
+  return safe
+    .toString(36)
+    .slice(2, 2 + RANDOM_DIGITS)
+    .padEnd(RANDOM_DIGITS, '0');
 }
