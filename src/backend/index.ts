@@ -17,7 +17,9 @@ let current: Backend | null = null;
 
 function createBackend(): Backend {
   const config = readFirebaseConfig();
-  if (config) {
+  // The literal setting is inlined at build time, so without it the bundler folds this branch
+  // away and the SDK is not even shipped (about 230 KB gzipped on the web).
+  if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY && config) {
     // Loaded only when chosen, so a local build never starts the SDK.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const hosted = require('./firebase') as typeof import('./firebase');
