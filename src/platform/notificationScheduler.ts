@@ -189,7 +189,7 @@ export const nativeNotificationScheduler: NotificationScheduler = {
   },
 };
 
-const shared = createSwitchableScheduler(nativeNotificationScheduler);
+const shared = createSwitchableScheduler(() => nativeNotificationScheduler);
 
 /** The scheduler every caller uses. */
 export const notificationScheduler: NotificationScheduler = shared.scheduler;

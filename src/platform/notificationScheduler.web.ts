@@ -433,7 +433,9 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 }
 
-const shared = createSwitchableScheduler(new WebNotificationScheduler());
+// Created on first use; the app root installs its presentation policy while loading, so the
+// catch-up of notifications missed while the page was closed still happens at start-up.
+const shared = createSwitchableScheduler(() => new WebNotificationScheduler());
 
 /** The scheduler every caller uses. */
 export const notificationScheduler: NotificationScheduler = shared.scheduler;

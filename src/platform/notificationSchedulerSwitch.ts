@@ -12,38 +12,49 @@ export interface SwitchableScheduler {
   setForTesting(replacement: NotificationScheduler | null): void;
 }
 
-export function createSwitchableScheduler(platform: NotificationScheduler): SwitchableScheduler {
-  let current = platform;
+/**
+ * `platform` may be a factory, run on first use rather than at import: the web scheduler starts
+ * its timers and catch-up delivery when created, which merely importing the module must not do.
+ */
+export function createSwitchableScheduler(
+  platformOrFactory: NotificationScheduler | (() => NotificationScheduler),
+): SwitchableScheduler {
+  const createPlatform =
+    typeof platformOrFactory === 'function' ? platformOrFactory : () => platformOrFactory;
+  let platform: NotificationScheduler | null = null;
+  let replacement: NotificationScheduler | null = null;
   // A newly put-in scheduler gets the policy in force, as the device would keep it.
   let policy: NotificationPresentationPolicy | null = null;
+
+  const active = (): NotificationScheduler => replacement ?? (platform ??= createPlatform());
 
   const scheduler: NotificationScheduler = {
     setPresentationPolicy(next) {
       policy = next;
-      current.setPresentationPolicy(next);
+      active().setPresentationPolicy(next);
     },
-    getPermissionStatus: () => current.getPermissionStatus(),
-    requestPermission: () => current.requestPermission(),
-    getPushToken: (projectId) => current.getPushToken(projectId),
-    scheduleAt: (content, date) => current.scheduleAt(content, date),
-    deliverNow: (content) => current.deliverNow(content),
-    listPending: () => current.listPending(),
-    cancel: (identifier) => current.cancel(identifier),
-    cancelAll: () => current.cancelAll(),
-    addDeliveryListener: (listener) => current.addDeliveryListener(listener),
-    addTapListener: (listener) => current.addTapListener(listener),
-    getLastTap: () => current.getLastTap(),
+    getPermissionStatus: () => active().getPermissionStatus(),
+    requestPermission: () => active().requestPermission(),
+    getPushToken: (projectId) => active().getPushToken(projectId),
+    scheduleAt: (content, date) => active().scheduleAt(content, date),
+    deliverNow: (content) => active().deliverNow(content),
+    listPending: () => active().listPending(),
+    cancel: (identifier) => active().cancel(identifier),
+    cancelAll: () => active().cancelAll(),
+    addDeliveryListener: (listener) => active().addDeliveryListener(listener),
+    addTapListener: (listener) => active().addTapListener(listener),
+    getLastTap: () => active().getLastTap(),
     get isPhysicalDevice() {
-      return current.isPhysicalDevice;
+      return active().isPhysicalDevice;
     },
-    getPushProjectId: () => current.getPushProjectId(),
+    getPushProjectId: () => active().getPushProjectId(),
   };
 
   return {
     scheduler,
-    setForTesting(replacement) {
-      current = replacement ?? platform;
-      if (policy) current.setPresentationPolicy(policy);
+    setForTesting(next) {
+      replacement = next;
+      if (policy) active().setPresentationPolicy(policy);
     },
   };
 }
