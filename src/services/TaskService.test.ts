@@ -49,6 +49,7 @@ beforeEach(async () => {
   await installTestBackend();
   installFakeNotificationScheduler();
   uid = (await signUpTestUser()).uid;
+  taskService.resetForTesting();
   logs = captureLogs();
 });
 

@@ -134,6 +134,11 @@ export class TaskService {
     return completion;
   }
 
+  /** Forgets running completions (tests start from a clean store). */
+  resetForTesting(): void {
+    this.completions.clear();
+  }
+
   async deleteTask(taskId: string): Promise<void> {
     if (!isDocumentId(taskId)) return;
     await firestore.deleteDoc(taskPath(taskId));
