@@ -64,12 +64,13 @@ export function gzippedJsBytes(dir: string): { files: number; raw: number; gzip:
 
 function exportWeb(projectDir: string, outDir: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  // Measure the app as it ships by default, on the embedded backend.
+  // Measure the app as it ships by default, on the embedded backend; --clear because Metro's
+  // cache does not notice a changed EXPO_PUBLIC_* setting.
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
   rmSync(outDir, { recursive: true, force: true });
   run(
     path.join(projectDir, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     projectDir,
     env,
   );

@@ -43,13 +43,14 @@ function findChromium() {
 }
 
 function buildWebApp() {
-  // The journeys run against the embedded local backend, never a hosted project.
+  // The journeys run against the embedded local backend, never a hosted project. Metro's cache
+  // does not notice a changed EXPO_PUBLIC_* setting, hence --clear.
   const env = { ...process.env, CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
   console.log('Building the web app (expo export --platform web)...');
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   // The export lists every asset; only a failure needs its output.
