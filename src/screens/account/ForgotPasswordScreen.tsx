@@ -1,5 +1,6 @@
 // Asks the account service to mail a password-reset link, then confirms where it went.
-import { Ionicons } from '@expo/vector-icons';
+// The single icon set we use: importing the package root would bundle every set's glyph map.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -69,7 +70,7 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
   };
 
   return (
-    <AuthScreen centred>
+    <AuthScreen>
       <View style={styles.topBar}>
         <BackArrow onPress={goBack} />
       </View>

@@ -1,5 +1,6 @@
 // Sign-in. Success needs no navigation here: the root gate sees the new user and swaps the stacks.
-import { Ionicons } from '@expo/vector-icons';
+// The single icon set we use: importing the package root would bundle every set's glyph map.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 

@@ -1,7 +1,8 @@
 // The look shared by the account screens: a scrollable light screen with a centred column of phone
 // width (so wide browser windows do not stretch the form), white cards, icon-led input rows and
 // the primary button with its busy spinner.
-import { Ionicons } from '@expo/vector-icons';
+// The single icon set we use: importing the package root would bundle every set's glyph map.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +20,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backgroundColors, primaryColors, textColors } from '@/model/colors';
+
+import { noFocusRing } from './focusRing';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -92,7 +95,7 @@ export const InputRow = forwardRef<TextInput, InputRowProps>(function InputRow(
         accessibilityLabel={placeholder}
         placeholderTextColor={textColors.tertiary}
         autoCorrect={false}
-        style={[styles.input, style]}
+        style={[styles.input, noFocusRing, style]}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);

@@ -1,6 +1,7 @@
 // Three questions that set the starting complex factors and the timing preference. Saving also
 // marks onboarding done and leaves the quiz for good: the stack is replaced by the dashboard.
-import { Ionicons } from '@expo/vector-icons';
+// The single icon set we use: importing the package root would bundle every set's glyph map.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
