@@ -1,6 +1,6 @@
 // Stores every generated plan as `schedules/{id}`, finds a day's plans and records which one the
 // user picked. Plans accumulate; nothing here deletes them.
-import { firestore, getCurrentUserIdRequired } from '@/backend';
+import { collections, firestore, getCurrentUserIdRequired } from '@/backend';
 import type { CollectionHandle } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
@@ -42,7 +42,7 @@ function prepareTask(task: Task): Task {
 }
 
 export class ScheduleService {
-  readonly schedulesCollection: CollectionHandle = { name: 'schedules' };
+  readonly schedulesCollection: CollectionHandle = collections.schedules;
 
   private schedulePath(scheduleId: string): string {
     return `${this.schedulesCollection.name}/${scheduleId}`;
