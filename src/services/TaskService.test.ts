@@ -487,11 +487,13 @@ describe('deleting tasks', () => {
     await taskService.completeTask(done.id);
     const theirs = await taskService.createTask('someone-else', { title: 'theirs' });
     await firestore.setDoc(`users/${uid}/tags/home`, { createdAt: new Date() });
+    await firestore.setDoc('schedules/s1', { id: 's1', userId: uid, date: new Date(), tasks: [] });
 
     await taskService.deleteAllUserTasks();
 
     expect((await allTasks()).map((t) => t.id)).toEqual([theirs.id]);
     expect(await firestore.listDocumentIds(`users/${uid}/tags`)).toEqual(['home']);
+    expect(await firestore.listDocumentIds('schedules')).toEqual(['s1']);
     expect((await firestore.getDoc(`preferences/${uid}`)).exists).toBe(true);
   });
 
