@@ -24,6 +24,8 @@ const journeys = [
       await screenshot(page, 'a3-quiz');
       await answerQuiz(page, ['morning', 'morning', 'evening'], { shot: 'a4-quiz-answered' });
       await screenshot(page, 'a5-dashboard');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, 'a6-dashboard-desktop');
 
       const [prefs, ...more] = await findStoredRecords(page, 'morningComplexFactor');
       check(
@@ -82,7 +84,10 @@ const journeys = [
   {
     name: 'd: registration checks its form in order',
     async run(page) {
+      await page.setViewportSize({ width: 1280, height: 800 });
       await seeText(page, 'Welcome Back');
+      await screenshot(page, 'd0-login-desktop');
+      await page.setViewportSize({ width: 390, height: 844 });
       await visible(page.getByText('Sign Up', { exact: true })).click();
       await seeText(page, 'Create Account');
       await screenshot(page, 'd1-register-empty');

@@ -68,7 +68,7 @@ export const LOADING_TEXT = 'Orvanta is starting...';
 
 export function LoadingScreen() {
   return (
-    <View style={styles.loading} accessibilityLabel={LOADING_TEXT}>
+    <View style={styles.loading}>
       <ActivityIndicator size="large" color="#007AFF" />
       <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
     </View>
@@ -151,6 +151,12 @@ function SignedOutNavigator() {
   );
 }
 
+// The browser tab names the screen and the app ("Add Task - Orvanta").
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    `${options?.title ?? route?.name ?? 'Orvanta'} - Orvanta`,
+};
+
 export default function App() {
   const [initialising, setInitialising] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
@@ -222,7 +228,11 @@ export default function App() {
         <LoadingScreen />
       ) : (
         <UserProvider>
-          <NavigationContainer ref={navigationRef} onReady={handleNavigationReady}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={handleNavigationReady}
+            documentTitle={documentTitle}
+          >
             <StatusBar style="dark" />
             {signedIn ? (
               <>
