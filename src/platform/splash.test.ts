@@ -17,7 +17,7 @@ describe('splash', () => {
       jest.mocked(native).mockRejectedValueOnce(new Error('No native splash screen registered'));
       await expect(call()).resolves.toBeUndefined();
 
-      jest.mocked(native).mockResolvedValueOnce(true);
+      jest.mocked(native).mockImplementationOnce(() => Promise.resolve());
       await expect(call()).resolves.toBeUndefined();
       expect(native).toHaveBeenCalledTimes(2);
     },
