@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installTestBackend } from '@/testing/backend';
 import { TEST_SAFE_AREA } from '@/testing/renderScreen';
@@ -24,9 +25,13 @@ async function showFlow() {
 
 /** Titles of the header bars the stack draws (native-stack hands each one to the system). */
 function shownHeaders(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
-  ).map((node) => String(node.props.title));
+  const root: ReactTestInstance = screen.UNSAFE_root;
+  return root
+    .findAll(
+      (node: ReactTestInstance) =>
+        node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
+    )
+    .map((node: ReactTestInstance) => String(node.props.title));
 }
 
 describe('AuthNavigator', () => {
