@@ -14,12 +14,13 @@ describe('splash', () => {
   ] as const)(
     '%s never fails start-up, even when the device refuses',
     async (_name, call, native) => {
-      jest.mocked(native).mockRejectedValueOnce(new Error('No native splash screen registered'));
+      const mock = native as unknown as jest.Mock;
+      mock.mockRejectedValueOnce(new Error('No native splash screen registered'));
       await expect(call()).resolves.toBeUndefined();
 
-      jest.mocked(native).mockImplementationOnce(() => Promise.resolve());
+      mock.mockResolvedValueOnce(true);
       await expect(call()).resolves.toBeUndefined();
-      expect(native).toHaveBeenCalledTimes(2);
+      expect(mock).toHaveBeenCalledTimes(2);
     },
   );
 });
