@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { installTestBackend } from '@/testing/backend';
 import { TEST_SAFE_AREA } from '@/testing/renderScreen';
@@ -23,15 +22,17 @@ async function showFlow() {
   await act(async () => {});
 }
 
+interface RenderedNode {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
 /** Titles of the header bars the stack draws (native-stack hands each one to the system). */
 function shownHeaders(): string[] {
-  const root: ReactTestInstance = screen.UNSAFE_root;
-  return root
-    .findAll(
-      (node: ReactTestInstance) =>
-        node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
-    )
-    .map((node: ReactTestInstance) => String(node.props.title));
+  return screen.UNSAFE_root.findAll(
+    (node: RenderedNode) =>
+      node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
+  ).map((node: RenderedNode) => String(node.props.title));
 }
 
 describe('AuthNavigator', () => {
