@@ -23,7 +23,10 @@ export interface EngineTransaction {
 
 export interface StorageEngine {
   readonly kind: 'sqlite' | 'indexeddb';
-  /** Runs `work` in one read-write transaction: all of its writes are applied, or none. */
+  /**
+   * Runs `work` in one read-write transaction: all of its writes are applied, or none. Inside,
+   * use only `tx` (the SQLite engine queues every other call until the transaction ends).
+   */
   transaction<T>(work: (tx: EngineTransaction) => Promise<T>): Promise<T>;
   get(collection: string, id: string): Promise<StoredRecord | undefined>;
   /** Every record of one collection. */
