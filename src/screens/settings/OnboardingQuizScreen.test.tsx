@@ -216,13 +216,17 @@ describe('OnboardingQuizScreen', () => {
 
   it('a failing success haptic is ignored without a log line', async () => {
     await newAccount();
-    fakeHaptics.failWith(new Error('no haptic engine'));
+    const failure = new Error('no haptic engine');
+    fakeHaptics.failWith(failure);
     const { navigation } = await showQuiz();
     await pressContinue();
 
     await waitFor(() => expect(navigation.stackRoutes()).toEqual(['Dashboard']));
     expect(fakeAlerts.shown).toEqual([]);
-    expect(logs.entries.filter((entry) => String(entry.message).includes('haptic'))).toEqual([]);
+    const mentions = logs.entries.filter(
+      (entry) => entry.message.includes(failure.message) || entry.details.includes(failure),
+    );
+    expect(mentions).toEqual([]);
     expect(logs.messages('error')).toEqual([]);
   });
 });
