@@ -47,18 +47,13 @@ const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
  * policy that stays in force (replacing the notification service's own) and holding the splash.
  */
 export function prepareStartup(): void {
-  try {
-    notificationScheduler.setPresentationPolicy({
-      showAlert: true,
-      playSound: true,
-      setBadge: true,
-      showBanner: true,
-      showList: true,
-    });
-  } catch (error) {
-    // Without a policy notifications still arrive; start-up must go on.
-    log.warn('Error setting notification presentation:', error);
-  }
+  notificationScheduler.setPresentationPolicy({
+    showAlert: true,
+    playSound: true,
+    setBadge: true,
+    showBanner: true,
+    showList: true,
+  });
   void splash.preventAutoHide();
 }
 
