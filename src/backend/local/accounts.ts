@@ -92,6 +92,15 @@ function parseSession(text: string | null): AuthUser | undefined {
   return undefined;
 }
 
+async function withCode<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof AuthError) throw error;
+    throw new AuthError('auth/internal-error', (error as Error)?.message ?? String(error));
+  }
+}
+
 export class LocalAccountService implements AccountService {
   private current: AuthUser | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
@@ -239,7 +248,7 @@ export class LocalAccountService implements AccountService {
     return false;
   }
 
-  async createUser(email: string, password: string): Promise<AuthUser> {
+  private async register(email: string, password: string): Promise<AuthUser> {
     await this.ready;
     checkEmail(email);
     checkNewPassword(password);
@@ -281,7 +290,7 @@ export class LocalAccountService implements AccountService {
     return { ...user };
   }
 
-  async signIn(email: string, password: string): Promise<AuthUser> {
+  private async logIn(email: string, password: string): Promise<AuthUser> {
     await this.ready;
     const account = await this.authenticate(email, password, 'auth/invalid-credential');
     const user = { uid: account.uid, email: account.email };
@@ -302,7 +311,7 @@ export class LocalAccountService implements AccountService {
     );
   }
 
-  async reauthenticateAndChangePassword(
+  private async changePassword(
     email: string,
     currentPassword: string,
     newPassword: string,
@@ -343,5 +352,22 @@ export class LocalAccountService implements AccountService {
     } catch (error) {
       throw storageError('change the password', error);
     }
+  }
+
+  // Every failure leaves with a code, a storage failure included, as on the hosted service.
+  createUser(email: string, password: string): Promise<AuthUser> {
+    return withCode(() => this.register(email, password));
+  }
+
+  signIn(email: string, password: string): Promise<AuthUser> {
+    return withCode(() => this.logIn(email, password));
+  }
+
+  reauthenticateAndChangePassword(
+    email: string,
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<void> {
+    return withCode(() => this.changePassword(email, currentPassword, newPassword));
   }
 }

@@ -300,6 +300,23 @@ describe('local accounts', () => {
     expect(await code(work(accounts))).toBe(expected);
   });
 
+  it.each<[string, (a: AccountService) => Promise<unknown>]>([
+    ['registration', (a) => a.createUser('me@example.com', 'right-password')],
+    ['sign-in', (a) => a.signIn('me@example.com', 'right-password')],
+  ])('gives a storage failure during %s a code and a clear message', async (_label, work) => {
+    const accounts = make({
+      engine: engineSource(async () => {
+        throw new Error('disk I/O error');
+      }),
+    });
+    const error = await work(accounts).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthError);
+    expect(error).toMatchObject({
+      code: 'auth/internal-error',
+      message: 'Local database could not be opened: disk I/O error',
+    });
+  });
+
   it('lets only one of two registrations of one address win', async () => {
     const accounts = make();
     const results = await Promise.allSettled([
