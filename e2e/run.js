@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web app, serves dist/ on localhost, and drives Debian's chromium
 // (never a downloaded browser) through each journey with an empty profile.
-// Env: CHROMIUM_PATH (else chromium on PATH), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=<text>
-// to run the journeys whose name contains it.
+// Env: CHROMIUM_PATH (else chromium on PATH), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=a,c
+// to run only those journeys.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -61,6 +61,37 @@ function buildWebApp() {
   }
 }
 
+/** Raw GET (no URL clean-up as a browser would do): status and body. */
+function rawGet(baseUrl, rawPath) {
+  const http = require('node:http');
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(baseUrl);
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The server answers app routes with the shell and never hands out files outside dist/. */
+async function checkServer(baseUrl) {
+  const shell = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const deepLink = await rawGet(baseUrl, '/Dashboard');
+  if (deepLink.status !== 200 || deepLink.body !== shell) {
+    throw new Error('the server does not answer an app route with index.html');
+  }
+  for (const escape of ['/../package.json', '/%2e%2e/package.json', '/..%2fpackage.json']) {
+    const { body } = await rawGet(baseUrl, escape);
+    if (body.includes('"devDependencies"')) {
+      throw new Error(`the server handed out a file outside dist/ for ${escape}`);
+    }
+  }
+}
+
 async function runJourney(browser, baseUrl, journey, index) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -112,10 +143,18 @@ async function main() {
   }
   const server = await serveDist({ root: dist });
   const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  try {
+    await checkServer(baseUrl);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 
-  const only = process.env.E2E_ONLY;
-  const selected = journeys.filter((j) => !only || j.name.includes(only));
+  const only = process.env.E2E_ONLY?.split(',').map((letter) => `${letter.trim()}:`);
+  const selected = journeys.filter(
+    (j) => !only || only.some((prefix) => j.name.startsWith(prefix)),
+  );
   let passed = 0;
   let failed = 0;
   try {
