@@ -41,16 +41,20 @@ export default async function run(): Promise<void> {
   for (const n of SIZES) {
     const tasks = randomTasks(n, now);
     const numbers = Array.from({ length: n }, () => Math.random());
-    const runs = n >= 100_000 ? 9 : 21;
+    // Small sizes run in well under a millisecond: more runs and a longer warm-up, so both
+    // sides are measured with optimised code rather than the first interpreted calls.
+    const settings =
+      n >= 100_000
+        ? { runs: 9, warmup: 3 }
+        : n >= 10_000
+          ? { runs: 31, warmup: 10 }
+          : { runs: 101, warmup: 50 };
     const ms = await timeMedian(
       () => generateScheduleOptions(tasks, preferences, new Date(now), 0, new Date(now)),
-      { runs, warmup: 3 },
+      settings,
     );
     // A fresh copy per run: sorting an already sorted array would flatter the baseline.
-    const baselineSortMs = await timeMedian(() => numbers.slice().sort((a, b) => a - b), {
-      runs,
-      warmup: 3,
-    });
+    const baselineSortMs = await timeMedian(() => numbers.slice().sort((a, b) => a - b), settings);
     printLine({
       bench: 'generate',
       tasks: n,

@@ -420,6 +420,28 @@ describe('strategy orders', () => {
   });
 });
 
+describe('scoreTasks', () => {
+  it('gives each task exactly its morning and evening score, in input order', () => {
+    const tasks = [
+      task('a', {
+        urgency: 5,
+        difficulty: 2,
+        deadline: new Date(START.getTime() + 24 * 3_600_000),
+      }),
+      task('b', { urgency: 1, difficulty: 5, deadline: new Date(START.getTime() - 1) }),
+      { id: 'odd', urgency: 'x', deadline: undefined } as unknown as Task,
+    ];
+    const preferences = { ...PREFS, morningComplexFactor: 1.3, eveningComplexFactor: 0.7 };
+    expect(scoreTasks(tasks, preferences)).toEqual(
+      tasks.map((t) => ({
+        task: t,
+        morningScore: calculateTaskScore(t, preferences, TimeOfDay.MORNING),
+        eveningScore: calculateTaskScore(t, preferences, TimeOfDay.EVENING),
+      })),
+    );
+  });
+});
+
 describe('random steps', () => {
   function scripted(values: number[]) {
     let i = 0;
@@ -469,6 +491,60 @@ describe('random steps', () => {
     }
     expect(shuffleArray([1, 2, 3])).toHaveLength(3);
   });
+});
+
+describe('the walk over each order', () => {
+  // The plain rule: walk the whole ordered list, skip what does not fit, stop below 15 minutes.
+  function referenceWalk(sequence: ScoredTask[], minutes: number, timeOfDay: TimeOfDay) {
+    const placed: string[] = [];
+    let left = minutes;
+    let total = 0;
+    for (const entry of sequence) {
+      const d = entry.task.durationMinutes;
+      if (!(d > 0 && Number.isFinite(d)) || d > left) continue;
+      placed.push(entry.task.id);
+      left -= d;
+      total += timeOfDay === TimeOfDay.MORNING ? entry.morningScore : entry.eveningScore;
+      if (left < 15) break;
+    }
+    return { placed, total };
+  }
+
+  let seed = 11;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const tags = ['a', 'b', 'c', '12', '3'];
+  const pool: ScoredTask[] = Array.from({ length: 400 }, (_, i) => ({
+    task: task(`t${i}`, {
+      // Mostly long tasks, a few short ones: small free times make the walk skip far down.
+      durationMinutes: next() < 0.05 ? 1 + Math.floor(next() * 6) : 10 + Math.floor(next() * 60),
+      tags: next() < 0.1 ? [] : [tags[Math.floor(next() * tags.length)]],
+    }),
+    morningScore: Math.floor(next() * 40) * 2.5,
+    eveningScore: next() * 100,
+  }));
+  const orders = {
+    priority: sortTasksByTimeOfDay,
+    balanced: balanceTaskCategories,
+    grouped: groupSimilarTasks,
+  } as const;
+
+  it.each(
+    (['priority', 'balanced', 'grouped'] as const).flatMap((strategy) =>
+      [5, 7, 16, 60, 240, 100_000].flatMap((minutes) =>
+        [TimeOfDay.MORNING, TimeOfDay.EVENING].map((t) => [strategy, minutes, t] as const),
+      ),
+    ),
+  )(
+    '%s with %p minutes in the %s places what the full order gives',
+    (strategy, minutes, timeOfDay) => {
+      const start = timeOfDay === TimeOfDay.MORNING ? START : new Date(2026, 5, 10, 19);
+      const blocks = prepareTimeBlocksFromStartTime(start, minutes);
+      const option = generatePriorityBasedSchedule(pool, blocks, PREFS, start, strategy);
+      const expected = referenceWalk(orders[strategy](pool, timeOfDay), minutes, timeOfDay);
+      expect(ids(option)).toEqual(expected.placed);
+      expect(option.totalScore).toBeCloseTo(expected.total, 9);
+    },
+  );
 });
 
 describe('inputs and blocks', () => {

@@ -5,7 +5,14 @@
 import { generateUniqueId } from '@/model/ids';
 import type { UserPreferences } from '@/model/preferences';
 import type { Task, TimeLike } from '@/model/task';
-import { calculateTaskScore, getTimeOfDay, TimeOfDay } from '@/scheduling/scoring';
+import {
+  calculateCognitiveScore,
+  calculateDeadlineScore,
+  calculateUrgencyScore,
+  combineScores,
+  getTimeOfDay,
+  TimeOfDay,
+} from '@/scheduling/scoring';
 
 export interface ScheduledTask {
   taskId: string;
@@ -114,6 +121,10 @@ function numericCategory(category: string): number {
 
 // -- scoring and shaking ----------------------------------------------------------------------
 
+/**
+ * Each task's score for the morning and for the evening (`calculateTaskScore` twice); the
+ * urgency and deadline parts, the same for both, are worked out once.
+ */
 export function scoreTasks(
   tasks: readonly Task[],
   preferences: Factors,
@@ -122,10 +133,20 @@ export function scoreTasks(
   const scored = new Array<ScoredTask>(tasks.length);
   for (let i = 0; i < tasks.length; i++) {
     const task = tasks[i];
+    const urgency = calculateUrgencyScore(task.urgency);
+    const deadline = calculateDeadlineScore(task.deadline, now);
     scored[i] = {
       task,
-      morningScore: calculateTaskScore(task, preferences, TimeOfDay.MORNING, now),
-      eveningScore: calculateTaskScore(task, preferences, TimeOfDay.EVENING, now),
+      morningScore: combineScores(
+        urgency,
+        calculateCognitiveScore(task.difficulty, preferences, TimeOfDay.MORNING),
+        deadline,
+      ),
+      eveningScore: combineScores(
+        urgency,
+        calculateCognitiveScore(task.difficulty, preferences, TimeOfDay.EVENING),
+        deadline,
+      ),
     };
   }
   return scored;
@@ -275,12 +296,231 @@ function groupByCategory(entries: readonly ScoredTask[]): CategoryGroup[] {
   return numeric.concat(groups.filter((g) => numericCategory(g.category) < 0));
 }
 
-/** "priority": the whole pool by score. */
+/** A plan's candidates in order, produced on demand. */
+interface Sequence {
+  next(): ScoredTask | undefined;
+}
+
+const EMPTY: Sequence = { next: () => undefined };
+
+/**
+ * One list in the order of `sortedByScore`, handed out lazily: a walk usually stops after a
+ * handful of placements, so a binary heap (built in linear time) serves the first entries, and
+ * only a walk that goes on much longer pays for sorting what is left.
+ */
+class ScoreOrder implements Sequence {
+  private readonly entries: readonly ScoredTask[];
+  private readonly timeOfDay: TimeOfDay;
+  private keys: Float64Array | null = null;
+  private heap: Int32Array | null = null;
+  private size: number;
+  private pops = 0;
+  private readonly popLimit: number;
+  private rest: ScoredTask[] | null = null;
+  private restAt = 0;
+
+  constructor(entries: readonly ScoredTask[], timeOfDay: TimeOfDay) {
+    this.entries = entries;
+    this.timeOfDay = timeOfDay;
+    this.size = entries.length;
+    this.popLimit = Math.max(32, entries.length >> 4);
+  }
+
+  get remaining(): number {
+    return this.rest ? this.rest.length - this.restAt : this.size;
+  }
+
+  /** The best entry without taking it. */
+  peek(): ScoredTask | undefined {
+    if (this.rest) return this.rest[this.restAt];
+    if (this.size === 0) return undefined;
+    if (this.size === 1 && !this.heap) return this.entries[0];
+    return this.entries[this.ensureHeap()[0]];
+  }
+
+  next(): ScoredTask | undefined {
+    if (this.rest) return this.restAt < this.rest.length ? this.rest[this.restAt++] : undefined;
+    if (this.size === 0) return undefined;
+    if (this.size === 1 && !this.heap) {
+      this.size = 0;
+      return this.entries[0];
+    }
+    if (this.pops >= this.popLimit) {
+      this.sortRest();
+      return this.next();
+    }
+    const heap = this.ensureHeap();
+    const top = heap[0];
+    this.size--;
+    if (this.size > 0) {
+      heap[0] = heap[this.size];
+      this.siftDown(0);
+    }
+    this.pops++;
+    return this.entries[top];
+  }
+
+  /** Everything not yet taken, in order, at the cost of one sort. */
+  drain(): ScoredTask[] {
+    if (this.rest) return this.rest.slice(this.restAt);
+    if (this.pops === 0 && !this.heap) {
+      this.rest = sortedByScore(this.entries, this.timeOfDay);
+    } else {
+      this.sortRest();
+    }
+    const out = (this.rest as ScoredTask[]).slice(this.restAt);
+    this.restAt = (this.rest as ScoredTask[]).length;
+    return out;
+  }
+
+  private ensureHeap(): Int32Array {
+    if (this.heap) return this.heap;
+    const n = this.entries.length;
+    const morning = this.timeOfDay === TimeOfDay.MORNING;
+    const keys = new Float64Array(n);
+    const heap = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      const score = morning ? this.entries[i].morningScore : this.entries[i].eveningScore;
+      keys[i] = score === score ? 0 - score : Infinity; // as in sortedByScore
+      heap[i] = i;
+    }
+    this.keys = keys;
+    this.heap = heap;
+    for (let i = (n >> 1) - 1; i >= 0; i--) this.siftDown(i);
+    return heap;
+  }
+
+  // Lower key first; equal keys by position in the list, which keeps the order stable.
+  private before(a: number, b: number): boolean {
+    const keys = this.keys as Float64Array;
+    const ka = keys[a];
+    const kb = keys[b];
+    return ka < kb || (ka === kb && a < b);
+  }
+
+  private siftDown(from: number): void {
+    const heap = this.heap as Int32Array;
+    const size = this.size;
+    let i = from;
+    const item = heap[i];
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= size) break;
+      const right = left + 1;
+      const child = right < size && this.before(heap[right], heap[left]) ? right : left;
+      if (!this.before(heap[child], item)) break;
+      heap[i] = heap[child];
+      i = child;
+    }
+    heap[i] = item;
+  }
+
+  private sortRest(): void {
+    const heap = this.heap as Int32Array;
+    // The untaken entries in list order, so that the stable sort keeps their ties in order.
+    const positions = heap.slice(0, this.size).sort();
+    const left = new Array<ScoredTask>(positions.length);
+    for (let i = 0; i < positions.length; i++) left[i] = this.entries[positions[i]];
+    this.rest = sortedByScore(left, this.timeOfDay);
+    this.restAt = 0;
+    this.size = 0;
+  }
+}
+
+/** The best of every category, then the second best of every category, and so on. */
+class BalancedOrder implements Sequence {
+  private pass: ScoreOrder[];
+  private nextPass: ScoreOrder[] = [];
+  private at = 0;
+
+  constructor(orders: ScoreOrder[]) {
+    this.pass = orders.filter((order) => order.remaining > 0);
+  }
+
+  next(): ScoredTask | undefined {
+    if (this.at === this.pass.length) {
+      // A category that has run out drops out of later passes.
+      this.pass = this.nextPass;
+      this.nextPass = [];
+      this.at = 0;
+      if (this.pass.length === 0) return undefined;
+    }
+    const order = this.pass[this.at++];
+    const entry = order.next();
+    if (order.remaining > 0) this.nextPass.push(order);
+    return entry;
+  }
+}
+
+/** All of one category, then all of the next. */
+class GroupedOrder implements Sequence {
+  private readonly orders: ScoreOrder[];
+  private at = 0;
+
+  constructor(orders: ScoreOrder[]) {
+    this.orders = orders;
+  }
+
+  next(): ScoredTask | undefined {
+    while (this.at < this.orders.length) {
+      const entry = this.orders[this.at].next();
+      if (entry) return entry;
+      this.at++;
+    }
+    return undefined;
+  }
+}
+
+function categoryOrders(entries: readonly ScoredTask[], timeOfDay: TimeOfDay): ScoreOrder[] {
+  return groupByCategory(entries).map((group) => new ScoreOrder(group.entries, timeOfDay));
+}
+
+function rankByBestScore(orders: ScoreOrder[], timeOfDay: TimeOfDay): ScoreOrder[] {
+  return orders
+    .map((order, position) => {
+      const best = order.peek();
+      return { order, position, best: best ? getScoreForTimeOfDay(best, timeOfDay) : -Infinity };
+    })
+    .sort((a, b) => {
+      // Written out rather than b.best - a.best, which is NaN for two unusable scores.
+      if (a.best !== b.best && !(Number.isNaN(a.best) && Number.isNaN(b.best))) {
+        if (Number.isNaN(a.best)) return 1;
+        if (Number.isNaN(b.best)) return -1;
+        return b.best - a.best;
+      }
+      return a.position - b.position;
+    })
+    .map(({ order }) => order);
+}
+
+function sequenceFor(
+  pool: readonly ScoredTask[],
+  timeOfDay: TimeOfDay,
+  strategy: ScheduleStrategy,
+): Sequence {
+  if (pool.length === 0) return EMPTY;
+  switch (strategy) {
+    case 'balanced':
+      return new BalancedOrder(categoryOrders(pool, timeOfDay));
+    case 'grouped':
+      return new GroupedOrder(rankByBestScore(categoryOrders(pool, timeOfDay), timeOfDay));
+    default:
+      return new ScoreOrder(pool, timeOfDay);
+  }
+}
+
+function drain(sequence: Sequence): ScoredTask[] {
+  const out: ScoredTask[] = [];
+  for (let entry = sequence.next(); entry; entry = sequence.next()) out.push(entry);
+  return out;
+}
+
+/** "priority": the whole pool by score, highest first; equal scores keep their list order. */
 export function sortTasksByTimeOfDay(
   entries: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
 ): ScoredTask[] {
-  return sortedByScore(entries, timeOfDay);
+  return new ScoreOrder(entries, timeOfDay).drain();
 }
 
 /** "balanced": the best of every category, then the second best of every category, and so on. */
@@ -288,18 +528,7 @@ export function balanceTaskCategories(
   entries: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
 ): ScoredTask[] {
-  const lists = groupByCategory(entries).map((g) => sortedByScore(g.entries, timeOfDay));
-  const out: ScoredTask[] = [];
-  let live = lists;
-  for (let round = 0; live.length > 0; round++) {
-    const next: ScoredTask[][] = [];
-    for (const list of live) {
-      out.push(list[round]);
-      if (round + 1 < list.length) next.push(list);
-    }
-    live = next;
-  }
-  return out;
+  return drain(sequenceFor(entries, timeOfDay, 'balanced'));
 }
 
 /** "grouped": categories by their best score (ties in category order), each sorted by score. */
@@ -307,30 +536,7 @@ export function groupSimilarTasks(
   entries: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
 ): ScoredTask[] {
-  const lists = groupByCategory(entries).map((g) => sortedByScore(g.entries, timeOfDay));
-  const ranked = lists
-    .map((list, position) => ({ list, position, best: getScoreForTimeOfDay(list[0], timeOfDay) }))
-    .sort((a, b) => b.best - a.best || a.position - b.position);
-  const out: ScoredTask[] = [];
-  for (const { list } of ranked) {
-    for (const entry of list) out.push(entry);
-  }
-  return out;
-}
-
-function orderByStrategy(
-  pool: readonly ScoredTask[],
-  timeOfDay: TimeOfDay,
-  strategy: ScheduleStrategy,
-): ScoredTask[] {
-  switch (strategy) {
-    case 'balanced':
-      return balanceTaskCategories(pool, timeOfDay);
-    case 'grouped':
-      return groupSimilarTasks(pool, timeOfDay);
-    default:
-      return sortTasksByTimeOfDay(pool, timeOfDay);
-  }
+  return drain(sequenceFor(entries, timeOfDay, 'grouped'));
 }
 
 // -- one plan ---------------------------------------------------------------------------------
@@ -365,9 +571,18 @@ export function generatePriorityBasedSchedule(
     let cursor = new Date(block.startTime);
     const timeOfDay = block.timeOfDay;
     const placedIds: string[] = [];
-    const sequence = orderByStrategy(pool, timeOfDay, strategy);
+    // Once fewer minutes are left than the shortest placeable task needs, nothing else fits:
+    // the walk can end there, which leaves most of the sequence unordered.
+    let shortest = Infinity;
+    for (const entry of pool) {
+      if (hasPlaceableDuration(entry.task) && entry.task.durationMinutes < shortest) {
+        shortest = entry.task.durationMinutes;
+      }
+    }
+    const sequence = sequenceFor(pool, timeOfDay, strategy);
 
-    for (const entry of sequence) {
+    for (let entry = sequence.next(); entry; entry = sequence.next()) {
+      if (minutesLeft < shortest) break;
       const task = entry.task;
       // Never placed: a missing, zero, negative or non-numeric duration has no real slot.
       if (!hasPlaceableDuration(task)) continue;

@@ -77,16 +77,24 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The weighted total of the three sub-scores, limited to 0..100. */
+export function combineScores(urgency: number, cognitive: number, deadline: number): number {
+  const score =
+    URGENCY_WEIGHT * finiteOrZero(urgency) +
+    COGNITIVE_WEIGHT * finiteOrZero(cognitive) +
+    DEADLINE_WEIGHT * finiteOrZero(deadline);
+  return score < 0 ? 0 : score > 100 ? 100 : score;
+}
+
 export function calculateTaskScore(
   task: ScoredFields,
   preferences: Factors,
   timeOfDay: TimeOfDay | string,
   now: number = Date.now(),
 ): number {
-  const score =
-    URGENCY_WEIGHT * finiteOrZero(calculateUrgencyScore(task.urgency)) +
-    COGNITIVE_WEIGHT *
-      finiteOrZero(calculateCognitiveScore(task.difficulty, preferences, timeOfDay)) +
-    DEADLINE_WEIGHT * finiteOrZero(calculateDeadlineScore(task.deadline, now));
-  return score < 0 ? 0 : score > 100 ? 100 : score;
+  return combineScores(
+    calculateUrgencyScore(task.urgency),
+    calculateCognitiveScore(task.difficulty, preferences, timeOfDay),
+    calculateDeadlineScore(task.deadline, now),
+  );
 }
