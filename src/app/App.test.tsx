@@ -254,3 +254,43 @@ describe('the gate', () => {
     expect(auth.getCurrentUser()).toBeNull();
   });
 });
+
+describe('the signed-in routes', () => {
+  const params: Record<string, object | undefined> = {
+    TaskDetails: { taskId: 't-1' },
+    EditTask: { task: { id: 't-1' } },
+    Schedules: { freeTimeMinutes: 90 },
+    FocusTimer: { taskId: 't-1', duration: 25 },
+    FocusSession: { scheduleId: 's-1' },
+  };
+
+  it.each<[string, { title?: string; headerShown?: boolean; gestureEnabled?: boolean }]>([
+    ['Dashboard', { headerShown: false }],
+    ['AddTask', { title: 'Add Task' }],
+    ['TaskDetails', { title: 'Task Details' }],
+    ['EditTask', { title: 'Edit Task' }],
+    ['FreeTimeInput', { headerShown: false }],
+    ['Schedules', { headerShown: false }],
+    ['FocusTimer', { headerShown: false, gestureEnabled: false }],
+    ['FocusSession', { headerShown: false, gestureEnabled: false }],
+    ['Settings', { title: 'Settings' }],
+    ['OnboardingQuiz', { headerShown: false }],
+    ['ChangePassword', { headerShown: false }],
+    ['NotificationDebug', { title: 'Notification Debug' }],
+  ])('%s has its header and back-swipe settings', async (name, expected) => {
+    const user = await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+    render(<App />);
+    await screen.findByText(DASHBOARD);
+
+    act(() => (navigationRef.navigate as (n: string, p?: object) => void)(name, params[name]));
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+    const options = navigationRef.getCurrentOptions() as Record<string, unknown>;
+    expect({
+      title: options.title,
+      headerShown: options.headerShown ?? true,
+      gestureEnabled: options.gestureEnabled ?? true,
+    }).toEqual({ headerShown: true, gestureEnabled: true, title: undefined, ...expected });
+  });
+});
