@@ -11,13 +11,15 @@ export interface PlaceholderScreenProps {
   title?: string;
   /** Extra controls under the note (the dashboard's sign-out). */
   children?: ReactNode;
+  /** A back button of its own, for routes whose header (and its back control) is hidden. */
+  showBack?: boolean;
 }
 
-export default function PlaceholderScreen({ title, children }: PlaceholderScreenProps) {
+export default function PlaceholderScreen({ title, children, showBack }: PlaceholderScreenProps) {
   const route = useRoute();
   const navigation = useNavigation();
   const heading = title ?? route.name;
-  const canGoBack = navigation.canGoBack();
+  const canGoBack = showBack === true && navigation.canGoBack();
 
   return (
     <View style={styles.screen}>

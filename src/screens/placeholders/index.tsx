@@ -1,4 +1,5 @@
 // Screens of the signed-in stack that are not built yet; each is replaced by its real screen later.
+// Those whose route hides the header bring their own back button.
 import { Pressable, Text } from 'react-native';
 
 import { log } from '@/platform/log';
@@ -41,9 +42,9 @@ export function DashboardScreen() {
 export const AddTaskScreen = () => <PlaceholderScreen />;
 export const TaskDetailsScreen = () => <PlaceholderScreen />;
 export const EditTaskScreen = () => <PlaceholderScreen />;
-export const FreeTimeInputScreen = () => <PlaceholderScreen />;
-export const ScheduleSelectionScreen = () => <PlaceholderScreen />;
-export const FocusTimerScreen = () => <PlaceholderScreen />;
-export const FocusSessionScreen = () => <PlaceholderScreen />;
+export const FreeTimeInputScreen = () => <PlaceholderScreen showBack />;
+export const ScheduleSelectionScreen = () => <PlaceholderScreen showBack />;
+export const FocusTimerScreen = () => <PlaceholderScreen showBack />;
+export const FocusSessionScreen = () => <PlaceholderScreen showBack />;
 export const SettingsScreen = () => <PlaceholderScreen />;
 export const NotificationDebugScreen = () => <PlaceholderScreen />;
