@@ -2,15 +2,7 @@
 // and, in the same run, for a bare app made from Expo's blank TypeScript template of the same SDK.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -112,12 +104,26 @@ export default async function bundleBench(): Promise<void> {
   exportWeb(root, ourDist);
   const app = gzippedJsBytes(ourDist);
 
-  const bareApp = prepareBareApp();
-  const bareDist = path.join(bareApp, 'dist');
-  exportWeb(bareApp, bareDist);
-  const bare = gzippedJsBytes(bareDist);
-  if (!statSync(bareDist).isDirectory() || bare.files === 0)
-    throw new Error('the bare app exported no JavaScript');
+  let bare: { files: number; raw: number; gzip: number };
+  try {
+    const bareApp = prepareBareApp();
+    const bareDist = path.join(bareApp, 'dist');
+    exportWeb(bareApp, bareDist);
+    bare = gzippedJsBytes(bareDist);
+    if (bare.files === 0) throw new Error('the bare app exported no JavaScript');
+  } catch (error) {
+    // Without the registry (first run offline) there is no baseline; the other benchmarks still run.
+    printLine({
+      bench: 'bundle',
+      measure: 'web build JavaScript, gzip -9 bytes',
+      app_gzip_bytes: app.gzip,
+      app_raw_bytes: app.raw,
+      app_js_files: app.files,
+      baseline: TEMPLATE,
+      baseline_error: String(error instanceof Error ? error.message : error).split('\n')[0],
+    });
+    return;
+  }
 
   const ratio = app.gzip / bare.gzip;
   printLine({
