@@ -3,6 +3,7 @@ import type { Task } from '@/model/task';
 import {
   addRandomnessToScores,
   balanceTaskCategories,
+  generateDailySchedules,
   generatePriorityBasedSchedule,
   generateScheduleOptions,
   getDefaultFreeTime,
@@ -465,6 +466,37 @@ describe('random steps', () => {
     expect(shaken[1].morningScore).toBe(0);
     expect(shaken[1].eveningScore).toBe(100);
     expect(scored[0].morningScore).toBe(50);
+  });
+
+  it('builds the shuffled plans as the named steps do, draw for draw', () => {
+    const replay = () => {
+      let x = 0.137;
+      return () => (x = (x * 9301 + 0.49297) % 1);
+    };
+    const tasks = Array.from({ length: 40 }, (_, i) =>
+      task(`t${i}`, {
+        urgency: 1 + (i % 5),
+        difficulty: 1 + ((i * 3) % 5),
+        durationMinutes: 10 + ((i * 7) % 40),
+        tags: i % 6 === 0 ? [] : [['home', 'work', '7', 'gym'][i % 4]],
+      }),
+    );
+    const options = generateDailySchedules(tasks, PREFS, START, 180, START, replay());
+
+    const random = replay();
+    const exact = scoreTasks(tasks, PREFS);
+    const balanced = addRandomnessToScores(shuffleArray(exact, random), 5, random);
+    const grouped = addRandomnessToScores(shuffleArray(exact, random), 5, random);
+    const blocks = prepareTimeBlocksFromStartTime(START, 180);
+    const expected = [
+      generatePriorityBasedSchedule(exact, blocks, PREFS, START, 'priority'),
+      generatePriorityBasedSchedule(balanced, blocks, PREFS, START, 'balanced'),
+      generatePriorityBasedSchedule(grouped, blocks, PREFS, START, 'grouped'),
+    ];
+    expect(options.map((o) => [o.tasks, o.totalScore])).toEqual(
+      expected.map((o) => [o.tasks, o.totalScore]),
+    );
+    expect(ids(options[1])).not.toEqual(ids(options[0]));
   });
 
   it('draws from the module random source unless one is passed', () => {

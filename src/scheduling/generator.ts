@@ -275,12 +275,19 @@ interface CategoryGroup {
   entries: ScoredTask[];
 }
 
-/** Categories in first-appearance order, whole-number names first in numeric order. */
-function groupByCategory(entries: readonly ScoredTask[]): CategoryGroup[] {
+/**
+ * Categories in first-appearance order, whole-number names first in numeric order.
+ * `categories`, when given, holds each entry's category at the same position.
+ */
+function groupByCategory(
+  entries: readonly ScoredTask[],
+  categories?: readonly string[],
+): CategoryGroup[] {
   const byName = new Map<string, CategoryGroup>();
   const groups: CategoryGroup[] = [];
-  for (const entry of entries) {
-    const category = getTaskCategory(entry.task);
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const category = categories ? categories[i] : getTaskCategory(entry.task);
     let group = byName.get(category);
     if (!group) {
       group = { category, entries: [] };
@@ -471,8 +478,14 @@ class GroupedOrder implements Sequence {
   }
 }
 
-function categoryOrders(entries: readonly ScoredTask[], timeOfDay: TimeOfDay): ScoreOrder[] {
-  return groupByCategory(entries).map((group) => new ScoreOrder(group.entries, timeOfDay));
+function categoryOrders(
+  entries: readonly ScoredTask[],
+  timeOfDay: TimeOfDay,
+  categories?: readonly string[],
+): ScoreOrder[] {
+  return groupByCategory(entries, categories).map(
+    (group) => new ScoreOrder(group.entries, timeOfDay),
+  );
 }
 
 function rankByBestScore(orders: ScoreOrder[], timeOfDay: TimeOfDay): ScoreOrder[] {
@@ -497,13 +510,16 @@ function sequenceFor(
   pool: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
   strategy: ScheduleStrategy,
+  categories?: readonly string[],
 ): Sequence {
   if (pool.length === 0) return EMPTY;
   switch (strategy) {
     case 'balanced':
-      return new BalancedOrder(categoryOrders(pool, timeOfDay));
+      return new BalancedOrder(categoryOrders(pool, timeOfDay, categories));
     case 'grouped':
-      return new GroupedOrder(rankByBestScore(categoryOrders(pool, timeOfDay), timeOfDay));
+      return new GroupedOrder(
+        rankByBestScore(categoryOrders(pool, timeOfDay, categories), timeOfDay),
+      );
     default:
       return new ScoreOrder(pool, timeOfDay);
   }
@@ -555,16 +571,38 @@ function removePlaced(pool: ScoredTask[], placedIds: readonly string[]): ScoredT
   return kept;
 }
 
+/**
+ * Facts about a list of scored tasks worked out once, in input order, for all three plans:
+ * reading them from the tasks of a shuffled list would touch every task record again in
+ * random order. `categories` is aligned with the list it is passed with.
+ */
+interface ListFacts {
+  categories: readonly string[];
+  shortest: number;
+}
+
+function shortestPlaceable(tasks: readonly Task[]): number {
+  let shortest = Infinity;
+  for (const task of tasks) {
+    if (hasPlaceableDuration(task) && task.durationMinutes < shortest) {
+      shortest = task.durationMinutes;
+    }
+  }
+  return shortest;
+}
+
 export function generatePriorityBasedSchedule(
   scored: readonly ScoredTask[],
   blocks: readonly TimeBlock[],
   preferences: Pick<UserPreferences, 'userId'>,
   date: Date,
   strategy: ScheduleStrategy,
+  facts?: ListFacts,
 ): ScheduleOption {
   const slots: ScheduledTask[] = [];
   let totalScore = 0;
   let pool = scored.slice();
+  let poolFacts = facts;
 
   blocks.forEach((block, blockIndex) => {
     let minutesLeft = block.availableMinutes;
@@ -573,13 +611,10 @@ export function generatePriorityBasedSchedule(
     const placedIds: string[] = [];
     // Once fewer minutes are left than the shortest placeable task needs, nothing else fits:
     // the walk can end there, which leaves most of the sequence unordered.
-    let shortest = Infinity;
-    for (const entry of pool) {
-      if (hasPlaceableDuration(entry.task) && entry.task.durationMinutes < shortest) {
-        shortest = entry.task.durationMinutes;
-      }
-    }
-    const sequence = sequenceFor(pool, timeOfDay, strategy);
+    const shortest = poolFacts
+      ? poolFacts.shortest
+      : shortestPlaceable(pool.map((entry) => entry.task));
+    const sequence = sequenceFor(pool, timeOfDay, strategy, poolFacts?.categories);
 
     for (let entry = sequence.next(); entry; entry = sequence.next()) {
       if (minutesLeft < shortest) break;
@@ -596,7 +631,10 @@ export function generatePriorityBasedSchedule(
       if (minutesLeft < STOP_BELOW_MINUTES) break;
     }
     // Only a later block needs the pool without the tasks just placed.
-    if (blockIndex < blocks.length - 1) pool = removePlaced(pool, placedIds);
+    if (blockIndex < blocks.length - 1) {
+      pool = removePlaced(pool, placedIds);
+      poolFacts = undefined;
+    }
   });
 
   return {
@@ -621,14 +659,41 @@ export function generateDailySchedules(
   random: RandomSource = randomSource,
 ): ScheduleOption[] {
   const exact = scoreTasks(tasks, preferences);
-  const balancedInput = addRandomnessToScores(shuffleArray(exact, random), SHAKE_AMOUNT, random);
-  const groupedInput = addRandomnessToScores(shuffleArray(exact, random), SHAKE_AMOUNT, random);
+  const categories = tasks.map(getTaskCategory);
+  const shortest = shortestPlaceable(tasks);
+  // Shuffling positions draws exactly as shuffleArray(exact) would, and lets the categories
+  // follow each shuffled list without reading the tasks again.
+  const balancedAt = shuffleArray(positions(exact.length), random);
+  const balancedInput = addRandomnessToScores(pick(exact, balancedAt), SHAKE_AMOUNT, random);
+  const groupedAt = shuffleArray(positions(exact.length), random);
+  const groupedInput = addRandomnessToScores(pick(exact, groupedAt), SHAKE_AMOUNT, random);
   const blocks = prepareTimeBlocksFromStartTime(startTime, availableMinutes);
   return [
-    generatePriorityBasedSchedule(exact, blocks, preferences, date, 'priority'),
-    generatePriorityBasedSchedule(balancedInput, blocks, preferences, date, 'balanced'),
-    generatePriorityBasedSchedule(groupedInput, blocks, preferences, date, 'grouped'),
+    generatePriorityBasedSchedule(exact, blocks, preferences, date, 'priority', {
+      categories,
+      shortest,
+    }),
+    generatePriorityBasedSchedule(balancedInput, blocks, preferences, date, 'balanced', {
+      categories: pick(categories, balancedAt),
+      shortest,
+    }),
+    generatePriorityBasedSchedule(groupedInput, blocks, preferences, date, 'grouped', {
+      categories: pick(categories, groupedAt),
+      shortest,
+    }),
   ];
+}
+
+function positions(n: number): number[] {
+  const out = new Array<number>(n);
+  for (let i = 0; i < n; i++) out[i] = i;
+  return out;
+}
+
+function pick<T>(items: readonly T[], at: readonly number[]): T[] {
+  const out = new Array<T>(at.length);
+  for (let i = 0; i < at.length; i++) out[i] = items[at[i]];
+  return out;
 }
 
 /**
