@@ -261,6 +261,20 @@ describe('generateScheduleOptions: time of day', () => {
 });
 
 describe('generateScheduleOptions: daylight saving', () => {
+  it('never ends a slot before it starts inside the repeated autumn hour', () => {
+    // 02:40 CET is the second 02:40 of 25 October (01:40 UTC); 10 minutes later is 02:50 CET.
+    const start = new Date(Date.UTC(2026, 9, 25, 1, 40));
+    const tasks = [
+      task('a', { urgency: 5, durationMinutes: 10 }),
+      task('b', { urgency: 1, durationMinutes: 15 }),
+    ];
+    const [priority] = generateScheduleOptions(tasks, PREFS, start, 60, start);
+    expect(times(priority)).toEqual([
+      [Date.UTC(2026, 9, 25, 1, 40), Date.UTC(2026, 9, 25, 1, 50)],
+      [Date.UTC(2026, 9, 25, 1, 50), Date.UTC(2026, 9, 25, 2, 5)],
+    ]);
+  });
+
   it.each([
     // 01:00 CET + 120 min on the wall clock is 03:00 CEST, one real hour later.
     ['spring', new Date(2026, 2, 29, 1, 0), new Date(2026, 2, 29, 3, 0), 1],

@@ -212,6 +212,15 @@ function addWallClockMinutes(from: Date, minutes: number): Date {
   // setMinutes truncates its argument; a fractional rest goes into the milliseconds.
   const restMs = Math.round((minutes - whole) * 60_000);
   end.setMinutes(end.getMinutes() + whole, end.getSeconds(), end.getMilliseconds() + restMs);
+  // A wall-clock time inside the hour that repeats in autumn is read as its first occurrence.
+  // From a cursor in the second occurrence that would put the end before the start; the end
+  // is then the same wall-clock time in the second occurrence.
+  if (end.getTime() <= from.getTime() && minutes > 0) {
+    const later = new Date(
+      end.getTime() + (from.getTimezoneOffset() - end.getTimezoneOffset()) * 60_000,
+    );
+    return later.getTime() > from.getTime() ? later : new Date(from.getTime() + minutes * 60_000);
+  }
   return end;
 }
 
@@ -369,14 +378,14 @@ class ScoreOrder implements Sequence {
 
   /** Everything not yet taken, in order, at the cost of one sort. */
   drain(): ScoredTask[] {
-    if (this.rest) return this.rest.slice(this.restAt);
-    if (this.pops === 0 && !this.heap) {
-      this.rest = sortedByScore(this.entries, this.timeOfDay);
-    } else {
-      this.sortRest();
+    if (!this.rest) {
+      if (this.size === 0) return [];
+      if (this.heap) this.sortRest();
+      else this.rest = sortedByScore(this.entries, this.timeOfDay); // nothing taken yet
     }
-    const out = (this.rest as ScoredTask[]).slice(this.restAt);
-    this.restAt = (this.rest as ScoredTask[]).length;
+    const rest = this.rest as ScoredTask[];
+    const out = rest.slice(this.restAt);
+    this.restAt = rest.length;
     return out;
   }
 
