@@ -101,7 +101,7 @@ describe('formatRelativeDate', () => {
     expect(logs.has('warn', 'Could not convert to Date:')).toBe(true);
   });
 
-  // "Tomorrow" is tomorrow's whole local calendar day, even when it has 23 or 25 hours.
+  // "Tomorrow" runs exactly 24 hours from tomorrow's midnight, even when tomorrow has 23 or 25 hours.
   it.each([
     [
       'spring: tomorrow has 23 hours',
@@ -110,15 +110,27 @@ describe('formatRelativeDate', () => {
       'Tomorrow',
     ],
     [
-      'spring: the first hour after tomorrow',
+      'spring: the first hour after a 23-hour tomorrow is still within 24 hours',
       new Date(2026, 2, 28, 12),
       new Date(2026, 2, 30, 0, 30),
+      'Tomorrow',
+    ],
+    [
+      'spring: 24 hours after tomorrow midnight',
+      new Date(2026, 2, 28, 12),
+      new Date(2026, 2, 30, 1, 0),
       '3/30/2026',
     ],
     [
-      'autumn: the last hour of a 25-hour tomorrow',
+      'autumn: the last hour of a 25-hour tomorrow lies past 24 hours',
       new Date(2026, 9, 24, 12),
       new Date(2026, 9, 25, 23, 30),
+      '10/25/2026',
+    ],
+    [
+      'autumn: just under 24 hours after tomorrow midnight',
+      new Date(2026, 9, 24, 12),
+      new Date(2026, 9, 25, 22, 59, 59, 999),
       'Tomorrow',
     ],
     ['autumn: the day after', new Date(2026, 9, 24, 12), new Date(2026, 9, 26, 0, 0), '10/26/2026'],

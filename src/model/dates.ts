@@ -144,12 +144,11 @@ export function formatRelativeDate(value: unknown): string {
   if (!date) return 'No deadline';
   const today = startOfDay(new Date());
   const tomorrow = addCalendarDays(today, 1);
-  // The calendar day after tomorrow, not tomorrow + 24 h: on a day with a daylight-saving change
-  // that would label the first hour of the day after as "Tomorrow", or drop tomorrow's last hour.
-  const dayAfter = addCalendarDays(today, 2);
+  // "Tomorrow" spans exactly 24 hours from tomorrow's midnight, also when tomorrow has 23 or 25
+  // hours, so the label matches the day count of getTimeRemaining.
   const t = date.getTime();
   if (t >= today.getTime() && t < tomorrow.getTime()) return 'Today';
-  if (t >= tomorrow.getTime() && t < dayAfter.getTime()) return 'Tomorrow';
+  if (t >= tomorrow.getTime() && t < tomorrow.getTime() + DAY_MS) return 'Tomorrow';
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
 }
 
