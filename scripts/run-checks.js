@@ -10,6 +10,7 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['format', bin('prettier'), ['--check', '.']],
   ['unit and screen tests', bin('jest'), ['--ci']],
 ];
 if (fs.existsSync(path.join(root, 'e2e', 'run.js'))) {
