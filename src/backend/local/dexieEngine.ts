@@ -16,8 +16,6 @@ class OrvantaDexie extends Dexie {
   }
 }
 
-const strip = ({ collection, id, data }: DexieRecord): StoredRecord => ({ collection, id, data });
-
 /** `options` lets tests hand in fake-indexeddb's `indexedDB` and `IDBKeyRange`. */
 export async function openDexieEngine(
   name: string,
@@ -27,10 +25,10 @@ export async function openDexieEngine(
   await db.open();
   const table = db.documents;
 
-  const get = async (collection: string, id: string) => {
-    const record = await table.get([collection, id]);
-    return record ? strip(record) : undefined;
-  };
+  // Records go out as read: their extra `keys` field is ignored above, and a copy per record
+  // would only cost time on long lists.
+  const get = (collection: string, id: string): Promise<StoredRecord | undefined> =>
+    table.get([collection, id]);
   const tx: EngineTransaction = {
     get,
     async put(record: RecordWrite) {
@@ -50,11 +48,11 @@ export async function openDexieEngine(
     transaction: <T>(work: (t: EngineTransaction) => Promise<T>) =>
       db.transaction('rw', table, () => work(tx)) as Promise<T>,
     get,
-    list: async (collection) => (await inCollection(collection).toArray()).map(strip),
+    list: (collection) => inCollection(collection).toArray(),
     listIds: async (collection) =>
       (await inCollection(collection).primaryKeys()).map((key) => (key as [string, string])[1]),
-    findByKeyRange: async (lower, upper) =>
-      (await table.where('keys').between(lower, upper, true, true).distinct().toArray()).map(strip),
+    findByKeyRange: (lower, upper) =>
+      table.where('keys').between(lower, upper, true, true).distinct().toArray(),
     close: async () => db.close(),
   };
 }

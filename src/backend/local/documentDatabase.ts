@@ -15,8 +15,9 @@ import { indexKeys, planQuery, type QueryPlan } from './indexes';
 import {
   applyUpdate,
   compareValues,
-  decodeDocument,
+  copyDocument,
   encodeDocument,
+  readDocument,
   resolveDocument,
   sameType,
   valueAtField,
@@ -62,6 +63,12 @@ function matches(doc: StoredMap, plan: QueryPlan): boolean {
   return true;
 }
 
+function damaged(record: StoredRecord): Error {
+  return new Error(
+    `Stored document ${record.collection}/${record.id} is damaged and cannot be read`,
+  );
+}
+
 /** The stored record of a whole-document write: fields resolved, encoded and indexed. */
 export function documentRecord(path: string, data: DocumentData, now: Timestamp): RecordWrite {
   const { collection, id } = parseDocumentPath(path);
@@ -69,7 +76,21 @@ export function documentRecord(path: string, data: DocumentData, now: Timestamp)
   return { collection, id, data: encodeDocument(fields), keys: indexKeys(collection, fields) };
 }
 
+// Decoded records of the latest reads, per record source (a key range or a whole collection):
+// a record whose stored text is the same as last time is copied instead of parsed again. The
+// text decides, so a change by any writer is seen at once. Only the latest read of a source is
+// kept (with its texts), and only for the last few sources.
+const REMEMBERED_SOURCES = 8;
+
+interface DecodedRecord {
+  text: string;
+  /** undefined: the text is damaged. */
+  data: StoredMap | undefined;
+}
+
 export class LocalDocumentDatabase implements DocumentDatabase {
+  private readonly decoded = new Map<string, Map<string, DecodedRecord>>();
+
   constructor(
     private readonly engine: EngineSource,
     private readonly clock: () => number = Date.now,
@@ -90,7 +111,9 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   }
 
   private decode(record: StoredRecord): StoredMap {
-    return decodeDocument(record.data, `${record.collection}/${record.id}`);
+    const data = readDocument(record.data);
+    if (!data) throw damaged(record);
+    return data;
   }
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
@@ -142,20 +165,39 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     const records = await this.run(`query ${collectionPath}`, (e) =>
       plan.range ? e.findByKeyRange(plan.range.lower, plan.range.upper) : e.list(collection),
     );
+    const source = plan.range
+      ? `${collection}\u0000${plan.range.lower}\u0000${plan.range.upper}`
+      : collection;
+    const before = this.decoded.get(source);
+    const now = new Map<string, DecodedRecord>();
     const results: QueryDocument[] = [];
     for (const record of records) {
       if (record.collection !== collection) continue;
-      let data: StoredMap;
-      try {
-        data = this.decode(record);
-      } catch (error) {
+      let known = before?.get(record.id);
+      if (!known || known.text !== record.data) {
+        known = { text: record.data, data: readDocument(record.data) };
+      }
+      now.set(record.id, known);
+      const { data } = known;
+      if (!data) {
         // One damaged record must not hide the rest of the list; it stays stored as it is.
-        log.warn('Skipping unreadable stored document:', error);
+        log.warn('Skipping unreadable stored document:', damaged(record));
         continue;
       }
-      if (matches(data, plan)) results.push({ id: record.id, data });
+      // Callers own what they get: a copy, so the remembered one stays as stored.
+      if (plan.exact || matches(data, plan))
+        results.push({ id: record.id, data: copyDocument(data) });
     }
+    this.remember(source, now);
     return results;
+  }
+
+  private remember(source: string, records: Map<string, DecodedRecord>): void {
+    this.decoded.delete(source);
+    this.decoded.set(source, records);
+    if (this.decoded.size > REMEMBERED_SOURCES) {
+      this.decoded.delete(this.decoded.keys().next().value as string);
+    }
   }
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {

@@ -96,6 +96,11 @@ export interface QueryPlan {
   equals: Map<string, StoredValue>;
   ranges: Map<string, { lower?: StoredValue; upper?: StoredValue }>;
   range?: KeyRange;
+  /**
+   * The key range alone decides: every filter is an equality on a field of its index, so each
+   * record in the range matches (keys encode type and value) and needs no check after reading.
+   */
+  exact: boolean;
 }
 
 export function planQuery(collection: string, filters: QueryFilter[]): QueryPlan {
@@ -122,7 +127,7 @@ export function planQuery(collection: string, filters: QueryFilter[]): QueryPlan
       ranges.set(field, r);
     }
   }
-  const plan: QueryPlan = { equals, ranges };
+  const plan: QueryPlan = { equals, ranges, exact: false };
   if (all.length === 0) return plan;
 
   // A usable index has every field but the last under an equality filter, and the last under
@@ -151,6 +156,7 @@ export function planQuery(collection: string, filters: QueryFilter[]): QueryPlan
     const encoded = encodeKeyValue(equals.get(last)!);
     if (encoded === undefined) return plan;
     plan.range = { lower: head + encoded, upper: head + encoded, index: index.name };
+    plan.exact = ranges.size === 0 && equals.size === index.fields.length;
   } else {
     const { lower, upper } = ranges.get(last)!;
     const lo = lower === undefined ? undefined : encodeKeyValue(lower);

@@ -1,5 +1,5 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { AuthError, type AccountService } from '@/backend/types';
+import { AuthError, Timestamp, type AccountService } from '@/backend/types';
 import { captureLogs } from '@/testing/logCapture';
 import { createMemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { LocalAccountService, SESSION_KEY } from './accounts';
@@ -118,6 +118,62 @@ describe.each(engines)('local store on %s', (_name, open) => {
     } finally {
       logs.restore();
     }
+  });
+
+  it('reads documents stored in the earlier text form, in queries too', async () => {
+    await raw.transaction((tx) =>
+      tx.put({
+        collection: 'tasks',
+        id: 'old',
+        data: '{"userId":"u1","completed":false,"createdAt":{"$ts":[1773135000,5]},"m":{"$map":{"$x":1}}}',
+        keys: ['t1\u0001su1', 't2\u0001su1\u0001b0'],
+      }),
+    );
+    await db.setDoc('tasks/new', { userId: 'u1', completed: false });
+    const expected = {
+      userId: 'u1',
+      completed: false,
+      createdAt: new Timestamp(1773135000, 5),
+      m: { $x: 1 },
+    };
+    expect((await db.getDoc('tasks/old')).data).toEqual(expected);
+    const open = await db.query('tasks', [
+      { field: 'userId', op: '==', value: 'u1' },
+      { field: 'completed', op: '==', value: false },
+    ]);
+    expect(open).toEqual([
+      { id: 'new', data: { userId: 'u1', completed: false } },
+      { id: 'old', data: expected },
+    ]);
+    // The next write stores it in the current form; it reads the same.
+    await db.updateDoc('tasks/old', { title: 'T' });
+    expect((await raw.get('tasks', 'old'))!.data.startsWith('[1,')).toBe(true);
+    expect((await db.getDoc('tasks/old')).data).toEqual({ ...expected, title: 'T' });
+  });
+
+  it("gives every query fresh results: a change by any writer shows, a caller's edit does not", async () => {
+    const filters = [{ field: 'userId', op: '==' as const, value: 'u1' }];
+    await db.setDoc('tasks/a', { userId: 'u1', tags: ['x'], slots: [{ done: false }] });
+    await db.setDoc('tasks/b', { userId: 'u1', title: 'B' });
+    const [first] = await db.query('tasks', filters);
+    (first.data.tags as string[]).push('changed');
+    ((first.data.slots as Record<string, unknown>[])[0] as Record<string, unknown>).done = true;
+    first.data.title = 'changed';
+    expect((await db.query('tasks', filters))[0].data).toEqual({
+      userId: 'u1',
+      tags: ['x'],
+      slots: [{ done: false }],
+    });
+
+    // Another database over the same store writes; this one reads the new text.
+    const other = new LocalDocumentDatabase(engineSource(async () => raw));
+    await other.setDoc('tasks/a', { userId: 'u1', tags: ['y'] });
+    await other.deleteDoc('tasks/b');
+    await other.setDoc('tasks/c', { userId: 'u1' });
+    expect(await db.query('tasks', filters)).toEqual([
+      { id: 'a', data: { userId: 'u1', tags: ['y'] } },
+      { id: 'c', data: { userId: 'u1' } },
+    ]);
   });
 });
 

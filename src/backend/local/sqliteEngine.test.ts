@@ -64,3 +64,44 @@ describe('local accounts on SQLite', () => {
     { resetOutcome: 'auth/operation-not-allowed', lockoutAfter: 5, restarts: true },
   );
 });
+
+describe('reading many records on SQLite', () => {
+  const put = (
+    engine: StorageEngine,
+    collection: string,
+    id: string,
+    data: string,
+    keys: string[],
+  ) => engine.transaction((tx) => tx.put({ collection, id, data, keys }));
+
+  it('lists records in order, with ids and texts that look like its own separators', async () => {
+    const engine = await openFile(path.join(dir, `many-${++fileCount}.db`));
+    await put(engine, 'tasks', 'b\u0001"x', '[1,{"n":2}]', ['k1']);
+    await put(engine, 'tasks', 'a,[', '[1,{"n":1}]', ['k1']);
+    await put(engine, 'tasks', 'c', '', ['k2']);
+    const expected = [
+      { collection: 'tasks', id: 'a,[', data: '[1,{"n":1}]' },
+      { collection: 'tasks', id: 'b\u0001"x', data: '[1,{"n":2}]' },
+      { collection: 'tasks', id: 'c', data: '' },
+    ];
+    expect(await engine.list('tasks')).toEqual(expected);
+    expect(await engine.findByKeyRange('k1', 'k2')).toEqual(expected);
+    expect(await engine.list('none')).toEqual([]);
+    expect(await engine.findByKeyRange('z', 'zz')).toEqual([]);
+  });
+
+  it.each([
+    ['a text holding the separator', 'tasks', 'tasks', '{"a":"\u0001"}'],
+    ['records of two collections in one range', 'tasks', 'schedules', '[1,{}]'],
+  ])('still reads every record of %s', async (_label, firstCollection, secondCollection, text) => {
+    const engine = await openFile(path.join(dir, `many-${++fileCount}.db`));
+    await put(engine, firstCollection, 'a', '[1,{"n":1}]', ['k\u0001a']);
+    await put(engine, secondCollection, 'b', text, ['k\u0001b']);
+    await put(engine, firstCollection, 'c', '[1,{"n":3}]', ['k\u0001c']);
+    expect(await engine.findByKeyRange('k', 'k\uffff')).toEqual([
+      { collection: firstCollection, id: 'a', data: '[1,{"n":1}]' },
+      { collection: secondCollection, id: 'b', data: text },
+      { collection: firstCollection, id: 'c', data: '[1,{"n":3}]' },
+    ]);
+  });
+});

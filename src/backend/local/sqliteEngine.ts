@@ -32,6 +32,45 @@ CREATE INDEX IF NOT EXISTS document_keys_by_document ON document_keys (collectio
 
 type Row = { collection: string; id: string; data: string };
 
+// Reads of many records come back as one row: the ids as a JSON list and the texts joined by
+// SEPARATOR, which never occurs in a stored text (JSON.stringify escapes every control
+// character). One row instead of one per record keeps the driver's per-row cost out of lists.
+// A text that holds it anyway (a damaged record) or a collection that changes within the range
+// makes the split disagree with the count; then the records are read row by row.
+const SEPARATOR = '\u0001';
+
+type Batch = {
+  n: number;
+  first: string | null;
+  last: string | null;
+  ids: string | null;
+  texts: string | null;
+};
+
+const batchOf = (rows: string) => `SELECT count(*) AS n, min(collection) AS first,
+  max(collection) AS last, json_group_array(id) AS ids, group_concat(data, char(1)) AS texts
+  FROM (${rows})`;
+
+// In the primary key's order, so SQLite walks the key range without sorting.
+const RANGE_ROWS = `SELECT d.collection, d.id, d.data FROM document_keys k
+  JOIN documents d ON d.collection = k.collection AND d.id = k.id
+  WHERE k.key >= ? AND k.key <= ? ORDER BY k.key, k.collection, k.id`;
+const COLLECTION_ROWS =
+  'SELECT collection, id, data FROM documents WHERE collection = ? ORDER BY id';
+
+function splitBatch(batch: Batch | null): StoredRecord[] | undefined {
+  if (!batch || batch.n === 0) return [];
+  const collection = batch.first;
+  if (collection === null || collection !== batch.last || batch.ids === null) return undefined;
+  if (batch.texts === null) return undefined;
+  const ids = JSON.parse(batch.ids) as unknown;
+  const texts = batch.texts.split(SEPARATOR);
+  if (!Array.isArray(ids) || ids.length !== batch.n || texts.length !== batch.n) return undefined;
+  const records: StoredRecord[] = new Array(batch.n);
+  for (let i = 0; i < batch.n; i++) records[i] = { collection, id: ids[i], data: texts[i] };
+  return records;
+}
+
 /**
  * Opens the engine on a connection. Every call goes through one queue: expo-sqlite's plain
  * transaction shares the connection, so nothing else may run while one is open.
@@ -58,6 +97,17 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
         [collection, id],
       )
       .then((row) => row ?? undefined);
+
+  const readMany = async (rows: string, params: SQLiteBindValue[]) => {
+    let records: StoredRecord[] | undefined;
+    try {
+      records = splitBatch(await db.getFirstAsync<Batch>(batchOf(rows), params));
+    } catch {
+      // e.g. a list longer than SQLite's longest text; the rows themselves still read.
+      records = undefined;
+    }
+    return records ?? db.getAllAsync<StoredRecord>(rows, params);
+  };
 
   const tx: EngineTransaction = {
     get,
@@ -98,13 +148,7 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
       });
     },
     get: (collection, id) => serial(() => get(collection, id)),
-    list: (collection) =>
-      serial(() =>
-        db.getAllAsync<StoredRecord>(
-          'SELECT collection, id, data FROM documents WHERE collection = ? ORDER BY id',
-          [collection],
-        ),
-      ),
+    list: (collection) => serial(() => readMany(COLLECTION_ROWS, [collection])),
     listIds: (collection) =>
       serial(async () =>
         (
@@ -114,15 +158,7 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
           )
         ).map((row) => row.id),
       ),
-    findByKeyRange: (lower, upper) =>
-      serial(() =>
-        db.getAllAsync<StoredRecord>(
-          `SELECT d.collection, d.id, d.data FROM document_keys k
-           JOIN documents d ON d.collection = k.collection AND d.id = k.id
-           WHERE k.key >= ? AND k.key <= ? ORDER BY k.key, k.id`,
-          [lower, upper],
-        ),
-      ),
+    findByKeyRange: (lower, upper) => serial(() => readMany(RANGE_ROWS, [lower, upper])),
     close: () =>
       serial(async () => {
         closed = true;

@@ -35,6 +35,23 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+const hasOwn = (target: object, key: PropertyKey) =>
+  Object.prototype.hasOwnProperty.call(target, key);
+
+// A field named __proto__ must stay a field, never reach the object's prototype.
+function defineField(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
 function checkTimestamp(ts: Timestamp, path: string[]): Timestamp {
   if (
     !Number.isInteger(ts.seconds) ||
@@ -190,39 +207,136 @@ export function applyUpdate(existing: StoredMap, changes: DocumentData, now: Tim
   return result;
 }
 
+// Timestamps are never changed in place, so copies share them.
 function cloneValue(value: StoredValue): StoredValue {
-  if (Array.isArray(value)) return value.map(cloneValue);
-  if (value !== null && typeof value === 'object' && !(value instanceof Timestamp)) {
-    return structuredCloneMap(value as StoredMap);
+  if (typeof value !== 'object' || value === null || value instanceof Timestamp) return value;
+  if (Array.isArray(value)) {
+    const out: StoredValue[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = cloneValue(value[i]);
+    return out;
   }
-  return value;
+  return structuredCloneMap(value);
 }
 
 function structuredCloneMap(map: StoredMap): StoredMap {
   const out: StoredMap = {};
-  for (const key of Object.keys(map)) out[key] = cloneValue(map[key]);
+  const keys = Object.keys(map);
+  for (let i = 0; i < keys.length; i++) defineField(out, keys[i], cloneValue(map[keys[i]]));
   return out;
 }
 
-// ---------------------------------------------------------------------------
-// JSON form. Timestamps become {"$ts":[s,n]}; a map whose only key starts with "$" is wrapped in
-// {"$map":...} so user data can never be mistaken for a tag.
+/** A copy of a stored document that shares nothing changeable with it. */
+export function copyDocument(map: StoredMap): StoredMap {
+  return structuredCloneMap(map);
+}
 
-function toJsonValue(value: StoredValue): unknown {
-  if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
-  if (typeof value === 'number' && !Number.isFinite(value)) return { $num: String(value) };
-  if (Array.isArray(value)) return value.map(toJsonValue);
+// ---------------------------------------------------------------------------
+// JSON form. A document is kept as `[1, fields, ...specials]`: the fields as plain JSON, where
+// each value JSON cannot hold (a Timestamp, a non-finite number) is 0 and listed after the fields
+// as three entries: where it sits (a field name, or a list of names and list positions for a
+// deeper value), then seconds and nanoseconds for a time, or the number's text and 0. A read is
+// then one JSON.parse plus a few assignments, with no walk over the fields.
+//
+// Documents written before this form are a bare JSON object with times as {"$ts":[s,n]},
+// non-finite numbers as {"$num":text} and a map whose only key starts with "$" wrapped in
+// {"$map":...}; they still read as they are and take the new form on their next write.
+
+const FORMAT = 1;
+
+type PathSegment = string | number;
+
+function toJsonValue(value: StoredValue, path: PathSegment[], specials: unknown[]): unknown {
+  if (value instanceof Timestamp) {
+    specials.push(specialPath(path), value.seconds, value.nanoseconds);
+    return 0;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    specials.push(specialPath(path), String(value), 0);
+    return 0;
+  }
+  if (Array.isArray(value)) {
+    return value.map((item, index) => toJsonValue(item, [...path, index], specials));
+  }
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    const keys = Object.keys(value);
-    for (const key of keys) out[key] = toJsonValue((value as StoredMap)[key]);
-    return keys.length === 1 && keys[0].startsWith('$') ? { $map: out } : out;
+    for (const key of Object.keys(value)) {
+      defineField(out, key, toJsonValue((value as StoredMap)[key], [...path, key], specials));
+    }
+    return out;
   }
   return value;
 }
 
-function fromJsonValue(value: unknown): StoredValue {
-  if (Array.isArray(value)) return value.map(fromJsonValue);
+function specialPath(path: PathSegment[]): PathSegment | PathSegment[] {
+  return path.length === 1 ? path[0] : path;
+}
+
+export function encodeDocument(data: StoredMap): string {
+  const specials: unknown[] = [];
+  const fields = toJsonValue(data, [], specials);
+  return JSON.stringify([FORMAT, fields, ...specials]);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function specialValue(a: unknown, b: unknown): StoredValue | undefined {
+  if (typeof a === 'number' && typeof b === 'number') return new Timestamp(a, b);
+  if (a === 'NaN' || a === 'Infinity' || a === '-Infinity') return Number(a);
+  return undefined;
+}
+
+/** Puts one special value back in its place, which must hold the 0 left for it. */
+function placeSpecial(
+  fields: Record<string, unknown>,
+  where: unknown,
+  value: StoredValue,
+): boolean {
+  if (typeof where === 'string') {
+    if (fields[where] !== 0 || !hasOwn(fields, where)) return false;
+    defineField(fields, where, value);
+    return true;
+  }
+  if (!Array.isArray(where) || where.length < 2) return false;
+  let node: unknown = fields;
+  const last = where.length - 1;
+  for (let i = 0; i <= last; i++) {
+    const segment: unknown = where[i];
+    let next: unknown;
+    if (Array.isArray(node)) {
+      if (typeof segment !== 'number' || !Number.isInteger(segment) || segment < 0) return false;
+      if (segment >= node.length) return false;
+      next = node[segment];
+    } else if (isJsonObject(node)) {
+      if (typeof segment !== 'string' || !hasOwn(node, segment)) return false;
+      next = node[segment];
+    } else {
+      return false;
+    }
+    if (i < last) {
+      node = next;
+    } else {
+      if (next !== 0) return false;
+      if (Array.isArray(node)) node[segment as number] = value;
+      else defineField(node as Record<string, unknown>, segment as string, value);
+    }
+  }
+  return true;
+}
+
+function fromCurrentForm(parsed: unknown[]): StoredMap | undefined {
+  const fields = parsed[1];
+  if (parsed[0] !== FORMAT || !isJsonObject(fields) || parsed.length % 3 !== 2) return undefined;
+  for (let i = 2; i < parsed.length; i += 3) {
+    const value = specialValue(parsed[i + 1], parsed[i + 2]);
+    if (value === undefined || !placeSpecial(fields, parsed[i], value)) return undefined;
+  }
+  return fields as StoredMap;
+}
+
+function fromLegacyValue(value: unknown): StoredValue {
+  if (Array.isArray(value)) return value.map(fromLegacyValue);
   if (value !== null && typeof value === 'object') {
     const obj = value as Record<string, unknown>;
     const keys = Object.keys(obj);
@@ -232,35 +346,43 @@ function fromJsonValue(value: unknown): StoredValue {
         return new Timestamp(s, n);
       }
       if (keys[0] === '$num') return Number(obj.$num);
-      if (keys[0] === '$map') return fromJsonMap(obj.$map as Record<string, unknown>);
+      if (keys[0] === '$map') return fromLegacyMap(obj.$map as Record<string, unknown>);
     }
-    return fromJsonMap(obj);
+    return fromLegacyMap(obj);
   }
   return value as StoredValue;
 }
 
-function fromJsonMap(obj: Record<string, unknown>): StoredMap {
+function fromLegacyMap(obj: Record<string, unknown>): StoredMap {
   const out: StoredMap = {};
-  for (const key of Object.keys(obj)) out[key] = fromJsonValue(obj[key]);
+  for (const key of Object.keys(obj)) defineField(out, key, fromLegacyValue(obj[key]));
   return out;
 }
 
-export function encodeDocument(data: StoredMap): string {
-  return JSON.stringify(toJsonValue(data));
-}
-
-/** Reads a stored document back; a damaged record fails with a clear message instead of bad data. */
-export function decodeDocument(text: string, where: string): StoredMap {
+/** Reads a stored document's text back; undefined when the text is damaged. */
+export function readDocument(text: string): StoredMap | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new Error(`Stored document ${where} is damaged and cannot be read`);
+    return undefined;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error(`Stored document ${where} is damaged and cannot be read`);
+  if (Array.isArray(parsed)) return fromCurrentForm(parsed);
+  if (isJsonObject(parsed)) {
+    try {
+      return fromLegacyMap(parsed);
+    } catch {
+      return undefined;
+    }
   }
-  return fromJsonMap(parsed as Record<string, unknown>);
+  return undefined;
+}
+
+/** Reads a stored document back; a damaged record fails with a clear message instead of bad data. */
+export function decodeDocument(text: string, where: string): StoredMap {
+  const fields = readDocument(text);
+  if (!fields) throw new Error(`Stored document ${where} is damaged and cannot be read`);
+  return fields;
 }
 
 // ---------------------------------------------------------------------------
