@@ -417,6 +417,26 @@ describe('completeTask', () => {
     expect(await openTasksTitled('Walk')).toHaveLength(1);
   });
 
+  it('fails without a log line when the next occurrence cannot be written, leaving the task completed', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Bins',
+      recurrence: 'weekly',
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+    const realSet = firestore.setDoc.bind(firestore);
+    jest
+      .spyOn(firestore, 'setDoc')
+      .mockImplementation((path, data) =>
+        path.startsWith('tasks/') ? Promise.reject(new Error('quota')) : realSet(path, data),
+      );
+
+    await expect(taskService.completeTask(task.id)).rejects.toThrow('quota');
+
+    expect(await stored(task.id)).toMatchObject({ completed: true });
+    expect(await openTasksTitled('Bins')).toEqual([]);
+    expect(logs.messages('error')).toEqual([]);
+  });
+
   it('shares one running completion between concurrent calls for the same task', async () => {
     const task = await taskService.createTask(uid, {
       title: 'Stretch',
