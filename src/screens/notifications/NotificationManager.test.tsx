@@ -85,6 +85,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   logs.restore();
+  jest.restoreAllMocks();
 });
 
 describe('routing a tap', () => {
@@ -210,6 +211,25 @@ describe('while it runs', () => {
     expect(scheduler.pendingOfType('evening-schedule')).toHaveLength(0);
   });
 
+  it('a user without a preferences document gets the defaults planned twice, leaving one reminder', async () => {
+    await signUpTestUser();
+    scheduler.reset();
+
+    renderSignedInSide({ withManager: true });
+    await settle();
+
+    // Once by the store's save of the defaults, once more by the manager.
+    expect(scheduler.calls.map((c) => c.operation)).toEqual([
+      'getPermissionStatus',
+      'cancelAll',
+      'scheduleAt',
+      'cancelAll',
+      'scheduleAt',
+      'getLastTap',
+    ]);
+    expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+  });
+
   it('plans nothing and cancels nothing when notifications are off', async () => {
     await signedInWithPreferences(false);
     await scheduler.scheduleAt(
@@ -242,6 +262,13 @@ describe('while it runs', () => {
 
   it.each<[string, (s: FakeNotificationScheduler) => void]>([
     ['the permission read', (s) => s.failNext('getPermissionStatus')],
+    [
+      'the preferences read',
+      () =>
+        jest
+          .spyOn(userPreferencesService, 'getUserPreferences')
+          .mockRejectedValueOnce(new Error('store unavailable')),
+    ],
     ['the planning', (s) => s.failNext('cancelAll')],
   ])('a failure of %s is logged and the last tap still follows', async (_label, fail) => {
     await signedInWithPreferences(true);
