@@ -26,9 +26,11 @@ function isSlotIndex(index: number, slots: readonly unknown[]): boolean {
   return Number.isInteger(index) && index >= 0 && index < slots.length;
 }
 
-/** A copy of the task whose time fields are points in time, as the generator expects. */
-function prepareTask(task: Task): Task {
-  const now = new Date();
+/**
+ * A copy of the task whose time fields are points in time, as the generator expects; a time
+ * that cannot be read becomes `now`.
+ */
+function prepareTask(task: Task, now: Date): Task {
   const prepared: Task = {
     ...task,
     deadline:
@@ -89,7 +91,8 @@ export class ScheduleService {
     date: Date = new Date(),
   ): Promise<ScheduleOption[]> {
     try {
-      const prepared = tasks.map(prepareTask);
+      const now = new Date();
+      const prepared = tasks.map((task) => prepareTask(task, now));
       const options = generateOptions(prepared, preferences, startTime, availableMinutes, date);
       await Promise.all(
         options.map((option) => firestore.setDoc(this.schedulePath(option.id), { ...option })),

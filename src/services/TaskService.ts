@@ -216,7 +216,13 @@ export class TaskService {
 
   private async queryTasks(filters: QueryFilter[]): Promise<Task[]> {
     const documents = await firestore.query(TASKS, filters);
-    return documents.map((doc) => ({ ...doc.data, id: doc.id }) as unknown as Task);
+    // Each result's data is built for this read by either adapter, so the id goes in place
+    // rather than into a second copy of every task.
+    return documents.map((doc) => {
+      const task = doc.data as unknown as Task;
+      task.id = doc.id;
+      return task;
+    });
   }
 }
 

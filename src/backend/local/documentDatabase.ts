@@ -83,13 +83,14 @@ export function documentRecord(path: string, data: DocumentData, now: Timestamp)
 const REMEMBERED_SOURCES = 8;
 
 interface DecodedRecord {
+  id: string;
   text: string;
   /** undefined: the text is damaged. */
   data: StoredMap | undefined;
 }
 
 export class LocalDocumentDatabase implements DocumentDatabase {
-  private readonly decoded = new Map<string, Map<string, DecodedRecord>>();
+  private readonly decoded = new Map<string, DecodedRecord[]>();
 
   constructor(
     private readonly engine: EngineSource,
@@ -168,16 +169,22 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     const source = plan.range
       ? `${collection}\u0000${plan.range.lower}\u0000${plan.range.upper}`
       : collection;
-    const before = this.decoded.get(source);
-    const now = new Map<string, DecodedRecord>();
+    const before = this.decoded.get(source) ?? [];
+    let beforeById: Map<string, DecodedRecord> | undefined;
+    const now: DecodedRecord[] = [];
     const results: QueryDocument[] = [];
     for (const record of records) {
       if (record.collection !== collection) continue;
-      let known = before?.get(record.id);
-      if (!known || known.text !== record.data) {
-        known = { text: record.data, data: readDocument(record.data) };
+      // Mostly the list comes back as it was, so first try the same place, then the id.
+      let known: DecodedRecord | undefined = before[now.length];
+      if (!known || known.id !== record.id) {
+        beforeById ??= new Map(before.map((entry) => [entry.id, entry]));
+        known = beforeById.get(record.id);
       }
-      now.set(record.id, known);
+      if (!known || known.text !== record.data) {
+        known = { id: record.id, text: record.data, data: readDocument(record.data) };
+      }
+      now.push(known);
       const { data } = known;
       if (!data) {
         // One damaged record must not hide the rest of the list; it stays stored as it is.
@@ -185,14 +192,15 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         continue;
       }
       // Callers own what they get: a copy, so the remembered one stays as stored.
-      if (plan.exact || matches(data, plan))
+      if (plan.exact || matches(data, plan)) {
         results.push({ id: record.id, data: copyDocument(data) });
+      }
     }
     this.remember(source, now);
     return results;
   }
 
-  private remember(source: string, records: Map<string, DecodedRecord>): void {
+  private remember(source: string, records: DecodedRecord[]): void {
     this.decoded.delete(source);
     this.decoded.set(source, records);
     if (this.decoded.size > REMEMBERED_SOURCES) {

@@ -207,21 +207,23 @@ export function applyUpdate(existing: StoredMap, changes: DocumentData, now: Tim
   return result;
 }
 
-// Timestamps are never changed in place, so copies share them.
+// Timestamps are never changed in place, so copies share them. A spread copies a map's fields
+// in one step (a field named __proto__ stays a field); only maps and lists inside need more.
+function needsCopy(value: StoredValue): boolean {
+  return typeof value === 'object' && value !== null && !(value instanceof Timestamp);
+}
+
 function cloneValue(value: StoredValue): StoredValue {
-  if (typeof value !== 'object' || value === null || value instanceof Timestamp) return value;
-  if (Array.isArray(value)) {
-    const out: StoredValue[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = cloneValue(value[i]);
-    return out;
-  }
-  return structuredCloneMap(value);
+  if (!Array.isArray(value)) return structuredCloneMap(value as StoredMap);
+  const out = value.slice();
+  for (let i = 0; i < out.length; i++) if (needsCopy(out[i])) out[i] = cloneValue(out[i]);
+  return out;
 }
 
 function structuredCloneMap(map: StoredMap): StoredMap {
-  const out: StoredMap = {};
-  const keys = Object.keys(map);
-  for (let i = 0; i < keys.length; i++) defineField(out, keys[i], cloneValue(map[keys[i]]));
+  const out: StoredMap = { ...map };
+  // Stored maps are plain objects: every enumerable field is their own.
+  for (const key in out) if (needsCopy(out[key])) out[key] = cloneValue(out[key]);
   return out;
 }
 
