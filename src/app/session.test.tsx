@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { captureLogs } from '@/testing/logCapture';
 import { createMemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
 import { UserProvider, useUser } from './session';
 
@@ -85,5 +86,26 @@ describe('UserProvider', () => {
     await waitFor(() => expect(session().isLoading).toBe(false));
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('survives a failing subscription: nobody signed in, no longer loading, the failure logged', async () => {
+    const backend = await installTestBackend();
+    const logs = captureLogs();
+    jest.spyOn(backend.auth, 'onAuthStateChanged').mockImplementation(() => {
+      throw new Error('account service unavailable');
+    });
+    try {
+      render(
+        <UserProvider>
+          <SessionProbe />
+        </UserProvider>,
+      );
+      await waitFor(() =>
+        expect(session()).toEqual({ email: null, userId: null, isLoading: false }),
+      );
+      expect(logs.has('error', 'Error following sign-in state:')).toBe(true);
+    } finally {
+      logs.restore();
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { auth } from '@/backend';
 import type { AuthUser } from '@/backend/types';
+import { log } from '@/platform/log';
 
 export interface SessionValue {
   currentUser: AuthUser | null;
@@ -25,13 +26,23 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     isLoading: true,
   });
 
-  useEffect(
-    () =>
-      auth.onAuthStateChanged((user) => {
+  useEffect(() => {
+    try {
+      return auth.onAuthStateChanged((user) => {
         setState({ currentUser: user, isLoading: false });
-      }),
-    [],
-  );
+      });
+    } catch (error) {
+      // The root reports the same failure and shows the sign-in flow; screens see nobody signed in.
+      log.error('Error following sign-in state:', error);
+      let active = true;
+      void Promise.resolve().then(() => {
+        if (active) setState({ currentUser: null, isLoading: false });
+      });
+      return () => {
+        active = false;
+      };
+    }
+  }, []);
 
   const value = useMemo<SessionValue>(
     () => ({
