@@ -105,3 +105,66 @@ describe('reading many records on SQLite', () => {
     ]);
   });
 });
+
+describe('lists read again on SQLite', () => {
+  const record = (collection: string, id: string, data: string, keys: string[]) => ({
+    collection,
+    id,
+    data,
+    keys,
+  });
+  const ids = (records: { id: string }[]) => records.map((r) => r.id);
+
+  it('sees every write made through the engine', async () => {
+    const engine = await openFile(path.join(dir, `again-${++fileCount}.db`));
+    const range = () => engine.findByKeyRange('k\u0001a', 'k\u0001m');
+    expect(await range()).toEqual([]);
+    expect(await engine.list('tasks')).toEqual([]);
+    // Into an empty range and an empty collection.
+    await engine.transaction((tx) => tx.put(record('tasks', 'a', '1', ['k\u0001b'])));
+    expect(ids(await range())).toEqual(['a']);
+    expect(ids(await engine.list('tasks'))).toEqual(['a']);
+    // A record of another collection whose key falls in the range.
+    await engine.transaction((tx) => tx.put(record('schedules', 's', '2', ['k\u0001c'])));
+    expect(ids(await range())).toEqual(['a', 's']);
+    // Moved out of the range, then deleted.
+    await engine.transaction((tx) => tx.put(record('tasks', 'a', '3', ['k\u0001z'])));
+    expect(ids(await range())).toEqual(['s']);
+    expect((await engine.list('tasks'))[0].data).toBe('3');
+    await engine.transaction((tx) => tx.delete('schedules', 's'));
+    expect(await range()).toEqual([]);
+    // A key whose characters sort differently in UTF-16 than in SQLite's UTF-8 order.
+    const high = () => engine.findByKeyRange('k\u0001\uffff', 'k\u0001\u{10ffff}');
+    expect(await high()).toEqual([]);
+    await engine.transaction((tx) => tx.put(record('tasks', 'e', '4', ['k\u0001\u{1f600}'])));
+    expect(ids(await high())).toEqual(['e']);
+  });
+
+  it('hands out its own list to no one, and keeps nothing of a failed transaction', async () => {
+    const engine = await openFile(path.join(dir, `again-${++fileCount}.db`));
+    await engine.transaction((tx) => tx.put(record('tasks', 'a', '1', [])));
+    await engine.list('tasks');
+    const again = await engine.list('tasks');
+    again.push({ collection: 'tasks', id: 'x', data: 'x' });
+    expect(ids(await engine.list('tasks'))).toEqual(['a']);
+    await expect(
+      engine.transaction(async (tx) => {
+        await tx.put(record('tasks', 'b', '2', []));
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(ids(await engine.list('tasks'))).toEqual(['a']);
+  });
+
+  it('sees a commit by another connection to the same file', async () => {
+    const file = path.join(dir, `again-${++fileCount}.db`);
+    const engine = await openFile(file);
+    const other = await openFile(file);
+    await engine.transaction((tx) => tx.put(record('tasks', 'a', '1', ['k'])));
+    expect(ids(await engine.list('tasks'))).toEqual(['a']);
+    expect(ids(await engine.findByKeyRange('k', 'k'))).toEqual(['a']);
+    await other.transaction((tx) => tx.put(record('tasks', 'b', '2', ['k'])));
+    expect(ids(await engine.list('tasks'))).toEqual(['a', 'b']);
+    expect(ids(await engine.findByKeyRange('k', 'k'))).toEqual(['a', 'b']);
+  });
+});

@@ -189,7 +189,7 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
   const tx: EngineTransaction = {
     get,
     async put(record: RecordWrite) {
-      // Before the change, so a failure part-way cannot leave a list remembered as it was.
+      // At the write itself: committed or rolled back, the lists it touches are read afresh.
       forget(record.collection, record.keys);
       await db.runAsync(
         'INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)',
