@@ -12,6 +12,7 @@ import {
 } from '@/backend/types';
 import { storageError, type RecordWrite, type StorageEngine, type StoredRecord } from './engine';
 import { indexKeys, planQuery, type QueryPlan } from './indexes';
+import { RecentLists } from './recentLists';
 import {
   applyUpdate,
   compareValues,
@@ -81,6 +82,7 @@ export function documentRecord(path: string, data: DocumentData, now: Timestamp)
 // text decides, so a change by any writer is seen at once. Only the latest read of a source is
 // kept (with its texts), and only for the last few sources.
 const REMEMBERED_SOURCES = 8;
+const REMEMBERED_RECORDS = 20_000;
 
 interface DecodedRecord {
   id: string;
@@ -90,7 +92,11 @@ interface DecodedRecord {
 }
 
 export class LocalDocumentDatabase implements DocumentDatabase {
-  private readonly decoded = new Map<string, DecodedRecord[]>();
+  private readonly decoded = new RecentLists<DecodedRecord[]>(
+    REMEMBERED_SOURCES,
+    REMEMBERED_RECORDS,
+    (records) => records.length,
+  );
 
   constructor(
     private readonly engine: EngineSource,
@@ -196,16 +202,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         results.push({ id: record.id, data: copyDocument(data) });
       }
     }
-    this.remember(source, now);
+    this.decoded.set(source, now);
     return results;
-  }
-
-  private remember(source: string, records: DecodedRecord[]): void {
-    this.decoded.delete(source);
-    this.decoded.set(source, records);
-    if (this.decoded.size > REMEMBERED_SOURCES) {
-      this.decoded.delete(this.decoded.keys().next().value as string);
-    }
   }
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {

@@ -1,6 +1,7 @@
 // Storage engine on SQLite. It speaks only the calls that expo-sqlite offers, so the same code
 // runs on the device and, through nodeSqliteDriver.ts, under Node for tests and benchmarks.
 import type { EngineTransaction, RecordWrite, StorageEngine, StoredRecord } from './engine';
+import { RecentLists } from './recentLists';
 
 export type SQLiteBindValue = string | number | null | Uint8Array;
 
@@ -94,6 +95,7 @@ function codePointRank(unit: number): number {
 // of its collection, and every key range that one of its new keys falls in; a commit by another
 // connection (PRAGMA data_version moves) drops them all.
 const REMEMBERED_LISTS = 8;
+const REMEMBERED_RECORDS = 20_000;
 
 interface RememberedList {
   collections: Set<string>;
@@ -139,23 +141,22 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
     return records ?? db.getAllAsync<StoredRecord>(rows, params);
   };
 
-  const lists = new Map<string, RememberedList>();
+  const lists = new RecentLists<RememberedList>(
+    REMEMBERED_LISTS,
+    REMEMBERED_RECORDS,
+    (list) => list.records.length,
+  );
   const dataVersion = async () =>
     (await db.getFirstAsync<{ data_version: number }>('PRAGMA data_version', []))?.data_version;
   let seenVersion = await dataVersion();
 
-  const forget = (collection: string, keys: readonly string[]) => {
-    for (const [name, list] of lists) {
-      const { range } = list;
-      if (
-        list.collections.has(collection) ||
-        (range &&
-          keys.some((k) => compareKeys(k, range.lower) >= 0 && compareKeys(k, range.upper) <= 0))
-      ) {
-        lists.delete(name);
-      }
-    }
-  };
+  const forget = (collection: string, keys: readonly string[]) =>
+    lists.deleteWhere(
+      ({ collections, range }) =>
+        collections.has(collection) ||
+        (range !== undefined &&
+          keys.some((k) => compareKeys(k, range.lower) >= 0 && compareKeys(k, range.upper) <= 0)),
+    );
 
   const readList = async (
     name: string,
@@ -171,18 +172,13 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
       }
     }
     const known = lists.get(name);
-    if (known) {
-      lists.delete(name);
-      lists.set(name, known);
-      return known.records.slice();
-    }
+    if (known) return known.records.slice();
     const records = await readMany(rows, params);
     for (const record of records) {
       list.collections.add(record.collection);
       Object.freeze(record);
     }
     lists.set(name, { ...list, records });
-    if (lists.size > REMEMBERED_LISTS) lists.delete(lists.keys().next().value as string);
     return records.slice();
   };
 
