@@ -247,6 +247,7 @@ const FORMAT = 1;
 
 type PathSegment = string | number;
 
+// `path` is where `value` sits: one list, extended and shortened on the way down and back.
 function toJsonValue(value: StoredValue, path: PathSegment[], specials: unknown[]): unknown {
   if (value instanceof Timestamp) {
     specials.push(specialPath(path), value.seconds, value.nanoseconds);
@@ -257,12 +258,20 @@ function toJsonValue(value: StoredValue, path: PathSegment[], specials: unknown[
     return 0;
   }
   if (Array.isArray(value)) {
-    return value.map((item, index) => toJsonValue(item, [...path, index], specials));
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      path.push(i);
+      out[i] = toJsonValue(value[i], path, specials);
+      path.pop();
+    }
+    return out;
   }
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) {
-      defineField(out, key, toJsonValue((value as StoredMap)[key], [...path, key], specials));
+      path.push(key);
+      defineField(out, key, toJsonValue((value as StoredMap)[key], path, specials));
+      path.pop();
     }
     return out;
   }
@@ -270,7 +279,7 @@ function toJsonValue(value: StoredValue, path: PathSegment[], specials: unknown[
 }
 
 function specialPath(path: PathSegment[]): PathSegment | PathSegment[] {
-  return path.length === 1 ? path[0] : path;
+  return path.length === 1 ? path[0] : path.slice();
 }
 
 export function encodeDocument(data: StoredMap): string {
