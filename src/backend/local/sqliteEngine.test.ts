@@ -106,7 +106,7 @@ describe('reading many records on SQLite', () => {
   });
 });
 
-describe('lists read again on SQLite', () => {
+describe('reading lists again on SQLite', () => {
   const record = (collection: string, id: string, data: string, keys: string[]) => ({
     collection,
     id,

@@ -1,7 +1,6 @@
 // Storage engine on SQLite. It speaks only the calls that expo-sqlite offers, so the same code
 // runs on the device and, through nodeSqliteDriver.ts, under Node for tests and benchmarks.
 import type { EngineTransaction, RecordWrite, StorageEngine, StoredRecord } from './engine';
-import { RecentLists } from './recentLists';
 
 export type SQLiteBindValue = string | number | null | Uint8Array;
 
@@ -72,37 +71,6 @@ function splitBatch(batch: Batch | null): StoredRecord[] | undefined {
   return records;
 }
 
-// Index keys compare in SQLite as UTF-8 bytes, that is by code point; JavaScript compares UTF-16
-// units, which puts characters above U+FFFF (surrogate pairs) below U+E000-U+FFFF. At the first
-// unit that differs, moving surrogates above that block gives SQLite's order.
-function compareKeys(a: string, b: string): number {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(i);
-    if (x !== y) return codePointRank(x) - codePointRank(y);
-  }
-  return a.length - b.length;
-}
-
-function codePointRank(unit: number): number {
-  if (unit >= 0xd800 && unit <= 0xdfff) return unit + 0x2000;
-  return unit >= 0xe000 ? unit - 0x800 : unit;
-}
-
-// Lists read since the last change that could touch them, so reading the same list again (a
-// screen shown again, a plan made again) costs no SQL. A write drops every list holding a record
-// of its collection, and every key range that one of its new keys falls in; a commit by another
-// connection (PRAGMA data_version moves) drops them all.
-const REMEMBERED_LISTS = 8;
-const REMEMBERED_RECORDS = 20_000;
-
-interface RememberedList {
-  collections: Set<string>;
-  range?: { lower: string; upper: string };
-  records: readonly StoredRecord[];
-}
-
 /**
  * Opens the engine on a connection. Every call goes through one queue: expo-sqlite's plain
  * transaction shares the connection, so nothing else may run while one is open.
@@ -141,52 +109,9 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
     return records ?? db.getAllAsync<StoredRecord>(rows, params);
   };
 
-  const lists = new RecentLists<RememberedList>(
-    REMEMBERED_LISTS,
-    REMEMBERED_RECORDS,
-    (list) => list.records.length,
-  );
-  const dataVersion = async () =>
-    (await db.getFirstAsync<{ data_version: number }>('PRAGMA data_version', []))?.data_version;
-  let seenVersion = await dataVersion();
-
-  const forget = (collection: string, keys: readonly string[]) =>
-    lists.deleteWhere(
-      ({ collections, range }) =>
-        collections.has(collection) ||
-        (range !== undefined &&
-          keys.some((k) => compareKeys(k, range.lower) >= 0 && compareKeys(k, range.upper) <= 0)),
-    );
-
-  const readList = async (
-    name: string,
-    rows: string,
-    params: SQLiteBindValue[],
-    list: Omit<RememberedList, 'records'>,
-  ): Promise<StoredRecord[]> => {
-    if (lists.size > 0) {
-      const version = await dataVersion();
-      if (version !== seenVersion) {
-        lists.clear();
-        seenVersion = version;
-      }
-    }
-    const known = lists.get(name);
-    if (known) return known.records.slice();
-    const records = await readMany(rows, params);
-    for (const record of records) {
-      list.collections.add(record.collection);
-      Object.freeze(record);
-    }
-    lists.set(name, { ...list, records });
-    return records.slice();
-  };
-
   const tx: EngineTransaction = {
     get,
     async put(record: RecordWrite) {
-      // At the write itself: committed or rolled back, the lists it touches are read afresh.
-      forget(record.collection, record.keys);
       await db.runAsync(
         'INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)',
         [record.collection, record.id, record.data],
@@ -203,7 +128,6 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
       }
     },
     async delete(collection: string, id: string) {
-      forget(collection, []);
       await db.runAsync('DELETE FROM documents WHERE collection = ? AND id = ?', [collection, id]);
       await db.runAsync('DELETE FROM document_keys WHERE collection = ? AND id = ?', [
         collection,
@@ -224,12 +148,7 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
       });
     },
     get: (collection, id) => serial(() => get(collection, id)),
-    list: (collection) =>
-      serial(() =>
-        readList(`c\u0000${collection}`, COLLECTION_ROWS, [collection], {
-          collections: new Set([collection]),
-        }),
-      ),
+    list: (collection) => serial(() => readMany(COLLECTION_ROWS, [collection])),
     listIds: (collection) =>
       serial(async () =>
         (
@@ -239,17 +158,10 @@ export async function openSqliteEngine(db: SQLiteConnection): Promise<StorageEng
           )
         ).map((row) => row.id),
       ),
-    findByKeyRange: (lower, upper) =>
-      serial(() =>
-        readList(`k\u0000${lower}\u0000${upper}`, RANGE_ROWS, [lower, upper], {
-          collections: new Set(),
-          range: { lower, upper },
-        }),
-      ),
+    findByKeyRange: (lower, upper) => serial(() => readMany(RANGE_ROWS, [lower, upper])),
     close: () =>
       serial(async () => {
         closed = true;
-        lists.clear();
         await db.closeAsync();
       }),
   };
