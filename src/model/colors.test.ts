@@ -38,6 +38,11 @@ describe('getColorWithOpacity', () => {
     ['#ff3b30', 0.25, 'rgba(255, 59, 48, 0.25)'],
     ['#FFFFFF80', 0.5, 'rgba(255, 255, 255, 0.5)'],
     ['#000000', 0, 'rgba(0, 0, 0, 0)'],
+    ['#007AFF', 0.1 + 0.2, 'rgba(0, 122, 255, 0.30000000000000004)'],
+    // Decimal, never the exponent form JavaScript writes below 1e-6.
+    ['#007AFF', 0.000001, 'rgba(0, 122, 255, 0.000001)'],
+    ['#007AFF', 1e-7, 'rgba(0, 122, 255, 0.0000001)'],
+    ['#007AFF', 1.25e-8, 'rgba(0, 122, 255, 0.0000000125)'],
   ])('turns %p at %p into %p', (color, opacity, expected) => {
     expect(getColorWithOpacity(color, opacity)).toBe(expected);
   });

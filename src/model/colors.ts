@@ -81,6 +81,14 @@ function clampOpacity(opacity: number): number {
   return Math.min(1, Math.max(0, opacity));
 }
 
+// Below 1e-6 JavaScript writes a number in exponent form ("1e-7"), which colour parsers reject.
+function decimalText(value: number): string {
+  const text = String(value);
+  const m = /^(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  if (!m) return text;
+  return `0.${'0'.repeat(Number(m[3]) - 1)}${m[1]}${m[2] ?? ''}`;
+}
+
 /**
  * The colour with an opacity: "#RRGGBB..." becomes "rgba(r, g, b, a)", any other text (a named
  * colour) gets two hex alpha digits appended. Opacity is clamped to 0..1 (NaN counts as opaque);
@@ -99,5 +107,5 @@ export function getColorWithOpacity(color: string, opacity: number): string {
   const m = HEX_RGB.exec(color);
   if (!m) return color;
   const [r, g, b] = [m[1], m[2], m[3]].map((part) => parseInt(part, 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return `rgba(${r}, ${g}, ${b}, ${decimalText(alpha)})`;
 }
