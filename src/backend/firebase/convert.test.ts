@@ -35,6 +35,14 @@ describe('values handed to the SDK', () => {
     expect(nested.at.isEqual(sdkServerTimestamp())).toBe(true);
     expect(out.title).toBe('plain');
   });
+
+  it.each([
+    ['at the top', { at: new Date('nope') }],
+    ['inside a list', { tasks: [{ startTime: new Date(Number.NaN) }] }],
+    ['inside a map', { meta: { at: new Date('') } }],
+  ])('refuse an invalid Date %s instead of storing 1970', (_label, data) => {
+    expect(() => toSdkData(data)).toThrow('Unsupported field value: invalid Date');
+  });
 });
 
 describe('values read from the SDK', () => {

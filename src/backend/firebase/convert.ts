@@ -19,6 +19,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function toSdkValue(value: unknown): unknown {
+  // The SDK would store an invalid Date as 1970-01-01 without a word; refuse it as the local
+  // store does.
+  if (value instanceof Date && Number.isNaN(value.getTime())) {
+    throw new Error('Unsupported field value: invalid Date');
+  }
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof ServerTimestampMarker) return sdkServerTimestamp();
   if (value instanceof IncrementMarker) return sdkIncrement(value.by);
