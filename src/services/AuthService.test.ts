@@ -7,22 +7,8 @@ import {
   installFakeNotificationScheduler,
   type FakeNotificationScheduler,
 } from '@/testing/fakeNotificationScheduler';
+import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
-
-function pinClock(at: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-  jest.setSystemTime(at);
-}
 
 const EMAIL = 'ada@example.com';
 const PASSWORD = 'correct horse';

@@ -5,22 +5,8 @@ import type { Task } from '@/model/task';
 import { productivityFeedbackService, targetFactor } from '@/services/ProductivityFeedbackService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { pinClock } from '@/testing/clock';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
-
-function pinClock(at: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-  jest.setSystemTime(at);
-}
 
 let uid: string;
 

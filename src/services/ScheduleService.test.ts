@@ -6,22 +6,8 @@ import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
-
-function pinClock(at: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-  jest.setSystemTime(at);
-}
 
 const NOW = new Date(2026, 4, 12, 9, 0);
 

@@ -2,22 +2,8 @@ import { auth, firestore } from '@/backend';
 import { Timestamp } from '@/backend/types';
 import { isStorableTag, tagService } from '@/services/TagService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
-
-function pinClock(at: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-  jest.setSystemTime(at);
-}
 
 let uid: string;
 let logs: ReturnType<typeof captureLogs>;

@@ -4,22 +4,8 @@ import type { Task } from '@/model/task';
 import { MAX_BATCH_SIZE, taskService } from '@/services/TaskService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
-
-function pinClock(at: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-  jest.setSystemTime(at);
-}
 
 function millis(value: unknown): number | null {
   if (value === null || value === undefined) return null;

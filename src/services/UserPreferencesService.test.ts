@@ -7,23 +7,8 @@ import {
   installFakeNotificationScheduler,
   type FakeNotificationScheduler,
 } from '@/testing/fakeNotificationScheduler';
+import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
-
-// Only the clock is pinned; timers and I/O stay real so the local backend can progress.
-function pinClock(at: Date): void {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-  jest.setSystemTime(at);
-}
 
 let scheduler: FakeNotificationScheduler;
 
