@@ -51,6 +51,8 @@ if (!host) {
       body: JSON.stringify({ rules: { files: [{ name: 'open.rules', content: OPEN_RULES }] } }),
     });
     db = connect();
+    // The first call opens the connection; done here, so no contract case pays for it.
+    await db.getDoc('tasks/warm-up');
   }, 30_000);
 
   afterAll(async () => {
