@@ -6,7 +6,6 @@ import type { AppScreenProps } from '@/app/routes';
 import { textColors } from '@/model/colors';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
 import { failureCode, requestHaptic } from './feedback';
@@ -20,6 +19,7 @@ import {
   PrimaryButton,
   TextButton,
 } from './formParts';
+import { useSubmission } from './useSubmission';
 
 const CHANGE_MESSAGES: Record<string, string> = {
   'auth/wrong-password': 'Current password is incorrect. Please try again.',
@@ -53,10 +53,9 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [currentVisible, setCurrentVisible] = useState(false);
   const [newVisible, setNewVisible] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, submit } = useSubmission();
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -64,30 +63,18 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const handleChangePassword = async () => {
-    if (inFlight.current) return;
-    const problem = changePasswordProblem(currentPassword, newPassword, confirmPassword);
-    if (problem) {
-      showAlert('Error', problem, [{ text: 'OK' }]);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await authService.changePassword(currentPassword, newPassword);
-      requestHaptic(haptics.success);
-      showAlert('Success', 'Your password has been changed successfully.', [
-        { text: 'OK', onPress: goBack },
-      ]);
-    } catch (error) {
-      log.error('Change password error:', error);
-      requestHaptic(haptics.error);
-      showAlert('Change Password Failed', changePasswordFailureMessage(error), [{ text: 'OK' }]);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const handleChangePassword = () =>
+    submit({
+      problem: () => changePasswordProblem(currentPassword, newPassword, confirmPassword),
+      request: () => authService.changePassword(currentPassword, newPassword),
+      onSuccess: () =>
+        showAlert('Success', 'Your password has been changed successfully.', [
+          { text: 'OK', onPress: goBack },
+        ]),
+      logPrefix: 'Change password error:',
+      failureTitle: 'Change Password Failed',
+      failureMessage: changePasswordFailureMessage,
+    });
 
   const toggleCurrentPasswordVisibility = () => {
     setCurrentVisible((shown) => !shown);

@@ -1,17 +1,14 @@
 // Asks the account service to mail a password-reset link, then confirms where it went.
 // The single icon set we use: importing the package root would bundle every set's glyph map.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 import { primaryColors, textColors } from '@/model/colors';
-import { showAlert } from '@/platform/alerts';
-import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
-import { failureCode, requestHaptic } from './feedback';
+import { failureCode } from './feedback';
 import {
   AuthScreen,
   BackArrow,
@@ -21,6 +18,7 @@ import {
   PrimaryButton,
   TextButton,
 } from './formParts';
+import { useSubmission } from './useSubmission';
 
 const RESET_MESSAGES: Record<string, string> = {
   'auth/user-not-found': 'No account found with this email address.',
@@ -35,32 +33,19 @@ export function resetFailureMessage(failure: unknown): string {
 
 export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, submit } = useSubmission();
 
-  const handleResetPassword = async () => {
-    if (inFlight.current) return;
-    // Only an empty text is refused; anything else goes out exactly as typed.
-    if (!email) {
-      showAlert('Error', 'Please enter your email address', [{ text: 'OK' }]);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await authService.resetPassword(email);
-      requestHaptic(haptics.success);
-      setSent(true);
-    } catch (error) {
-      log.error('Password reset error:', error);
-      requestHaptic(haptics.error);
-      showAlert('Reset Failed', resetFailureMessage(error), [{ text: 'OK' }]);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const handleResetPassword = () =>
+    submit({
+      // Only an empty text is refused; anything else goes out exactly as typed.
+      problem: () => (email ? null : 'Please enter your email address'),
+      request: () => authService.resetPassword(email),
+      onSuccess: () => setSent(true),
+      logPrefix: 'Password reset error:',
+      failureTitle: 'Reset Failed',
+      failureMessage: resetFailureMessage,
+    });
 
   const navigateToLogin = () => navigation.popTo('Login');
 

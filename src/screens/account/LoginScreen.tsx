@@ -6,9 +6,7 @@ import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 import { primaryColors, textColors } from '@/model/colors';
-import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
 import { failureCode, requestHaptic } from './feedback';
@@ -23,6 +21,7 @@ import {
   PrimaryButton,
   TextButton,
 } from './formParts';
+import { useSubmission } from './useSubmission';
 
 const appIcon = require('../../../assets/icon.png');
 
@@ -46,37 +45,23 @@ export function loginFailureMessage(failure: unknown): string {
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-  // Guards a second press that lands before the disabled button has re-rendered.
-  const inFlight = useRef(false);
+  const { busy, submit } = useSubmission();
   const passwordRef = useRef<TextInput>(null);
 
-  const handleLogin = async () => {
-    if (inFlight.current) return;
-    setErrorMessage('');
-    // Texts go to the account service exactly as typed: an address of blanks is its to refuse.
-    if (!email || !password) {
-      setErrorMessage('Please enter both email and password');
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await authService.login(email, password);
-      requestHaptic(haptics.success);
-    } catch (error) {
-      log.error('Login error:', error);
-      requestHaptic(haptics.error);
-      const message = loginFailureMessage(error);
-      setErrorMessage(message);
-      showAlert('Login Failed', message, [{ text: 'OK' }]);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const handleLogin = () =>
+    submit({
+      start: () => setErrorMessage(''),
+      // Texts go to the account service exactly as typed: an address of blanks is its to refuse.
+      problem: () => (!email || !password ? 'Please enter both email and password' : null),
+      showProblem: setErrorMessage,
+      request: () => authService.login(email, password),
+      logPrefix: 'Login error:',
+      failureTitle: 'Login Failed',
+      failureMessage: loginFailureMessage,
+      onFailure: setErrorMessage,
+    });
 
   const togglePasswordVisibility = () => {
     setPasswordVisible((shown) => !shown);

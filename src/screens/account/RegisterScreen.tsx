@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
@@ -21,6 +20,7 @@ import {
   InputRow,
   PrimaryButton,
 } from './formParts';
+import { useSubmission } from './useSubmission';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -71,36 +71,22 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, submit } = useSubmission();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  const handleRegister = async () => {
-    if (inFlight.current) return;
-    const problem = registrationProblem(fullName, email, password, confirmPassword);
-    if (problem) {
-      showAlert('Error', problem, [{ text: 'OK' }]);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const handleRegister = () =>
+    submit({
+      problem: () => registrationProblem(fullName, email, password, confirmPassword),
       // Exactly as typed: the account service judges the address, the name is stored as given.
-      await authService.register(email, password, fullName);
-      requestHaptic(haptics.success);
-      openOnboardingQuiz(navigation);
-    } catch (error) {
-      log.error('Registration error:', error);
-      requestHaptic(haptics.error);
-      showAlert('Registration Failed', registerFailureMessage(error), [{ text: 'OK' }]);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+      request: () => authService.register(email, password, fullName),
+      onSuccess: () => openOnboardingQuiz(navigation),
+      logPrefix: 'Registration error:',
+      failureTitle: 'Registration Failed',
+      failureMessage: registerFailureMessage,
+    });
 
   const togglePasswordVisibility = () => {
     setPasswordVisible((shown) => !shown);
