@@ -5,21 +5,19 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { AppScreenProps } from '@/app/routes';
 import { textColors } from '@/model/colors';
 import { showAlert } from '@/platform/alerts';
-import { haptics } from '@/platform/haptics';
 import { authService } from '@/services/AuthService';
 
-import { failureCode, requestHaptic } from './feedback';
+import { failureCode } from './feedback';
 import {
   AuthScreen,
   BackArrow,
   Card,
-  EyeButton,
   Hint,
-  InputRow,
+  PasswordRow,
   PrimaryButton,
   TextButton,
 } from './formParts';
-import { useSubmission } from './useSubmission';
+import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 const CHANGE_MESSAGES: Record<string, string> = {
   'auth/wrong-password': 'Current password is incorrect. Please try again.',
@@ -53,8 +51,8 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [currentVisible, setCurrentVisible] = useState(false);
-  const [newVisible, setNewVisible] = useState(false);
+  const currentVisibility = usePasswordVisibility();
+  const newVisibility = usePasswordVisibility();
   const { busy, submit } = useSubmission();
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
@@ -76,16 +74,6 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
       failureMessage: changePasswordFailureMessage,
     });
 
-  const toggleCurrentPasswordVisibility = () => {
-    setCurrentVisible((shown) => !shown);
-    requestHaptic(haptics.light);
-  };
-
-  const toggleNewPasswordVisibility = () => {
-    setNewVisible((shown) => !shown);
-    requestHaptic(haptics.light);
-  };
-
   return (
     <AuthScreen>
       <View style={styles.header}>
@@ -100,55 +88,36 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
       <Card>
         <Text style={styles.intro}>Update your password to keep your account secure.</Text>
 
-        <InputRow
-          icon="lock-closed-outline"
+        <PasswordRow
+          kind="current"
           placeholder="Current Password"
           value={currentPassword}
           onChangeText={setCurrentPassword}
-          secureTextEntry={!currentVisible}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
+          visible={currentVisibility.visible}
+          onToggleVisible={currentVisibility.toggle}
+          toggleLabel="current password"
           returnKeyType="next"
           onSubmitEditing={() => newRef.current?.focus()}
-          trailing={
-            <EyeButton
-              visible={currentVisible}
-              onPress={toggleCurrentPasswordVisibility}
-              label="current password"
-            />
-          }
         />
-        <InputRow
+        <PasswordRow
           ref={newRef}
-          icon="lock-closed-outline"
+          kind="new"
           placeholder="New Password"
           value={newPassword}
           onChangeText={setNewPassword}
-          secureTextEntry={!newVisible}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          visible={newVisibility.visible}
+          onToggleVisible={newVisibility.toggle}
+          toggleLabel="new passwords"
           returnKeyType="next"
           onSubmitEditing={() => confirmRef.current?.focus()}
-          trailing={
-            <EyeButton
-              visible={newVisible}
-              onPress={toggleNewPasswordVisibility}
-              label="new passwords"
-            />
-          }
         />
-        <InputRow
+        <PasswordRow
           ref={confirmRef}
-          icon="lock-closed-outline"
+          kind="new"
           placeholder="Confirm New Password"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          secureTextEntry={!newVisible}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          visible={newVisibility.visible}
           returnKeyType="done"
           onSubmitEditing={() => void handleChangePassword()}
         />

@@ -14,7 +14,7 @@ import {
   BackArrow,
   Card,
   CardTitle,
-  InputRow,
+  EmailRow,
   PrimaryButton,
   TextButton,
 } from './formParts';
@@ -82,14 +82,9 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
             <Text style={styles.text}>
               {"Enter your email address and we'll send you a link to reset your password."}
             </Text>
-            <InputRow
-              icon="mail-outline"
-              placeholder="Email"
+            <EmailRow
               value={email}
               onChangeText={setEmail}
-              autoCapitalize="none"
-              keyboardType="email-address"
-              autoComplete="email"
               textContentType="emailAddress"
               returnKeyType="done"
               onSubmitEditing={() => void handleResetPassword()}

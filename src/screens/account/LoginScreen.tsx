@@ -6,22 +6,21 @@ import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 import { primaryColors, textColors } from '@/model/colors';
-import { haptics } from '@/platform/haptics';
 import { authService } from '@/services/AuthService';
 
-import { failureCode, requestHaptic } from './feedback';
+import { failureCode } from './feedback';
 import {
   AuthScreen,
   Card,
   CardTitle,
   DANGER_TEXT,
-  EyeButton,
+  EmailRow,
   FooterLink,
-  InputRow,
+  PasswordRow,
   PrimaryButton,
   TextButton,
 } from './formParts';
-import { useSubmission } from './useSubmission';
+import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 const appIcon = require('../../../assets/icon.png');
 
@@ -45,8 +44,8 @@ export function loginFailureMessage(failure: unknown): string {
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
+  const passwordVisibility = usePasswordVisibility();
   const { busy, submit } = useSubmission();
   const passwordRef = useRef<TextInput>(null);
 
@@ -62,11 +61,6 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       failureMessage: loginFailureMessage,
       onFailure: setErrorMessage,
     });
-
-  const togglePasswordVisibility = () => {
-    setPasswordVisible((shown) => !shown);
-    requestHaptic(haptics.light);
-  };
 
   return (
     <AuthScreen centred>
@@ -88,31 +82,23 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           </View>
         ) : null}
 
-        <InputRow
-          icon="mail-outline"
-          placeholder="Email"
+        <EmailRow
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
           textContentType="username"
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <InputRow
+        <PasswordRow
           ref={passwordRef}
-          icon="lock-closed-outline"
+          kind="current"
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={!passwordVisible}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
+          visible={passwordVisibility.visible}
+          onToggleVisible={passwordVisibility.toggle}
           returnKeyType="done"
           onSubmitEditing={() => void handleLogin()}
-          trailing={<EyeButton visible={passwordVisible} onPress={togglePasswordVisibility} />}
         />
 
         <TextButton

@@ -4,23 +4,23 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
-import { failureCode, requestHaptic } from './feedback';
+import { failureCode } from './feedback';
 import {
   AuthScreen,
   BackArrow,
   Card,
   CardTitle,
-  EyeButton,
+  EmailRow,
   FooterLink,
   Hint,
   InputRow,
+  PasswordRow,
   PrimaryButton,
 } from './formParts';
-import { useSubmission } from './useSubmission';
+import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -71,7 +71,7 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
+  const passwordVisibility = usePasswordVisibility();
   const { busy, submit } = useSubmission();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
@@ -87,11 +87,6 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
       failureTitle: 'Registration Failed',
       failureMessage: registerFailureMessage,
     });
-
-  const togglePasswordVisibility = () => {
-    setPasswordVisible((shown) => !shown);
-    requestHaptic(haptics.light);
-  };
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -118,49 +113,33 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
           returnKeyType="next"
           onSubmitEditing={() => emailRef.current?.focus()}
         />
-        <InputRow
+        <EmailRow
           ref={emailRef}
-          icon="mail-outline"
-          placeholder="Email"
           value={email}
           onChangeText={setEmail}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
           textContentType="username"
           returnKeyType="next"
           onSubmitEditing={() => passwordRef.current?.focus()}
         />
-        <InputRow
+        <PasswordRow
           ref={passwordRef}
-          icon="lock-closed-outline"
+          kind="new"
           placeholder="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={!passwordVisible}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          visible={passwordVisibility.visible}
+          onToggleVisible={passwordVisibility.toggle}
+          toggleLabel="passwords"
           returnKeyType="next"
           onSubmitEditing={() => confirmRef.current?.focus()}
-          trailing={
-            <EyeButton
-              visible={passwordVisible}
-              onPress={togglePasswordVisibility}
-              label="passwords"
-            />
-          }
         />
-        <InputRow
+        <PasswordRow
           ref={confirmRef}
-          icon="lock-closed-outline"
+          kind="new"
           placeholder="Confirm Password"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          secureTextEntry={!passwordVisible}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          textContentType="newPassword"
+          visible={passwordVisibility.visible}
           returnKeyType="done"
           onSubmitEditing={() => void handleRegister()}
         />

@@ -113,6 +113,63 @@ export const InputRow = forwardRef<TextInput, InputRowProps>(function InputRow(
   );
 });
 
+export type EmailRowProps = Omit<
+  InputRowProps,
+  'icon' | 'placeholder' | 'autoCapitalize' | 'keyboardType' | 'autoComplete'
+>;
+
+/** The "Email" field: no capitals, the e-mail keyboard, the address autofill. */
+export const EmailRow = forwardRef<TextInput, EmailRowProps>(function EmailRow(props, ref) {
+  return (
+    <InputRow
+      ref={ref}
+      icon="mail-outline"
+      placeholder="Email"
+      autoCapitalize="none"
+      keyboardType="email-address"
+      autoComplete="email"
+      {...props}
+    />
+  );
+});
+
+export interface PasswordRowProps extends Omit<
+  InputRowProps,
+  'icon' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'trailing'
+> {
+  /** Which password the autofill offers: the saved one, or a new one to save. */
+  kind: 'current' | 'new';
+  /** Shown as typed rather than masked. */
+  visible: boolean;
+  /** Given, the row ends in the eye button that toggles `visible`. */
+  onToggleVisible?: () => void;
+  /** What the eye shows or hides, for its accessible name (see EyeButton). */
+  toggleLabel?: string;
+}
+
+/** A password field led by a lock; masked unless `visible`. */
+export const PasswordRow = forwardRef<TextInput, PasswordRowProps>(function PasswordRow(
+  { kind, visible, onToggleVisible, toggleLabel, ...inputProps },
+  ref,
+) {
+  return (
+    <InputRow
+      ref={ref}
+      icon="lock-closed-outline"
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
+      textContentType={kind === 'current' ? 'password' : 'newPassword'}
+      trailing={
+        onToggleVisible ? (
+          <EyeButton visible={visible} onPress={onToggleVisible} label={toggleLabel} />
+        ) : undefined
+      }
+      {...inputProps}
+    />
+  );
+});
+
 /** Shows or hides a password: an open eye while the text is masked, a struck-through one while shown. */
 export function EyeButton({
   visible,
