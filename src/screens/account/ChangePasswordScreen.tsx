@@ -7,7 +7,7 @@ import { textColors } from '@/model/colors';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';
 
-import { failureCode } from './feedback';
+import { failureMessage } from './feedback';
 import {
   AuthScreen,
   BackArrow,
@@ -28,8 +28,7 @@ const CHANGE_MESSAGES: Record<string, string> = {
 const CHANGE_FALLBACK = 'Failed to change password. Please try again.';
 
 export function changePasswordFailureMessage(failure: unknown): string {
-  const code = failureCode(failure);
-  return (code && CHANGE_MESSAGES[code]) || CHANGE_FALLBACK;
+  return failureMessage(failure, CHANGE_MESSAGES, CHANGE_FALLBACK);
 }
 
 /** The first failing check, compared and measured exactly as typed; null when the form is fine. */

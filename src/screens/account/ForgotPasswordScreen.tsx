@@ -8,7 +8,7 @@ import type { AuthScreenProps } from '@/app/routes';
 import { primaryColors, textColors } from '@/model/colors';
 import { authService } from '@/services/AuthService';
 
-import { failureCode } from './feedback';
+import { failureMessage } from './feedback';
 import {
   AuthScreen,
   BackArrow,
@@ -27,8 +27,7 @@ const RESET_MESSAGES: Record<string, string> = {
 const RESET_FALLBACK = 'Failed to send password reset email. Please try again.';
 
 export function resetFailureMessage(failure: unknown): string {
-  const code = failureCode(failure);
-  return (code && RESET_MESSAGES[code]) || RESET_FALLBACK;
+  return failureMessage(failure, RESET_MESSAGES, RESET_FALLBACK);
 }
 
 export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {

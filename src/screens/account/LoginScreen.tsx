@@ -8,7 +8,7 @@ import type { AuthScreenProps } from '@/app/routes';
 import { primaryColors, textColors } from '@/model/colors';
 import { authService } from '@/services/AuthService';
 
-import { failureCode } from './feedback';
+import { failureMessage } from './feedback';
 import {
   AuthScreen,
   Card,
@@ -37,8 +37,7 @@ const LOGIN_MESSAGES: Record<string, string> = {
 const LOGIN_FALLBACK = 'Failed to log in. Please check your credentials and try again.';
 
 export function loginFailureMessage(failure: unknown): string {
-  const code = failureCode(failure);
-  return (code && LOGIN_MESSAGES[code]) || LOGIN_FALLBACK;
+  return failureMessage(failure, LOGIN_MESSAGES, LOGIN_FALLBACK);
 }
 
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {

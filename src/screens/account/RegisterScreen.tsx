@@ -7,7 +7,7 @@ import type { AuthScreenProps } from '@/app/routes';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
-import { failureCode } from './feedback';
+import { failureMessage } from './feedback';
 import {
   AuthScreen,
   BackArrow,
@@ -33,8 +33,7 @@ const REGISTER_MESSAGES: Record<string, string> = {
 const REGISTER_FALLBACK = 'Failed to create account. Please try again.';
 
 export function registerFailureMessage(failure: unknown): string {
-  const code = failureCode(failure);
-  return (code && REGISTER_MESSAGES[code]) || REGISTER_FALLBACK;
+  return failureMessage(failure, REGISTER_MESSAGES, REGISTER_FALLBACK);
 }
 
 /** The first failing check of the form, in the order the user should fix them; null when fine. */

@@ -23,6 +23,16 @@ export function failureCode(failure: unknown): string | undefined {
   return undefined;
 }
 
+/** The screen's message for the failure's code, or its general message for any other failure. */
+export function failureMessage(
+  failure: unknown,
+  messages: Record<string, string>,
+  fallback: string,
+): string {
+  const code = failureCode(failure);
+  return (code && messages[code]) || fallback;
+}
+
 function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.message || failure.name;
   return String(failure);
