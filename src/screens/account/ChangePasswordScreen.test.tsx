@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LocalBackend } from '@/backend/local';
 import { AuthError } from '@/backend/types';
-import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
-import { captureLogs } from '@/testing/logCapture';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
 
 const CURRENT = 'password123';
-let backend: LocalBackend;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  backend = await installTestBackend();
-  await signUpTestUser('sam@example.com', CURRENT);
-  fakeAlerts.reset();
-  fakeHaptics.reset();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.restoreAllMocks();
-});
+const env = setUpScreenTests({ prepare: () => signUpTestUser('sam@example.com', CURRENT) });
 
 function showChangePassword() {
   return renderScreen(ChangePasswordScreen, { name: 'ChangePassword', below: ['Settings'] });
@@ -90,7 +75,7 @@ describe('ChangePasswordScreen', () => {
       'New password must be different from current password',
     ],
   ])('%s: the alert "%s" and no request', async (_, [current, next, confirm], message) => {
-    const change = jest.spyOn(backend.auth, 'reauthenticateAndChangePassword');
+    const change = jest.spyOn(env.backend.auth, 'reauthenticateAndChangePassword');
     await showChangePassword();
     fillIn(current, next, confirm);
     await pressUpdate();
@@ -100,7 +85,9 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('four emoji are eight code units long and pass the length check', async () => {
-    const change = jest.spyOn(backend.auth, 'reauthenticateAndChangePassword').mockResolvedValue();
+    const change = jest
+      .spyOn(env.backend.auth, 'reauthenticateAndChangePassword')
+      .mockResolvedValue();
     await showChangePassword();
     fillIn(CURRENT, '😀😀😀😀', '😀😀😀😀');
     await pressUpdate();
@@ -123,8 +110,10 @@ describe('ChangePasswordScreen', () => {
 
     // Check the stored password directly, with the screen gone.
     screen.unmount();
-    await backend.auth.signOut();
-    await expect(backend.auth.signIn('sam@example.com', 'brand-new-pass')).resolves.toMatchObject({
+    await env.backend.auth.signOut();
+    await expect(
+      env.backend.auth.signIn('sam@example.com', 'brand-new-pass'),
+    ).resolves.toMatchObject({
       email: 'sam@example.com',
     });
   });
@@ -143,8 +132,8 @@ describe('ChangePasswordScreen', () => {
     ]);
     // Check the stored password directly, with the screen gone.
     screen.unmount();
-    await backend.auth.signOut();
-    await expect(backend.auth.signIn('sam@example.com', CURRENT)).resolves.toBeTruthy();
+    await env.backend.auth.signOut();
+    await expect(env.backend.auth.signIn('sam@example.com', CURRENT)).resolves.toBeTruthy();
   });
 
   it.each([
@@ -160,14 +149,14 @@ describe('ChangePasswordScreen', () => {
     'failure code %s: "Change Password Failed" with "%s", the form kept',
     async (code, message) => {
       const failure = code ? new AuthError(code) : new Error('offline');
-      jest.spyOn(backend.auth, 'reauthenticateAndChangePassword').mockRejectedValue(failure);
+      jest.spyOn(env.backend.auth, 'reauthenticateAndChangePassword').mockRejectedValue(failure);
       await showChangePassword();
       fillIn(CURRENT, 'brand-new-pass', 'brand-new-pass');
       await pressUpdate();
 
       expect(fakeAlerts.summaries()).toEqual([{ title: 'Change Password Failed', message }]);
       expect(fakeHaptics.requested).toEqual(['error']);
-      expect(logs.entries).toContainEqual({
+      expect(env.logs.entries).toContainEqual({
         level: 'error',
         message: 'Change password error:',
         details: [failure],
@@ -182,7 +171,7 @@ describe('ChangePasswordScreen', () => {
   );
 
   it('with nobody signed in the service has no code to give: the general message', async () => {
-    await backend.auth.signOut();
+    await env.backend.auth.signOut();
     await showChangePassword();
     fillIn(CURRENT, 'brand-new-pass', 'brand-new-pass');
     await pressUpdate();
@@ -195,7 +184,7 @@ describe('ChangePasswordScreen', () => {
 
   it('while changing, "Update Password" and "Cancel" do nothing', async () => {
     const change = jest
-      .spyOn(backend.auth, 'reauthenticateAndChangePassword')
+      .spyOn(env.backend.auth, 'reauthenticateAndChangePassword')
       .mockReturnValue(new Promise(() => {}));
     const { navigation } = await showChangePassword();
     fillIn(CURRENT, 'brand-new-pass', 'brand-new-pass');

@@ -1,29 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { LocalBackend } from '@/backend/local';
 import { AuthError } from '@/backend/types';
-import { installTestBackend } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
-import { captureLogs } from '@/testing/logCapture';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 
-let backend: LocalBackend;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  backend = await installTestBackend();
-  fakeAlerts.reset();
-  fakeHaptics.reset();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.restoreAllMocks();
-});
+const env = setUpScreenTests();
 
 // Register sits between Login and this screen, so "back" and "to Login" lead to different places.
 function showForgotPassword() {
@@ -50,7 +35,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('an empty field gets "Please enter your email address" and no request', async () => {
-    const sendReset = jest.spyOn(backend.auth, 'sendPasswordReset');
+    const sendReset = jest.spyOn(env.backend.auth, 'sendPasswordReset');
     await showForgotPassword();
     await send('');
 
@@ -63,7 +48,7 @@ describe('ForgotPasswordScreen', () => {
   it.each([['sam@example.com'], ['   ']])(
     'sends "%s" exactly as typed, then confirms with the address as typed',
     async (email) => {
-      const sendReset = jest.spyOn(backend.auth, 'sendPasswordReset').mockResolvedValue();
+      const sendReset = jest.spyOn(env.backend.auth, 'sendPasswordReset').mockResolvedValue();
       await showForgotPassword();
       await send(email);
 
@@ -85,13 +70,13 @@ describe('ForgotPasswordScreen', () => {
     [undefined, 'Failed to send password reset email. Please try again.'],
   ])('failure code %s: "Reset Failed" with "%s", the address kept', async (code, message) => {
     const failure = code ? new AuthError(code) : new Error('offline');
-    jest.spyOn(backend.auth, 'sendPasswordReset').mockRejectedValue(failure);
+    jest.spyOn(env.backend.auth, 'sendPasswordReset').mockRejectedValue(failure);
     await showForgotPassword();
     await send('sam@example.com');
 
     expect(fakeAlerts.summaries()).toEqual([{ title: 'Reset Failed', message }]);
     expect(fakeHaptics.requested).toEqual(['error']);
-    expect(logs.entries).toContainEqual({
+    expect(env.logs.entries).toContainEqual({
       level: 'error',
       message: 'Password reset error:',
       details: [failure],
@@ -110,17 +95,17 @@ describe('ForgotPasswordScreen', () => {
 
   it('a failing haptic is logged alone and the screen still shows the confirmation', async () => {
     fakeHaptics.failWith(new Error('no haptic engine'));
-    jest.spyOn(backend.auth, 'sendPasswordReset').mockResolvedValue();
+    jest.spyOn(env.backend.auth, 'sendPasswordReset').mockResolvedValue();
     await showForgotPassword();
     await send('sam@example.com');
 
     expect(screen.getByText('Check Your Email')).toBeOnTheScreen();
-    expect(logs.has('info', 'no haptic engine')).toBe(true);
+    expect(env.logs.has('info', 'no haptic engine')).toBe(true);
   });
 
   it('while sending, "Send Reset Link" does nothing but the way back still works', async () => {
     const sendReset = jest
-      .spyOn(backend.auth, 'sendPasswordReset')
+      .spyOn(env.backend.auth, 'sendPasswordReset')
       .mockReturnValue(new Promise(() => {}));
     const { navigation } = await showForgotPassword();
     await send('sam@example.com');
@@ -138,7 +123,7 @@ describe('ForgotPasswordScreen', () => {
     ['before sending', false],
     ['after sending', true],
   ])('"Back to Login" %s leads to Login, not back', async (_, sent) => {
-    jest.spyOn(backend.auth, 'sendPasswordReset').mockResolvedValue();
+    jest.spyOn(env.backend.auth, 'sendPasswordReset').mockResolvedValue();
     const { navigation } = await showForgotPassword();
     if (sent) await send('sam@example.com');
 

@@ -1,29 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LocalBackend } from '@/backend/local';
 import { AuthError } from '@/backend/types';
-import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
-import { captureLogs } from '@/testing/logCapture';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
 
 import LoginScreen from './LoginScreen';
 
-let backend: LocalBackend;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  backend = await installTestBackend();
-  fakeAlerts.reset();
-  fakeHaptics.reset();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.restoreAllMocks();
-});
+const env = setUpScreenTests();
 
 function showLogin() {
   return renderScreen(LoginScreen, { name: 'Login', stubs: ['Register', 'ForgotPassword'] });
@@ -70,7 +56,7 @@ describe('LoginScreen', () => {
     ['an empty password', 'sam@example.com', ''],
     ['both empty', '', ''],
   ])('refuses %s in the error box without calling the account service', async (_, email, pw) => {
-    const signIn = jest.spyOn(backend.auth, 'signIn');
+    const signIn = jest.spyOn(env.backend.auth, 'signIn');
     await showLogin();
     fillIn(email, pw);
     await pressSignIn();
@@ -83,19 +69,19 @@ describe('LoginScreen', () => {
 
   it('signs in with the real account service, gives a success haptic and navigates nowhere', async () => {
     await signUpTestUser('sam@example.com', 'password123');
-    await backend.auth.signOut();
+    await env.backend.auth.signOut();
     await showLogin();
     fillIn('sam@example.com', 'password123');
     await pressSignIn();
 
-    await waitFor(() => expect(backend.auth.getCurrentUser()?.email).toBe('sam@example.com'));
+    await waitFor(() => expect(env.backend.auth.getCurrentUser()?.email).toBe('sam@example.com'));
     expect(fakeHaptics.requested).toEqual(['success']);
     expect(fakeAlerts.shown).toEqual([]);
     expect(screen.queryByText('Invalid email or password. Please try again.')).toBeNull();
   });
 
   it('passes the texts on exactly as typed: blanks are the account service’s to refuse', async () => {
-    const signIn = jest.spyOn(backend.auth, 'signIn');
+    const signIn = jest.spyOn(env.backend.auth, 'signIn');
     await showLogin();
     fillIn('   ', ' pass word ');
     await pressSignIn();
@@ -111,7 +97,7 @@ describe('LoginScreen', () => {
 
   it('gives the wrong-password message for a real account with a wrong password', async () => {
     await signUpTestUser('sam@example.com', 'password123');
-    await backend.auth.signOut();
+    await env.backend.auth.signOut();
     await showLogin();
     fillIn('sam@example.com', 'password124');
     await pressSignIn();
@@ -119,7 +105,7 @@ describe('LoginScreen', () => {
     const message = 'Invalid email or password. Please try again.';
     await waitFor(() => expect(screen.getByText(message)).toBeOnTheScreen());
     expect(fakeAlerts.summaries()).toEqual([{ title: 'Login Failed', message }]);
-    expect(backend.auth.getCurrentUser()).toBeNull();
+    expect(env.backend.auth.getCurrentUser()).toBeNull();
   });
 
   it.each([
@@ -137,7 +123,7 @@ describe('LoginScreen', () => {
     [undefined, 'Failed to log in. Please check your credentials and try again.'],
   ])('failure code %s shows "%s" in the box and the alert', async (code, message) => {
     const failure = code ? new AuthError(code) : new Error('database unavailable');
-    jest.spyOn(backend.auth, 'signIn').mockRejectedValue(failure);
+    jest.spyOn(env.backend.auth, 'signIn').mockRejectedValue(failure);
     await showLogin();
     fillIn('sam@example.com', 'password123');
     await pressSignIn();
@@ -146,7 +132,7 @@ describe('LoginScreen', () => {
     expect(fakeAlerts.summaries()).toEqual([{ title: 'Login Failed', message }]);
     expect(fakeAlerts.last()?.buttons).toHaveLength(1);
     expect(fakeHaptics.requested).toEqual(['error']);
-    expect(logs.entries).toContainEqual({
+    expect(env.logs.entries).toContainEqual({
       level: 'error',
       message: 'Login error:',
       details: [failure],
@@ -158,7 +144,7 @@ describe('LoginScreen', () => {
   it('clears the old message at the next press, before the answer arrives', async () => {
     const answer = deferred();
     jest
-      .spyOn(backend.auth, 'signIn')
+      .spyOn(env.backend.auth, 'signIn')
       .mockRejectedValueOnce(new AuthError('auth/user-not-found'))
       .mockReturnValueOnce(answer.promise.then(() => ({ uid: 'u1', email: 'sam@example.com' })));
     await showLogin();
@@ -174,7 +160,7 @@ describe('LoginScreen', () => {
   it('is busy only on the button: disabled with a spinner, fields and links still usable', async () => {
     const answer = deferred();
     const signIn = jest
-      .spyOn(backend.auth, 'signIn')
+      .spyOn(env.backend.auth, 'signIn')
       .mockReturnValue(answer.promise.then(() => ({ uid: 'u1', email: 'sam@example.com' })));
     const { navigation } = await showLogin();
     fillIn('sam@example.com', 'password123');
@@ -211,7 +197,7 @@ describe('LoginScreen', () => {
 
   it('a failing haptic is logged as information and changes nothing', async () => {
     fakeHaptics.failWith(new Error('haptics unavailable'));
-    jest.spyOn(backend.auth, 'signIn').mockRejectedValue(new AuthError('auth/user-disabled'));
+    jest.spyOn(env.backend.auth, 'signIn').mockRejectedValue(new AuthError('auth/user-disabled'));
     await showLogin();
     fillIn('sam@example.com', 'password123');
     await pressSignIn();
@@ -219,7 +205,7 @@ describe('LoginScreen', () => {
     const message = 'This account has been disabled. Please contact support.';
     expect(fakeAlerts.summaries()).toEqual([{ title: 'Login Failed', message }]);
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(logs.has('info', 'haptics unavailable')).toBe(true);
+    expect(env.logs.has('info', 'haptics unavailable')).toBe(true);
   });
 
   it.each([

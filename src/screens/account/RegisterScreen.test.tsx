@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LocalBackend } from '@/backend/local';
 import { AuthError } from '@/backend/types';
-import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
-import { captureLogs } from '@/testing/logCapture';
 import { renderScreen, settle, stubText, type RenderScreenOptions } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
 
 import RegisterScreen from './RegisterScreen';
 
-let backend: LocalBackend;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  backend = await installTestBackend();
-  installFakeNotificationScheduler();
-  fakeAlerts.reset();
-  fakeHaptics.reset();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.restore();
-  jest.restoreAllMocks();
-});
+const env = setUpScreenTests({ prepare: () => installFakeNotificationScheduler() });
 
 function showRegister(options: Partial<RenderScreenOptions> = {}) {
   return renderScreen(RegisterScreen, {
@@ -102,7 +87,7 @@ describe('RegisterScreen', () => {
       'Passwords do not match',
     ],
   ])('%s: the alert "%s" and no account', async (_, form, message) => {
-    const createUser = jest.spyOn(backend.auth, 'createUser');
+    const createUser = jest.spyOn(env.backend.auth, 'createUser');
     await showRegister();
     fillIn(form);
     await pressCreate();
@@ -114,7 +99,7 @@ describe('RegisterScreen', () => {
   });
 
   it('creates the account from the texts as typed and opens the quiz on the parent navigator', async () => {
-    const register = jest.spyOn(backend.auth, 'createUser');
+    const register = jest.spyOn(env.backend.auth, 'createUser');
     const { navigation } = await showRegister();
     fillIn({ name: '   ', email: 'sam@example.com', password: 'abcd1234', confirm: 'abcd1234' });
     await pressCreate();
@@ -124,10 +109,10 @@ describe('RegisterScreen', () => {
     expect(fakeHaptics.requested).toEqual(['success']);
     expect(fakeAlerts.shown).toEqual([]);
 
-    const uid = backend.auth.getCurrentUser()!.uid;
-    const profile = await backend.firestore.getDoc(`users/${uid}`);
+    const uid = env.backend.auth.getCurrentUser()!.uid;
+    const profile = await env.backend.firestore.getDoc(`users/${uid}`);
     expect(profile.data).toMatchObject({ uid, email: 'sam@example.com', displayName: '   ' });
-    expect((await backend.firestore.getDoc(`preferences/${uid}`)).exists).toBe(true);
+    expect((await env.backend.firestore.getDoc(`preferences/${uid}`)).exists).toBe(true);
   });
 
   it.each([
@@ -141,7 +126,7 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(fakeHaptics.requested).toEqual(['success']));
     expect(navigation.currentRoute()?.name).toBe('Register');
     expect(fakeAlerts.shown).toEqual([]);
-    expect(logs.messages('error')).toEqual([]);
+    expect(env.logs.messages('error')).toEqual([]);
   });
 
   it.each([
@@ -154,7 +139,7 @@ describe('RegisterScreen', () => {
     ['auth/network-request-failed', 'Failed to create account. Please try again.'],
   ])('failure code %s: "Registration Failed" with "%s"', async (code, message) => {
     const failure = new AuthError(code);
-    jest.spyOn(backend.auth, 'createUser').mockRejectedValue(failure);
+    jest.spyOn(env.backend.auth, 'createUser').mockRejectedValue(failure);
     await showRegister();
     fillIn(valid);
     await pressCreate();
@@ -162,7 +147,7 @@ describe('RegisterScreen', () => {
     expect(fakeAlerts.summaries()).toEqual([{ title: 'Registration Failed', message }]);
     expect(fakeAlerts.last()?.buttons).toHaveLength(1);
     expect(fakeHaptics.requested).toEqual(['error']);
-    expect(logs.entries).toContainEqual({
+    expect(env.logs.entries).toContainEqual({
       level: 'error',
       message: 'Registration error:',
       details: [failure],
@@ -172,7 +157,7 @@ describe('RegisterScreen', () => {
 
   it('an address already registered gets its message from the real account service', async () => {
     await signUpTestUser('sam@example.com');
-    await backend.auth.signOut();
+    await env.backend.auth.signOut();
     await showRegister();
     fillIn(valid);
     await pressCreate();
@@ -188,9 +173,9 @@ describe('RegisterScreen', () => {
   });
 
   it('a failed profile write has no code: the general message, and the account stays signed in', async () => {
-    const realSetDoc = backend.firestore.setDoc.bind(backend.firestore);
+    const realSetDoc = env.backend.firestore.setDoc.bind(env.backend.firestore);
     jest
-      .spyOn(backend.firestore, 'setDoc')
+      .spyOn(env.backend.firestore, 'setDoc')
       .mockImplementation((path, data) =>
         path.startsWith('users/') ? Promise.reject(new Error('disk full')) : realSetDoc(path, data),
       );
@@ -203,18 +188,18 @@ describe('RegisterScreen', () => {
         { title: 'Registration Failed', message: 'Failed to create account. Please try again.' },
       ]),
     );
-    expect(backend.auth.getCurrentUser()?.email).toBe('sam@example.com');
+    expect(env.backend.auth.getCurrentUser()?.email).toBe('sam@example.com');
     expect(navigation.currentRoute()?.name).toBe('Register');
   });
 
   it('is busy only on the button while the account is made', async () => {
     let finish!: () => void;
-    const createUser = jest.spyOn(backend.auth, 'createUser').mockReturnValue(
+    const createUser = jest.spyOn(env.backend.auth, 'createUser').mockReturnValue(
       new Promise((resolve) => {
         finish = () => resolve({ uid: 'u-new', email: 'sam@example.com' });
       }),
     );
-    jest.spyOn(backend.firestore, 'setDoc').mockResolvedValue();
+    jest.spyOn(env.backend.firestore, 'setDoc').mockResolvedValue();
     // No quiz route above, so the screen stays in view once the account is made.
     await showRegister({ parentStubs: undefined });
     fillIn(valid);
