@@ -8,10 +8,11 @@ import type { AuthScreenProps } from '@/app/routes';
 import { primaryColors, textColors } from '@/model/colors';
 import { authService } from '@/services/AuthService';
 
+import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
 import {
   AuthScreen,
-  BackArrow,
+  BackBar,
   Card,
   CardTitle,
   EmailRow,
@@ -48,16 +49,9 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
 
   const navigateToLogin = () => navigation.popTo('Login');
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigateToLogin();
-  };
-
   return (
     <AuthScreen>
-      <View style={styles.topBar}>
-        <BackArrow onPress={goBack} />
-      </View>
+      <BackBar onPress={() => backOrToLogin(navigation)} />
 
       <Card>
         {sent ? (
@@ -107,7 +101,6 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
 }
 
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', marginBottom: 20 },
   sentIcon: { alignItems: 'center', marginBottom: 16 },
   title: { fontSize: 24, fontWeight: '700', color: textColors.primary },
   centred: { textAlign: 'center' },

@@ -1,16 +1,17 @@
 // Registration: checks the form, then creates the account, its profile and default preferences.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
+import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
 import {
   AuthScreen,
-  BackArrow,
+  BackBar,
   Card,
   CardTitle,
   EmailRow,
@@ -87,16 +88,9 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
       failureMessage: registerFailureMessage,
     });
 
-  const goBack = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.popTo('Login');
-  };
-
   return (
     <AuthScreen>
-      <View style={styles.topBar}>
-        <BackArrow onPress={goBack} />
-      </View>
+      <BackBar onPress={() => backOrToLogin(navigation)} />
 
       <Card>
         <CardTitle title="Create Account" subtitle="Sign up to get started" />
@@ -156,7 +150,3 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
     </AuthScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', marginBottom: 20 },
-});

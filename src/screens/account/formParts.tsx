@@ -295,6 +295,15 @@ export function BackArrow({
   );
 }
 
+/** The row above the card holding only the back arrow. */
+export function BackBar({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.backBar}>
+      <BackArrow onPress={onPress} />
+    </View>
+  );
+}
+
 /** A footer line: a question and a link ("Don't have an account?" "Sign Up"). */
 export function FooterLink({
   question,
@@ -385,6 +394,7 @@ export const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  backBar: { flexDirection: 'row', marginBottom: 20 },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',
