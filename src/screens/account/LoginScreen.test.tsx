@@ -120,6 +120,8 @@ describe('LoginScreen', () => {
       'Network error. Please check your internet connection and try again.',
     ],
     ['auth/internal-error', 'Failed to log in. Please check your credentials and try again.'],
+    // A code that names an object property must not pick up the property.
+    ['toString', 'Failed to log in. Please check your credentials and try again.'],
     [undefined, 'Failed to log in. Please check your credentials and try again.'],
   ])('failure code %s shows "%s" in the box and the alert', async (code, message) => {
     const failure = code ? new AuthError(code) : new Error('database unavailable');

@@ -30,7 +30,7 @@ export function failureMessage(
   fallback: string,
 ): string {
   const code = failureCode(failure);
-  return (code && messages[code]) || fallback;
+  return (code && Object.hasOwn(messages, code) && messages[code]) || fallback;
 }
 
 function failureText(failure: unknown): string {
