@@ -1,7 +1,6 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { createMemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { accountContract, documentContract } from '@/testing/backendContract';
-import { LocalAccountService } from './accounts';
+import { documentContract } from '@/testing/backendContract';
+import { localAccountContract } from '@/testing/localAccountContract';
 import { openDexieEngine } from './dexieEngine';
 import { engineSource, LocalDocumentDatabase } from './documentDatabase';
 import type { StorageEngine } from './engine';
@@ -38,23 +37,5 @@ describe('local document store on IndexedDB', () => {
 });
 
 describe('local accounts on IndexedDB', () => {
-  let n = 0;
-  accountContract(
-    async () => {
-      const engine = await openEngine();
-      const kv = createMemoryKeyValueStore();
-      const make = () =>
-        new LocalAccountService({
-          engine: engineSource(async () => engine),
-          keyValueStore: kv,
-          iterations: 1000,
-        });
-      return {
-        accounts: make(),
-        email: (label = 'user') => `${label}-${++n}@example.com`,
-        restart: async () => make(),
-      };
-    },
-    { resetOutcome: 'auth/operation-not-allowed', lockoutAfter: 5, restarts: true },
-  );
+  localAccountContract(openEngine);
 });

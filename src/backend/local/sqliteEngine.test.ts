@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createMemoryKeyValueStore } from '@/testing/memoryKeyValueStore';
-import { accountContract, documentContract } from '@/testing/backendContract';
-import { LocalAccountService } from './accounts';
+import { documentContract } from '@/testing/backendContract';
+import { localAccountContract } from '@/testing/localAccountContract';
 import { engineSource, LocalDocumentDatabase } from './documentDatabase';
 import type { StorageEngine } from './engine';
 import { openNodeDatabase } from './nodeSqliteDriver';
@@ -43,26 +42,7 @@ describe('local document store on SQLite', () => {
 });
 
 describe('local accounts on SQLite', () => {
-  let n = 0;
-  accountContract(
-    async () => {
-      const file = path.join(dir, `accounts-${++fileCount}.db`);
-      const engine = await openFile(file);
-      const kv = createMemoryKeyValueStore();
-      const make = () =>
-        new LocalAccountService({
-          engine: engineSource(async () => engine),
-          keyValueStore: kv,
-          iterations: 1000,
-        });
-      return {
-        accounts: make(),
-        email: (label = 'user') => `${label}-${++n}@example.com`,
-        restart: async () => make(),
-      };
-    },
-    { resetOutcome: 'auth/operation-not-allowed', lockoutAfter: 5, restarts: true },
-  );
+  localAccountContract(() => openFile(path.join(dir, `accounts-${++fileCount}.db`)));
 });
 
 describe('reading many records on SQLite', () => {
