@@ -27,7 +27,5 @@ describe('recent lists', () => {
     lists.set('b', ['1']);
     lists.set('d', ['1', '2']);
     expect(names(lists, ['b', 'c', 'd'])).toEqual(['b', 'c', 'd']);
-    lists.deleteWhere((list) => list.length === 2);
-    expect(names(lists, ['b', 'c', 'd'])).toEqual(['b']);
   });
 });

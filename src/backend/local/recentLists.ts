@@ -10,10 +10,6 @@ export class RecentLists<V> {
     private readonly sizeOf: (list: V) => number,
   ) {}
 
-  get size(): number {
-    return this.lists.size;
-  }
-
   /** The list, now the most recent one. */
   get(name: string): V | undefined {
     const list = this.lists.get(name);
@@ -40,15 +36,5 @@ export class RecentLists<V> {
     if (list === undefined) return;
     this.lists.delete(name);
     this.total -= this.sizeOf(list);
-  }
-
-  /** Drops every list that `test` picks. */
-  deleteWhere(test: (list: V) => boolean): void {
-    for (const [name, list] of [...this.lists]) if (test(list)) this.delete(name);
-  }
-
-  clear(): void {
-    this.lists.clear();
-    this.total = 0;
   }
 }
