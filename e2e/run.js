@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web app, serves dist/ on localhost, and drives Debian's chromium
 // (never a downloaded browser) through each journey with an empty profile.
-// Env: CHROMIUM_PATH (else chromium on PATH), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=a,c
-// to run only those journeys.
+// Env: CHROMIUM_PATH (else chromium on PATH), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=tasks,a
+// to run only the journeys of those areas (file names in e2e/journeys/) or with those prefixes.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -126,7 +126,7 @@ async function runJourney(browser, baseUrl, journey, index) {
         .join('\n        ')}`,
     );
     try {
-      await screenshot(page, `failed-${String.fromCharCode(97 + index)}`);
+      await screenshot(page, `failed-${journey.area}-${index}`);
     } catch {
       // The page may be gone; the message above is what matters.
     }
@@ -151,9 +151,9 @@ async function main() {
   }
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 
-  const only = process.env.E2E_ONLY?.split(',').map((letter) => `${letter.trim()}:`);
+  const only = process.env.E2E_ONLY?.split(',').map((item) => item.trim());
   const selected = journeys.filter(
-    (j) => !only || only.some((prefix) => j.name.startsWith(prefix)),
+    (j) => !only || only.some((item) => j.area === item || j.name.startsWith(`${item}:`)),
   );
   let passed = 0;
   let failed = 0;
