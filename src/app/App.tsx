@@ -13,21 +13,7 @@ import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import { splash } from '@/platform/splash';
 import AuthNavigator from '@/screens/account/AuthNavigator';
-import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
 import NotificationManager from '@/screens/notifications/NotificationManager';
-import {
-  AddTaskScreen,
-  DashboardScreen,
-  EditTaskScreen,
-  FocusSessionScreen,
-  FocusTimerScreen,
-  FreeTimeInputScreen,
-  NotificationDebugScreen,
-  ScheduleSelectionScreen,
-  SettingsScreen,
-  TaskDetailsScreen,
-} from '@/screens/placeholders';
-import OnboardingQuizScreen from '@/screens/settings/OnboardingQuizScreen';
 import { onboardingService } from '@/services/OnboardingService';
 
 import {
@@ -37,6 +23,20 @@ import {
   navigationRef,
 } from './navigation';
 import type { AppStackParamList, SignedOutStackParamList } from './routes';
+import {
+  AddTaskScreen,
+  ChangePasswordScreen,
+  DashboardScreen,
+  EditTaskScreen,
+  FocusSessionScreen,
+  FocusTimerScreen,
+  FreeTimeInputScreen,
+  NotificationDebugScreen,
+  OnboardingQuizScreen,
+  ScheduleSelectionScreen,
+  SettingsScreen,
+  TaskDetailsScreen,
+} from './screens';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
