@@ -13,4 +13,8 @@ module.exports = defineConfig([
     files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.js', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
 ]);

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Browser journeys: builds the web app, serves dist/ on localhost, and drives Debian's chromium
 // (never a downloaded browser) through each journey with an empty profile.
-// Env: CHROMIUM_PATH (else chromium on PATH), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=tasks,a
+// Env: CHROMIUM_PATH (else chromium on PATH, installed where we are root on Debian), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=tasks,a
 // to run only the journeys of those areas (file names in e2e/journeys/) or with those prefixes.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
+const { findChromium } = require('../scripts/chromium');
 const { serveDist } = require('../scripts/serve-dist');
 const { screenshot } = require('./helpers');
 const { journeys } = require('./journeys');
@@ -24,23 +25,6 @@ const CHROMIUM_FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'chromium not found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH',
-  );
-}
 
 function buildWebApp() {
   // The journeys run against the embedded local backend, never a hosted project. Metro's cache
