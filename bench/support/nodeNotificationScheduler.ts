@@ -12,6 +12,7 @@ const nodeScheduler: NotificationScheduler = {
   setPresentationPolicy: () => undefined,
   getPermissionStatus: unavailable,
   requestPermission: unavailable,
+  requestPermissionAtStartup: unavailable,
   getPushToken: unavailable,
   scheduleAt: unavailable,
   deliverNow: unavailable,

@@ -101,7 +101,7 @@ describe('start-up', () => {
     await signUpTestUser();
     await AsyncStorage.setItem(`${FLAG}${auth.getCurrentUser()!.uid}`, 'true');
     const answer = deferred<NotificationPermissionStatus>();
-    jest.spyOn(scheduler, 'requestPermission').mockReturnValue(answer.promise);
+    jest.spyOn(scheduler, 'requestPermissionAtStartup').mockReturnValue(answer.promise);
 
     render(<App />);
     await act(async () => {});
@@ -122,7 +122,7 @@ describe('start-up', () => {
     ],
     [
       'failing',
-      (s) => s.failNext('requestPermission'),
+      (s) => s.failNext('requestPermissionAtStartup'),
       'warn',
       'Error requesting notification permissions:',
     ],
@@ -135,6 +135,19 @@ describe('start-up', () => {
       expect(logs.has(level, line)).toBe(true);
     },
   );
+
+  it('where start-up does not prompt (the web), an undecided permission stays undecided', async () => {
+    scheduler.asksAtStartup = false;
+    scheduler.permissionStatus = 'undetermined';
+    const ask = jest.spyOn(scheduler, 'requestPermission');
+
+    render(<App />);
+
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    expect(ask).not.toHaveBeenCalled();
+    expect(scheduler.permissionStatus).toBe('undetermined');
+    expect(logs.has('info', 'Notification permissions not granted')).toBe(true);
+  });
 
   it('a failing subscription logs, hides the splash and shows the sign-in flow', async () => {
     jest.spyOn(auth, 'onAuthStateChanged').mockImplementationOnce(() => {

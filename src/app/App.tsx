@@ -193,7 +193,8 @@ export default function App() {
 
     const start = async () => {
       try {
-        const status = await notificationScheduler.requestPermission();
+        // A phone asks here; the web reads the permission as it stands (see the scheduler).
+        const status = await notificationScheduler.requestPermissionAtStartup();
         if (status !== 'granted') log.info('Notification permissions not granted');
       } catch (error) {
         log.warn('Error requesting notification permissions:', error);

@@ -128,6 +128,13 @@ describe('permission and token', () => {
     expect(await scheduler.requestPermission()).toBe(expected);
   });
 
+  it('asks at start-up, as the system dialog belongs to the start on a phone', async () => {
+    mocked.requestPermissionsAsync.mockClear();
+    mocked.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
+    expect(await scheduler.requestPermissionAtStartup()).toBe('denied');
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['with a project id', 'proj-1', { projectId: 'proj-1' }],
     ['without one', null, undefined],

@@ -123,6 +123,11 @@ export const nativeNotificationScheduler: NotificationScheduler = {
     return toStatus(status);
   },
 
+  // The system dialog belongs to the app's start on a phone.
+  requestPermissionAtStartup() {
+    return nativeNotificationScheduler.requestPermission();
+  },
+
   async getPushToken(projectId) {
     const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
     return token.data;

@@ -68,8 +68,17 @@ export interface NotificationScheduler {
   /** Replaces the foreground presentation policy; the one installed last holds. */
   setPresentationPolicy(policy: NotificationPresentationPolicy): void;
   getPermissionStatus(): Promise<NotificationPermissionStatus>;
-  /** Asks the user where not yet decided; gives the resulting status. */
+  /**
+   * Ask now: prompts the user where not yet decided and gives the resulting status. Browsers
+   * refuse or hide a prompt that does not follow a user's action, so call it from one (a switch,
+   * a button).
+   */
   requestPermission(): Promise<NotificationPermissionStatus>;
+  /**
+   * The start-up request. A phone asks here, its system dialog being part of the app's start; the
+   * web gives the permission as it stands without prompting, so start-up never waits on a prompt.
+   */
+  requestPermissionAtStartup(): Promise<NotificationPermissionStatus>;
   /** Gives the device's push token text; fails where the device cannot obtain one. */
   getPushToken(projectId?: string | null): Promise<string>;
   /** Exactly one delivery at `date`, no repetition; gives the new identifier. Fails on an invalid date. */

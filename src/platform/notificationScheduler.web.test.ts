@@ -379,6 +379,28 @@ describe('permission and token', () => {
     expect(browser.FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['default', 'undetermined'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ] as const)(
+    'the start-up request never prompts: browser permission %s gives %s',
+    async (permission, status) => {
+      browser = fakeNotificationApi(permission);
+      const { scheduler } = openPage();
+
+      expect(await scheduler.requestPermissionAtStartup()).toBe(status);
+      expect(browser.FakeNotification.requestPermission).not.toHaveBeenCalled();
+      // Asking later, from a user's action, still prompts while undecided.
+      expect(await scheduler.requestPermission()).toBe(
+        permission === 'default' ? 'granted' : status,
+      );
+      expect(browser.FakeNotification.requestPermission).toHaveBeenCalledTimes(
+        permission === 'default' ? 1 : 0,
+      );
+    },
+  );
+
   it('supports the callback form of the permission request', async () => {
     browser = fakeNotificationApi('default');
     browser.FakeNotification.requestPermission = jest.fn((callback?: (p: string) => void) => {
@@ -393,6 +415,7 @@ describe('permission and token', () => {
     const { scheduler } = openPage({ notificationApi: null });
     expect(await scheduler.getPermissionStatus()).toBe('denied');
     expect(await scheduler.requestPermission()).toBe('denied');
+    expect(await scheduler.requestPermissionAtStartup()).toBe('denied');
     await expect(scheduler.getPushToken()).rejects.toThrow('not permitted');
   });
 

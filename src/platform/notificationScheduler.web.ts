@@ -198,6 +198,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
     return toStatus(result);
   }
 
+  /** No prompt at start-up: one that no user's action led to is refused or hidden by browsers. */
+  requestPermissionAtStartup(): Promise<NotificationPermissionStatus> {
+    return this.getPermissionStatus();
+  }
+
   /** A token of this browser, issued once notifications are permitted; it is not a push address. */
   async getPushToken(): Promise<string> {
     if ((await this.getPermissionStatus()) !== 'granted') {

@@ -35,6 +35,7 @@ export function createSwitchableScheduler(
     },
     getPermissionStatus: () => active().getPermissionStatus(),
     requestPermission: () => active().requestPermission(),
+    requestPermissionAtStartup: () => active().requestPermissionAtStartup(),
     getPushToken: (projectId) => active().getPushToken(projectId),
     scheduleAt: (content, date) => active().scheduleAt(content, date),
     deliverNow: (content) => active().deliverNow(content),

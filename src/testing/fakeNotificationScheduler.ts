@@ -19,6 +19,7 @@ import {
 export type FakeSchedulerOperation =
   | 'getPermissionStatus'
   | 'requestPermission'
+  | 'requestPermissionAtStartup'
   | 'getPushToken'
   | 'scheduleAt'
   | 'deliverNow'
@@ -41,6 +42,8 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   permissionStatus: NotificationPermissionStatus = 'granted';
   /** Status that requestPermission turns the permission into (and gives). */
   permissionAfterRequest: NotificationPermissionStatus = 'granted';
+  /** Whether the start-up request asks, as a phone does (true), or reads the status, as the web. */
+  asksAtStartup = true;
   /** Token getPushToken gives; null makes it fail as on a device without a push service. */
   pushToken: string | null = 'ExponentPushToken[fake-token]';
   isPhysicalDevice = true;
@@ -167,6 +170,12 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   async requestPermission(): Promise<NotificationPermissionStatus> {
     await this.enter('requestPermission', []);
     this.permissionStatus = this.permissionAfterRequest;
+    return this.permissionStatus;
+  }
+
+  async requestPermissionAtStartup(): Promise<NotificationPermissionStatus> {
+    await this.enter('requestPermissionAtStartup', []);
+    if (this.asksAtStartup) this.permissionStatus = this.permissionAfterRequest;
     return this.permissionStatus;
   }
 
