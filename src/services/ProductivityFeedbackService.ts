@@ -3,7 +3,9 @@
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
+import { log } from '@/platform/log';
 import { getTimeOfDay, TimeOfDay } from '@/scheduling/scoring';
+import { focusHistoryService } from '@/services/FocusHistoryService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
 /** Weight of one completion in the exponential smoothing. */
@@ -50,6 +52,14 @@ export class ProductivityFeedbackService {
     const next = clampFactor((1 - ALPHA) * old + ALPHA * target);
 
     await userPreferencesService.updateUserPreferences(task.userId, { [field]: next });
+
+    try {
+      const half = timeOfDay === TimeOfDay.MORNING ? 'morning' : 'evening';
+      await focusHistoryService.recordEntry(task.userId, completedAt, half, next);
+    } catch (error) {
+      // The factor itself is stored; only the chart misses this step.
+      log.warn('Error recording focus history:', error);
+    }
   }
 }
 

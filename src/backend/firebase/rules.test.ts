@@ -60,6 +60,8 @@ if (!host) {
     await as.bob.setDoc('schedules/bobs', { userId: 'bob', date: new Date() });
     await as.alice.setDoc('tasks/alices', { userId: 'alice', title: 'A' });
     await as.alice.setDoc('schedules/alices', { userId: 'alice', date: new Date() });
+    await as.bob.setDoc('focusHistory/bobs', { userId: 'bob', day: '2026-05-12' });
+    await as.alice.setDoc('focusHistory/alices', { userId: 'alice', day: '2026-05-12' });
   }, 30_000);
 
   const allowed = async (work: Promise<unknown>) => {
@@ -70,7 +72,7 @@ if (!host) {
   };
   const owner = (uid: string): QueryFilter[] => [{ field: 'userId', op: '==', value: uid }];
 
-  describe.each(['tasks', 'schedules'])('%s', (collection) => {
+  describe.each(['tasks', 'schedules', 'focusHistory'])('%s', (collection) => {
     it('lets a user read, change and delete only their own documents', async () => {
       await allowed(as.alice.getDoc(`${collection}/alices`));
       await allowed(as.alice.updateDoc(`${collection}/alices`, { title: 'A2' }));

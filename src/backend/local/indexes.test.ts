@@ -40,6 +40,7 @@ describe('query planning', () => {
     ['owner and state', 'tasks', ['userId', 'completed'], 't2'],
     ['owner, state and completion range', 'tasks', ['userId', 'completed', 'completedAt'], 't3'],
     ['owner and day range', 'schedules', ['userId', 'date'], 's2'],
+    ['owner and day', 'focusHistory', ['userId', 'day'], 'f2'],
     ['a field without an index', 'tasks', ['title'], undefined],
     ['another collection', 'preferences', ['userId'], undefined],
   ])('picks the index for %s', (_label, collection, fields, index) => {

@@ -12,13 +12,15 @@ export interface IndexDefinition {
 }
 
 // The queries of the stores: tasks by owner, by owner and state, by owner, state and completion
-// time; schedules by owner and day.
+// time; schedules by owner and day; focus history by owner and day.
 export const INDEXES: IndexDefinition[] = [
   { name: 't1', collection: 'tasks', fields: ['userId'] },
   { name: 't2', collection: 'tasks', fields: ['userId', 'completed'] },
   { name: 't3', collection: 'tasks', fields: ['userId', 'completed', 'completedAt'] },
   { name: 's1', collection: 'schedules', fields: ['userId'] },
   { name: 's2', collection: 'schedules', fields: ['userId', 'date'] },
+  { name: 'f1', collection: 'focusHistory', fields: ['userId'] },
+  { name: 'f2', collection: 'focusHistory', fields: ['userId', 'day'] },
 ];
 
 // Lower than every character of an encoded value (strings are escaped below), so a shorter

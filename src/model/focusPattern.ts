@@ -1,0 +1,125 @@
+// The focus pattern: how the morning and evening complex factors moved day by day. One history
+// entry per user, local day and half of the day holds the factor after that half's latest
+// completion, so the history stays small (two entries a day at most) and a day's point is simply
+// its entry.
+
+export type HalfOfDay = 'morning' | 'evening';
+
+export const HALVES_OF_DAY: readonly HalfOfDay[] = ['morning', 'evening'];
+
+/** One stored entry, `focusHistory/{userId}_{day}_{timeOfDay}`. */
+export interface FocusHistoryEntry {
+  userId: string;
+  /** Local day, "yyyy-MM-dd". */
+  day: string;
+  timeOfDay: HalfOfDay;
+  /** The factor after the update. */
+  value: number;
+}
+
+export interface FocusSeriesPoint {
+  day: string;
+  /** null before the first known value of that half. */
+  morning: number | null;
+  evening: number | null;
+}
+
+/** Days the chart spans, today included. */
+export const CHART_DAYS = 30;
+
+/** The two factors are "about equal" when they differ by less than this. */
+export const SAME_FACTOR_MARGIN = 0.05;
+
+const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** The local day of a point in time, as "yyyy-MM-dd". */
+export function dayKey(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Whether a text is a real calendar day in the "yyyy-MM-dd" form. */
+export function isDayKey(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = DAY_PATTERN.exec(value);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return (
+    probe.getUTCFullYear() === year &&
+    probe.getUTCMonth() === month - 1 &&
+    probe.getUTCDate() === day
+  );
+}
+
+/** The local day `offset` calendar days from `date` (negative: earlier); safe across DST. */
+export function shiftDay(date: Date, offset: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset, 12);
+}
+
+export function focusHistoryId(userId: string, day: string, timeOfDay: HalfOfDay): string {
+  return `${userId}_${day}_${timeOfDay}`;
+}
+
+export function isHalfOfDay(value: unknown): value is HalfOfDay {
+  return value === 'morning' || value === 'evening';
+}
+
+/**
+ * One point per day of the `days` ending today. A day's value is the factor after its latest
+ * completion in that half, carried forward over days without one; days before the first known
+ * value have none. `current` (the stored factors) stands for today, so the line always ends at
+ * what planning uses now.
+ */
+export function buildFocusSeries(
+  entries: readonly FocusHistoryEntry[],
+  today: Date,
+  current?: Partial<Record<HalfOfDay, number>>,
+  days = CHART_DAYS,
+): FocusSeriesPoint[] {
+  const byHalf: Record<HalfOfDay, Map<string, number>> = { morning: new Map(), evening: new Map() };
+  for (const entry of entries) {
+    if (!isHalfOfDay(entry.timeOfDay) || !isDayKey(entry.day)) continue;
+    if (typeof entry.value !== 'number' || !Number.isFinite(entry.value)) continue;
+    byHalf[entry.timeOfDay].set(entry.day, entry.value);
+  }
+
+  const dayKeys = Array.from({ length: days }, (_, i) => dayKey(shiftDay(today, i - days + 1)));
+  const first = dayKeys[0];
+  const last: Record<HalfOfDay, number | null> = { morning: null, evening: null };
+  for (const half of HALVES_OF_DAY) {
+    // The value carried into the window: the latest entry before its first day.
+    let carriedDay = '';
+    for (const [day, value] of byHalf[half]) {
+      if (day < first && day > carriedDay) {
+        carriedDay = day;
+        last[half] = value;
+      }
+    }
+  }
+
+  return dayKeys.map((day, index) => {
+    const point: FocusSeriesPoint = { day, morning: null, evening: null };
+    for (const half of HALVES_OF_DAY) {
+      const value = byHalf[half].get(day);
+      if (value !== undefined) last[half] = value;
+      const now = current?.[half];
+      if (index === days - 1 && typeof now === 'number' && Number.isFinite(now)) last[half] = now;
+      point[half] = last[half];
+    }
+    return point;
+  });
+}
+
+/** The one line that says what the factors mean for today's plans. */
+export function describeFocusPattern(morning: unknown, evening: unknown): string {
+  const m = typeof morning === 'number' && Number.isFinite(morning) ? morning : null;
+  const e = typeof evening === 'number' && Number.isFinite(evening) ? evening : null;
+  if (m === null || e === null) return 'Complete a few tasks and your pattern will show here';
+  if (m - e >= SAME_FACTOR_MARGIN) return 'You handle demanding work best in the morning';
+  if (e - m >= SAME_FACTOR_MARGIN) return 'You handle demanding work best in the evening';
+  return 'You handle demanding work about equally well in the morning and the evening';
+}

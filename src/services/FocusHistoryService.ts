@@ -1,0 +1,85 @@
+// The focus-pattern history: per user, local day and half of the day, the complex factor after
+// the latest completion. Entries older than KEEP_DAYS are pruned when a new one is written, so a
+// user never has more than two entries a day for that many days.
+import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend';
+import {
+  dayKey,
+  focusHistoryId,
+  isDayKey,
+  isHalfOfDay,
+  shiftDay,
+  type FocusHistoryEntry,
+  type HalfOfDay,
+} from '@/model/focusPattern';
+import { log } from '@/platform/log';
+
+export const FOCUS_HISTORY = 'focusHistory';
+
+/** Days of history kept; the chart shows the last 30 and needs the value carried into them. */
+export const KEEP_DAYS = 90;
+
+export function focusHistoryPath(id: string): string {
+  return `${FOCUS_HISTORY}/${id}`;
+}
+
+/** A stored entry as the chart reads it; a damaged one gives null and is left out. */
+export function readFocusHistoryEntry(data: Record<string, unknown>): FocusHistoryEntry | null {
+  const { userId, day, timeOfDay, value } = data;
+  if (typeof userId !== 'string' || !isDayKey(day) || !isHalfOfDay(timeOfDay)) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  return { userId, day, timeOfDay, value };
+}
+
+export class FocusHistoryService {
+  /** Keeps `value` as the factor of `timeOfDay` on the local day of `at`, then prunes old days. */
+  async recordEntry(
+    userId: string | null | undefined,
+    at: Date,
+    timeOfDay: HalfOfDay,
+    value: number,
+  ): Promise<void> {
+    const uid = userId || getCurrentUserIdRequired();
+    const day = dayKey(at);
+    await firestore.setDoc(focusHistoryPath(focusHistoryId(uid, day, timeOfDay)), {
+      userId: uid,
+      day,
+      timeOfDay,
+      value,
+      updatedAt: serverTimestamp(),
+    });
+    try {
+      await this.pruneThrough(uid, dayKey(shiftDay(at, -KEEP_DAYS)));
+    } catch (error) {
+      // The entry is written; an old one left behind is pruned by the next write.
+      log.warn('Error pruning focus history:', error);
+    }
+  }
+
+  /** Entries of the user from `since` (a day, "yyyy-MM-dd") on, in no particular order. */
+  async getEntries(userId?: string | null, since?: string): Promise<FocusHistoryEntry[]> {
+    const uid = userId || getCurrentUserIdRequired();
+    const docs = await firestore.query(FOCUS_HISTORY, [
+      { field: 'userId', op: '==', value: uid },
+      ...(since ? [{ field: 'day', op: '>=' as const, value: since }] : []),
+    ]);
+    const entries: FocusHistoryEntry[] = [];
+    for (const doc of docs) {
+      const entry = readFocusHistoryEntry(doc.data);
+      if (entry) entries.push(entry);
+      else log.warn('Skipping unreadable focus history entry:', doc.id);
+    }
+    return entries;
+  }
+
+  /** Deletes the user's entries up to and including `lastStaleDay`. */
+  private async pruneThrough(uid: string, lastStaleDay: string): Promise<void> {
+    const stale = await firestore.query(FOCUS_HISTORY, [
+      { field: 'userId', op: '==', value: uid },
+      { field: 'day', op: '<=', value: lastStaleDay },
+    ]);
+    if (stale.length > 0) await firestore.deleteBatch(stale.map((d) => focusHistoryPath(d.id)));
+  }
+}
+
+export const focusHistoryService = new FocusHistoryService();
+export default focusHistoryService;
