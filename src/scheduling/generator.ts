@@ -8,17 +8,31 @@ import type { Task, TimeLike } from '@/model/task';
 import {
   calculateCognitiveScore,
   calculateDeadlineScore,
+  calculateScoreBreakdown,
   calculateUrgencyScore,
   combineScores,
   getTimeOfDay,
   TimeOfDay,
+  type ScoreBreakdown,
 } from '@/scheduling/scoring';
+
+/** Why a slot holds its task: the score the plan used, taken apart. */
+export interface SlotScore {
+  /** The task's exact score for the half of the day of its block, in parts. */
+  breakdown: ScoreBreakdown;
+  /** What the random shake of the shuffled plans moved it by; 0 in the "priority" plan. */
+  shake: number;
+  /** The score the plan ordered by and added to its total: breakdown score + shake. */
+  used: number;
+}
 
 export interface ScheduledTask {
   taskId: string;
   startTime: TimeLike;
   endTime: TimeLike;
   completed: boolean;
+  /** Only on freshly generated plans, for explaining them; the store does not write it. */
+  score?: SlotScore;
 }
 
 /** One generated plan; stored as `schedules/{id}`. Times read back from storage are timestamps. */
@@ -588,6 +602,8 @@ function removePlaced(pool: ScoredTask[], placedIds: readonly string[]): ScoredT
 interface ListFacts {
   categories: readonly string[];
   shortest: number;
+  /** The clock the list was scored at, so that a slot's parts match its score. */
+  scoredAt?: number;
 }
 
 function shortestPlaceable(tasks: readonly Task[]): number {
@@ -603,7 +619,7 @@ function shortestPlaceable(tasks: readonly Task[]): number {
 export function generatePriorityBasedSchedule(
   scored: readonly ScoredTask[],
   blocks: readonly TimeBlock[],
-  preferences: Pick<UserPreferences, 'userId'>,
+  preferences: Pick<UserPreferences, 'userId' | 'morningComplexFactor' | 'eveningComplexFactor'>,
   date: Date,
   strategy: ScheduleStrategy,
   facts?: ListFacts,
@@ -612,6 +628,7 @@ export function generatePriorityBasedSchedule(
   let totalScore = 0;
   let pool = scored.slice();
   let poolFacts = facts;
+  const scoredAt = facts?.scoredAt ?? Date.now();
 
   blocks.forEach((block, blockIndex) => {
     let minutesLeft = block.availableMinutes;
@@ -632,10 +649,18 @@ export function generatePriorityBasedSchedule(
       if (!hasPlaceableDuration(task)) continue;
       if (task.durationMinutes > minutesLeft) continue;
       const end = addWallClockMinutes(cursor, task.durationMinutes);
-      slots.push({ taskId: task.id, startTime: new Date(cursor), endTime: end, completed: false });
+      const used = getScoreForTimeOfDay(entry, timeOfDay);
+      const breakdown = calculateScoreBreakdown(task, preferences, timeOfDay, scoredAt);
+      slots.push({
+        taskId: task.id,
+        startTime: new Date(cursor),
+        endTime: end,
+        completed: false,
+        score: { breakdown, shake: used - breakdown.score, used },
+      });
       cursor = new Date(end);
       minutesLeft -= task.durationMinutes;
-      totalScore += getScoreForTimeOfDay(entry, timeOfDay);
+      totalScore += used;
       placedIds.push(task.id);
       if (minutesLeft < STOP_BELOW_MINUTES) break;
     }
@@ -667,7 +692,8 @@ export function generateDailySchedules(
   date: Date,
   random: RandomSource = randomSource,
 ): ScheduleOption[] {
-  const exact = scoreTasks(tasks, preferences);
+  const scoredAt = Date.now();
+  const exact = scoreTasks(tasks, preferences, scoredAt);
   const categories = tasks.map(getTaskCategory);
   const shortest = shortestPlaceable(tasks);
   // Shuffling positions draws exactly as shuffleArray(exact) would, and lets the categories
@@ -681,14 +707,17 @@ export function generateDailySchedules(
     generatePriorityBasedSchedule(exact, blocks, preferences, date, 'priority', {
       categories,
       shortest,
+      scoredAt,
     }),
     generatePriorityBasedSchedule(balancedInput, blocks, preferences, date, 'balanced', {
       categories: pick(categories, balancedAt),
       shortest,
+      scoredAt,
     }),
     generatePriorityBasedSchedule(groupedInput, blocks, preferences, date, 'grouped', {
       categories: pick(categories, groupedAt),
       shortest,
+      scoredAt,
     }),
   ];
 }

@@ -3,6 +3,7 @@ import { createDefaultPreferences } from '@/model/preferences';
 import {
   calculateCognitiveScore,
   calculateDeadlineScore,
+  calculateScoreBreakdown,
   calculateTaskScore,
   calculateUrgencyScore,
   getTimeOfDay,
@@ -133,6 +134,99 @@ describe('calculateDeadlineScore', () => {
     const deadline = hoursAhead(100);
     jest.setSystemTime(new Date(NOW.getTime() + 100 * HOUR));
     expect(calculateDeadlineScore(deadline)).toBe(100);
+  });
+});
+
+describe('calculateScoreBreakdown', () => {
+  // urgency, difficulty, factor, hours to deadline (null: none): the worked values again
+  const rows: [number, number, number, number | null][] = [
+    [3, 3, 1, null],
+    [5, 2, 0.6, 24],
+    [4, 4, 1, 100],
+    [5, 5, 1.5, -3],
+    [2, 1, 0.6, 0],
+  ];
+
+  it.each(rows)(
+    'urgency %p, difficulty %p, factor %p, %p h: weighted parts that make the score',
+    (urgency, difficulty, factor, hours) => {
+      const task = { urgency, difficulty, deadline: hoursAhead(hours) };
+      const preferences = prefs(factor, 0.6);
+      const parts = calculateScoreBreakdown(task, preferences, TimeOfDay.MORNING);
+
+      expect(parts.urgency).toEqual({
+        name: 'urgency',
+        subScore: calculateUrgencyScore(urgency),
+        weight: 0.45,
+        points: 0.45 * calculateUrgencyScore(urgency),
+      });
+      expect(parts.cognitive.points).toBeCloseTo(
+        0.35 * calculateCognitiveScore(difficulty, preferences, TimeOfDay.MORNING),
+        9,
+      );
+      expect(parts.deadline.points).toBeCloseTo(0.2 * calculateDeadlineScore(task.deadline), 9);
+      expect(parts.factor).toBe(factor);
+      expect(parts.hoursLeft).toBe(hours);
+      // The very number the plans are ordered by, not a near one.
+      expect(parts.score).toBe(calculateTaskScore(task, preferences, TimeOfDay.MORNING));
+      expect(parts.urgency.points + parts.cognitive.points + parts.deadline.points).toBeCloseTo(
+        parts.score,
+        9,
+      );
+      expect(parts.limitAdjustment).toBe(0);
+    },
+  );
+
+  it.each([
+    ['morning', TimeOfDay.MORNING, 1.4],
+    ['evening', TimeOfDay.EVENING, 0.7],
+    ['any other value', 'noon', 1],
+  ])('measures the fit against the factor of the %s', (_label, timeOfDay, factor) => {
+    const parts = calculateScoreBreakdown(
+      { urgency: 3, difficulty: 4, deadline: null },
+      prefs(1.4, 0.7),
+      timeOfDay,
+    );
+    expect(parts.timeOfDay).toBe(timeOfDay);
+    expect(parts.factor).toBe(factor);
+    expect(parts.cognitive.subScore).toBeCloseTo(100 - Math.abs(4 / 5 - factor / 1.5) * 100, 9);
+  });
+
+  it.each([
+    // urgency outside the screens' range: the sum passes 100 or 0 and the limit shows up as a part
+    ['above 100', 9, 1.5, -1, 100, -36],
+    ['below 0', -5, 0, null, 0, 45],
+  ])(
+    'reports what the limit took when the sum is %s',
+    (_label, urgency, factor, hours, score, adjustment) => {
+      const parts = calculateScoreBreakdown(
+        { urgency, difficulty: 5, deadline: hoursAhead(hours) },
+        prefs(factor, factor),
+        TimeOfDay.MORNING,
+      );
+      expect(parts.score).toBe(score);
+      expect(parts.limitAdjustment).toBeCloseTo(adjustment, 9);
+      expect(
+        parts.urgency.points +
+          parts.cognitive.points +
+          parts.deadline.points +
+          parts.limitAdjustment,
+      ).toBeCloseTo(score, 9);
+    },
+  );
+
+  it.each([
+    ['none', null, null],
+    ['overdue by 50 hours', new Date(NOW.getTime() - 50 * HOUR), -50],
+    ['in 90 minutes', new Date(NOW.getTime() + 1.5 * HOUR), 1.5],
+    ['a text, read as due now', '2030-01-01', 0],
+  ])('gives the hours left for a deadline of %s', (_label, deadline, hours) => {
+    const parts = calculateScoreBreakdown(
+      { urgency: 3, difficulty: 3, deadline },
+      prefs(1, 1),
+      TimeOfDay.EVENING,
+    );
+    expect(parts.hoursLeft).toBe(hours);
   });
 });
 

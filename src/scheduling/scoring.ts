@@ -10,9 +10,15 @@ export enum TimeOfDay {
   EVENING = 'evening',
 }
 
-const URGENCY_WEIGHT = 0.45;
-const COGNITIVE_WEIGHT = 0.35;
-const DEADLINE_WEIGHT = 0.2;
+/** How much each sub-score counts towards the total. */
+export const SCORE_WEIGHTS = {
+  urgency: 0.45,
+  cognitive: 0.35,
+  deadline: 0.2,
+} as const;
+
+export type ScorePartName = keyof typeof SCORE_WEIGHTS;
+
 const HOUR_MS = 3_600_000;
 
 /** Hours 5 to 11 (local clock) are morning; every other hour is evening. */
@@ -31,19 +37,22 @@ export function calculateUrgencyScore(urgency: number): number {
   return urgency * 20;
 }
 
+/** The complex factor of that half of the day; 1 for any other value. */
+export function getComplexFactor(preferences: Factors, timeOfDay: TimeOfDay | string): number {
+  return timeOfDay === TimeOfDay.MORNING
+    ? preferences.morningComplexFactor
+    : timeOfDay === TimeOfDay.EVENING
+      ? preferences.eveningComplexFactor
+      : 1;
+}
+
 /** 100 where difficulty / 5 equals factor / 1.5; each difficulty level away costs 20. */
 export function calculateCognitiveScore(
   difficulty: number,
   preferences: Factors,
   timeOfDay: TimeOfDay | string,
 ): number {
-  const factor =
-    timeOfDay === TimeOfDay.MORNING
-      ? preferences.morningComplexFactor
-      : timeOfDay === TimeOfDay.EVENING
-        ? preferences.eveningComplexFactor
-        : 1;
-  return 100 - Math.abs(difficulty / 5 - factor / 1.5) * 100;
+  return 100 - Math.abs(difficulty / 5 - getComplexFactor(preferences, timeOfDay) / 1.5) * 100;
 }
 
 /**
@@ -63,12 +72,20 @@ export function convertToDate(value: unknown, now: number = Date.now()): number 
   return now;
 }
 
+/**
+ * Hours from `now` to the deadline with their fraction, negative when overdue; null without a
+ * deadline.
+ */
+export function hoursUntilDeadline(deadline: unknown, now: number = Date.now()): number | null {
+  if (deadline === null) return null;
+  return (convertToDate(deadline, now) - now) / HOUR_MS;
+}
+
 /** 0 without a deadline; 100 when due now or overdue; 50 when 100 hours ahead. */
 export function calculateDeadlineScore(deadline: unknown, now: number = Date.now()): number {
-  if (deadline === null) return 0;
-  const at = convertToDate(deadline, now);
-  const hours = Math.max(0, (at - now) / HOUR_MS);
-  return 100 * (1 / (1 + 0.01 * hours));
+  const hoursLeft = hoursUntilDeadline(deadline, now);
+  if (hoursLeft === null) return 0;
+  return 100 * (1 / (1 + 0.01 * Math.max(0, hoursLeft)));
 }
 
 // A stored record or preferences document may lack a field; that part then adds nothing rather
@@ -77,13 +94,23 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** The points one sub-score adds to the total. */
+export function weightedPart(name: ScorePartName, subScore: number): number {
+  return SCORE_WEIGHTS[name] * finiteOrZero(subScore);
+}
+
+/** A total held to 0..100. */
+export function limitScore(score: number): number {
+  return score < 0 ? 0 : score > 100 ? 100 : score;
+}
+
 /** The weighted total of the three sub-scores, limited to 0..100. */
 export function combineScores(urgency: number, cognitive: number, deadline: number): number {
-  const score =
-    URGENCY_WEIGHT * finiteOrZero(urgency) +
-    COGNITIVE_WEIGHT * finiteOrZero(cognitive) +
-    DEADLINE_WEIGHT * finiteOrZero(deadline);
-  return score < 0 ? 0 : score > 100 ? 100 : score;
+  return limitScore(
+    weightedPart('urgency', urgency) +
+      weightedPart('cognitive', cognitive) +
+      weightedPart('deadline', deadline),
+  );
 }
 
 export function calculateTaskScore(
@@ -97,4 +124,60 @@ export function calculateTaskScore(
     calculateCognitiveScore(task.difficulty, preferences, timeOfDay),
     calculateDeadlineScore(task.deadline, now),
   );
+}
+
+export interface ScorePart {
+  name: ScorePartName;
+  /** The sub-score, 0..100 for tasks the screens can make. */
+  subScore: number;
+  weight: number;
+  /** What it adds to the total: weight x sub-score. */
+  points: number;
+}
+
+/** `calculateTaskScore` taken apart, with what the parts were worked out from. */
+export interface ScoreBreakdown {
+  timeOfDay: TimeOfDay | string;
+  urgency: ScorePart;
+  cognitive: ScorePart;
+  deadline: ScorePart;
+  /** The complex factor the fit was measured against. */
+  factor: number;
+  /** See `hoursUntilDeadline`. */
+  hoursLeft: number | null;
+  /** What holding the sum to 0..100 changed; 0 for every task the screens can make. */
+  limitAdjustment: number;
+  /** Equal to `calculateTaskScore` for the same arguments. */
+  score: number;
+}
+
+function part(name: ScorePartName, subScore: number): ScorePart {
+  return { name, subScore, weight: SCORE_WEIGHTS[name], points: weightedPart(name, subScore) };
+}
+
+export function calculateScoreBreakdown(
+  task: ScoredFields,
+  preferences: Factors,
+  timeOfDay: TimeOfDay | string,
+  now: number = Date.now(),
+): ScoreBreakdown {
+  const urgency = part('urgency', calculateUrgencyScore(task.urgency));
+  const cognitive = part(
+    'cognitive',
+    calculateCognitiveScore(task.difficulty, preferences, timeOfDay),
+  );
+  const deadline = part('deadline', calculateDeadlineScore(task.deadline, now));
+  // Added in the order combineScores adds them, so the score is the same number to the last bit.
+  const sum = urgency.points + cognitive.points + deadline.points;
+  const score = limitScore(sum);
+  return {
+    timeOfDay,
+    urgency,
+    cognitive,
+    deadline,
+    factor: getComplexFactor(preferences, timeOfDay),
+    hoursLeft: hoursUntilDeadline(task.deadline, now),
+    limitAdjustment: score - sum,
+    score,
+  };
 }

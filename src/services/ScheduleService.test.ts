@@ -80,6 +80,19 @@ describe('generateScheduleOptions', () => {
     ).toEqual(first[0].tasks.map((s) => s.taskId));
   });
 
+  it('writes each slot with its four stored fields, while the returned plan keeps its score parts', async () => {
+    const tasks = await openTasks(2);
+
+    const [priority] = await generate(tasks);
+
+    expect(priority.tasks.length).toBeGreaterThan(0);
+    const stored = (await storedSchedule(priority.id))?.tasks as Record<string, unknown>[];
+    for (const slot of stored) {
+      expect(Object.keys(slot).sort()).toEqual(['completed', 'endTime', 'startTime', 'taskId']);
+    }
+    for (const slot of priority.tasks) expect(slot.score?.used).toBeGreaterThan(0);
+  });
+
   // One task of urgency 3 and difficulty 3 in the morning: 59.67 without a deadline, 79.67 when due now.
   it.each<[string, (task: Task) => void, number]>([
     ['no deadline entry', (t) => void delete (t as Partial<Task>).deadline, 59.6667],

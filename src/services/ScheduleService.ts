@@ -22,6 +22,11 @@ function slotsOf(data: Record<string, unknown>): ScheduledTask[] {
   return Array.isArray(data.tasks) ? (data.tasks as ScheduledTask[]) : [];
 }
 
+/** A slot as stored: its score parts only explain a fresh plan and stay in memory. */
+function storedSlot({ score: _score, ...slot }: ScheduledTask): ScheduledTask {
+  return slot;
+}
+
 function isSlotIndex(index: number, slots: readonly unknown[]): boolean {
   return Number.isInteger(index) && index >= 0 && index < slots.length;
 }
@@ -95,7 +100,12 @@ export class ScheduleService {
       const prepared = tasks.map((task) => prepareTask(task, now));
       const options = generateOptions(prepared, preferences, startTime, availableMinutes, date);
       await Promise.all(
-        options.map((option) => firestore.setDoc(this.schedulePath(option.id), { ...option })),
+        options.map((option) =>
+          firestore.setDoc(this.schedulePath(option.id), {
+            ...option,
+            tasks: option.tasks.map(storedSlot),
+          }),
+        ),
       );
       return options;
     } catch (error) {
