@@ -17,6 +17,34 @@ export function isRecurrence(value: unknown): value is Recurrence {
   return typeof value === 'string' && (RECURRENCE_VALUES as readonly string[]).includes(value);
 }
 
+/** The day a weekly or monthly task comes back on, as chosen on the add screen. */
+export interface RecurrenceConfig {
+  /** 0 = Sunday to 6 = Saturday. */
+  dayOfWeek: number;
+  /** 1 to 31; a month with fewer days uses its last day. */
+  dayOfMonth: number;
+}
+
+function isWholeIn(value: unknown, low: number, high: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+}
+
+/** The valid day fields of a stored config; an odd document may hold neither. */
+export function recurrenceDays(value: unknown): Partial<RecurrenceConfig> {
+  if (typeof value !== 'object' || value === null) return {};
+  const { dayOfWeek, dayOfMonth } = value as Partial<Record<keyof RecurrenceConfig, unknown>>;
+  return {
+    ...(isWholeIn(dayOfWeek, 0, 6) ? { dayOfWeek } : {}),
+    ...(isWholeIn(dayOfMonth, 1, 31) ? { dayOfMonth } : {}),
+  };
+}
+
+export function isRecurrenceConfig(value: unknown): value is RecurrenceConfig {
+  if (typeof value !== 'object' || value === null) return false;
+  const { dayOfWeek, dayOfMonth } = value as Partial<Record<keyof RecurrenceConfig, unknown>>;
+  return isWholeIn(dayOfWeek, 0, 6) && isWholeIn(dayOfMonth, 1, 31);
+}
+
 export interface Task {
   id: string;
   userId: string;
@@ -33,6 +61,8 @@ export interface Task {
   /** Absent while the task is open. */
   completedAt?: TimeLike;
   recurrence: Recurrence;
+  /** Which weekday or day of the month a recurring task without a deadline comes back on. */
+  recurrenceConfig?: RecurrenceConfig;
   /** No next occurrence is made whose deadline lies past it. */
   recurrenceEndDate?: TimeLike;
   /** The first tag is the task's category when plans are generated. */

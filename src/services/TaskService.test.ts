@@ -115,7 +115,7 @@ describe('createTask', () => {
       completed: true,
       completedAt: new Date(),
       recurrenceEndDate: new Date(2026, 5, 1),
-      recurrenceConfig: { interval: 2 },
+      interval: 2,
     } as Partial<Task>);
 
     const doc = await stored(task.id);
@@ -138,6 +138,30 @@ describe('createTask', () => {
     expect(isServerTimestamp(task.createdAt)).toBe(true);
     expect(isServerTimestamp(task.deadline)).toBe(true);
     expect(millis(doc?.createdAt)).toBe(millis(doc?.updatedAt));
+  });
+
+  it('keeps the recurrence day fields, and only those', async () => {
+    const task = await taskService.createTask(uid, {
+      recurrence: 'weekly',
+      deadline: null,
+      recurrenceConfig: { dayOfWeek: 3, dayOfMonth: 22, interval: 2 } as never,
+    });
+
+    expect((await stored(task.id))?.recurrenceConfig).toEqual({ dayOfWeek: 3, dayOfMonth: 22 });
+  });
+
+  it.each([
+    ['a weekday past Saturday', { dayOfWeek: 7, dayOfMonth: 1 }],
+    ['day 0 of the month', { dayOfWeek: 1, dayOfMonth: 0 }],
+    ['a fractional day', { dayOfWeek: 1.5, dayOfMonth: 3 }],
+    ['a text', { dayOfWeek: '3', dayOfMonth: 3 }],
+    ['a missing field', { dayOfWeek: 3 }],
+    ['no record at all', 'weekly'],
+  ])('refuses a recurrence day config with %s before writing', async (_, config) => {
+    await expect(
+      taskService.createTask(uid, { recurrence: 'weekly', recurrenceConfig: config as never }),
+    ).rejects.toThrow('Invalid recurrence day');
+    expect(await firestore.listDocumentIds('tasks')).toEqual([]);
   });
 
   it('fails before writing anything when nobody is signed in and no user id is given', async () => {
@@ -223,6 +247,19 @@ describe('updateTask', () => {
     },
   );
 
+  it('keeps a changed recurrence day and refuses an invalid one with a log line', async () => {
+    const task = await taskService.createTask(uid, { recurrence: 'monthly', deadline: null });
+
+    await taskService.updateTask(task.id, { recurrenceConfig: { dayOfWeek: 0, dayOfMonth: 31 } });
+    expect((await stored(task.id))?.recurrenceConfig).toEqual({ dayOfWeek: 0, dayOfMonth: 31 });
+
+    await expect(
+      taskService.updateTask(task.id, { recurrenceConfig: { dayOfWeek: 0, dayOfMonth: 32 } }),
+    ).rejects.toThrow('Invalid recurrence day');
+    expect((await stored(task.id))?.recurrenceConfig).toEqual({ dayOfWeek: 0, dayOfMonth: 31 });
+    expect(logs.messages('error')).toEqual([`Error updating task ${task.id}:`]);
+  });
+
   it('fails when the task vanishes before it is read back', async () => {
     const task = await taskService.createTask(uid, { title: 'Draft' });
     const realGetDoc = firestore.getDoc.bind(firestore);
@@ -268,6 +305,154 @@ describe('calculateNextDeadline', () => {
     const next = taskService.calculateNextDeadline(new Date(2026, 2, 28, 9, 0), 'daily');
     expect(next.getTime() - new Date(2026, 2, 28, 9, 0).getTime()).toBe(23 * 3600_000);
     expect([next.getHours(), next.getMinutes()]).toEqual([9, 0]);
+  });
+});
+
+describe('calculateFirstDeadline', () => {
+  // Europe/Berlin: summer time starts 29 March 2026 and ends 25 October 2026.
+  it.each<[string, Date, string, unknown, Date | null]>([
+    ['daily', new Date(2026, 2, 10, 8, 30), 'daily', undefined, new Date(2026, 2, 11, 23, 59)],
+    [
+      'daily late at night',
+      new Date(2026, 2, 10, 23, 59, 59),
+      'daily',
+      null,
+      new Date(2026, 2, 11, 23, 59),
+    ],
+    [
+      'daily into the spring change',
+      new Date(2026, 2, 28, 12, 0),
+      'daily',
+      null,
+      new Date(2026, 2, 29, 23, 59),
+    ],
+    [
+      'daily into the autumn change',
+      new Date(2026, 9, 24, 12, 0),
+      'daily',
+      null,
+      new Date(2026, 9, 25, 23, 59),
+    ],
+    // 10 March 2026 is a Tuesday.
+    [
+      'weekly, later this week',
+      new Date(2026, 2, 10, 8, 30),
+      'weekly',
+      { dayOfWeek: 3, dayOfMonth: 1 },
+      new Date(2026, 2, 11, 23, 59),
+    ],
+    [
+      'weekly, same weekday goes a week on',
+      new Date(2026, 2, 10, 8, 30),
+      'weekly',
+      { dayOfWeek: 2, dayOfMonth: 1 },
+      new Date(2026, 2, 17, 23, 59),
+    ],
+    [
+      'weekly, earlier weekday goes to next week',
+      new Date(2026, 2, 10, 8, 30),
+      'weekly',
+      { dayOfWeek: 1, dayOfMonth: 1 },
+      new Date(2026, 2, 16, 23, 59),
+    ],
+    [
+      'weekly over the spring change',
+      new Date(2026, 2, 27, 9, 0),
+      'weekly',
+      { dayOfWeek: 0, dayOfMonth: 1 },
+      new Date(2026, 2, 29, 23, 59),
+    ],
+    [
+      'weekly over the autumn change',
+      new Date(2026, 9, 22, 9, 0),
+      'weekly',
+      { dayOfWeek: 1, dayOfMonth: 1 },
+      new Date(2026, 9, 26, 23, 59),
+    ],
+    [
+      'weekly without a config: its own weekday next week',
+      new Date(2026, 2, 10, 8, 30),
+      'weekly',
+      undefined,
+      new Date(2026, 2, 17, 23, 59),
+    ],
+    [
+      'monthly, later this month',
+      new Date(2026, 2, 10, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 22 },
+      new Date(2026, 2, 22, 23, 59),
+    ],
+    [
+      'monthly, same day goes a month on',
+      new Date(2026, 2, 22, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 22 },
+      new Date(2026, 3, 22, 23, 59),
+    ],
+    [
+      'monthly, earlier day goes to next month',
+      new Date(2026, 2, 22, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 5 },
+      new Date(2026, 3, 5, 23, 59),
+    ],
+    [
+      'monthly 31st in a 30-day month',
+      new Date(2026, 3, 10, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 31 },
+      new Date(2026, 3, 30, 23, 59),
+    ],
+    [
+      'monthly 31st on the last day of April',
+      new Date(2026, 3, 30, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 31 },
+      new Date(2026, 4, 31, 23, 59),
+    ],
+    [
+      'monthly 30th from January to February',
+      new Date(2026, 0, 30, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 30 },
+      new Date(2026, 1, 28, 23, 59),
+    ],
+    [
+      'monthly 31st in a leap February',
+      new Date(2028, 1, 3, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 31 },
+      new Date(2028, 1, 29, 23, 59),
+    ],
+    [
+      'monthly from December',
+      new Date(2026, 11, 20, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 3 },
+      new Date(2027, 0, 3, 23, 59),
+    ],
+    [
+      'monthly onto the spring change',
+      new Date(2026, 2, 10, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 29 },
+      new Date(2026, 2, 29, 23, 59),
+    ],
+    [
+      'monthly with an odd stored day: its own day next month',
+      new Date(2026, 2, 10, 8, 30),
+      'monthly',
+      { dayOfWeek: 0, dayOfMonth: 40 },
+      new Date(2026, 3, 10, 23, 59),
+    ],
+    ['a value that does not recur', new Date(2026, 2, 10, 8, 30), 'none', undefined, null],
+    ['an unknown value', new Date(2026, 2, 10, 8, 30), 'yearly', undefined, null],
+  ])('%s', (_, after, recurrence, config, expected) => {
+    const first = taskService.calculateFirstDeadline(after, recurrence, config);
+
+    expect(first?.getTime() ?? null).toBe(expected?.getTime() ?? null);
+    if (first) expect([first.getHours(), first.getMinutes()]).toEqual([23, 59]);
   });
 });
 
@@ -324,8 +509,54 @@ describe('completeTask', () => {
     expect(await storedMorningFactor()).toBeCloseTo(1.05, 10);
   });
 
+  it.each<[string, Partial<Task>, number | null]>([
+    [
+      'a daily task without a deadline',
+      { recurrence: 'daily', deadline: null },
+      new Date(2026, 2, 11, 23, 59).getTime(),
+    ],
+    [
+      'a weekly task without a deadline, due Friday',
+      { recurrence: 'weekly', deadline: null, recurrenceConfig: { dayOfWeek: 5, dayOfMonth: 10 } },
+      new Date(2026, 2, 13, 23, 59).getTime(),
+    ],
+    [
+      'a monthly task without a deadline, due on the 31st',
+      { recurrence: 'monthly', deadline: null, recurrenceConfig: { dayOfWeek: 2, dayOfMonth: 31 } },
+      new Date(2026, 2, 31, 23, 59).getTime(),
+    ],
+  ])('%s comes back on its configured day at 23:59', async (_, fields, expected) => {
+    const task = await taskService.createTask(uid, { title: 'Chore', ...fields });
+
+    await taskService.completeTask(task.id);
+
+    const next = await openTasksTitled('Chore');
+    expect(next.map((t) => millis(t.deadline))).toEqual([expected]);
+    expect(next[0].recurrenceConfig).toEqual(fields.recurrenceConfig);
+    expect((await stored(task.id))?.deadline).toBeNull();
+  });
+
+  it('carries a task that came back on with its deadline-based recurrence', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Bins',
+      recurrence: 'weekly',
+      deadline: null,
+      recurrenceConfig: { dayOfWeek: 4, dayOfMonth: 10 },
+    });
+    await taskService.completeTask(task.id);
+    const [second] = await openTasksTitled('Bins');
+    expect(millis(second.deadline)).toBe(new Date(2026, 2, 12, 23, 59).getTime());
+
+    // Completed late, on the Saturday: the deadline, not the completion, sets the next one.
+    jest.setSystemTime(new Date(2026, 2, 14, 10, 0));
+    await taskService.completeTask(second.id);
+
+    const [third, ...more] = await openTasksTitled('Bins');
+    expect(more).toEqual([]);
+    expect(millis(third.deadline)).toBe(new Date(2026, 2, 19, 23, 59).getTime());
+  });
+
   it.each<[string, Partial<Task>, boolean]>([
-    ['a recurring task without a deadline', { recurrence: 'daily', deadline: null }, false],
     [
       'a task that does not recur',
       { recurrence: 'none', deadline: new Date(2026, 2, 10, 9, 0) },

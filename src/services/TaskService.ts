@@ -4,7 +4,7 @@ import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend'
 import type { QueryFilter } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import { generateUniqueId } from '@/model/ids';
-import type { Task } from '@/model/task';
+import { isRecurrenceConfig, recurrenceDays, type RecurrenceConfig, type Task } from '@/model/task';
 import { log } from '@/platform/log';
 import { productivityFeedbackService } from '@/services/ProductivityFeedbackService';
 
@@ -32,6 +32,20 @@ function hasRecurrence(task: Task): boolean {
   return typeof recurrence === 'string' && recurrence !== '' && recurrence !== 'none';
 }
 
+// Only the two day fields are kept; anything else is refused before a write.
+function checkedRecurrenceConfig(value: unknown): RecurrenceConfig | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isRecurrenceConfig(value)) {
+    throw new Error('Invalid recurrence day: dayOfWeek must be 0 to 6 and dayOfMonth 1 to 31');
+  }
+  return { dayOfWeek: value.dayOfWeek, dayOfMonth: value.dayOfMonth };
+}
+
+/** 23:59 local time on the given calendar day; day numbers past the month's end run on. */
+function endOfDayAt(year: number, month: number, day: number): Date {
+  return new Date(year, month, day, 23, 59, 0, 0);
+}
+
 export function startOfLocalDay(date: Date): Date {
   const start = new Date(date.getTime());
   start.setHours(0, 0, 0, 0);
@@ -54,6 +68,7 @@ export class TaskService {
     const marker = serverTimestamp();
     const id = generateUniqueId();
     const mentionsDeadline = Object.prototype.hasOwnProperty.call(taskData, 'deadline');
+    const recurrenceConfig = checkedRecurrenceConfig(taskData.recurrenceConfig);
 
     const task: Task = {
       id,
@@ -70,6 +85,7 @@ export class TaskService {
       createdAt: marker,
       updatedAt: marker,
     };
+    if (recurrenceConfig) task.recurrenceConfig = recurrenceConfig;
 
     await firestore.setDoc(taskPath(id), { ...task });
     return task;
@@ -108,7 +124,11 @@ export class TaskService {
       if (!isDocumentId(taskId) || !(await firestore.getDoc(path)).exists) {
         throw new Error(`Task with ID ${taskId} not found`);
       }
-      await firestore.updateDoc(path, { ...changes, updatedAt: serverTimestamp() });
+      const fields: Record<string, unknown> = { ...changes, updatedAt: serverTimestamp() };
+      if (changes.recurrenceConfig !== undefined && changes.recurrenceConfig !== null) {
+        fields.recurrenceConfig = checkedRecurrenceConfig(changes.recurrenceConfig);
+      }
+      await firestore.updateDoc(path, fields);
       const updated = await firestore.getDoc(path);
       if (!updated.exists || !updated.data) {
         throw new Error(`Failed to retrieve updated task with ID ${taskId}`);
@@ -157,13 +177,13 @@ export class TaskService {
     }
   }
 
-  /** Creates the next occurrence of a completed recurring task; one without a deadline never recurs. */
+  /**
+   * Creates the next occurrence of a completed recurring task: from its deadline, or, for a task
+   * made without one, on its configured day after the completion.
+   */
   async createNextRecurrence(task: Task): Promise<void> {
-    if (task.deadline === null || task.deadline === undefined) return;
-    const deadline = toDate(task.deadline);
-    if (!deadline) return;
-
-    const nextDeadline = this.calculateNextDeadline(deadline, task.recurrence);
+    const nextDeadline = this.nextOccurrenceDeadline(task);
+    if (!nextDeadline) return;
     const endDate = toDate(task.recurrenceEndDate);
     if (endDate && nextDeadline.getTime() > endDate.getTime()) return;
 
@@ -190,6 +210,50 @@ export class TaskService {
         break;
     }
     return next;
+  }
+
+  /**
+   * The first deadline of a recurring task that had none: 23:59 local time on the next configured
+   * day after `after` (daily: the next day; weekly: the next `dayOfWeek`; monthly: the next
+   * `dayOfMonth`, or the month's last day where it has fewer). A missing or odd config falls back
+   * to the completion's own weekday or day of the month. None for any other recurrence value.
+   */
+  calculateFirstDeadline(after: Date, recurrence: string, config?: unknown): Date | null {
+    const days = recurrenceDays(config);
+    const year = after.getFullYear();
+    const month = after.getMonth();
+    const day = after.getDate();
+    switch (recurrence) {
+      case 'daily':
+        return endOfDayAt(year, month, day + 1);
+      case 'weekly': {
+        const weekday = days.dayOfWeek ?? after.getDay();
+        return endOfDayAt(year, month, day + ((weekday - after.getDay() + 7) % 7 || 7));
+      }
+      case 'monthly': {
+        const dayOfMonth = days.dayOfMonth ?? day;
+        const afterDay = endOfLocalDay(after).getTime();
+        // This month's day when it is still ahead, else next month's (a later month always is).
+        for (const step of [0, 1]) {
+          const lastDay = new Date(year, month + step + 1, 0).getDate();
+          const candidate = endOfDayAt(year, month + step, Math.min(dayOfMonth, lastDay));
+          if (candidate.getTime() > afterDay) return candidate;
+        }
+        return null;
+      }
+      default:
+        return null;
+    }
+  }
+
+  private nextOccurrenceDeadline(task: Task): Date | null {
+    if (task.deadline === null || task.deadline === undefined) {
+      const completedAt = toDate(task.completedAt) ?? new Date();
+      return this.calculateFirstDeadline(completedAt, task.recurrence, task.recurrenceConfig);
+    }
+    const deadline = toDate(task.deadline);
+    if (!deadline) return null;
+    return this.calculateNextDeadline(deadline, task.recurrence);
   }
 
   private async runCompletion(taskId: string): Promise<void> {
