@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { Linking } from 'react-native';
 
 import { auth } from '@/backend';
 import type { NotificationPermissionStatus } from '@/platform/notificationScheduler.types';
@@ -13,6 +14,7 @@ import {
 import { captureLogs } from '@/testing/logCapture';
 
 import App from './App';
+import { resetLaunchUrlForTesting } from './linking';
 import { navigationRef } from './navigation';
 
 // The safe area needs the device's window metrics; the library's own stand-in provides them.
@@ -305,5 +307,58 @@ describe('the signed-in routes', () => {
       headerShown: options.headerShown ?? true,
       gestureEnabled: options.gestureEnabled ?? true,
     }).toEqual({ headerShown: true, gestureEnabled: true, title: undefined, ...expected });
+  });
+});
+
+describe('deep links', () => {
+  beforeEach(() => {
+    resetLaunchUrlForTesting();
+  });
+
+  const routeNames = () =>
+    navigationRef.isReady() ? navigationRef.getRootState()?.routes.map((route) => route.name) : [];
+
+  it('a signed-out visitor sees sign-in, then the screen the link asked for', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('orvanta://debug/notifications');
+    const user = await signUpTestUser('deep@example.com');
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+    await auth.signOut();
+
+    render(<App />);
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+
+    await act(() => auth.signIn('deep@example.com', 'password123'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationDebug'));
+    expect(routeNames()).toEqual(['Dashboard', 'NotificationDebug']);
+
+    // Signing out and in again starts afresh on the dashboard.
+    await act(() => auth.signOut());
+    expect(await screen.findByText(LOGIN)).toBeTruthy();
+    await act(() => auth.signIn('deep@example.com', 'password123'));
+    await waitFor(() => expect(routeNames()).toEqual(['Dashboard']));
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a task', 'orvanta://tasks/t-1', ['Dashboard', 'TaskDetails']],
+    ['an unknown path', 'orvanta://nowhere/at/all', ['Dashboard']],
+    ['an odd id', 'orvanta://tasks/a%2Fb', ['Dashboard']],
+  ])('signed in, %s opens the right stack', async (_label, url, expected) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const user = await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+
+    render(<App />);
+
+    await waitFor(() => expect(routeNames()).toEqual(expected));
+  });
+
+  it('a user who has not taken the quiz gets the quiz first', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('orvanta://settings');
+    await signUpTestUser();
+
+    render(<App />);
+
+    expect(await screen.findByText(QUIZ)).toBeTruthy();
+    expect(routeNames()).toEqual(['OnboardingQuiz']);
   });
 });

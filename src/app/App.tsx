@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import AuthNavigator from '@/screens/account/AuthNavigator';
 import NotificationManager from '@/screens/notifications/NotificationManager';
 import { onboardingService } from '@/services/OnboardingService';
 
+import { createLinking } from './linking';
 import {
   clearPendingRoute,
   dashboardReturnsToExisting,
@@ -159,6 +160,8 @@ export default function App() {
   // Each sign-in report gets a number; a flag read applies only while its report is the latest.
   const reportToken = useRef(0);
   const lastUid = useRef<string | null>(null);
+  // After a sign-out the address still names the screen the user left: no request to keep.
+  const signedOutInThisRun = useRef(false);
 
   const handleAuthReport = useCallback((user: AuthUser | null) => {
     const token = ++reportToken.current;
@@ -180,6 +183,7 @@ export default function App() {
         },
       );
     } else {
+      if (lastUid.current !== null) signedOutInThisRun.current = true;
       lastUid.current = null;
       setOnboardingDone(null);
       clearPendingRoute();
@@ -217,6 +221,16 @@ export default function App() {
   }, [handleAuthReport]);
 
   const waiting = initialising || (signedIn && onboardingDone === null);
+  const startOnQuiz = onboardingDone !== true;
+  const linking = useMemo(
+    () =>
+      createLinking({
+        signedIn,
+        startOnQuiz,
+        keepRequestedPath: !signedOutInThisRun.current,
+      }),
+    [signedIn, startOnQuiz],
+  );
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -224,9 +238,12 @@ export default function App() {
         <LoadingScreen />
       ) : (
         <UserProvider>
+          {/* A new container for each side, so each starts from the address as it stands. */}
           <NavigationContainer
+            key={signedIn ? 'signed-in' : 'signed-out'}
             ref={navigationRef}
             onReady={handleNavigationReady}
+            linking={linking}
             documentTitle={documentTitle}
           >
             <StatusBar style="dark" />

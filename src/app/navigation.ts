@@ -71,4 +71,19 @@ export function handleNavigationReady(): void {
 /** Drops a request that was waiting for the navigator (the signed-in side went away). */
 export function clearPendingRoute(): void {
   pending = null;
+  pathAfterSignIn = null;
+}
+
+// A signed-in path a signed-out visitor asked for: shown once they have signed in.
+let pathAfterSignIn: string | null = null;
+
+export function rememberPathForSignIn(path: string): void {
+  pathAfterSignIn = path;
+}
+
+/** The remembered path, once; later calls give null until another is remembered. */
+export function takePathAfterSignIn(): string | null {
+  const path = pathAfterSignIn;
+  pathAfterSignIn = null;
+  return path;
 }

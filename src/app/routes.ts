@@ -16,7 +16,8 @@ export type AppStackParamList = {
   Dashboard: undefined;
   AddTask: undefined;
   TaskDetails: { taskId: string };
-  EditTask: { task: Task };
+  /** Opened from a URL it carries only `taskId`, and the screen loads the task itself. */
+  EditTask: { task?: Task; taskId?: string };
   FreeTimeInput: undefined;
   /** The screen uses 60 when absent or 0. */
   Schedules: { freeTimeMinutes?: number } | undefined;
