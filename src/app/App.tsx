@@ -161,7 +161,7 @@ export default function App() {
   const reportToken = useRef(0);
   const lastUid = useRef<string | null>(null);
   // After a sign-out the address still names the screen the user left: no request to keep.
-  const signedOutInThisRun = useRef(false);
+  const [signedOutInThisRun, setSignedOutInThisRun] = useState(false);
 
   const handleAuthReport = useCallback((user: AuthUser | null) => {
     const token = ++reportToken.current;
@@ -183,7 +183,7 @@ export default function App() {
         },
       );
     } else {
-      if (lastUid.current !== null) signedOutInThisRun.current = true;
+      if (lastUid.current !== null) setSignedOutInThisRun(true);
       lastUid.current = null;
       setOnboardingDone(null);
       clearPendingRoute();
@@ -221,15 +221,18 @@ export default function App() {
   }, [handleAuthReport]);
 
   const waiting = initialising || (signedIn && onboardingDone === null);
-  const startOnQuiz = onboardingDone !== true;
+  const startsOnQuiz = onboardingDone !== true;
+  // One linking per container: the container is new for each side and is shown only once the
+  // flag is known. A flag read again later for the same user must not restart the linking.
   const linking = useMemo(
     () =>
       createLinking({
         signedIn,
-        startOnQuiz,
-        keepRequestedPath: !signedOutInThisRun.current,
+        startsOnQuiz: () => startsOnQuiz,
+        keepRequestedPath: !signedOutInThisRun,
       }),
-    [signedIn, startOnQuiz],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [signedIn, waiting],
   );
 
   return (

@@ -170,12 +170,12 @@ describe('linking as the session stands', () => {
     (state.routes[0].state as ReturnType<typeof appStateFor>).routes.map((r) => r.name);
 
   it('signed out, a signed-in path shows sign-in and is kept for after it', () => {
-    const signedOut = createLinking({ signedIn: false, startOnQuiz: false });
+    const signedOut = createLinking({ signedIn: false, startsOnQuiz: () => false });
     const state = stateOf(signedOut, '/tasks/k1/edit');
     expect(routeNames(state)).toEqual(['Auth']);
     expect(authRoutes(state)).toEqual(['Login']);
 
-    const signedIn = createLinking({ signedIn: true, startOnQuiz: false });
+    const signedIn = createLinking({ signedIn: true, startsOnQuiz: () => false });
     // The sign-in screen's own path is where the browser stands when the stack starts.
     const start = stateOf(signedIn, '/sign-in');
     expect(routeNames(start)).toEqual(['Dashboard', 'TaskDetails', 'EditTask']);
@@ -190,7 +190,7 @@ describe('linking as the session stands', () => {
     ['/sign-up', null],
     ['/settings', '/settings'],
   ])('signed out at %s remembers %j', (url, remembered) => {
-    stateOf(createLinking({ signedIn: false, startOnQuiz: false }), url);
+    stateOf(createLinking({ signedIn: false, startsOnQuiz: () => false }), url);
     expect(takePathAfterSignIn()).toBe(remembered);
   });
 
@@ -201,7 +201,7 @@ describe('linking as the session stands', () => {
     ['/nowhere', ['Login']],
   ])('signed out at %s shows %j', (url, expected) => {
     expect(
-      authRoutes(stateOf(createLinking({ signedIn: false, startOnQuiz: false }), url)),
+      authRoutes(stateOf(createLinking({ signedIn: false, startsOnQuiz: () => false }), url)),
     ).toEqual(expected);
   });
 
@@ -212,14 +212,14 @@ describe('linking as the session stands', () => {
     ['/settings/password', ['Dashboard', 'Settings', 'ChangePassword']],
     ['/plan/options?minutes=30', ['Dashboard', 'FreeTimeInput', 'Schedules']],
   ])('signed in at %s shows %j', (url, expected) => {
-    expect(routeNames(stateOf(createLinking({ signedIn: true, startOnQuiz: false }), url))).toEqual(
-      expected,
-    );
+    expect(
+      routeNames(stateOf(createLinking({ signedIn: true, startsOnQuiz: () => false }), url)),
+    ).toEqual(expected);
   });
 
   it('a user still to take the quiz starts on it whatever the URL, and loses the kept path', () => {
     rememberPathForSignIn('/settings');
-    const state = stateOf(createLinking({ signedIn: true, startOnQuiz: true }), '/settings');
+    const state = stateOf(createLinking({ signedIn: true, startsOnQuiz: () => true }), '/settings');
     expect(routeNames(state)).toEqual(['OnboardingQuiz']);
     expect(takePathAfterSignIn()).toBeNull();
   });
@@ -227,7 +227,7 @@ describe('linking as the session stands', () => {
   it('right after a sign-out the address left behind is no request', () => {
     const afterSignOut = createLinking({
       signedIn: false,
-      startOnQuiz: false,
+      startsOnQuiz: () => false,
       keepRequestedPath: false,
     });
     expect(authRoutes(stateOf(afterSignOut, '/settings'))).toEqual(['Login']);
@@ -242,7 +242,7 @@ describe('linking as the session stands', () => {
 
   it('on a phone the kept path becomes the first deep link after sign-in', async () => {
     rememberPathForSignIn('/tasks/k1');
-    const url = await createLinking({ signedIn: true, startOnQuiz: false }).getInitialURL!();
+    const url = await createLinking({ signedIn: true, startsOnQuiz: () => false }).getInitialURL!();
     expect(url).toBe(`${APP_SCHEME}://tasks/k1`);
   });
 
@@ -251,7 +251,7 @@ describe('linking as the session stands', () => {
       fs.readFileSync(path.join(__dirname, '..', '..', 'app.json'), 'utf8'),
     ) as { expo: { scheme: string } };
     expect(appJson.expo.scheme).toBe(APP_SCHEME);
-    expect(createLinking({ signedIn: true, startOnQuiz: false }).prefixes).toEqual([
+    expect(createLinking({ signedIn: true, startsOnQuiz: () => false }).prefixes).toEqual([
       `${APP_SCHEME}://`,
     ]);
   });

@@ -4,7 +4,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { navigationRef, rememberPathForSignIn, takePathAfterSignIn } from './navigation';
+import { rememberPathForSignIn, takePathAfterSignIn } from './navigation';
 import type { AppStackParamList, AuthStackParamList, RootParamList } from './routes';
 
 /** The scheme of app.json; a phone opens orvanta://settings in the app. */
@@ -235,8 +235,11 @@ export function pathFromState(state: AnyState): string {
 
 export interface LinkingSession {
   signedIn: boolean;
-  /** The signed-in stack starts on the quiz: a URL cannot skip it. */
-  startOnQuiz: boolean;
+  /**
+   * Whether the signed-in stack starts on the quiz (a URL cannot skip it); asked when the stack
+   * starts, since the flag may arrive after this linking was made.
+   */
+  startsOnQuiz: () => boolean;
   /**
    * Signed out: whether the address the sign-in screen starts on is a request to keep; false
    * right after a sign-out, when it is only the screen the user left. Default true.
@@ -253,18 +256,22 @@ export function resetLaunchUrlForTesting(): void {
 }
 
 /**
- * Linking for the navigation container as the session stands. Signed out, a signed-in path is
- * kept for after the sign-in and the sign-in screen is shown; signed in, an unknown path, or a
- * sign-in path, shows the dashboard.
+ * Linking for one navigation container, made when it is (signed in or out). Signed out, a
+ * signed-in path is kept for after the sign-in and the sign-in screen is shown; signed in, an
+ * unknown path, or a sign-in path, shows the dashboard.
  */
 export function createLinking({
   signedIn,
-  startOnQuiz,
+  startsOnQuiz,
   keepRequestedPath = true,
 }: LinkingSession): LinkingOptions<RootParamList> {
+  // The first state asked for is where this container starts; later ones are the browser's back
+  // and forward buttons or links opened while the app runs.
+  let started = false;
+
   const getStateFromPath = (path: string) => {
-    // The container's first state (before it is ready) is where this side starts.
-    const starting = !navigationRef.isReady();
+    const starting = !started;
+    started = true;
     if (!signedIn) {
       const auth = matchAuthPath(path);
       if (auth) return authStateFor(auth);
@@ -276,10 +283,20 @@ export function createLinking({
     }
     if (starting) {
       const remembered = takePathAfterSignIn();
-      if (startOnQuiz) return appStateFor({ name: 'OnboardingQuiz' });
+      if (startsOnQuiz()) return appStateFor({ name: 'OnboardingQuiz' });
       if (remembered) path = remembered;
     }
     return appStateFor(matchAppPath(path) ?? { name: 'Dashboard' });
+  };
+
+  const initialUrl = async (): Promise<string | null> => {
+    if (signedIn && !startsOnQuiz()) {
+      const remembered = takePathAfterSignIn();
+      if (remembered) return `${APP_SCHEME}://${remembered.replace(/^\/+/, '')}`;
+    }
+    if (launchUrlUsed) return null;
+    launchUrlUsed = true;
+    return Linking.getInitialURL();
   };
 
   return {
@@ -289,13 +306,10 @@ export function createLinking({
     getPathFromState: (state) => pathFromState(state as AnyState),
     // Phones only: the browser's own address is read instead.
     async getInitialURL() {
-      if (signedIn && !startOnQuiz) {
-        const remembered = takePathAfterSignIn();
-        if (remembered) return `${APP_SCHEME}://${remembered.replace(/^\/+/, '')}`;
-      }
-      if (launchUrlUsed) return null;
-      launchUrlUsed = true;
-      return Linking.getInitialURL();
+      const url = await initialUrl();
+      // Without a URL the navigator starts on its first route and no state is asked for.
+      if (!url) started = true;
+      return url;
     },
   };
 }

@@ -466,6 +466,58 @@ describe('cancelNotificationsForTask', () => {
   });
 });
 
+describe('cancelNotificationsForTasks', () => {
+  async function setUp() {
+    await service.scheduleAllReminders(prefs({ eveningReminderEnabled: true }));
+    const soon = new Date(Date.now() + 60 * MIN);
+    for (const id of ['task-1', 'task-2', 'task-3', 'TASK-1']) {
+      await service.scheduleTaskReminder(task({ id, deadline: soon } as Partial<Task>));
+      await service.scheduleTaskDueNotification(task({ id, deadline: soon } as Partial<Task>));
+    }
+  }
+
+  it.each<[string, string[], string[]]>([
+    ['two of the tasks', ['task-1', 'task-3'], ['TASK-1', 'TASK-1', 'task-2', 'task-2']],
+    [
+      'an id nothing carries',
+      ['task-9'],
+      ['TASK-1', 'TASK-1', 'task-1', 'task-1', 'task-2', 'task-2', 'task-3', 'task-3'],
+    ],
+  ])('cancels the notifications of %s; the daily reminders stay', async (_, ids, left) => {
+    await setUp();
+
+    await service.cancelNotificationsForTasks(ids);
+
+    expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+    expect(scheduler.pendingOfType('evening-schedule')).toHaveLength(1);
+    expect(
+      scheduler.pending
+        .map((n) => n.data.taskId)
+        .filter(Boolean)
+        .sort(),
+    ).toEqual(left);
+  });
+
+  it('with no ids does not even list the pending notifications', async () => {
+    await setUp();
+    scheduler.reset();
+
+    await service.cancelNotificationsForTasks([]);
+
+    expect(scheduler.calls).toEqual([]);
+  });
+
+  it('a failing list is logged and the operation completes', async () => {
+    await setUp();
+    scheduler.failNext('listPending');
+
+    await expect(service.cancelNotificationsForTasks(['task-1'])).resolves.toBeUndefined();
+
+    expect(scheduler.pendingOfType('task-reminder')).toHaveLength(4);
+    expect(logs.messages('error')).toEqual(['Error cancelling task notifications:']);
+  });
+});
+
 describe('payloads', () => {
   const base = { type: NotificationType.TASK_DUE, title: 't', body: 'b' };
 

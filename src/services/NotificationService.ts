@@ -190,6 +190,23 @@ export class NotificationService {
     }
   }
 
+  /** The same for several tasks, in one pass over the pending list (a reset of the user's data). */
+  async cancelNotificationsForTasks(taskIds: Iterable<string>): Promise<void> {
+    const wanted = new Set(taskIds);
+    if (wanted.size === 0) return;
+    try {
+      const pending = await this.scheduler.listPending();
+      for (const notification of pending) {
+        const taskId = notification.data?.taskId;
+        if (typeof taskId === 'string' && wanted.has(taskId)) {
+          await this.scheduler.cancel(notification.identifier);
+        }
+      }
+    } catch (error) {
+      log.error('Error cancelling task notifications:', error);
+    }
+  }
+
   // -- single notifications ------------------------------------------------------------------
 
   async scheduleTaskReminder(task: Task, minutesBefore = 15): Promise<string> {
