@@ -15,6 +15,13 @@ import { splash } from '@/platform/splash';
 import AuthNavigator from '@/screens/account/AuthNavigator';
 import NotificationManager from '@/screens/notifications/NotificationManager';
 import { onboardingService } from '@/services/OnboardingService';
+import {
+  ACCENT,
+  LOADING_BACKGROUND,
+  LOADING_INDICATOR,
+  LOADING_TEXT_COLOR,
+  SCREEN_BACKGROUND,
+} from '@/theme';
 
 import { createLinking } from './linking';
 import {
@@ -65,7 +72,7 @@ export const LOADING_TEXT = 'Orvanta is starting...';
 export function LoadingScreen() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color="#007AFF" />
+      <ActivityIndicator size="large" color={LOADING_INDICATOR} aria-label={LOADING_TEXT} />
       <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
     </View>
   );
@@ -77,10 +84,10 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
       initialRouteName={initialRouteName}
       UNSTABLE_router={dashboardReturnsToExisting}
       screenOptions={{
-        headerTintColor: '#007AFF',
+        headerTintColor: ACCENT,
         headerTitleStyle: { fontWeight: '600' },
         headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: '#F9FAFC' },
+        contentStyle: { backgroundColor: SCREEN_BACKGROUND },
       }}
     >
       <AppStack.Screen
@@ -271,7 +278,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1a1a2e',
+    backgroundColor: LOADING_BACKGROUND,
   },
-  loadingText: { marginTop: 20, color: '#FFFFFF', fontSize: 18 },
+  loadingText: { marginTop: 20, color: LOADING_TEXT_COLOR, fontSize: 18 },
 });

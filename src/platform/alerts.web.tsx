@@ -4,6 +4,16 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  BACKDROP,
+  CARD_BACKGROUND,
+  HAIRLINE,
+  PRESSED_FILL,
+  readableTextColors,
+  SHADOW,
+  textColors,
+} from '@/theme';
+
+import {
   alertButtons,
   type AlertButton,
   type AlertHostComponent,
@@ -131,23 +141,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: BACKDROP,
   },
   card: {
     width: '100%',
     maxWidth: 320,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: CARD_BACKGROUND,
+    shadowColor: SHADOW,
     shadowOpacity: 0.2,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 8 },
   },
   body: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 18, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 19, color: '#555555', textAlign: 'center' },
-  buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D1D1D6' },
+  title: { fontSize: 17, fontWeight: '600', color: textColors.primary, textAlign: 'center' },
+  message: {
+    marginTop: 6,
+    fontSize: 14,
+    lineHeight: 19,
+    color: textColors.secondary,
+    textAlign: 'center',
+  },
+  buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
   buttonsRow: { flexDirection: 'row' },
   button: {
     flex: 1,
@@ -157,9 +173,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#D1D1D6' },
-  buttonActive: { backgroundColor: '#F2F2F7' },
-  buttonText: { fontSize: 17, color: '#007AFF', textAlign: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
+  buttonActive: { backgroundColor: PRESSED_FILL },
+  // The darker twins of the accent and the red: 17 px is small text, which needs 4.5:1.
+  buttonText: { fontSize: 17, color: readableTextColors.link, textAlign: 'center' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#FF3B30' },
+  destructiveText: { color: readableTextColors.danger },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { textColors } from '@/model/colors';
+import { textColors } from '@/theme';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';
 

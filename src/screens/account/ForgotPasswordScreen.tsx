@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { primaryColors, textColors } from '@/model/colors';
+import { primaryColors, textColors } from '@/theme';
 import { authService } from '@/services/AuthService';
 
 import { backOrToLogin } from './backOrToLogin';

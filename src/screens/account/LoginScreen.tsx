@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { primaryColors, textColors } from '@/model/colors';
+import { DANGER_BACKGROUND, primaryColors, textColors } from '@/theme';
 import { authService } from '@/services/AuthService';
 
 import { failureMessage } from './feedback';
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: '#FFEBEA',
+    backgroundColor: DANGER_BACKGROUND,
   },
   errorText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 19, color: DANGER_TEXT },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 12 },

@@ -19,17 +19,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backgroundColors, primaryColors, textColors } from '@/model/colors';
+import { backgroundColors, INPUT_BORDER, primaryColors, SHADOW, textColors } from '@/theme';
 
-import { noFocusRing } from './focusRing';
+import { noFocusRing } from '@/components/focusRing';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Width of the form column; a phone's width, kept on tablets and desktop browsers. */
 export const COLUMN_WIDTH = 440;
 
-export const DANGER_TEXT = '#D70015';
-const BORDER = '#E5E5EA';
+export { DANGER_TEXT } from '@/theme';
 
 export function AuthScreen({
   children,
@@ -335,7 +334,7 @@ export const styles = StyleSheet.create({
     backgroundColor: backgroundColors.lighter,
     borderRadius: 20,
     padding: 24,
-    shadowColor: '#000000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 4 },
@@ -352,7 +351,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: INPUT_BORDER,
     backgroundColor: backgroundColors.light,
   },
   inputRowFocused: { borderColor: primaryColors.primary },
@@ -388,7 +387,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: backgroundColors.lighter,
-    shadowColor: '#000000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -4,7 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backgroundColors, primaryColors, textColors } from '@/model/colors';
+import { backgroundColors, primaryColors, SHADOW, textColors } from '@/theme';
 
 export interface PlaceholderScreenProps {
   /** Heading; the route name when absent. */
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingVertical: 32,
     paddingHorizontal: 24,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

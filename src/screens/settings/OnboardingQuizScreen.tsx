@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { getCurrentUserIdRequired } from '@/backend';
-import { backgroundColors, primaryColors, textColors } from '@/model/colors';
+import { backgroundColors, primaryColors, SHADOW, textColors } from '@/theme';
 import type { UserPreferences } from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
     backgroundColor: backgroundColors.lighter,
-    shadowColor: '#000000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

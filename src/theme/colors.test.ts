@@ -4,7 +4,7 @@ import {
   getDifficultyColor,
   getUrgencyColor,
   urgencyColors,
-} from '@/model/colors';
+} from './colors';
 
 describe('level lookups', () => {
   it.each([

@@ -1,0 +1,61 @@
+// A centred busy indicator with a name, for a screen or a part of one that is loading. The region is
+// marked busy, and the indicator is named (a nameless progress bar is read as "progress bar").
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { ACCENT, readableTextColors, spacing, typography } from '@/theme';
+
+export interface BusyViewProps {
+  /** What is happening, read out ("Loading task"). */
+  label: string;
+  /** Text shown under the indicator; the label is used for screen readers either way. */
+  message?: string;
+  color?: string;
+  messageColor?: string;
+  messageStyle?: StyleProp<TextStyle>;
+  size?: 'small' | 'large';
+  /** Fill the available space (a whole screen loading) or take only what it needs. */
+  fill?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function BusyView({
+  label,
+  message,
+  color = ACCENT,
+  messageColor = readableTextColors.muted,
+  messageStyle,
+  size = 'large',
+  fill = true,
+  style,
+  testID,
+}: BusyViewProps) {
+  return (
+    <View
+      style={[styles.box, fill && styles.fill, style]}
+      aria-busy
+      accessibilityState={{ busy: true }}
+      aria-live="polite"
+      testID={testID}
+    >
+      <ActivityIndicator size={size} color={color} aria-label={label} accessibilityLabel={label} />
+      {message ? (
+        <Text style={[styles.message, { color: messageColor }, messageStyle]}>{message}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  fill: { flex: 1 },
+  message: { ...typography.body, marginTop: spacing.md + spacing.xxs, textAlign: 'center' },
+});

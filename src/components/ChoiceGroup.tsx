@@ -1,0 +1,112 @@
+// A set of mutually exclusive options (a quiz answer, a task type): a radio group whose options
+// tell screen readers which one is chosen. The look is the caller's: `outline` options are
+// outlined until chosen, `fill` options sit on grey until chosen; the chosen one is filled.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  ACCENT,
+  backgroundColors,
+  CHIP_IDLE_BACKGROUND,
+  MIN_TARGET,
+  radii,
+  spacing,
+  textColors,
+  typography,
+} from '@/theme';
+
+import type { PressState } from './Button';
+import { focusRing } from './focusRing';
+import { Icon, type IconName } from './Icon';
+
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+  icon?: IconName;
+  /** A fuller name for screen readers than the visible label. */
+  accessibilityLabel?: string;
+}
+
+export interface ChoiceGroupProps<T extends string> {
+  /** The question or field the options answer, read as the group's name. */
+  label: string;
+  choices: readonly Choice<T>[];
+  value: T | null;
+  onChange: (value: T) => void;
+  variant?: 'outline' | 'fill';
+  /** Colour of the chosen option. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ChoiceGroup<T extends string>({
+  label,
+  choices,
+  value,
+  onChange,
+  variant = 'outline',
+  color = ACCENT,
+  style,
+}: ChoiceGroupProps<T>) {
+  return (
+    <View
+      role="radiogroup"
+      aria-label={label}
+      accessibilityLabel={label}
+      style={[styles.row, style]}
+    >
+      {choices.map((choice) => {
+        const chosen = value === choice.value;
+        const name = choice.accessibilityLabel ?? choice.label;
+        const content = chosen
+          ? textColors.inverse
+          : variant === 'outline'
+            ? color
+            : textColors.primary;
+        return (
+          <Pressable
+            key={choice.value}
+            role="radio"
+            aria-checked={chosen}
+            aria-label={name}
+            accessibilityLabel={name}
+            accessibilityState={{ checked: chosen, selected: chosen }}
+            onPress={() => onChange(choice.value)}
+            style={(state: PressState) => [
+              styles.option,
+              variant === 'outline'
+                ? { borderColor: color, backgroundColor: backgroundColors.lighter }
+                : styles.fillIdle,
+              chosen && { backgroundColor: color, borderColor: color },
+              state.pressed && styles.pressed,
+              focusRing(state.focused),
+            ]}
+          >
+            {choice.icon ? (
+              <Icon name={choice.icon} size={20} color={content} style={styles.icon} />
+            ) : null}
+            <Text style={[styles.label, { color: content }]}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    minHeight: MIN_TARGET + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+  },
+  fillIdle: { borderColor: CHIP_IDLE_BACKGROUND, backgroundColor: CHIP_IDLE_BACKGROUND },
+  icon: { marginRight: spacing.xs },
+  // Large bold: the accent on white needs the large size to pass.
+  label: { ...typography.button, textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,70 @@
+// What a screen shows where there is nothing yet: a calm picture, a title, a line of help and
+// optionally the one action that fills it.
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { readableTextColors, spacing, textColors, typography } from '@/theme';
+
+import { Button } from './Button';
+import { Heading, type HeadingLevel } from './Heading';
+
+export interface EmptyStateProps {
+  title: string;
+  message?: string;
+  /** Decorative: the title and message say everything. */
+  image?: ImageSourcePropType;
+  imageSize?: number;
+  titleLevel?: HeadingLevel;
+  action?: { label: string; onPress: () => void };
+  style?: StyleProp<ViewStyle>;
+}
+
+export function EmptyState({
+  title,
+  message,
+  image,
+  imageSize = 160,
+  titleLevel = 2,
+  action,
+  style,
+}: EmptyStateProps) {
+  return (
+    <View style={[styles.box, style]}>
+      {image ? (
+        <Image
+          source={image}
+          style={{ width: imageSize, height: imageSize, marginBottom: spacing.md }}
+          resizeMode="contain"
+          aria-hidden
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Heading level={titleLevel} style={styles.title}>
+        {title}
+      </Heading>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {action ? (
+        <Button label={action.label} onPress={action.onPress} style={styles.action} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  title: { ...typography.subheading, color: textColors.primary, textAlign: 'center' },
+  message: {
+    ...typography.body,
+    marginTop: spacing.xs,
+    color: readableTextColors.muted,
+    textAlign: 'center',
+  },
+  action: { marginTop: spacing.lg, alignSelf: 'stretch' },
+});

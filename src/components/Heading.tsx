@@ -1,0 +1,83 @@
+// A heading with its level for screen readers (h1...h6 on web). A screen's level-1 heading can take
+// focus when the screen opens, so a screen reader starts reading at the top of the new screen.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { textColors, typography } from '@/theme';
+
+import { moveFocus } from './moveFocus';
+
+export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
+
+export interface HeadingProps {
+  children: ReactNode;
+  level: HeadingLevel;
+  /** Take focus when the screen opens and each time it comes back on top. */
+  focusOnOpen?: boolean;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+const DEFAULT_STYLE: Record<HeadingLevel, TextStyle> = {
+  1: typography.title,
+  2: typography.heading,
+  3: typography.subheading,
+  4: typography.bodyStrong,
+  5: typography.bodyStrong,
+  6: typography.bodyStrong,
+};
+
+/** Focuses `ref` once after mount and on each focus event of the screen it sits on. */
+export function useFocusOnOpen(ref: { current: Text | null }, enabled: boolean): void {
+  // Outside a navigator (tests, the loading screen) there is no screen to follow.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!enabled) return;
+    // After layout: native screen readers ignore focus moves to nodes not yet laid out.
+    const focusSoon = () => setTimeout(() => moveFocus(ref.current), 0);
+    const first = focusSoon();
+    const unsubscribe = navigation?.addListener('focus', () => {
+      focusSoon();
+    });
+    return () => {
+      clearTimeout(first);
+      unsubscribe?.();
+    };
+  }, [enabled, navigation, ref]);
+}
+
+// Focusable by script only, not in the Tab order; React Native's Text types omit the web prop.
+const SCRIPT_FOCUSABLE = { tabIndex: -1 } as object;
+
+export function Heading({
+  children,
+  level,
+  focusOnOpen = false,
+  style,
+  numberOfLines,
+  testID,
+}: HeadingProps) {
+  const ref = useRef<Text>(null);
+  useFocusOnOpen(ref, focusOnOpen);
+  return (
+    <Text
+      ref={ref}
+      role="heading"
+      aria-level={level}
+      {...(focusOnOpen ? SCRIPT_FOCUSABLE : null)}
+      numberOfLines={numberOfLines}
+      testID={testID}
+      style={[styles.base, DEFAULT_STYLE[level], focusOnOpen && styles.noOutline, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { color: textColors.primary },
+  // The heading is not a control: focusing it must not draw a ring around the title.
+  noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
+});

@@ -1,0 +1,84 @@
+// The frame of every screen: the light background, safe areas, room for the keyboard, an optional
+// scroll, the main landmark, and a column of phone width so wide windows do not stretch the content.
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLUMN_WIDTH, SCREEN_BACKGROUND, spacing } from '@/theme';
+
+export interface ScreenProps {
+  children: ReactNode;
+  /** Scroll the content (forms, long pages); lists that scroll themselves pass false. */
+  scroll?: boolean;
+  /** Centre the column vertically (short forms); otherwise it starts at the top. */
+  centred?: boolean;
+  /** Which safe-area edges to pad: a screen under a header bar has no top inset of its own. */
+  edges?: readonly ('top' | 'bottom')[];
+  /** Keep the phone-width column (default) or use the full width. */
+  column?: boolean;
+  backgroundColor?: string;
+  /** Drawn over the content, outside the scroll (a floating button). */
+  overlay?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Screen({
+  children,
+  scroll = true,
+  centred = false,
+  edges = ['top', 'bottom'],
+  column = true,
+  backgroundColor = SCREEN_BACKGROUND,
+  overlay,
+  contentStyle,
+  testID,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const padding = {
+    paddingTop: (edges.includes('top') ? insets.top : 0) + spacing.lg,
+    paddingBottom: (edges.includes('bottom') ? insets.bottom : 0) + spacing.xl,
+    paddingLeft: insets.left + spacing.lg - spacing.xxs,
+    paddingRight: insets.right + spacing.lg - spacing.xxs,
+  };
+  const inner = (
+    <View style={[styles.column, !column && styles.fullWidth, contentStyle]}>{children}</View>
+  );
+
+  return (
+    // With edge-to-edge windows neither system resizes for the keyboard, so pad on both.
+    <KeyboardAvoidingView style={[styles.screen, { backgroundColor }]} behavior="padding">
+      <View role="main" style={styles.screen} testID={testID}>
+        {scroll ? (
+          <ScrollView
+            style={styles.screen}
+            contentContainerStyle={[styles.scrollContent, centred && styles.centred, padding]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {inner}
+          </ScrollView>
+        ) : (
+          <View style={[styles.screen, styles.scrollContent, centred && styles.centred, padding]}>
+            {inner}
+          </View>
+        )}
+      </View>
+      {overlay}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scrollContent: { flexGrow: 1, alignItems: 'center' },
+  centred: { justifyContent: 'center' },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH, flexGrow: 1 },
+  fullWidth: { maxWidth: undefined },
+});

@@ -1,0 +1,45 @@
+// The header of a group in a list: its title as a heading at the left, an optional detail (a count)
+// at the right, and a thin divider below.
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DIVIDER, readableTextColors, spacing, textColors, typography } from '@/theme';
+
+import { Heading, type HeadingLevel } from './Heading';
+
+export interface SectionHeaderProps {
+  title: string;
+  /** Shown at the right ("3 tasks"). */
+  detail?: string;
+  level?: HeadingLevel;
+  divider?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function SectionHeader({
+  title,
+  detail,
+  level = 2,
+  divider = true,
+  style,
+}: SectionHeaderProps) {
+  return (
+    <View style={[styles.row, divider && styles.divider, style]}>
+      <Heading level={level} style={styles.title}>
+        {title}
+      </Heading>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+  },
+  divider: { borderBottomWidth: 1, borderBottomColor: DIVIDER },
+  title: { ...typography.bodyStrong, color: textColors.primary, flexShrink: 1 },
+  detail: { ...typography.caption, color: readableTextColors.muted, marginLeft: spacing.xs },
+});

@@ -1,0 +1,17 @@
+// The shared kit every screen draws with.
+export { BusyView, type BusyViewProps } from './BusyView';
+export { Button, type ButtonPreset, type ButtonProps, type PressState } from './Button';
+export { Card, type CardProps } from './Card';
+export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
+export { DateTimePicker, type DateTimePickerProps, type PickerMode } from './DateTimePicker';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { focusRing, noFocusRing } from './focusRing';
+export { Form, type FormProps } from './Form';
+export { Heading, useFocusOnOpen, type HeadingLevel, type HeadingProps } from './Heading';
+export { Icon, type IconName, type IconProps } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { moveFocus } from './moveFocus';
+export { Screen, type ScreenProps } from './Screen';
+export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { TextField, type TextFieldProps } from './TextField';
+export { useReducedMotion } from './useReducedMotion';

@@ -1,0 +1,205 @@
+/**
+ * @jest-environment jsdom
+ */
+// The kit drawn by react-native-web into a DOM, as the browser build does: roles, names and states
+// must reach the elements, since react-native-web drops accessibilityState.
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { BusyView } from './BusyView';
+import { Button } from './Button';
+import { ChoiceGroup } from './ChoiceGroup';
+import { Form } from './Form.web';
+import { Heading } from './Heading';
+import { IconButton } from './IconButton';
+import { Screen } from './Screen';
+import { TextField } from './TextField';
+
+// Expo's lazy fetch global would load native modules when jsdom tears the window down.
+Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The web focus move; the native one asks the screen reader through findNodeHandle.
+jest.mock('./moveFocus', () => jest.requireActual('./moveFocus.web'));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 47, bottom: 34, left: 0, right: 0 }),
+}));
+// The icon font loader needs native modules; a plain text glyph keeps every prop the kit passes.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native-web');
+  return {
+    __esModule: true,
+    default: ({ name, ...props }: { name: string }) => <Text {...props}>{name}</Text>,
+  };
+});
+
+let host: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function draw(element: React.ReactElement) {
+  act(() => root.render(element));
+}
+
+function one(selector: string): HTMLElement {
+  const found = host.querySelectorAll<HTMLElement>(selector);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+describe('buttons', () => {
+  it.each([
+    ['idle', {}, { disabled: false, busy: false, spinner: false }],
+    ['busy', { busy: true }, { disabled: true, busy: true, spinner: true }],
+    ['disabled', { disabled: true }, { disabled: true, busy: false, spinner: false }],
+  ])('%s: name, disabled and busy reach the button', (_case, props, expected) => {
+    draw(<Button label="Sign In" icon="arrow-forward" onPress={() => {}} {...props} />);
+    const button = one('button');
+    expect(button.getAttribute('aria-label')).toBe('Sign In');
+    expect(button.hasAttribute('disabled')).toBe(expected.disabled);
+    expect(button.getAttribute('aria-disabled') === 'true').toBe(expected.disabled);
+    expect(button.getAttribute('aria-busy') === 'true').toBe(expected.busy);
+    const spinner = host.querySelector('[role="progressbar"]');
+    expect(spinner != null).toBe(expected.spinner);
+    if (spinner) expect(spinner.getAttribute('aria-label')).toBe('Please wait');
+    // The glyph is decoration: hidden from screen readers, and gone while busy.
+    const glyph = host.querySelector('[aria-hidden="true"]');
+    expect(glyph?.textContent ?? null).toBe(expected.spinner ? null : 'arrow-forward');
+  });
+
+  it('a busy label replaces the spinner and names the button', () => {
+    draw(<Button label="Continue" busy busyLabel="Saving..." onPress={() => {}} />);
+    expect(one('button').getAttribute('aria-label')).toBe('Saving...');
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(host.textContent).toBe('Saving...');
+  });
+
+  it('an icon button is named by its label and reports a toggle state', () => {
+    const onPress = jest.fn();
+    draw(<IconButton label="Show password" icon="eye-outline" pressed={false} onPress={onPress} />);
+    const button = one('button');
+    expect(button.getAttribute('aria-label')).toBe('Show password');
+    expect(button.getAttribute('aria-pressed')).toBe('false');
+    expect(one('[aria-hidden="true"]').textContent).toBe('eye-outline');
+    act(() => button.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('headings', () => {
+  it.each([1, 2, 3] as const)('level %i draws the matching h element', (level) => {
+    draw(<Heading level={level}>Reset Password</Heading>);
+    const heading = one(`h${level}`);
+    expect(heading.textContent).toBe('Reset Password');
+  });
+
+  it('a heading that asks for it takes focus once the screen is drawn, others do not', () => {
+    jest.useFakeTimers();
+    try {
+      draw(
+        <>
+          <Heading level={1} focusOnOpen>
+            Create Account
+          </Heading>
+          <Heading level={2}>Details</Heading>
+        </>,
+      );
+      act(() => jest.runOnlyPendingTimers());
+      expect(document.activeElement).toBe(one('h1'));
+      expect(one('h1').getAttribute('tabindex')).toBe('-1');
+      expect(one('h2').hasAttribute('tabindex')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('text fields', () => {
+  it.each([
+    ['with an error', 'Tags cannot hold "/"', true],
+    ['without an error', null, false],
+  ])('%s: labelled by the visible label, described by the error', (_case, error, invalid) => {
+    draw(
+      <TextField
+        label="Tags"
+        placeholder="Add a tag"
+        error={error}
+        value=""
+        onChangeText={() => {}}
+      />,
+    );
+    const input = one('input');
+    expect(input.getAttribute('placeholder')).toBe('Add a tag');
+    const label = document.getElementById(input.getAttribute('aria-labelledby') ?? '');
+    expect(label?.textContent).toBe('Tags');
+    const describedBy = input.getAttribute('aria-describedby');
+    if (invalid) {
+      expect(document.getElementById(describedBy ?? '')?.textContent).toBe(error);
+      expect(input.getAttribute('aria-invalid')).toBe('true');
+    } else {
+      expect(describedBy).toBeNull();
+      expect(input.hasAttribute('aria-invalid')).toBe(false);
+    }
+  });
+});
+
+describe('choice groups', () => {
+  it('are radio groups whose options say which one is chosen', () => {
+    const onChange = jest.fn();
+    const choices = [
+      { value: 'morning', label: 'Morning' },
+      { value: 'evening', label: 'Evening' },
+    ] as const;
+    draw(<ChoiceGroup label="When?" choices={choices} value="evening" onChange={onChange} />);
+    expect(one('[role="radiogroup"]').getAttribute('aria-label')).toBe('When?');
+    const radios = Array.from(host.querySelectorAll<HTMLElement>('[role="radio"]'));
+    expect(
+      radios.map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')]),
+    ).toEqual([
+      ['Morning', 'false'],
+      ['Evening', 'true'],
+    ]);
+    act(() => radios[0].click());
+    expect(onChange).toHaveBeenCalledWith('morning');
+  });
+});
+
+describe('frames', () => {
+  it('a screen is the main landmark', () => {
+    draw(
+      <Screen>
+        <Heading level={1}>Settings</Heading>
+      </Screen>,
+    );
+    expect(one('main').querySelector('h1')?.textContent).toBe('Settings');
+  });
+
+  it('a busy view is marked busy and its indicator is named', () => {
+    draw(<BusyView label="Loading task" message="One moment" />);
+    expect(one('[aria-busy="true"]').textContent).toBe('One moment');
+    expect(one('[role="progressbar"]').getAttribute('aria-label')).toBe('Loading task');
+  });
+
+  it('a form is a named <form> that never reloads the page on submit', () => {
+    draw(
+      <Form label="Sign in">
+        <TextField label="Email" value="" onChangeText={() => {}} />
+      </Form>,
+    );
+    const form = one('form');
+    expect(form.getAttribute('aria-label')).toBe('Sign in');
+    const submit = new Event('submit', { cancelable: true, bubbles: true });
+    form.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+  });
+});

@@ -1,0 +1,8 @@
+// Moves the screen reader's focus to an element (a heading when its screen opens).
+import { AccessibilityInfo, findNodeHandle, type View, type Text } from 'react-native';
+
+export function moveFocus(target: View | Text | null): void {
+  if (!target) return;
+  const node = findNodeHandle(target);
+  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+}
