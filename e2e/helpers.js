@@ -148,6 +148,132 @@ async function findStoredRecords(page, field) {
   }, field);
 }
 
+// axe-core's own source, injected from node_modules: the journeys never fetch anything.
+const AXE_SOURCE_PATH = require.resolve('axe-core/axe.min.js');
+let axeSource = null;
+
+/** What counts against a screen: the WCAG A and AA rules (2.0 to 2.2) and axe's best practices. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const BLOCKING_IMPACTS = ['serious', 'critical'];
+const MIN_TARGET = 44;
+
+/** Controls a person presses or types into, drawn and not hidden from assistive technology. */
+async function smallTargets(page) {
+  return page.evaluate((min) => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, ' +
+      '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], ' +
+      '[role="tab"], [role="option"], [role="menuitem"], [role="slider"]';
+    const small = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue; // not drawn (a hidden stacked screen)
+      // Half a pixel of slack for sub-pixel layout.
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        const name =
+          element.getAttribute('aria-label') ||
+          element.getAttribute('placeholder') ||
+          (element.textContent || '').trim().slice(0, 40) ||
+          element.tagName.toLowerCase();
+        small.push(`"${name}" is ${Math.round(box.width)}x${Math.round(box.height)} px`);
+      }
+    }
+    return small;
+  }, MIN_TARGET);
+}
+
+/** The serious and critical axe violations of the page as it is now, one line per element. */
+async function accessibilityProblems(page, { targets = true } = {}) {
+  const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
+  if (!loaded) {
+    axeSource = axeSource ?? fs.readFileSync(AXE_SOURCE_PATH, 'utf8');
+    await page.addScriptTag({ content: axeSource });
+  }
+  const violations = await page.evaluate(
+    async ({ tags }) => {
+      const result = await window.axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(' '),
+          html: n.html.slice(0, 160),
+          summary: (n.failureSummary || '').replace(/\s+/g, ' ').slice(0, 240),
+        })),
+      }));
+    },
+    { tags: AXE_TAGS },
+  );
+  const problems = [];
+  for (const v of violations) {
+    if (!BLOCKING_IMPACTS.includes(v.impact)) continue;
+    for (const node of v.nodes) {
+      problems.push(`${v.impact} ${v.id} (${v.help}): ${node.html} - ${node.summary}`);
+    }
+  }
+  if (targets) {
+    for (const small of await smallTargets(page)) {
+      problems.push(`target below ${MIN_TARGET}x${MIN_TARGET} px: ${small}`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Runs axe-core on the page and fails the journey on any serious or critical violation (and on
+ * any control smaller than 44 x 44 px unless `targets: false`), listing each one.
+ */
+async function checkAccessibility(page, label, options = {}) {
+  const problems = await accessibilityProblems(page, options);
+  check(problems.length === 0, `accessibility problems on ${label}:\n  ${problems.join('\n  ')}`);
+}
+
+const WIDTHS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+/** Lets the page lay itself out again after a resize. */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * checkAccessibility at phone (390 x 844) and desktop (1280 x 800) widths, with a screenshot at
+ * each (`<shot>-phone.png`, `<shot>-desktop.png`) when `shot` is given; the window is put back to
+ * its size afterwards. Problems of both widths are listed together.
+ */
+async function checkAccessibilityAtWidths(page, label, { shot, ...options } = {}) {
+  const original = page.viewportSize();
+  const problems = [];
+  try {
+    for (const { name, width, height } of WIDTHS) {
+      await page.setViewportSize({ width, height });
+      await settle(page);
+      if (shot) await screenshot(page, `${shot}-${name}`);
+      for (const problem of await accessibilityProblems(page, options)) {
+        problems.push(`[${name}] ${problem}`);
+      }
+    }
+  } finally {
+    if (original) {
+      await page.setViewportSize(original);
+      await settle(page);
+    }
+  }
+  check(problems.length === 0, `accessibility problems on ${label}:\n  ${problems.join('\n  ')}`);
+}
+
 module.exports = {
   JourneyError,
   check,
@@ -162,4 +288,6 @@ module.exports = {
   signUp,
   answerQuiz,
   findStoredRecords,
+  checkAccessibility,
+  checkAccessibilityAtWidths,
 };
