@@ -645,3 +645,49 @@ describe('inputs and blocks', () => {
     ]);
   });
 });
+
+describe('slot scores', () => {
+  // Urgency, difficulty and deadline vary, so every part of the score differs between tasks.
+  const tasks = Array.from({ length: 12 }, (_, i) =>
+    task(`t${i}`, {
+      urgency: 1 + (i % 5),
+      difficulty: 1 + ((i * 2) % 5),
+      durationMinutes: 15 + ((i * 5) % 25),
+      deadline: i % 3 === 0 ? null : new Date(START.getTime() + (i * 7 - 20) * 3_600_000),
+      tags: [['home', 'work', 'study'][i % 3]],
+    }),
+  );
+  const preferences = { ...PREFS, morningComplexFactor: 1.3, eveningComplexFactor: 0.7 };
+
+  it.each([
+    ['priority', 0, 0.75, 0],
+    ['balanced', 1, 0.75, 2.5],
+    ['grouped', 2, 0.75, 2.5],
+    ['balanced', 1, 0.1, -4],
+    ['grouped', 2, 0.1, -4],
+  ])(
+    '"%s": each slot is the exact parts plus the shake, and the slots add up to the total',
+    (_strategy, position, r, shake) => {
+      for (const start of [START, new Date(2026, 5, 10, 19, 30)]) {
+        const option = generateScheduleOptions(tasks, preferences, start, 120, START, () => r)[
+          position
+        ];
+        const timeOfDay = start.getHours() < 12 ? TimeOfDay.MORNING : TimeOfDay.EVENING;
+        expect(option.tasks.length).toBeGreaterThan(1);
+        let sum = 0;
+        for (const slot of option.tasks) {
+          const placed = tasks.find((t) => t.id === slot.taskId) as Task;
+          const score = slot.score!;
+          expect(score.breakdown.timeOfDay).toBe(timeOfDay);
+          expect(score.breakdown.score).toBe(calculateTaskScore(placed, preferences, timeOfDay));
+          // A shaken score is held to 0..100 too, so it may move by less at the ends.
+          const expected = Math.min(100, Math.max(0, score.breakdown.score + shake));
+          expect(score.used).toBeCloseTo(expected, 9);
+          expect(score.breakdown.score + score.shake).toBeCloseTo(score.used, 9);
+          sum += score.used;
+        }
+        expect(sum).toBeCloseTo(option.totalScore, 9);
+      }
+    },
+  );
+});

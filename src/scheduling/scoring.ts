@@ -138,6 +138,8 @@ export interface ScorePart {
 /** `calculateTaskScore` taken apart, with what the parts were worked out from. */
 export interface ScoreBreakdown {
   timeOfDay: TimeOfDay | string;
+  /** The task's own ratings the parts came from. */
+  rated: { urgency: number; difficulty: number };
   urgency: ScorePart;
   cognitive: ScorePart;
   deadline: ScorePart;
@@ -172,6 +174,7 @@ export function calculateScoreBreakdown(
   const score = limitScore(sum);
   return {
     timeOfDay,
+    rated: { urgency: task.urgency, difficulty: task.difficulty },
     urgency,
     cognitive,
     deadline,
