@@ -8,6 +8,12 @@ setLogSink(() => {});
 // (src/testing/fakeAlerts.ts, fakeHaptics.ts). The web alert host is tested through alerts.web.tsx.
 jest.mock('@/platform/alerts', () => jest.requireActual('@/testing/fakeAlerts').alertsModule);
 jest.mock('@/platform/haptics', () => jest.requireActual('@/testing/fakeHaptics').hapticsModule);
+// Calendar files go to the share sheet or a download: every test sees the recording fake
+// (src/testing/fakeCalendarFile.ts); the real modules are tested in calendarFile*.test.ts.
+jest.mock(
+  '@/platform/calendarFile',
+  () => jest.requireActual('@/testing/fakeCalendarFile').calendarFileModule,
+);
 
 // expo-notifications warns about Expo Go on import and needs native code: every test gets the
 // jest.fn stand-in. Tests of stores and screens use installFakeNotificationScheduler() instead.
