@@ -1,0 +1,100 @@
+/**
+ * @jest-environment jsdom
+ */
+// The disclosure as the browser build draws it: react-native-web drops accessibilityState, so the
+// open state has to reach the DOM as aria-expanded, and the parts must follow in reading order.
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { createDefaultPreferences } from '@/model/preferences';
+import type { Task } from '@/model/task';
+import { generateScheduleOptions } from '@/scheduling/generator';
+
+import { SlotWhy } from './SlotWhy';
+
+// Expo's lazy fetch global would load native modules when jsdom tears the window down.
+Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text: WebText } = jest.requireActual('react-native-web');
+  return {
+    __esModule: true,
+    default: ({ name, ...props }: { name: string }) => <WebText {...props}>{name}</WebText>,
+  };
+});
+
+const NOW = new Date(2026, 5, 10, 19, 0);
+
+let host: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  jest.useFakeTimers().setSystemTime(NOW);
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+it('is a button whose aria-expanded follows it, controlling a list of the parts in order', () => {
+  const task: Task = {
+    id: 'walk',
+    userId: 'u',
+    title: 'Walk',
+    description: '',
+    urgency: 2,
+    difficulty: 1,
+    durationMinutes: 20,
+    deadline: null,
+    completed: false,
+    recurrence: 'none',
+    tags: [],
+    createdAt: NOW,
+    updatedAt: NOW,
+  };
+  const [, balanced] = generateScheduleOptions(
+    [task],
+    createDefaultPreferences('u'),
+    NOW,
+    60,
+    NOW,
+    () => 0.75,
+  );
+  act(() =>
+    root.render(
+      <SlotWhy score={balanced.tasks[0].score} label="7:00 PM, Walk, 20 mins">
+        <Text>Walk</Text>
+      </SlotWhy>,
+    ),
+  );
+
+  const button = host.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
+  expect(button.getAttribute('aria-label')).toBe('7:00 PM, Walk, 20 mins. Why this task, now?');
+  expect(button.getAttribute('aria-expanded')).toBe('false');
+  expect(host.querySelector('[role="list"]')).toBeNull();
+
+  act(() => button.click());
+
+  expect(button.getAttribute('aria-expanded')).toBe('true');
+  const panel = document.getElementById(button.getAttribute('aria-controls') as string);
+  expect(panel).not.toBeNull();
+  const items = Array.from(panel!.querySelectorAll('[role="listitem"]'));
+  expect(panel!.querySelector('[role="list"]')?.children).toHaveLength(items.length);
+  expect(items.map((item) => item.textContent?.replace(/-?\d+\.\d points/, '#'))).toEqual([
+    'Urgency#urgency 2 of 5',
+    'Fit for this time#a very light task in your lighter evening',
+    'Deadline#no deadline',
+    'Variety#a small random nudge so this plan differs from the others',
+  ]);
+  expect(panel!.textContent).toMatch(/^Why this task, now\?Scored for your evening/);
+
+  act(() => button.click());
+  expect(button.getAttribute('aria-expanded')).toBe('false');
+});

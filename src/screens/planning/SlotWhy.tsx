@@ -1,0 +1,150 @@
+// "Why this task, now?": a plan's slot row that opens to show the parts of the score that put the
+// task there. The row is a disclosure button (role button, aria-expanded); the parts follow it in
+// reading order, each as its name, its points and a short reason.
+import { useId, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { focusRing } from '@/components/focusRing';
+import { Icon } from '@/components/Icon';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { explainSlotScore, formatPoints, type SlotExplanation } from '@/scheduling/explain';
+import type { SlotScore } from '@/scheduling/generator';
+import {
+  ACCENT,
+  DIVIDER,
+  MIN_TARGET,
+  PRESSED_FILL,
+  radii,
+  readableTextColors,
+  SCREEN_BACKGROUND,
+  spacing,
+  textColors,
+  typography,
+} from '@/theme';
+
+export const WHY_TITLE = 'Why this task, now?';
+
+export interface SlotWhyProps {
+  /** The slot's score parts; without them the row is drawn as it is, with nothing to open. */
+  score: SlotScore | undefined;
+  /** What the row says to a screen reader, e.g. "9:05 AM, Write report, 30 mins". */
+  label: string;
+  /** The row as the card draws it. */
+  children: ReactNode;
+  testID?: string;
+}
+
+type PressState = { pressed: boolean; focused?: boolean; hovered?: boolean };
+
+export function SlotWhy({ score, label, children, testID }: SlotWhyProps) {
+  const [open, setOpen] = useState(false);
+  const panelId = `why-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  if (!score) return <>{children}</>;
+
+  const toggle = () => {
+    setOpen((value) => !value);
+    haptics.light().catch((error: unknown) => log.warn('Haptic error:', error));
+  };
+
+  return (
+    <View testID={testID}>
+      <Pressable
+        role="button"
+        aria-label={`${label}. ${WHY_TITLE}`}
+        accessibilityLabel={`${label}. ${WHY_TITLE}`}
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        aria-controls={panelId}
+        onPress={toggle}
+        style={(state) => [
+          styles.row,
+          ((state as PressState).pressed || (state as PressState).hovered) && styles.rowPressed,
+          focusRing((state as PressState).focused === true),
+        ]}
+      >
+        <View style={styles.rowContent}>{children}</View>
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={ACCENT} />
+      </Pressable>
+      {open ? <ScoreBreakdown explanation={explainSlotScore(score)} nativeID={panelId} /> : null}
+    </View>
+  );
+}
+
+export function ScoreBreakdown({
+  explanation,
+  nativeID,
+}: {
+  explanation: SlotExplanation;
+  nativeID?: string;
+}) {
+  return (
+    <View nativeID={nativeID} style={styles.panel} testID="score-breakdown">
+      <Text style={styles.title}>{WHY_TITLE}</Text>
+      <Text style={styles.half}>{explanation.halfOfDay}</Text>
+      <View role="list" style={styles.list}>
+        {explanation.reasons.map((reason) => (
+          <View
+            key={reason.key}
+            role="listitem"
+            style={styles.item}
+            testID={`reason-${reason.key}`}
+          >
+            <View style={styles.itemTop}>
+              <Text style={styles.label}>{reason.label}</Text>
+              <Text style={styles.points}>{`${formatPoints(reason.points)} points`}</Text>
+            </View>
+            <Text style={styles.phrase}>{reason.phrase}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Score</Text>
+        <Text style={styles.totalValue} testID="score-total">
+          {`${formatPoints(explanation.total)} of 100`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.xxs,
+  },
+  rowPressed: { backgroundColor: PRESSED_FILL },
+  rowContent: { flex: 1 },
+  panel: {
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xs,
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: SCREEN_BACKGROUND,
+    borderWidth: 1,
+    borderColor: DIVIDER,
+    gap: spacing.xxs,
+  },
+  title: { ...typography.bodyStrong, color: textColors.primary },
+  half: { ...typography.caption, color: readableTextColors.muted },
+  list: { gap: spacing.xs, marginTop: spacing.xxs },
+  item: { gap: 2 },
+  itemTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
+  label: { ...typography.label, color: textColors.primary, flexShrink: 1 },
+  points: { ...typography.label, color: textColors.primary },
+  phrase: { ...typography.caption, color: textColors.secondary },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderTopWidth: 1,
+    borderTopColor: DIVIDER,
+    paddingTop: spacing.xs,
+    marginTop: spacing.xxs,
+  },
+  totalLabel: { ...typography.bodyStrong, color: textColors.primary },
+  totalValue: { ...typography.bodyStrong, color: textColors.primary },
+});
