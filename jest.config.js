@@ -1,9 +1,26 @@
 // A zone with daylight saving, so the DST cases in the date and scheduling tests are real.
 process.env.TZ = 'Europe/Berlin';
 
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babelOptions = resolveBabelOptions(__dirname);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The preset's own transform, plus import() loading through require under Jest.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        ...babelOptions,
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./scripts/jest-dynamic-import'),
+        ],
+      },
+    ],
+  },
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {

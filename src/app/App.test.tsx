@@ -16,6 +16,7 @@ import { captureLogs } from '@/testing/logCapture';
 import App from './App';
 import { resetLaunchUrlForTesting } from './linking';
 import { navigationRef } from './navigation';
+import * as screens from './screens';
 
 // The safe area needs the device's window metrics; the library's own stand-in provides them.
 jest.mock(
@@ -64,6 +65,10 @@ function holdFlagReads() {
 
 let scheduler: FakeNotificationScheduler;
 let logs: ReturnType<typeof captureLogs>;
+
+// These tests are about the gate: the screens' code is already here (lazyScreen.test.tsx covers
+// the loading itself).
+beforeAll(() => Promise.all(Object.values(screens).map((screen) => screen.preload())));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -178,6 +178,8 @@ export default function App() {
       // Another user needs a fresh stack; the same user keeps the one already shown.
       if (lastUid.current !== user.uid) setOnboardingDone(null);
       lastUid.current = user.uid;
+      // Fetch the likely first screen's code while the flag is read.
+      void DashboardScreen.preload();
       onboardingService.isOnboardingCompleted(user.uid).then(
         (done) => {
           if (token === reportToken.current) setOnboardingDone(done);

@@ -1,14 +1,30 @@
 // The screens of the signed-in stack, one line each, so the root's route table stays the only place
-// that says where each is shown.
-export { default as ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
-export { default as OnboardingQuizScreen } from '@/screens/settings/OnboardingQuizScreen';
-export { DashboardScreen } from '@/screens/placeholders';
-export { AddTaskScreen } from '@/screens/placeholders';
-export { TaskDetailsScreen } from '@/screens/placeholders';
-export { EditTaskScreen } from '@/screens/placeholders';
-export { FreeTimeInputScreen } from '@/screens/placeholders';
-export { ScheduleSelectionScreen } from '@/screens/placeholders';
-export { FocusTimerScreen } from '@/screens/placeholders';
-export { FocusSessionScreen } from '@/screens/placeholders';
-export { SettingsScreen } from '@/screens/placeholders';
-export { NotificationDebugScreen } from '@/screens/placeholders';
+// that says where each is shown. Each loads on demand (its own chunk on the web), so the sign-in
+// screen does not wait for them: one `lazy(() => import('@/screens/...'))` line per screen, with
+// the export's name as a second argument where the module does not export it as default.
+import { lazy } from './lazyScreen';
+
+export const ChangePasswordScreen = lazy(() => import('@/screens/account/ChangePasswordScreen'));
+export const OnboardingQuizScreen = lazy(() => import('@/screens/settings/OnboardingQuizScreen'));
+export const DashboardScreen = lazy(() => import('@/screens/placeholders'), 'DashboardScreen');
+export const AddTaskScreen = lazy(() => import('@/screens/placeholders'), 'AddTaskScreen');
+export const TaskDetailsScreen = lazy(() => import('@/screens/placeholders'), 'TaskDetailsScreen');
+export const EditTaskScreen = lazy(() => import('@/screens/placeholders'), 'EditTaskScreen');
+export const FreeTimeInputScreen = lazy(
+  () => import('@/screens/placeholders'),
+  'FreeTimeInputScreen',
+);
+export const ScheduleSelectionScreen = lazy(
+  () => import('@/screens/placeholders'),
+  'ScheduleSelectionScreen',
+);
+export const FocusTimerScreen = lazy(() => import('@/screens/placeholders'), 'FocusTimerScreen');
+export const FocusSessionScreen = lazy(
+  () => import('@/screens/placeholders'),
+  'FocusSessionScreen',
+);
+export const SettingsScreen = lazy(() => import('@/screens/placeholders'), 'SettingsScreen');
+export const NotificationDebugScreen = lazy(
+  () => import('@/screens/placeholders'),
+  'NotificationDebugScreen',
+);

@@ -1,9 +1,11 @@
 // The device's store on web: IndexedDB through Dexie (the web bundle never pulls in SQLite).
-import { openDexieEngine } from './dexieEngine';
+// Dexie arrives in its own chunk, fetched only once the store is first needed: a kept sign-in
+// being checked, or an account being created or signed in.
 import type { StorageEngine } from './engine';
 
 export const DATABASE_NAME = 'orvanta';
 
 export async function openDeviceEngine(): Promise<StorageEngine> {
+  const { openDexieEngine } = await import('./dexieEngine');
   return openDexieEngine(DATABASE_NAME);
 }

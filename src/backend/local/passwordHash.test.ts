@@ -52,6 +52,8 @@ describe.each([
 describe('stored hashes', () => {
   it.each<[string, (h: PasswordHash) => unknown]>([
     ['another salt', (h) => ({ ...h, salt: 'ff' + h.salt.slice(2) })],
+    ['a salt of an odd number of digits', (h) => ({ ...h, salt: h.salt.slice(1) })],
+    ['a salt that is not hex', (h) => ({ ...h, salt: 'zz' + h.salt.slice(2) })],
     ['other rounds', (h) => ({ ...h, iterations: h.iterations + 1 })],
     ['an unknown algorithm', (h) => ({ ...h, algorithm: 'md5' })],
     ['absurd rounds', (h) => ({ ...h, iterations: 1e12 })],

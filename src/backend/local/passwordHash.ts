@@ -1,10 +1,8 @@
 // Local account passwords are kept only as a salted PBKDF2-SHA256 hash with its parameters
 // beside it, so a stored hash stays checkable if the defaults change. Web Crypto does the work
 // where it exists (browsers, Node); Hermes has none, so @noble/hashes runs it there with fewer
-// rounds to keep sign-in bearable on a phone.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+// rounds to keep sign-in bearable on a phone. The script is loaded only where it runs, so the
+// web bundle does not carry it.
 import { randomBytes } from './random';
 
 export interface PasswordHash {
@@ -22,6 +20,17 @@ const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 // Refuse stored parameters that would lock the app up or mean nothing.
 const MAX_ITERATIONS = 10_000_000;
+
+function bytesToHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Only for texts isPasswordHash accepted: an even number of hex digits. */
+function hexToBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}
 
 function subtle(): SubtleCrypto | undefined {
   return (globalThis as { crypto?: Crypto }).crypto?.subtle;
@@ -43,6 +52,10 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
     );
     return new Uint8Array(bits);
   }
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ]);
   return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: KEY_BYTES });
 }
 
@@ -73,7 +86,7 @@ export function isPasswordHash(value: unknown): value is PasswordHash {
     v.iterations > 0 &&
     v.iterations <= MAX_ITERATIONS &&
     typeof v.salt === 'string' &&
-    /^[0-9a-f]+$/.test(v.salt) &&
+    /^(?:[0-9a-f]{2})+$/.test(v.salt) &&
     typeof v.hash === 'string' &&
     /^[0-9a-f]{64}$/.test(v.hash)
   );

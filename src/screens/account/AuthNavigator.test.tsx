@@ -48,7 +48,8 @@ describe('AuthNavigator', () => {
   ])('"%s" leads to %s without a header bar, and back', async (link, heading) => {
     await showFlow();
     fireEvent.press(screen.getByRole('button', { name: link }));
-    expect(screen.getByText(heading)).toBeOnTheScreen();
+    // Both screens load on demand.
+    expect(await screen.findByText(heading)).toBeOnTheScreen();
     expect(shownHeaders()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

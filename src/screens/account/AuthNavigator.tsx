@@ -1,12 +1,15 @@
 // The signed-out flow: sign-in first, then registration and password reset, none with a header.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazy } from '@/app/lazyScreen';
 import type { AuthStackParamList } from '@/app/routes';
 import { backgroundColors } from '@/theme';
 
-import ForgotPasswordScreen from './ForgotPasswordScreen';
 import LoginScreen from './LoginScreen';
-import RegisterScreen from './RegisterScreen';
+
+// Only sign-in is drawn at start; the other two load when first opened.
+const RegisterScreen = lazy(() => import('./RegisterScreen'));
+const ForgotPasswordScreen = lazy(() => import('./ForgotPasswordScreen'));
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 

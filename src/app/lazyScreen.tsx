@@ -1,0 +1,166 @@
+// Screens the first screen does not need load on demand: on the web each `import()` becomes its
+// own chunk, fetched when the screen is first shown (or earlier through `preload`).
+import {
+  Component,
+  lazy as reactLazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backgroundColors, primaryColors, textColors } from '@/model/colors';
+import { log } from '@/platform/log';
+
+/** How long a chunk may take before the fallback shows a spinner; quicker loads show no flash. */
+export const SPINNER_DELAY_MS = 400;
+// The accent darkened so white text on it reads at 4.5:1.
+const BUTTON_BLUE = '#0062CC';
+
+export const LOAD_FAILED_TEXT = 'This screen could not be loaded.';
+export const RETRY_LABEL = 'Try Again';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+export type LazyScreen<C extends AnyComponent> = C & {
+  /** Starts fetching the screen's code without showing it; safe to call any number of times. */
+  preload(): Promise<unknown>;
+};
+
+/** The calm stand-in while a screen's code arrives: the screen's ground, then a quiet spinner. */
+export function ScreenLoading() {
+  const [showSpinner, setShowSpinner] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.centre} aria-busy role="progressbar" aria-label="Loading">
+      {showSpinner ? <ActivityIndicator size="large" color={primaryColors.primary} /> : null}
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  onRetry(): void;
+  children: ReactNode;
+}
+
+/** A chunk that fails to arrive (offline, a new release) gets a message and a way to try again. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo): void {
+    log.error('Error loading screen:', error);
+  }
+
+  private readonly handleRetry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+        <Pressable
+          role="button"
+          aria-label={RETRY_LABEL}
+          onPress={this.handleRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/**
+ * A screen whose code loads when it is first shown:
+ *   export const SettingsScreen = lazy(() => import('@/screens/settings/SettingsScreen'));
+ * A module that exports the screen by name gives that name as well:
+ *   export const AddTaskScreen = lazy(() => import('@/screens/placeholders'), 'AddTaskScreen');
+ */
+export function lazy<M extends { default: AnyComponent }>(
+  load: () => Promise<M>,
+): LazyScreen<M['default']>;
+export function lazy<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyScreen<M[K] & AnyComponent>;
+export function lazy(
+  load: () => Promise<Record<string, unknown>>,
+  exportName = 'default',
+): LazyScreen<AnyComponent> {
+  let pending: Promise<{ default: AnyComponent }> | null = null;
+  // Once the code is here a new mount draws the screen at once, without a pass through Suspense.
+  let loaded: AnyComponent | null = null;
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (module) => {
+        const screen = module[exportName];
+        if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
+          throw new Error(`The module has no screen "${exportName}"`);
+        }
+        loaded = screen as AnyComponent;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        // Forget the failure so that trying again fetches the chunk again.
+        pending = null;
+        throw error;
+      },
+    ));
+  let Loaded = reactLazy(loadOnce);
+
+  function LazyLoadedScreen(props: object) {
+    // Fixed for the life of this mount (a retry aside), so the screen is never remounted.
+    const [Inner, setInner] = useState<AnyComponent>(() => loaded ?? Loaded);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          Loaded = reactLazy(loadOnce);
+          setInner(() => Loaded);
+        }}
+      >
+        <Suspense fallback={<ScreenLoading />}>
+          <Inner {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  LazyLoadedScreen.preload = () => loadOnce().catch(() => undefined);
+  return LazyLoadedScreen as LazyScreen<AnyComponent>;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: backgroundColors.light,
+  },
+  message: { fontSize: 17, color: textColors.primary, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    minHeight: 48,
+    minWidth: 44,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BUTTON_BLUE,
+  },
+  pressed: { opacity: 0.85 },
+  retryLabel: { fontSize: 17, fontWeight: '600', color: textColors.inverse },
+});
