@@ -23,7 +23,6 @@ const BUTTON_BLUE = '#0062CC';
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded.';
 export const RETRY_LABEL = 'Try Again';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
 export type LazyScreen<C extends AnyComponent> = C & {
