@@ -10,15 +10,15 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { backgroundColors, primaryColors, textColors } from '@/model/colors';
+// The kit's files one by one: its index would bring every component into the first bundle.
+import { Button } from '@/components/Button';
 import { log } from '@/platform/log';
+import { ACCENT, backgroundColors, spacing, textColors, typography } from '@/theme';
 
 /** How long a chunk may take before the fallback shows a spinner; quicker loads show no flash. */
 export const SPINNER_DELAY_MS = 400;
-// The accent darkened so white text on it reads at 4.5:1.
-const BUTTON_BLUE = '#0062CC';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded.';
 export const RETRY_LABEL = 'Try Again';
@@ -39,7 +39,7 @@ export function ScreenLoading() {
   }, []);
   return (
     <View style={styles.centre} aria-busy role="progressbar" aria-label="Loading">
-      {showSpinner ? <ActivityIndicator size="large" color={primaryColors.primary} /> : null}
+      {showSpinner ? <ActivityIndicator size="large" color={ACCENT} /> : null}
     </View>
   );
 }
@@ -71,14 +71,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-        <Pressable
-          role="button"
-          aria-label={RETRY_LABEL}
-          onPress={this.handleRetry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
-        </Pressable>
+        <Button label={RETRY_LABEL} onPress={this.handleRetry} />
       </View>
     );
   }
@@ -147,19 +140,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.lg,
     backgroundColor: backgroundColors.light,
   },
-  message: { fontSize: 17, color: textColors.primary, textAlign: 'center', marginBottom: 16 },
-  retry: {
-    minHeight: 48,
-    minWidth: 44,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BUTTON_BLUE,
+  message: {
+    ...typography.body,
+    color: textColors.primary,
+    textAlign: 'center',
+    marginBottom: spacing.md,
   },
-  pressed: { opacity: 0.85 },
-  retryLabel: { fontSize: 17, fontWeight: '600', color: textColors.inverse },
 });
