@@ -2,6 +2,7 @@ import {
   buildFocusSeries,
   dayKey,
   describeFocusPattern,
+  summarizeFocusSeries,
   isDayKey,
   shiftDay,
   type FocusHistoryEntry,
@@ -129,5 +130,24 @@ describe('describeFocusPattern', () => {
     [undefined, 0.6, 'Complete a few tasks and your pattern will show here'],
   ])('morning %s, evening %s: "%s"', (morning, evening, line) => {
     expect(describeFocusPattern(morning, evening)).toBe(line);
+  });
+});
+
+describe('summarizeFocusSeries', () => {
+  it('says in words where each line starts and ends', () => {
+    const series = [
+      { day: '2026-05-10', morning: null, evening: 0.6 },
+      { day: '2026-05-11', morning: 1.05, evening: 0.6 },
+      { day: '2026-05-12', morning: 1.104, evening: 0.6 },
+    ];
+    expect(summarizeFocusSeries(series)).toBe(
+      'Chart of the last 3 days. Morning factor went from 1.05 to 1.10. Evening factor stayed at 0.60.',
+    );
+  });
+
+  it('names a half without any value', () => {
+    expect(summarizeFocusSeries([{ day: '2026-05-12', morning: null, evening: null }])).toBe(
+      'Chart of today. Morning: no completions yet. Evening: no completions yet.',
+    );
   });
 });

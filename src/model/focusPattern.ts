@@ -123,3 +123,32 @@ export function describeFocusPattern(morning: unknown, evening: unknown): string
   if (e - m >= SAME_FACTOR_MARGIN) return 'You handle demanding work best in the evening';
   return 'You handle demanding work about equally well in the morning and the evening';
 }
+
+function formatFactor(value: number): string {
+  return value.toFixed(2);
+}
+
+function describeHalf(label: string, values: (number | null)[]): string {
+  const known = values.filter((v): v is number => v !== null);
+  if (known.length === 0) return `${label}: no completions yet`;
+  const first = formatFactor(known[0]);
+  const last = formatFactor(known[known.length - 1]);
+  return first === last
+    ? `${label} factor stayed at ${last}`
+    : `${label} factor went from ${first} to ${last}`;
+}
+
+/** What the chart shows, in words, for screen readers. */
+export function summarizeFocusSeries(series: readonly FocusSeriesPoint[]): string {
+  return [
+    series.length === 1 ? 'Chart of today.' : `Chart of the last ${series.length} days.`,
+    `${describeHalf(
+      'Morning',
+      series.map((p) => p.morning),
+    )}.`,
+    `${describeHalf(
+      'Evening',
+      series.map((p) => p.evening),
+    )}.`,
+  ].join(' ');
+}

@@ -1,0 +1,155 @@
+// The morning and evening complex factors over the last days, drawn with the chart library. The
+// picture is one image for screen readers, labelled with the same facts in words.
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { summarizeFocusSeries, type FocusSeriesPoint, type HalfOfDay } from '@/model/focusPattern';
+
+// Line colours keep 3:1 against the white card; the evening line is also dashed, so the two
+// differ without colour.
+export const MORNING_COLOR = '#B45309';
+export const EVENING_COLOR = '#3634B3';
+const LABEL_COLOR = '#555555';
+const GRID_COLOR = '#D1D1D6';
+const CARD_COLOR = '#FFFFFF';
+
+const CHART_HEIGHT = 160;
+/** The factors' whole range, so a small step does not look like a leap. */
+export const FACTOR_RANGE = [0.5, 1.5] as const;
+
+export interface ChartLines {
+  /** Days from the first one with any value, oldest first. */
+  days: string[];
+  morning: number[];
+  evening: number[];
+}
+
+/**
+ * What the chart draws: the days from the first one with a known value. A half known only from
+ * a later day is drawn flat at its first value before it, as it had not moved before then.
+ */
+export function chartLines(series: readonly FocusSeriesPoint[]): ChartLines {
+  const first = series.findIndex((p) => p.morning !== null || p.evening !== null);
+  const shown = first < 0 ? [] : series.slice(first);
+  const line = (half: HalfOfDay) => {
+    const firstValue = shown.find((p) => p[half] !== null)?.[half] ?? null;
+    return shown.map((p) => p[half] ?? firstValue ?? FACTOR_RANGE[0]);
+  };
+  return { days: shown.map((p) => p.day), morning: line('morning'), evening: line('evening') };
+}
+
+const chartConfig = {
+  backgroundGradientFrom: CARD_COLOR,
+  backgroundGradientTo: CARD_COLOR,
+  decimalPlaces: 1,
+  color: () => GRID_COLOR,
+  labelColor: () => LABEL_COLOR,
+  propsForBackgroundLines: { strokeDasharray: '', stroke: GRID_COLOR },
+  // SVG text does not inherit the app's font; sans-serif is known on Android and the web.
+  propsForLabels: { fontSize: 12, fontFamily: 'sans-serif' },
+};
+
+export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoint[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const lines = chartLines(series);
+  const summary = summarizeFocusSeries(series);
+
+  if (lines.days.length < 2) {
+    return (
+      <View accessible role="img" aria-label={summary} testID="focus-pattern-chart">
+        <Text style={styles.empty}>
+          The chart starts once you have finished tasks on two different days.
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View
+      onLayout={onLayout}
+      accessible
+      role="img"
+      aria-label={summary}
+      testID="focus-pattern-chart"
+      style={styles.frame}
+    >
+      {width > 0 ? (
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <LineChart
+            data={{
+              labels: lines.days.map(() => ''),
+              datasets: [
+                {
+                  data: lines.morning,
+                  color: () => MORNING_COLOR,
+                  strokeWidth: 3,
+                  withDots: false,
+                },
+                {
+                  data: lines.evening,
+                  color: () => EVENING_COLOR,
+                  strokeWidth: 3,
+                  withDots: false,
+                  strokeDashArray: [8, 5],
+                },
+                // Invisible bounds: the scale always spans the whole factor range.
+                ...FACTOR_RANGE.map((bound) => ({
+                  data: [bound],
+                  color: () => 'transparent',
+                  withDots: false,
+                })),
+              ],
+            }}
+            width={width}
+            height={CHART_HEIGHT}
+            segments={2}
+            chartConfig={chartConfig}
+            withVerticalLines={false}
+            withVerticalLabels={false}
+            withShadow={false}
+            style={styles.chart}
+          />
+        </View>
+      ) : null}
+      <View style={styles.axisDays} aria-hidden>
+        <Text style={styles.axisText}>{dayLabel(lines.days.length)}</Text>
+        <Text style={styles.axisText}>Today</Text>
+      </View>
+      <View style={styles.legend} aria-hidden>
+        <LegendItem color={MORNING_COLOR} label="Morning" />
+        <LegendItem color={EVENING_COLOR} label="Evening" dashed />
+      </View>
+    </View>
+  );
+}
+
+function dayLabel(days: number): string {
+  const ago = days - 1;
+  return ago === 1 ? 'Yesterday' : `${ago} days ago`;
+}
+
+function LegendItem({ color, label, dashed }: { color: string; label: string; dashed?: boolean }) {
+  return (
+    <View style={styles.legendItem}>
+      <View
+        style={[styles.swatch, { borderColor: color }, dashed ? styles.swatchDashed : undefined]}
+      />
+      <Text style={styles.legendText}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%' },
+  chart: { marginLeft: -8 },
+  empty: { color: LABEL_COLOR, fontSize: 15, lineHeight: 21 },
+  axisText: { color: LABEL_COLOR, fontSize: 12 },
+  axisDays: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 56 },
+  legend: { flexDirection: 'row', gap: 20, marginTop: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: { width: 24, height: 0, borderTopWidth: 3 },
+  swatchDashed: { borderStyle: 'dashed' },
+  legendText: { color: LABEL_COLOR, fontSize: 14 },
+});

@@ -1,0 +1,131 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { createDefaultPreferences } from '@/model/preferences';
+import { focusHistoryService } from '@/services/FocusHistoryService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { signUpTestUser } from '@/testing/backend';
+import { pinClock } from '@/testing/clock';
+import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { renderScreen, settle } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
+
+import { chartLines } from './FocusPatternChart';
+import { FocusPatternSection, loadFocusPattern } from './FocusPatternSection';
+
+const env = setUpScreenTests();
+let uid: string;
+
+function SettingsLike() {
+  return (
+    <ScrollView>
+      <FocusPatternSection />
+    </ScrollView>
+  );
+}
+
+beforeEach(async () => {
+  pinClock(new Date(2026, 4, 12, 15, 0));
+  installFakeNotificationScheduler();
+  uid = (await signUpTestUser()).uid;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function storeFactors(morning: number, evening: number) {
+  await userPreferencesService.saveUserPreferences({
+    ...createDefaultPreferences(uid),
+    morningComplexFactor: morning,
+    eveningComplexFactor: evening,
+  });
+}
+
+describe('FocusPatternSection', () => {
+  it.each([
+    [1.2, 0.6, 'You handle demanding work best in the morning'],
+    [0.6, 1.2, 'You handle demanding work best in the evening'],
+  ])('with morning %s and evening %s says "%s"', async (morning, evening, line) => {
+    await storeFactors(morning, evening);
+    await renderScreen(SettingsLike, { name: 'Settings' });
+    await settle();
+
+    expect(screen.getByRole('heading', { name: 'Your Focus Pattern' })).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('labels the chart with what it shows, for screen readers', async () => {
+    await storeFactors(1.095, 0.6);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 10, 9), 'morning', 1.05);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 11, 9), 'morning', 1.095);
+    await renderScreen(SettingsLike, { name: 'Settings' });
+    await settle();
+
+    const chart = screen.getByRole('img');
+    expect(chart.props['aria-label']).toBe(
+      'Chart of the last 30 days. Morning factor went from 1.05 to 1.09. Evening factor stayed at 0.60.',
+    );
+    // Once it knows its width the library draws the lines, hidden from screen readers.
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });
+    expect(screen.getByText('2 days ago', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(LineChart)).toHaveLength(1);
+  });
+
+  it('waits for two days of completions before drawing', async () => {
+    await renderScreen(SettingsLike, { name: 'Settings' });
+    await settle();
+
+    expect(
+      screen.getByText('The chart starts once you have finished tasks on two different days.'),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
+  });
+
+  it('says so, and logs, when the pattern cannot be loaded', async () => {
+    jest.spyOn(focusHistoryService, 'getEntries').mockRejectedValue(new Error('offline'));
+    await renderScreen(SettingsLike, { name: 'Settings' });
+    await settle();
+
+    expect(screen.getByText('Your focus pattern could not be loaded right now.')).toBeTruthy();
+    expect(env.logs.has('error', 'Error loading focus pattern:')).toBe(true);
+  });
+});
+
+describe('loadFocusPattern', () => {
+  it('reads the history the chart needs and ends at the stored factors', async () => {
+    await storeFactors(1.1, 0.7);
+    // Older than the kept days: not read, so it cannot reach the chart.
+    await focusHistoryService.recordEntry(uid, new Date(2026, 0, 2, 20), 'evening', 0.9);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 20), 'evening', 0.65);
+
+    const { series } = await loadFocusPattern(uid, new Date(2026, 4, 12, 15));
+    expect(series).toHaveLength(30);
+    expect(series[0]).toEqual({ day: '2026-04-13', morning: null, evening: null });
+    expect(series[18]).toEqual({ day: '2026-05-01', morning: null, evening: 0.65 });
+    expect(series[29]).toEqual({ day: '2026-05-12', morning: 1.1, evening: 0.7 });
+  });
+});
+
+describe('chartLines', () => {
+  it.each([
+    [
+      'starts at the first day with a value and draws a later-known half flat before its first value',
+      [
+        { day: 'a', morning: null, evening: null },
+        { day: 'b', morning: null, evening: 0.6 },
+        { day: 'c', morning: 1.05, evening: 0.59 },
+        { day: 'd', morning: 1.1, evening: 0.59 },
+      ],
+      { days: ['b', 'c', 'd'], morning: [1.05, 1.05, 1.1], evening: [0.6, 0.59, 0.59] },
+    ],
+    [
+      'draws nothing before any value',
+      [{ day: 'a', morning: null, evening: null }],
+      { days: [], morning: [], evening: [] },
+    ],
+  ])('%s', (_label, series, expected) => {
+    expect(chartLines(series)).toEqual(expected);
+  });
+});
