@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'generated/*',
+      '.icons-fixture-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+    ],
   },
   {
     // Node-side code: tooling, benchmarks and browser journeys.
