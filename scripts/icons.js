@@ -85,7 +85,7 @@ function findGlyphNames({
 
   const used = new Map();
   const problems = [];
-  const use = (name, node) => {
+  const record = (name, node) => {
     if (!Object.prototype.hasOwnProperty.call(glyphMap, name)) {
       problems.push(`unknown icon glyph "${name}" (${where(node, projectRoot)})`);
       return;
@@ -110,7 +110,7 @@ function findGlyphNames({
     } else {
       const members = (type.isUnion() ? type.types : [type]).filter((t) => !isNothing(t));
       if (members.length > 0 && members.every((member) => member.isStringLiteral())) {
-        for (const member of members) use(member.value, node);
+        for (const member of members) record(member.value, node);
         return;
       }
     }
@@ -122,7 +122,7 @@ function findGlyphNames({
 
   const visit = (node) => {
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      if (inGlyphPosition(node)) use(node.text, node);
+      if (inGlyphPosition(node)) record(node.text, node);
     } else if (isValuePosition(node) && !isLiteralLike(node) && inGlyphPosition(node)) {
       fromType(node);
     }
