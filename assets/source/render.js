@@ -14,6 +14,10 @@ const jobs = [
   // Android crops the adaptive foreground to a circle of about 66% of the canvas.
   ['mark.svg', 'adaptive-icon.png', 1024, 0.72, true],
   ['favicon.svg', 'favicon.png', 48, 1, true],
+  // Header pictures of the three plan cards; a size may be [width, height].
+  ['schedule-bg-1.svg', 'images/schedule-bg-1.png', [1200, 480], 1, false],
+  ['schedule-bg-2.svg', 'images/schedule-bg-2.png', [1200, 480], 1, false],
+  ['schedule-bg-3.svg', 'images/schedule-bg-3.png', [1200, 480], 1, false],
 ];
 
 function inline(file) {
@@ -33,23 +37,24 @@ function inline(file) {
   });
   const page = await browser.newPage();
   for (const [source, target, size, inset, transparent] of jobs) {
-    await page.setViewportSize({ width: size, height: size });
-    const drawn = size * inset;
-    const offset = (size - drawn) / 2;
+    const [width, height] = Array.isArray(size) ? size : [size, size];
+    await page.setViewportSize({ width, height });
+    const drawnW = width * inset;
+    const drawnH = height * inset;
     const svg = inline(source).replace(
       '<svg ',
-      `<svg style="position:absolute;left:${offset}px;top:${offset}px;width:${drawn}px;height:${drawn}px" `,
+      `<svg style="position:absolute;left:${(width - drawnW) / 2}px;top:${(height - drawnH) / 2}px;width:${drawnW}px;height:${drawnH}px" `,
     );
     await page.setContent(
-      `<html><body style="margin:0;background:transparent;width:${size}px;height:${size}px;position:relative">${svg}</body></html>`,
+      `<html><body style="margin:0;background:transparent;width:${width}px;height:${height}px;position:relative">${svg}</body></html>`,
     );
     await page.waitForTimeout(150);
     await page.screenshot({
       path: path.join(out, target),
       omitBackground: transparent,
-      clip: { x: 0, y: 0, width: size, height: size },
+      clip: { x: 0, y: 0, width, height },
     });
-    console.log(target, size);
+    console.log(target, width, height);
   }
   await browser.close();
 })();
