@@ -10,19 +10,12 @@ export const DashboardScreen = lazy(() => import('@/screens/placeholders'), 'Das
 export const AddTaskScreen = lazy(() => import('@/screens/placeholders'), 'AddTaskScreen');
 export const TaskDetailsScreen = lazy(() => import('@/screens/placeholders'), 'TaskDetailsScreen');
 export const EditTaskScreen = lazy(() => import('@/screens/placeholders'), 'EditTaskScreen');
-export const FreeTimeInputScreen = lazy(
-  () => import('@/screens/placeholders'),
-  'FreeTimeInputScreen',
-);
+export const FreeTimeInputScreen = lazy(() => import('@/screens/planning/FreeTimeInputScreen'));
 export const ScheduleSelectionScreen = lazy(
-  () => import('@/screens/placeholders'),
-  'ScheduleSelectionScreen',
+  () => import('@/screens/planning/ScheduleSelectionScreen'),
 );
-export const FocusTimerScreen = lazy(() => import('@/screens/placeholders'), 'FocusTimerScreen');
-export const FocusSessionScreen = lazy(
-  () => import('@/screens/placeholders'),
-  'FocusSessionScreen',
-);
+export const FocusTimerScreen = lazy(() => import('@/screens/planning/FocusTimerScreen'));
+export const FocusSessionScreen = lazy(() => import('@/screens/planning/FocusSessionScreen'));
 export const SettingsScreen = lazy(() => import('@/screens/placeholders'), 'SettingsScreen');
 export const NotificationDebugScreen = lazy(
   () => import('@/screens/placeholders'),

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { foreground } from '@/platform/foreground';
 
+import { useLatest } from './useLatest';
+
 const TICK_MS = 1000;
 
 export interface Countdown {
@@ -28,8 +30,7 @@ export function useCountdown(initialSeconds: number, onFinish: () => void): Coun
   const left = useRef(initialSeconds);
   const endAt = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const finish = useRef(onFinish);
-  finish.current = onFinish;
+  const finish = useLatest(onFinish);
 
   const stopTicks = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -52,7 +53,7 @@ export function useCountdown(initialSeconds: number, onFinish: () => void): Coun
       setTicking(false);
       finish.current();
     }
-  }, [readClock, stopTicks]);
+  }, [readClock, stopTicks, finish]);
 
   const start = useCallback(() => {
     stopTicks();
@@ -65,7 +66,7 @@ export function useCountdown(initialSeconds: number, onFinish: () => void): Coun
     endAt.current = Date.now() + left.current * TICK_MS;
     timer.current = setInterval(sync, TICK_MS);
     setTicking(true);
-  }, [stopTicks, sync]);
+  }, [stopTicks, sync, finish]);
 
   const pause = useCallback(() => {
     if (endAt.current !== null) sync();

@@ -42,9 +42,5 @@ export function DashboardScreen() {
 export const AddTaskScreen = () => <PlaceholderScreen />;
 export const TaskDetailsScreen = () => <PlaceholderScreen />;
 export const EditTaskScreen = () => <PlaceholderScreen />;
-export const FreeTimeInputScreen = () => <PlaceholderScreen showBack />;
-export const ScheduleSelectionScreen = () => <PlaceholderScreen showBack />;
-export const FocusTimerScreen = () => <PlaceholderScreen showBack />;
-export const FocusSessionScreen = () => <PlaceholderScreen showBack />;
 export const SettingsScreen = () => <PlaceholderScreen />;
 export const NotificationDebugScreen = () => <PlaceholderScreen />;

@@ -1,0 +1,517 @@
+// A full-screen countdown over one task: begin, pause, resume, reset, end; focus messages from
+// time to time; a sound, haptics, an animation and a question when the time is up. It only
+// reports to its host through onComplete and onClose.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useUser } from '@/app/session';
+import type { Task } from '@/model/task';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { sound, type SoundClip } from '@/platform/sound';
+import { soundSettingsService } from '@/services/SoundSettingsService';
+import {
+  BEGIN_FOCUS_RED,
+  FOCUS_AMBER,
+  MIN_TARGET,
+  PAUSE_YELLOW,
+  RESET_BLUE_GREY,
+  RESUME_TEAL,
+  STOP_RED,
+  spacing,
+  typography,
+} from '@/theme';
+
+import AnimationPlayer from './AnimationPlayer';
+import { formatCountdown, percentDone, shareDone } from './countdownText';
+import { animations } from './animations';
+import { focusRing } from './focusRing';
+import { Icon, type IconName } from './Icon';
+import { useCountdown } from './useCountdown';
+import { useLatest } from './useLatest';
+import { useReducedMotion } from './useReducedMotion';
+
+const COMPLETE_SOUND = require('../../assets/sounds/complete.wav');
+
+export const DEFAULT_FOCUS_MINUTES = 25;
+export const FIRST_MESSAGE_DELAY_MS = 5000;
+export const MESSAGE_PERIOD_MS = 120_000;
+export const MESSAGE_VISIBLE_MS = 3000;
+export const QUESTION_DELAY_MS = 1500;
+/** No message while this many seconds or fewer remain. */
+const QUIET_SECONDS = 30;
+const NAVY = '#0D1B2A';
+
+export const FOCUS_MESSAGES = [
+  'Stay present with your task.',
+  "You've got this! Keep going.",
+  'Focus on one step at a time.',
+  "Take a deep breath. You're making progress.",
+  'Mindfully attend to each moment.',
+  "Remember your 'why' behind this task.",
+  "You're building momentum with each minute.",
+  'Small steps lead to big progress.',
+  'Your attention is your most valuable resource.',
+  'Flow state activated.',
+] as const;
+
+export const EMPTY_DESCRIPTION = 'Stay focused and complete this task.';
+
+export interface FocusTimerProps {
+  task: Task;
+  /** Whole minutes; 25 when none (or nothing usable) is given. */
+  initialDuration?: number;
+  onComplete: (completed: boolean) => void;
+  onClose: () => void;
+}
+
+function minutesOf(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0
+    ? Math.round(value)
+    : DEFAULT_FOCUS_MINUTES;
+}
+
+const warnHaptic = (error: unknown) => log.warn('Haptics error:', error);
+
+export function FocusTimer({ task, initialDuration, onComplete, onClose }: FocusTimerProps) {
+  const total = minutesOf(initialDuration) * 60;
+  const { userId } = useUser();
+  const reduceMotion = useReducedMotion();
+  const { width } = useWindowDimensions();
+
+  const [running, setRunning] = useState(false);
+  const [paused, setPaused] = useState(false);
+  const [messageShown, setMessageShown] = useState(false);
+  const [messageText, setMessageText] = useState('');
+  const [celebrating, setCelebrating] = useState(false);
+
+  const [progress] = useState(() => new Animated.Value(0));
+  const [messageOpacity] = useState(() => new Animated.Value(0));
+  const [messageScale] = useState(() => new Animated.Value(0.5));
+
+  const mounted = useRef(true);
+  const runningRef = useRef(false);
+  const clip = useRef<SoundClip | null>(null);
+  const firstMessage = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hideMessage = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const question = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const reduceMotionRef = useLatest(reduceMotion);
+  const latest = useLatest({ task, onComplete, userId });
+
+  const showFocusMessage = useCallback(() => {
+    const text = FOCUS_MESSAGES[Math.floor(Math.random() * FOCUS_MESSAGES.length)];
+    setMessageText(text);
+    setMessageShown(true);
+    const still = reduceMotionRef.current;
+    if (still) {
+      messageOpacity.setValue(1);
+      messageScale.setValue(1);
+    } else {
+      Animated.parallel([
+        Animated.timing(messageOpacity, { toValue: 1, duration: 300, useNativeDriver: false }),
+        Animated.timing(messageScale, { toValue: 1, duration: 300, useNativeDriver: false }),
+      ]).start();
+    }
+    haptics.light().catch(warnHaptic);
+    if (hideMessage.current) clearTimeout(hideMessage.current);
+    hideMessage.current = setTimeout(() => {
+      hideMessage.current = null;
+      const done = () => {
+        if (mounted.current) setMessageShown(false);
+      };
+      if (reduceMotionRef.current) {
+        messageOpacity.setValue(0);
+        messageScale.setValue(0.5);
+        done();
+        return;
+      }
+      Animated.parallel([
+        Animated.timing(messageOpacity, { toValue: 0, duration: 300, useNativeDriver: false }),
+        Animated.timing(messageScale, { toValue: 0.5, duration: 300, useNativeDriver: false }),
+      ]).start(done);
+    }, MESSAGE_VISIBLE_MS);
+  }, [messageOpacity, messageScale, reduceMotionRef]);
+
+  const timerCompletedHandler = async () => {
+    const { userId: uid } = latest.current;
+    if (clip.current && (await soundSettingsService.isEnabled(uid))) {
+      clip.current.play().catch((error: unknown) => log.warn('Error playing sound:', error));
+    }
+    if (!mounted.current) return;
+    setCelebrating(true);
+    try {
+      await haptics.success();
+    } catch (error) {
+      warnHaptic(error);
+    }
+    if (!mounted.current) return;
+    question.current = setTimeout(() => {
+      question.current = null;
+      const { task: current, onComplete: report } = latest.current;
+      showAlert(
+        'Focus Time Complete!',
+        `Great job focusing on "${current.title}"! Did you complete this task?`,
+        [
+          { text: 'Not Yet', onPress: () => report(false) },
+          { text: 'Yes, Complete!', style: 'default', onPress: () => report(true) },
+        ],
+      );
+    }, QUESTION_DELAY_MS);
+  };
+
+  const countdown = useCountdown(total, () => void timerCompletedHandler());
+  const { remaining } = countdown;
+  const countdownRef = useLatest(countdown);
+
+  // Ticks and the message period run while running; a resume starts a fresh 120-second period.
+  useEffect(() => {
+    runningRef.current = running;
+    if (!running) {
+      countdownRef.current.pause();
+      return;
+    }
+    countdownRef.current.start();
+    const period = setInterval(() => {
+      if (runningRef.current && countdownRef.current.current() > QUIET_SECONDS) showFocusMessage();
+    }, MESSAGE_PERIOD_MS);
+    return () => clearInterval(period);
+  }, [running, showFocusMessage, countdownRef]);
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: shareDone(total, remaining),
+      duration: 500,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, remaining, total]);
+
+  useEffect(() => {
+    mounted.current = true;
+    sound.load(COMPLETE_SOUND).then(
+      (loaded) => {
+        if (mounted.current) clip.current = loaded;
+        else loaded.release().catch(() => {});
+      },
+      (error: unknown) => log.warn('Error loading sound', error),
+    );
+    return () => {
+      mounted.current = false;
+      for (const timer of [firstMessage, hideMessage, question]) {
+        if (timer.current) clearTimeout(timer.current);
+        timer.current = null;
+      }
+      const loaded = clip.current;
+      clip.current = null;
+      loaded?.release().catch((error: unknown) => log.warn('Error unloading sound:', error));
+    };
+  }, []);
+
+  const startFocus = async () => {
+    let arrangeFirstMessage = true;
+    try {
+      await haptics.success();
+    } catch (error) {
+      log.error('Error starting focus session:', error);
+      arrangeFirstMessage = false;
+    }
+    if (!mounted.current) return;
+    setRunning(true);
+    setPaused(false);
+    if (firstMessage.current) clearTimeout(firstMessage.current);
+    firstMessage.current = null;
+    if (arrangeFirstMessage) {
+      firstMessage.current = setTimeout(() => {
+        firstMessage.current = null;
+        if (runningRef.current) showFocusMessage();
+      }, FIRST_MESSAGE_DELAY_MS);
+    }
+  };
+
+  const pauseTimer = () => {
+    setRunning(false);
+    setPaused(true);
+    haptics.medium().catch(warnHaptic);
+  };
+
+  const resumeTimer = () => {
+    setRunning(true);
+    setPaused(false);
+    haptics.light().catch(warnHaptic);
+  };
+
+  const resetTimer = () => {
+    showAlert('Reset Timer?', 'Are you sure you want to reset the timer?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reset',
+        onPress: () => {
+          setRunning(false);
+          setPaused(false);
+          countdownRef.current.set(total);
+          haptics.medium().catch(warnHaptic);
+        },
+      },
+    ]);
+  };
+
+  const stopTimer = () => {
+    showAlert('End Focus Session?', "Your progress won't be saved. Are you sure?", [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'End Session',
+        style: 'destructive',
+        onPress: () => {
+          setRunning(false);
+          setPaused(false);
+          haptics.error().catch(warnHaptic);
+          onComplete(false);
+        },
+      },
+    ]);
+  };
+
+  const done = remaining === 0;
+  const percent = percentDone(total, remaining);
+  const discScale = running
+    ? progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.02] })
+    : 1;
+  const fillWidth = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const description = task.description ? task.description : EMPTY_DESCRIPTION;
+  const idle = !running && !paused;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.content}>
+        <View style={styles.taskBlock}>
+          <Text style={styles.label}>FOCUS MODE</Text>
+          <Text style={styles.title} role="heading" aria-level={1} numberOfLines={3}>
+            {task.title}
+          </Text>
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        </View>
+
+        <Animated.View
+          style={[styles.disc, { transform: [{ scale: discScale }] }]}
+          role="timer"
+          aria-label={`${formatCountdown(remaining)} left, ${percent}% done`}
+        >
+          <Text style={styles.time} testID="focus-time">
+            {formatCountdown(remaining)}
+          </Text>
+          <View style={styles.track}>
+            <Animated.View style={[styles.trackFill, { width: fillWidth }]} />
+          </View>
+          <Text style={styles.percent} testID="focus-percent">{`${percent}%`}</Text>
+        </Animated.View>
+
+        <View style={styles.messageSlot} aria-live="polite">
+          {messageShown ? (
+            <Animated.View
+              style={[
+                styles.bubble,
+                { opacity: messageOpacity, transform: [{ scale: messageScale }] },
+              ]}
+            >
+              <Text style={styles.bubbleText}>{messageText}</Text>
+            </Animated.View>
+          ) : null}
+        </View>
+
+        <View style={styles.controls}>
+          {idle ? (
+            <Pressable
+              role="button"
+              aria-label="Begin Focus"
+              onPress={() => void startFocus()}
+              style={(state) => [styles.beginButton, focusRing(hasFocus(state))]}
+            >
+              <View style={[styles.round, styles.big, { backgroundColor: BEGIN_FOCUS_RED }]}>
+                <Icon name="play" size={34} color={NAVY} />
+              </View>
+              <Text style={styles.beginLabel}>Begin Focus</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.row}>
+              <RoundButton
+                label="Reset"
+                icon="refresh"
+                colour={RESET_BLUE_GREY}
+                iconColour="#FFFFFF"
+                onPress={resetTimer}
+              />
+              {paused ? (
+                <RoundButton
+                  label="Resume"
+                  icon="play"
+                  colour={RESUME_TEAL}
+                  onPress={resumeTimer}
+                  big
+                />
+              ) : (
+                <RoundButton
+                  label="Pause"
+                  icon="pause"
+                  colour={PAUSE_YELLOW}
+                  onPress={pauseTimer}
+                  big
+                />
+              )}
+              <RoundButton label="Stop" icon="close" colour={STOP_RED} onPress={stopTimer} />
+            </View>
+          )}
+        </View>
+      </View>
+
+      <Pressable
+        role="button"
+        aria-label="Close"
+        onPress={onClose}
+        style={(state) => [styles.close, focusRing(hasFocus(state))]}
+      >
+        <Icon name="chevron-down" size={24} color="#FFFFFF" />
+      </Pressable>
+
+      <View
+        style={[styles.overlay, { opacity: done ? 1 : 0 }]}
+        pointerEvents={done ? 'auto' : 'none'}
+        aria-hidden={!done}
+        testID="focus-complete-overlay"
+      >
+        <AnimationPlayer
+          source={animations.completion}
+          playing={celebrating}
+          reduceMotion={reduceMotion}
+          stillFrame={59}
+          style={{ width, height: width, maxHeight: '100%' }}
+          testID="focus-complete-animation"
+        />
+      </View>
+    </View>
+  );
+}
+
+function hasFocus(state: object): boolean {
+  return (state as { focused?: boolean }).focused === true;
+}
+
+interface RoundButtonProps {
+  label: string;
+  icon: IconName;
+  colour: string;
+  iconColour?: string;
+  onPress: () => void;
+  big?: boolean;
+}
+
+function RoundButton({ label, icon, colour, iconColour = NAVY, onPress, big }: RoundButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={(state) => [
+        styles.round,
+        big ? styles.big : styles.small,
+        { backgroundColor: colour },
+        state.pressed && styles.pressed,
+        focusRing(hasFocus(state)),
+      ]}
+    >
+      <Icon name={icon} size={big ? 34 : 24} color={iconColour} />
+    </Pressable>
+  );
+}
+
+export default FocusTimer;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: spacing.lg,
+    paddingTop: MIN_TARGET + spacing.md,
+    paddingBottom: spacing.md,
+  },
+  taskBlock: { alignItems: 'center', maxWidth: 560 },
+  label: {
+    color: FOCUS_AMBER,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 3,
+    marginBottom: spacing.xs,
+  },
+  title: {
+    ...typography.title,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  description: {
+    ...typography.body,
+    color: 'rgba(255, 255, 255, 0.85)',
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+  disc: {
+    width: 250,
+    height: 250,
+    borderRadius: 125,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  time: {
+    color: '#FFFFFF',
+    fontSize: 56,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+  },
+  track: {
+    width: '70%',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    overflow: 'hidden',
+    marginTop: spacing.sm,
+  },
+  trackFill: { height: 6, borderRadius: 3, backgroundColor: FOCUS_AMBER },
+  percent: { ...typography.label, color: '#FFFFFF', marginTop: spacing.xs },
+  messageSlot: { minHeight: 64, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  bubble: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    borderRadius: 16,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  bubbleText: { ...typography.bodyStrong, color: '#FFFFFF', textAlign: 'center' },
+  controls: { minHeight: 110, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  round: { alignItems: 'center', justifyContent: 'center' },
+  small: { width: 56, height: 56, borderRadius: 28 },
+  big: { width: 76, height: 76, borderRadius: 38 },
+  pressed: { opacity: 0.75 },
+  beginButton: { alignItems: 'center', borderRadius: 16, padding: spacing.xxs },
+  beginLabel: { ...typography.bodyStrong, color: '#FFFFFF', marginTop: spacing.xs },
+  close: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: spacing.xs,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

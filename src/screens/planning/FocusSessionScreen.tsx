@@ -1,0 +1,706 @@
+// Walks the user through the day's chosen plan one slot at a time: a countdown per task, pause,
+// reset, skip or mark complete; the countdown running out completes the task; a summary at the end.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/session';
+import AnimationPlayer from '@/components/AnimationPlayer';
+import { animations } from '@/components/animations';
+import { formatCountdown, percentDone, shareDone } from '@/components/countdownText';
+import { focusRing } from '@/components/focusRing';
+import { Icon, type IconName } from '@/components/Icon';
+import { useCountdown } from '@/components/useCountdown';
+import { useLatest } from '@/components/useLatest';
+import { useReducedMotion } from '@/components/useReducedMotion';
+import type { Task } from '@/model/task';
+import { showAlert } from '@/platform/alerts';
+import { backButton } from '@/platform/backButton';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
+import {
+  COMPLETE_GRADIENT,
+  FOCUS_AMBER,
+  FOCUS_GRADIENT,
+  FOCUS_PANEL,
+  FOCUS_STAR,
+  MIN_TARGET,
+  PAUSE_GRADIENT,
+  PLAY_GRADIENT,
+  spacing,
+  typography,
+} from '@/theme';
+
+import { filledOfFive, formatClockTime } from './planningTexts';
+import { leaveScreen, routeText } from './routeParams';
+
+const NAVY = '#0D1B2A';
+const PANEL_OFFSET = 500;
+
+/** A task's countdown length in whole seconds. */
+export function countdownLength(task: Task | undefined): number {
+  const minutes = task?.durationMinutes;
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
+    ? Math.round(minutes * 60)
+    : 0;
+}
+
+/**
+ * The first slot from `from` on whose task could be loaded, or the slot count when none is left.
+ * A slot whose task is gone cannot be worked on, so the session passes over it.
+ */
+export function nextWorkableSlot(
+  slots: readonly ScheduledTask[],
+  tasks: ReadonlyMap<string, Task>,
+  from: number,
+): number {
+  let index = from;
+  while (index < slots.length && !tasks.has(slots[index].taskId)) index += 1;
+  return index;
+}
+
+const warnHaptic = (error: unknown) => log.warn('Haptic error:', error);
+
+export default function FocusSessionScreen({ navigation, route }: AppScreenProps<'FocusSession'>) {
+  const scheduleId = routeText(route.params?.scheduleId);
+  const { userId } = useUser();
+  const reduceMotion = useReducedMotion();
+  const { width } = useWindowDimensions();
+  // Off the right edge also where 85 % of the window is wider than 500.
+  const hiddenOffset = Math.max(PANEL_OFFSET, width);
+
+  const [schedule, setSchedule] = useState<ScheduleOption | null>(null);
+  const [tasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
+  const [position, setPosition] = useState(0);
+  const [running, setRunning] = useState(false);
+  const [infoShown, setInfoShown] = useState(false);
+  const [busy, setBusy] = useState(true);
+
+  const [card] = useState(() => new Animated.Value(0));
+  const [header] = useState(() => new Animated.Value(0));
+  const [timerProgress] = useState(() => new Animated.Value(0));
+  const [infoOffset] = useState(() => new Animated.Value(hiddenOffset));
+
+  const completedIds = useRef<string[]>([]);
+  // The slot whose advance is under way: a second one for it (a double press, or the countdown
+  // running out meanwhile) is ignored, so each slot completes once.
+  const advancing = useRef<number | null>(null);
+  const mounted = useRef(true);
+
+  const slots = schedule && Array.isArray(schedule.tasks) ? schedule.tasks : [];
+  const currentSlot: ScheduledTask | undefined = slots[position];
+  const currentTask = currentSlot ? tasks.get(currentSlot.taskId) : undefined;
+  const length = countdownLength(currentTask);
+
+  const state = useLatest({ slots, position, currentSlot, currentTask, tasks });
+
+  const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
+
+  const onCountdownEnd = useRef<() => void>(() => {});
+  const countdown = useCountdown(0, () => onCountdownEnd.current());
+  const countdownRef = useLatest(countdown);
+  const { remaining } = countdown;
+
+  const handleSessionComplete = useCallback(
+    (count: number) => {
+      showAlert(
+        'Focus Session Complete!',
+        `Great job! You completed ${completedIds.current.length} out of ${count} tasks.`,
+        [{ text: 'Return to Dashboard', onPress: () => navigation.navigate('Dashboard') }],
+      );
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    const loadScheduleData = async () => {
+      setBusy(true);
+      try {
+        if (!scheduleId) throw new Error('No schedule ID provided');
+        const selected = await scheduleService.getSelectedSchedule(userId, new Date());
+        if (!selected) throw new Error('Schedule not found');
+        if (!current) return;
+        const list = Array.isArray(selected.tasks) ? selected.tasks : [];
+        const found = await Promise.all(list.map((slot) => taskService.getTaskById(slot.taskId)));
+        if (!current) return;
+        const map = new Map<string, Task>();
+        found.forEach((task, index) => {
+          if (task) map.set(list[index].taskId, task);
+        });
+        const first = nextWorkableSlot(list, map, 0);
+        completedIds.current = [];
+        advancing.current = null;
+        setSchedule(selected);
+        setTasks(map);
+        setPosition(first);
+        setRunning(false);
+        if (first < list.length) {
+          countdownRef.current.set(countdownLength(map.get(list[first].taskId)));
+          Animated.parallel([
+            Animated.timing(header, { toValue: 1, duration: 800, useNativeDriver: false }),
+            Animated.timing(card, { toValue: 1, duration: 800, useNativeDriver: false }),
+          ]).start();
+        } else {
+          // Nothing in the plan can be worked on: say so instead of preparing forever.
+          handleSessionComplete(list.length);
+        }
+      } catch (error) {
+        if (!current) return;
+        log.error('Error loading schedule data:', error);
+        showAlert('Error', 'Failed to load schedule data. Please try again.', [
+          { text: 'OK', onPress: goBack },
+        ]);
+      } finally {
+        if (current) setBusy(false);
+      }
+    };
+    void loadScheduleData();
+    return () => {
+      current = false;
+    };
+  }, [scheduleId, userId, card, header, goBack, handleSessionComplete, countdownRef]);
+
+  // Ticks run while running; the countdown's end moment is set at every start.
+  useEffect(() => {
+    if (running) countdownRef.current.start();
+    else countdownRef.current.pause();
+  }, [running, countdownRef]);
+
+  const hasTask = currentTask !== undefined;
+  useEffect(() => {
+    if (!hasTask || length === 0) return;
+    Animated.timing(timerProgress, {
+      toValue: shareDone(length, remaining),
+      duration: 500,
+      useNativeDriver: false,
+    }).start();
+  }, [remaining, length, hasTask, timerProgress]);
+
+  const handleTaskComplete = async (completed: boolean) => {
+    const {
+      slots: list,
+      position: at,
+      currentSlot: slot,
+      currentTask: task,
+      tasks: loaded,
+    } = state.current;
+    if (!slot || !task) return;
+    if (advancing.current === at) return;
+    advancing.current = at;
+
+    if (completed) {
+      try {
+        await taskService.completeTask(slot.taskId);
+        completedIds.current.push(slot.taskId);
+        await haptics.success();
+      } catch (error) {
+        log.error('Error handling task completion:', error);
+        showAlert('Error', 'Failed to update task. Please try again.');
+        advancing.current = null;
+        return;
+      }
+    }
+    if (!mounted.current) return;
+    setRunning(false);
+
+    Animated.parallel([
+      Animated.timing(card, { toValue: 0, duration: 300, useNativeDriver: false }),
+      Animated.timing(header, { toValue: 0, duration: 300, useNativeDriver: false }),
+    ]).start(() => {
+      if (!mounted.current) return;
+      const next = nextWorkableSlot(list, loaded, at + 1);
+      if (next >= list.length) {
+        // The slot stays marked as advancing: nothing more happens behind the summary.
+        handleSessionComplete(list.length);
+        return;
+      }
+      setPosition(next);
+      countdownRef.current.set(countdownLength(loaded.get(list[next].taskId)));
+      timerProgress.setValue(0);
+      card.setValue(0);
+      header.setValue(0);
+      advancing.current = null;
+      Animated.parallel([
+        Animated.timing(card, { toValue: 1, duration: 500, useNativeDriver: false }),
+        Animated.timing(header, { toValue: 1, duration: 500, useNativeDriver: false }),
+      ]).start();
+    });
+  };
+
+  useLayoutEffect(() => {
+    onCountdownEnd.current = () => {
+      setRunning(false);
+      void handleTaskComplete(true);
+    };
+  });
+
+  const toggleTimer = () => {
+    setRunning((was) => !was);
+    haptics.medium().catch(warnHaptic);
+  };
+
+  const resetTimer = () => {
+    if (!state.current.currentTask) return;
+    showAlert('Reset Timer?', 'Are you sure you want to reset the timer?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Reset',
+        onPress: () => {
+          setRunning(false);
+          countdownRef.current.set(countdownLength(state.current.currentTask));
+          haptics.medium().catch(warnHaptic);
+        },
+      },
+    ]);
+  };
+
+  const skipToNextTask = () => {
+    showAlert('Skip Task?', 'Are you sure you want to skip this task?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Skip',
+        onPress: () => {
+          void handleTaskComplete(false);
+          haptics.medium().catch(warnHaptic);
+        },
+      },
+    ]);
+  };
+
+  const toggleTaskInfo = () => {
+    const opening = !infoShown;
+    setInfoShown(opening);
+    const toValue = opening ? 0 : hiddenOffset;
+    if (reduceMotion) infoOffset.setValue(toValue);
+    else Animated.timing(infoOffset, { toValue, duration: 300, useNativeDriver: false }).start();
+    haptics.light().catch(warnHaptic);
+  };
+
+  const confirmExit = useCallback(
+    (message: string) => {
+      showAlert('Exit Focus Session?', message, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Exit', style: 'destructive', onPress: goBack },
+      ]);
+    },
+    [goBack],
+  );
+
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    try {
+      remove = backButton.addBackPressListener(() => {
+        confirmExit('Are you sure you want to exit your focus session?');
+        return true;
+      });
+    } catch (error) {
+      log.warn('Error setting up back handler:', error);
+    }
+    return () => {
+      try {
+        remove?.();
+      } catch (error) {
+        log.warn('Error removing back handler:', error);
+      }
+    };
+  }, [confirmExit]);
+
+  if (busy || !schedule || !currentTask || !currentSlot) {
+    return (
+      <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+        <StatusBar style="light" />
+        <View style={styles.preparing}>
+          <AnimationPlayer
+            source={animations.loading}
+            playing
+            loop
+            reduceMotion={reduceMotion}
+            stillFrame={15}
+            style={styles.loading}
+          />
+          <Text style={styles.preparingText} role="alert">
+            Preparing your focus session...
+          </Text>
+        </View>
+      </LinearGradient>
+    );
+  }
+
+  const count = slots.length;
+  const percent = percentDone(length, remaining);
+  const cardShift = reduceMotion
+    ? 0
+    : card.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
+  const progressWidth = timerProgress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0%', '100%'],
+  });
+  const description = currentTask.description
+    ? currentTask.description
+    : 'No description provided.';
+  const start = formatClockTime(currentSlot.startTime);
+  const end = formatClockTime(currentSlot.endTime);
+  const tags = Array.isArray(currentTask.tags) ? currentTask.tags : [];
+
+  return (
+    <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+      <StatusBar style="light" />
+      <AnimationPlayer
+        source={animations.radiatingCircles}
+        playing={running}
+        loop
+        speed={0.5}
+        reduceMotion={reduceMotion}
+        stillFrame={45}
+        style={styles.background}
+        testID="focus-background"
+      />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <View style={[styles.fill, styles.column]} aria-hidden={infoShown}>
+          <Animated.View style={[styles.header, { opacity: header }]}>
+            <RoundIcon
+              label="Close"
+              icon="chevron-down"
+              onPress={() => confirmExit('Are you sure you want to exit the focus session?')}
+            />
+            <View style={styles.headerCentre}>
+              <Text style={styles.kicker}>FOCUS SESSION</Text>
+              <Text style={styles.counter} role="heading" aria-level={1}>
+                {`Task ${position + 1} of ${count}`}
+              </Text>
+              <View style={styles.headerTrack}>
+                <View
+                  style={[
+                    styles.headerFill,
+                    { width: `${(position / Math.max(count, 1)) * 100}%` },
+                  ]}
+                  testID="session-track"
+                />
+              </View>
+            </View>
+            <RoundIcon
+              label="Task Details"
+              icon="information-circle-outline"
+              onPress={toggleTaskInfo}
+            />
+          </Animated.View>
+
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <Animated.View
+              style={[styles.card, { opacity: card, transform: [{ translateY: cardShift }] }]}
+            >
+              <View style={styles.titleRow}>
+                <Icon name="checkmark-circle" size={24} color={FOCUS_AMBER} />
+                <Text style={styles.taskTitle} numberOfLines={2}>
+                  {currentTask.title}
+                </Text>
+              </View>
+
+              <View
+                style={styles.timerCircle}
+                role="timer"
+                aria-label={`${formatCountdown(remaining)} remaining, ${percent}% complete`}
+              >
+                <Text style={styles.time} testID="session-time">
+                  {formatCountdown(remaining)}
+                </Text>
+                <Text style={styles.remainingWord}>remaining</Text>
+              </View>
+
+              <View style={styles.progressTrack}>
+                <Animated.View style={[styles.progressFill, { width: progressWidth }]} />
+              </View>
+              <Text style={styles.percent}>{`${percent}% complete`}</Text>
+
+              <View style={styles.controls}>
+                <RoundIcon label="Reset" icon="refresh" onPress={resetTimer} />
+                <Pressable
+                  role="button"
+                  aria-label={running ? 'Pause' : 'Play'}
+                  onPress={toggleTimer}
+                  style={(s) => [styles.playOuter, s.pressed && styles.pressed, ringOf(s)]}
+                >
+                  <LinearGradient
+                    colors={running ? PAUSE_GRADIENT : PLAY_GRADIENT}
+                    style={styles.play}
+                  >
+                    <Icon name={running ? 'pause' : 'play'} size={32} color={NAVY} />
+                  </LinearGradient>
+                </Pressable>
+                <RoundIcon label="Skip" icon="play-skip-forward" onPress={skipToNextTask} />
+              </View>
+
+              <Pressable
+                role="button"
+                aria-label="Mark Complete"
+                onPress={() => void handleTaskComplete(true)}
+                style={(s) => [styles.completeOuter, s.pressed && styles.pressed, ringOf(s)]}
+              >
+                <LinearGradient
+                  colors={COMPLETE_GRADIENT}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.complete}
+                >
+                  <Icon name="checkmark-circle" size={22} color={NAVY} />
+                  <Text style={styles.completeLabel}>Mark Complete</Text>
+                </LinearGradient>
+              </Pressable>
+            </Animated.View>
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateX: infoOffset }] }]}
+        pointerEvents={infoShown ? 'auto' : 'none'}
+        aria-hidden={!infoShown}
+        role={infoShown ? 'dialog' : undefined}
+        aria-label={infoShown ? 'Task Details' : undefined}
+      >
+        {infoShown ? (
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            <View style={styles.panelHeader}>
+              <Text style={styles.panelHeading} role="heading" aria-level={2}>
+                Task Details
+              </Text>
+              <RoundIcon label="Close details" icon="close" onPress={toggleTaskInfo} />
+            </View>
+            <ScrollView contentContainerStyle={styles.panelBody}>
+              <Text style={styles.section} role="heading" aria-level={3}>
+                Description
+              </Text>
+              <Text style={styles.panelText}>{description}</Text>
+
+              <Text style={styles.section} role="heading" aria-level={3}>
+                Schedule
+              </Text>
+              <View style={styles.infoRow}>
+                <Icon name="time-outline" size={18} color={FOCUS_AMBER} />
+                <Text style={styles.panelText}>{`Scheduled: ${start} - ${end}`}</Text>
+              </View>
+              <View style={styles.infoRow}>
+                <Icon name="hourglass-outline" size={18} color={FOCUS_AMBER} />
+                <Text style={styles.panelText}>
+                  {`Duration: ${currentTask.durationMinutes} minutes`}
+                </Text>
+              </View>
+
+              <Text style={styles.section} role="heading" aria-level={3}>
+                Priority
+              </Text>
+              <Stars label="Urgency:" level={currentTask.urgency} />
+              <Stars label="Difficulty:" level={currentTask.difficulty} />
+
+              {tags.length > 0 ? (
+                <>
+                  <Text style={styles.section} role="heading" aria-level={3}>
+                    Tags
+                  </Text>
+                  <View style={styles.chips}>
+                    {tags.map((tag) => (
+                      <View key={tag} style={styles.chip}>
+                        <Text style={styles.chipText}>{tag}</Text>
+                      </View>
+                    ))}
+                  </View>
+                </>
+              ) : null}
+            </ScrollView>
+            <Pressable
+              role="button"
+              aria-label="Return to Focus"
+              onPress={toggleTaskInfo}
+              style={(s) => [styles.returnButton, s.pressed && styles.pressed, ringOf(s)]}
+            >
+              <Text style={styles.returnLabel}>Return to Focus</Text>
+            </Pressable>
+          </SafeAreaView>
+        ) : null}
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+function ringOf(state: object) {
+  return focusRing((state as { focused?: boolean }).focused === true);
+}
+
+function RoundIcon({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={(s) => [styles.roundIcon, s.pressed && styles.pressed, ringOf(s)]}
+    >
+      <Icon name={icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function Stars({ label, level }: { label: string; level: unknown }) {
+  const filled = filledOfFive(level);
+  return (
+    <View style={styles.infoRow} aria-label={`${label} ${filled} of 5`} role="img">
+      <Text style={styles.panelText}>{label}</Text>
+      <View style={styles.stars}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <Icon
+            key={i}
+            name={i < filled ? 'star' : 'star-outline'}
+            size={18}
+            color={i < filled ? FOCUS_STAR : 'rgba(255, 255, 255, 0.6)'}
+            testID={i < filled ? 'star-filled' : 'star-empty'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  background: { ...StyleSheet.absoluteFill, opacity: 0.7 },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  loading: { width: 200, height: 200 },
+  preparingText: { ...typography.body, color: '#FFFFFF', marginTop: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
+  },
+  headerCentre: { alignItems: 'center', flex: 1 },
+  kicker: { color: FOCUS_AMBER, fontSize: 13, fontWeight: '700', letterSpacing: 3 },
+  counter: { ...typography.bodyStrong, color: '#FFFFFF', marginTop: 2 },
+  headerTrack: {
+    width: 150,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    overflow: 'hidden',
+    marginTop: spacing.xs,
+  },
+  headerFill: { height: 4, backgroundColor: FOCUS_AMBER },
+  roundIcon: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.md },
+  card: {
+    backgroundColor: 'rgba(27, 38, 59, 0.85)',
+    borderRadius: 24,
+    padding: spacing.lg,
+    alignItems: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'stretch' },
+  taskTitle: { ...typography.subheading, color: '#FFFFFF', flex: 1 },
+  timerCircle: {
+    width: 180,
+    height: 180,
+    borderRadius: 90,
+    borderWidth: 4,
+    borderColor: 'rgba(255, 189, 89, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: spacing.lg,
+  },
+  time: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  remainingWord: { ...typography.caption, color: 'rgba(255, 255, 255, 0.85)' },
+  progressTrack: {
+    width: '80%',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    overflow: 'hidden',
+  },
+  progressFill: { height: 6, backgroundColor: FOCUS_AMBER },
+  percent: { ...typography.label, color: '#FFFFFF', marginTop: spacing.xs },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xl,
+    marginVertical: spacing.lg,
+  },
+  playOuter: { borderRadius: 36, overflow: 'hidden' },
+  play: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.75 },
+  completeOuter: { borderRadius: 14, overflow: 'hidden', alignSelf: 'stretch' },
+  complete: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  completeLabel: { ...typography.button, color: NAVY },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: '85%',
+    backgroundColor: FOCUS_PANEL,
+    padding: spacing.md,
+  },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelHeading: { ...typography.subheading, color: '#FFFFFF' },
+  panelBody: { paddingVertical: spacing.md, gap: spacing.xs },
+  section: { ...typography.label, color: FOCUS_AMBER, marginTop: spacing.md },
+  panelText: { ...typography.body, color: '#FFFFFF' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  stars: { flexDirection: 'row', gap: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: {
+    backgroundColor: FOCUS_AMBER,
+    borderRadius: 999,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  chipText: { ...typography.label, color: NAVY },
+  returnButton: {
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: FOCUS_AMBER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  returnLabel: { ...typography.button, color: NAVY },
+});

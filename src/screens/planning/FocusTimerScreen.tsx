@@ -1,0 +1,404 @@
+// A single task's focused work period outside any plan: the focus timer on the night gradient,
+// "Mark Complete", and a panel of focus tips.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppScreenProps } from '@/app/routes';
+import AnimationPlayer from '@/components/AnimationPlayer';
+import { animations } from '@/components/animations';
+import { focusRing } from '@/components/focusRing';
+import { FocusTimer } from '@/components/FocusTimer';
+import { Icon } from '@/components/Icon';
+import { useReducedMotion } from '@/components/useReducedMotion';
+import type { Task } from '@/model/task';
+import { showAlert } from '@/platform/alerts';
+import { backButton } from '@/platform/backButton';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { taskService } from '@/services/TaskService';
+import {
+  COMPLETE_GRADIENT,
+  FOCUS_GRADIENT,
+  FOCUS_PANEL,
+  FOCUS_TIPS,
+  MIN_TARGET,
+  spacing,
+  typography,
+} from '@/theme';
+
+import { leaveScreen, routeText } from './routeParams';
+
+type TipIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const FOCUS_TIPS_LIST: { icon: TipIcon; title: string; text: string }[] = [
+  {
+    icon: 'cellphone-off',
+    title: 'Eliminate Distractions',
+    text: 'Put your phone on silent mode and turn off notifications on other devices.',
+  },
+  {
+    icon: 'brain',
+    title: 'Single-Task Focus',
+    text: 'Focus on one task at a time. Multitasking reduces efficiency and increases errors.',
+  },
+  {
+    icon: 'water',
+    title: 'Stay Hydrated',
+    text: 'Keep water nearby. Hydration improves brain function and concentration.',
+  },
+  {
+    icon: 'meditation',
+    title: 'Mindful Breathing',
+    text: 'If your mind wanders, pause and take 3 deep breaths to reset your focus.',
+  },
+  {
+    icon: 'format-list-bulleted',
+    title: 'Break Tasks Down',
+    text: 'If feeling overwhelmed, break your task into smaller, more manageable steps.',
+  },
+  {
+    icon: 'timer-sand',
+    title: 'Finish Strong',
+    text: 'The last few minutes of your focus session are crucial. Maintain intensity until completion.',
+  },
+];
+
+const NAVY = '#0D1B2A';
+
+/** The `duration` parameter when it is a usable number of minutes, else the task's own. */
+export function focusMinutes(duration: unknown, task: Task): number | undefined {
+  if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) return duration;
+  return task.durationMinutes;
+}
+
+export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'FocusTimer'>) {
+  const taskId = routeText(route.params?.taskId);
+  const duration = route.params?.duration;
+  const reduceMotion = useReducedMotion();
+
+  const [task, setTask] = useState<Task | null>(null);
+  const [busy, setBusy] = useState(true);
+  const [tipsShown, setTipsShown] = useState(false);
+  const [contentOpacity] = useState(() => new Animated.Value(0));
+  const [contentOffset] = useState(() => new Animated.Value(100));
+  const [tipsDimming] = useState(() => new Animated.Value(0));
+  const completing = useRef(false);
+
+  const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
+
+  useEffect(() => {
+    let current = true;
+    const loadTask = async () => {
+      setBusy(true);
+      try {
+        if (!taskId) throw new Error('No task ID provided');
+        const loaded = await taskService.getTaskById(taskId);
+        if (!loaded) throw new Error('Task not found');
+        if (!current) return;
+        setTask(loaded);
+        Animated.parallel([
+          Animated.timing(contentOpacity, { toValue: 1, duration: 800, useNativeDriver: false }),
+          Animated.timing(contentOffset, { toValue: 0, duration: 800, useNativeDriver: false }),
+        ]).start();
+      } catch (error) {
+        if (!current) return;
+        log.error('Error loading task:', error);
+        showAlert('Error', 'Failed to load task. Please try again.');
+        goBack();
+      } finally {
+        if (current) setBusy(false);
+      }
+    };
+    void loadTask();
+    return () => {
+      current = false;
+    };
+  }, [taskId, contentOpacity, contentOffset, goBack]);
+
+  const handleClose = useCallback(() => {
+    showAlert('Exit Focus Mode?', 'Are you sure you want to exit focus mode?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Exit', style: 'destructive', onPress: goBack },
+    ]);
+  }, [goBack]);
+
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    try {
+      remove = backButton.addBackPressListener(() => {
+        handleClose();
+        return true;
+      });
+    } catch (error) {
+      log.warn('Error setting up back handler:', error);
+    }
+    return () => {
+      try {
+        remove?.();
+      } catch (error) {
+        log.warn('Error removing back handler:', error);
+      }
+    };
+  }, [handleClose]);
+
+  const handleTaskDone = async () => {
+    if (!task || completing.current) return;
+    completing.current = true;
+    try {
+      await haptics.success();
+      await taskService.completeTask(task.id);
+      showAlert('Task Completed!', 'Great job completing this task!', [
+        { text: 'Exit Focus Mode', onPress: goBack },
+      ]);
+    } catch (error) {
+      log.error('Error completing task:', error);
+      showAlert('Error', 'Failed to mark task as completed. Please try again.');
+    } finally {
+      completing.current = false;
+    }
+  };
+
+  const handleFocusComplete = (completed: boolean) => {
+    if (completed) {
+      showAlert('Focus Session Complete!', 'Great job completing your focus session!', [
+        { text: 'OK', onPress: goBack },
+      ]);
+    } else {
+      goBack();
+    }
+  };
+
+  const toggleTips = () => {
+    const opening = !tipsShown;
+    setTipsShown(opening);
+    tipsDimming.setValue(0);
+    if (opening) {
+      if (reduceMotion) tipsDimming.setValue(0.7);
+      else
+        Animated.timing(tipsDimming, {
+          toValue: 0.7,
+          duration: 300,
+          useNativeDriver: false,
+        }).start();
+    }
+    haptics.light().catch((error: unknown) => log.warn('Haptic error:', error));
+  };
+
+  if (busy || !task) {
+    return (
+      <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+        <StatusBar style="light" />
+        <View style={styles.preparing}>
+          <AnimationPlayer
+            source={animations.loading}
+            playing
+            loop
+            reduceMotion={reduceMotion}
+            stillFrame={15}
+            style={styles.loading}
+          />
+          <Text style={styles.preparingText} role="alert">
+            Preparing your focus environment...
+          </Text>
+        </View>
+      </LinearGradient>
+    );
+  }
+
+  return (
+    <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <Animated.View
+          style={[
+            styles.fill,
+            styles.column,
+            { opacity: contentOpacity, transform: [{ translateY: contentOffset }] },
+          ]}
+          aria-hidden={tipsShown}
+        >
+          <View style={styles.fill}>
+            <FocusTimer
+              task={task}
+              initialDuration={focusMinutes(duration, task)}
+              onComplete={handleFocusComplete}
+              onClose={handleClose}
+            />
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              role="button"
+              aria-label="Mark Complete"
+              onPress={() => void handleTaskDone()}
+              style={(state) => [
+                styles.completeOuter,
+                state.pressed && styles.pressed,
+                focusRing((state as { focused?: boolean }).focused === true),
+              ]}
+            >
+              <LinearGradient
+                colors={COMPLETE_GRADIENT}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={styles.complete}
+              >
+                <Icon name="checkmark-circle" size={22} color={NAVY} />
+                <Text style={styles.completeLabel}>Mark Complete</Text>
+              </LinearGradient>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="Focus Tips"
+              onPress={toggleTips}
+              style={(state) => [
+                styles.tipsButton,
+                state.pressed && styles.pressed,
+                focusRing((state as { focused?: boolean }).focused === true),
+              ]}
+            >
+              <Icon name="bulb-outline" size={20} color={FOCUS_TIPS} />
+              <Text style={styles.tipsLabel}>Focus Tips</Text>
+            </Pressable>
+          </View>
+        </Animated.View>
+      </SafeAreaView>
+
+      {tipsShown ? (
+        <View style={StyleSheet.absoluteFill} role="dialog" aria-label="Focus Enhancement Tips">
+          <Animated.View style={[styles.dimming, { opacity: tipsDimming }]} />
+          <View style={styles.tipsCard}>
+            <View style={styles.tipsHeader}>
+              <Text style={styles.tipsHeading} role="heading" aria-level={2}>
+                Focus Enhancement Tips
+              </Text>
+              <Pressable
+                role="button"
+                aria-label="Close tips"
+                onPress={toggleTips}
+                style={(state) => [
+                  styles.cross,
+                  focusRing((state as { focused?: boolean }).focused === true),
+                ]}
+              >
+                <Icon name="close" size={24} color="#FFFFFF" />
+              </Pressable>
+            </View>
+            <ScrollView style={styles.fill} contentContainerStyle={styles.tipsList}>
+              {FOCUS_TIPS_LIST.map((tip) => (
+                <View key={tip.title} style={styles.tip}>
+                  <View style={styles.tipIcon}>
+                    <MaterialCommunityIcons
+                      name={tip.icon}
+                      size={22}
+                      color={FOCUS_TIPS}
+                      aria-hidden
+                      accessibilityElementsHidden
+                      importantForAccessibility="no-hide-descendants"
+                    />
+                  </View>
+                  <View style={styles.fill}>
+                    <Text style={styles.tipTitle}>{tip.title}</Text>
+                    <Text style={styles.tipText}>{tip.text}</Text>
+                  </View>
+                </View>
+              ))}
+            </ScrollView>
+            <Pressable
+              role="button"
+              aria-label="Return to Focus"
+              onPress={toggleTips}
+              style={(state) => [
+                styles.returnButton,
+                state.pressed && styles.pressed,
+                focusRing((state as { focused?: boolean }).focused === true),
+              ]}
+            >
+              <Text style={styles.returnLabel}>Return to Focus</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  loading: { width: 200, height: 200 },
+  preparingText: { ...typography.body, color: '#FFFFFF', marginTop: spacing.md },
+  actions: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
+  completeOuter: { borderRadius: 14, overflow: 'hidden' },
+  complete: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
+  completeLabel: { ...typography.button, color: NAVY },
+  tipsButton: {
+    minHeight: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    borderRadius: 12,
+  },
+  tipsLabel: { ...typography.bodyStrong, color: FOCUS_TIPS },
+  pressed: { opacity: 0.75 },
+  dimming: { ...StyleSheet.absoluteFill, backgroundColor: NAVY },
+  tipsCard: {
+    position: 'absolute',
+    top: '10%',
+    bottom: '10%',
+    left: 20,
+    right: 20,
+    maxWidth: 600,
+    alignSelf: 'center',
+    backgroundColor: FOCUS_PANEL,
+    borderRadius: 20,
+    padding: spacing.md,
+  },
+  tipsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  tipsHeading: { ...typography.subheading, color: '#FFFFFF', flex: 1 },
+  cross: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TARGET / 2,
+  },
+  tipsList: { gap: spacing.md, paddingBottom: spacing.md },
+  tip: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+  tipIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255, 209, 102, 0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipTitle: { ...typography.bodyStrong, color: '#FFFFFF' },
+  tipText: { ...typography.caption, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  returnButton: {
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: FOCUS_TIPS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  returnLabel: { ...typography.button, color: NAVY },
+});

@@ -1,0 +1,131 @@
+// Asks how much free time the user has right now, in quarter hours, and hands the minutes to the
+// schedule options.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppScreenProps } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
+import { Screen } from '@/components/Screen';
+import { Slider } from '@/components/Slider';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import {
+  primaryColors,
+  readableTextColors,
+  SLIDER_TRACK,
+  spacing,
+  textColors,
+  typography,
+} from '@/theme';
+
+import {
+  formatFreeTime,
+  FREE_TIME_DEFAULT,
+  FREE_TIME_MAX,
+  FREE_TIME_MIN,
+  FREE_TIME_STEP,
+  snapFreeTime,
+} from './planningTexts';
+
+const warnHaptic = (error: unknown) => log.warn('Haptics error:', error);
+
+export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'FreeTimeInput'>) {
+  const [freeTimeMinutes, setFreeTimeMinutes] = useState(FREE_TIME_DEFAULT);
+  const readout = formatFreeTime(freeTimeMinutes);
+
+  const handleChange = (value: number) => {
+    const minutes = snapFreeTime(value);
+    if (minutes === freeTimeMinutes) return;
+    setFreeTimeMinutes(minutes);
+    haptics.light().catch(warnHaptic);
+  };
+
+  const handleContinue = () => {
+    haptics.medium().catch(warnHaptic);
+    navigation.navigate('Schedules', { freeTimeMinutes });
+  };
+
+  return (
+    <Screen scroll>
+      <View style={styles.header}>
+        <IconButton
+          label="Back"
+          icon="arrow-back"
+          variant="circle"
+          onPress={() => navigation.goBack()}
+        />
+        <Heading level={1} focusOnOpen style={styles.title}>
+          Available Time
+        </Heading>
+      </View>
+
+      <View style={styles.body}>
+        <Heading level={2} style={styles.question}>
+          How much time do you have available?
+        </Heading>
+        <Text style={styles.hint}>
+          {"We'll generate the best schedule options based on your available time."}
+        </Text>
+
+        <View style={styles.readout} aria-live="polite">
+          <Icon name="time-outline" size={30} color={primaryColors.primary} />
+          <Text style={styles.readoutText} testID="free-time-readout">
+            {readout}
+          </Text>
+        </View>
+
+        <Slider
+          value={freeTimeMinutes}
+          minimumValue={FREE_TIME_MIN}
+          maximumValue={FREE_TIME_MAX}
+          step={FREE_TIME_STEP}
+          onValueChange={handleChange}
+          fillColor={primaryColors.primary}
+          trackColor={SLIDER_TRACK}
+          label="Available time"
+          valueText={readout}
+          testID="free-time-slider"
+        />
+        <View style={styles.ends}>
+          <Text style={styles.endLabel}>15 min</Text>
+          <Text style={styles.endLabel}>4 hours</Text>
+        </View>
+
+        <Button
+          label="Generate Schedule Options"
+          icon="arrow-forward"
+          onPress={handleContinue}
+          style={styles.button}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xl },
+  question: { ...typography.heading, textAlign: 'center', color: textColors.primary },
+  hint: {
+    ...typography.body,
+    color: readableTextColors.muted,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  readout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.xl,
+    marginBottom: spacing.lg,
+  },
+  readoutText: { fontSize: 30, lineHeight: 38, fontWeight: '700', color: primaryColors.primary },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
+  endLabel: { ...typography.caption, color: readableTextColors.muted },
+  button: { marginTop: spacing.xl, alignSelf: 'stretch' },
+});

@@ -1,0 +1,341 @@
+// Turns the stated free time into three plans starting now, shows them as cards and lets the user
+// pick one: the pick is stored, the pending reminders become one warning per later slot, and the
+// focus session opens on it.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppScreenProps } from '@/app/routes';
+import { useUser } from '@/app/session';
+import { BusyView } from '@/components/BusyView';
+import { Card } from '@/components/Card';
+import { focusRing } from '@/components/focusRing';
+import { Heading } from '@/components/Heading';
+import { Icon, type IconName } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
+import { Screen } from '@/components/Screen';
+import type { Task } from '@/model/task';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import type { ScheduleOption } from '@/scheduling/generator';
+import { notificationService } from '@/services/NotificationService';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
+import {
+  MIN_TARGET,
+  PLAN_DOT_OFF,
+  primaryColors,
+  readableTextColors,
+  spacing,
+  textColors,
+  typography,
+} from '@/theme';
+
+import {
+  calculateAverageDifficulty,
+  calculateTotalDuration,
+  filledOfFive,
+  formatAverage,
+  formatClockTime,
+  getOptionDescription,
+  getOptionLabel,
+  optionPictureIndex,
+  taskTagIcon,
+  type TaskTagIcon,
+} from './planningTexts';
+
+const PICTURES = [
+  require('../../../assets/images/schedule-bg-1.png'),
+  require('../../../assets/images/schedule-bg-2.png'),
+  require('../../../assets/images/schedule-bg-3.png'),
+];
+
+const ACCENT = primaryColors.primary;
+const CURRENT_GREEN = primaryColors.secondary;
+
+const TAG_ICONS: Record<TaskTagIcon, IconName> = {
+  work: 'briefcase',
+  home: 'home',
+  study: 'book',
+  health: 'barbell',
+  other: 'checkbox',
+};
+
+/** The free minutes to plan: the parameter, or 60 when it is absent, 0 or not a number. */
+export function freeMinutesOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 60;
+}
+
+export default function ScheduleSelectionScreen({
+  navigation,
+  route,
+}: AppScreenProps<'Schedules'>) {
+  const { userId } = useUser();
+  const [options, setOptions] = useState<ScheduleOption[]>([]);
+  const [tasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
+  const [busy, setBusy] = useState(true);
+  const [current, setCurrent] = useState<number | null>(null);
+  const selecting = useRef(false);
+  const loaded = useRef(false);
+  const freeMinutes = freeMinutesOf(route.params?.freeTimeMinutes);
+
+  // Once per visit: coming back from the session keeps these options and the chosen card.
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    let shown = true;
+    const loadScheduleOptions = async () => {
+      setBusy(true);
+      try {
+        const startTime = new Date();
+        const open = await taskService.getUserTasks(userId);
+        const preferences = await scheduleService.getUserPreferences(userId);
+        const generated = await scheduleService.generateScheduleOptions(
+          open,
+          preferences,
+          startTime,
+          freeMinutes,
+        );
+        const ids = [...new Set(generated.flatMap((option) => option.tasks.map((s) => s.taskId)))];
+        const found = await Promise.all(ids.map((id) => taskService.getTaskById(id)));
+        const map = new Map<string, Task>();
+        found.forEach((task, index) => {
+          if (task) map.set(ids[index], task);
+        });
+        if (!shown) return;
+        setOptions(generated);
+        setTasks(map);
+      } catch (error) {
+        log.error('Error loading schedule options:', error);
+        if (shown) showAlert('Error', 'Failed to load schedule options. Please try again.');
+      } finally {
+        if (shown) setBusy(false);
+      }
+    };
+    void loadScheduleOptions();
+    return () => {
+      shown = false;
+    };
+  }, [userId, freeMinutes]);
+
+  const handleSelectSchedule = async (index: number) => {
+    const option = options[index];
+    if (!option || selecting.current) return;
+    selecting.current = true;
+    setCurrent(index);
+    haptics.success().catch((error: unknown) => log.warn('Haptics error:', error));
+    try {
+      await scheduleService.selectSchedule(option.id);
+      await notificationService.scheduleNotificationsForTasks(option.tasks);
+      setOptions((list) => list.map((item, i) => ({ ...item, selected: i === index })));
+      navigation.navigate('FocusSession', { scheduleId: option.id });
+    } catch (error) {
+      log.error('Error selecting schedule:', error);
+      showAlert('Error', 'Failed to select schedule. Please try again.');
+    } finally {
+      selecting.current = false;
+    }
+  };
+
+  return (
+    <Screen scroll={!busy}>
+      <View style={styles.header}>
+        <IconButton
+          label="Back"
+          icon="arrow-back"
+          variant="circle"
+          onPress={() => navigation.goBack()}
+        />
+        <Heading level={1} focusOnOpen style={styles.title}>
+          Daily Schedule Options
+        </Heading>
+      </View>
+
+      {busy ? (
+        <BusyView
+          label="Generating your optimal schedules..."
+          message="Generating your optimal schedules..."
+          color={ACCENT}
+          size="large"
+          fill
+        />
+      ) : (
+        <View>
+          <Text style={styles.intro}>
+            Choose a schedule that works best for you. Each option organizes your tasks differently
+            starting from now.
+          </Text>
+          {options.map((option, index) => (
+            <OptionCard
+              key={option.id}
+              option={option}
+              position={index}
+              tasks={tasks}
+              isCurrent={index === current}
+              onSelect={() => void handleSelectSchedule(index)}
+            />
+          ))}
+          <Text style={styles.footer}>
+            Not seeing what you need? You can always add more tasks to your list.
+          </Text>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+interface OptionCardProps {
+  option: ScheduleOption;
+  position: number;
+  tasks: ReadonlyMap<string, Task>;
+  isCurrent: boolean;
+  onSelect: () => void;
+}
+
+function OptionCard({ option, position, tasks, isCurrent, onSelect }: OptionCardProps) {
+  const slots = Array.isArray(option.tasks) ? option.tasks : [];
+  const title = getOptionLabel(position);
+  const description = getOptionDescription(position);
+  const minutes = calculateTotalDuration(option, tasks);
+  const average = formatAverage(calculateAverageDifficulty(option, tasks));
+
+  return (
+    <Card style={styles.card} testID={`option-${position}`}>
+      <View style={styles.band}>
+        <Image
+          source={PICTURES[optionPictureIndex(position)]}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessible={false}
+          aria-hidden
+        />
+        <LinearGradient
+          colors={['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.3)']}
+          style={StyleSheet.absoluteFill}
+        />
+        <Heading level={2} style={styles.cardTitle}>
+          {title}
+        </Heading>
+        {description ? <Text style={styles.cardDescription}>{description}</Text> : null}
+        <View style={styles.figures}>
+          <Figure icon="time-outline" text={`${minutes} mins`} />
+          <Figure icon="trending-up" text={`${average} avg`} />
+          <Figure icon="list" text={`${slots.length} tasks`} />
+        </View>
+      </View>
+
+      <View style={styles.list}>
+        <Heading level={3} style={styles.tasksHeading}>
+          Tasks
+        </Heading>
+        {slots.map((slot, index) => {
+          const task = tasks.get(slot.taskId);
+          if (!task) return null;
+          return <TaskRow key={`${slot.taskId}-${index}`} task={task} start={slot.startTime} />;
+        })}
+      </View>
+
+      <Pressable
+        role="button"
+        aria-label={isCurrent ? 'Current Schedule' : 'Select This Schedule'}
+        aria-disabled={isCurrent}
+        aria-pressed={isCurrent}
+        disabled={isCurrent}
+        onPress={onSelect}
+        style={(state) => [
+          styles.select,
+          { backgroundColor: isCurrent ? CURRENT_GREEN : ACCENT },
+          state.pressed && styles.pressed,
+          focusRing((state as { focused?: boolean }).focused === true),
+        ]}
+      >
+        {isCurrent ? (
+          <>
+            <Text style={[styles.selectLabel, styles.currentLabel]}>Current Schedule</Text>
+            <Icon name="checkmark-circle" size={22} color={textColors.primary} />
+          </>
+        ) : (
+          <Text style={styles.selectLabel}>Select This Schedule</Text>
+        )}
+      </Pressable>
+    </Card>
+  );
+}
+
+function Figure({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.figure}>
+      <Icon name={icon} size={16} color="#FFFFFF" />
+      <Text style={styles.figureText}>{text}</Text>
+    </View>
+  );
+}
+
+function TaskRow({ task, start }: { task: Task; start: unknown }) {
+  const filled = filledOfFive(task.difficulty);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.time}>{formatClockTime(start)}</Text>
+      <Icon name={TAG_ICONS[taskTagIcon(task.tags)]} size={20} color={ACCENT} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {task.title}
+        </Text>
+        <Text style={styles.rowDuration}>{`${task.durationMinutes} mins`}</Text>
+      </View>
+      <View style={styles.dots} role="img" aria-label={`Difficulty ${filled} of 5`}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <View
+            key={i}
+            style={[styles.dot, { backgroundColor: i < filled ? ACCENT : PLAN_DOT_OFF }]}
+            testID={i < filled ? 'dot-on' : 'dot-off'}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { flex: 1 },
+  intro: {
+    ...typography.body,
+    color: textColors.secondary,
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+  },
+  footer: {
+    ...typography.caption,
+    color: readableTextColors.muted,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+  card: { padding: 0, overflow: 'hidden', marginBottom: spacing.lg },
+  band: { padding: spacing.md, minHeight: 150, justifyContent: 'flex-end', overflow: 'hidden' },
+  cardTitle: { ...typography.heading, color: '#FFFFFF' },
+  cardDescription: { ...typography.body, color: '#FFFFFF', marginTop: 2 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  figureText: { ...typography.label, color: '#FFFFFF' },
+  list: { padding: spacing.md, gap: spacing.sm },
+  tasksHeading: { ...typography.subheading, color: textColors.primary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  time: { ...typography.caption, color: readableTextColors.muted, width: 68 },
+  rowText: { flex: 1 },
+  rowTitle: { ...typography.bodyStrong, color: textColors.primary },
+  rowDuration: { ...typography.caption, color: readableTextColors.muted },
+  dots: { flexDirection: 'row', gap: 3 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  select: {
+    minHeight: Math.max(MIN_TARGET, 52),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  selectLabel: { ...typography.button, color: '#FFFFFF' },
+  currentLabel: { color: textColors.primary },
+  pressed: { opacity: 0.75 },
+});
