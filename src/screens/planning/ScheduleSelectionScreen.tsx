@@ -78,13 +78,21 @@ export default function ScheduleSelectionScreen({
   const [current, setCurrent] = useState<number | null>(null);
   const selecting = useRef(false);
   const loaded = useRef(false);
+  const mounted = useRef(true);
   const freeMinutes = freeMinutesOf(route.params?.freeTimeMinutes);
 
-  // Once per visit: coming back from the session keeps these options and the chosen card.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once per visit: coming back from the session keeps these options and the chosen card. The
+  // session may report the user after the first render; the stores fall back to the signed-in one.
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    let shown = true;
     const loadScheduleOptions = async () => {
       setBusy(true);
       try {
@@ -103,20 +111,19 @@ export default function ScheduleSelectionScreen({
         found.forEach((task, index) => {
           if (task) map.set(ids[index], task);
         });
-        if (!shown) return;
+        if (!mounted.current) return;
         setOptions(generated);
         setTasks(map);
       } catch (error) {
         log.error('Error loading schedule options:', error);
-        if (shown) showAlert('Error', 'Failed to load schedule options. Please try again.');
+        if (mounted.current) {
+          showAlert('Error', 'Failed to load schedule options. Please try again.');
+        }
       } finally {
-        if (shown) setBusy(false);
+        if (mounted.current) setBusy(false);
       }
     };
     void loadScheduleOptions();
-    return () => {
-      shown = false;
-    };
   }, [userId, freeMinutes]);
 
   const handleSelectSchedule = async (index: number) => {

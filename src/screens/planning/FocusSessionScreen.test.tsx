@@ -1,0 +1,317 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { firestore } from '@/backend';
+import type { Task } from '@/model/task';
+import type { ScheduleOption } from '@/scheduling/generator';
+import { taskService } from '@/services/TaskService';
+import { signUpTestUser } from '@/testing/backend';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeForeground } from '@/testing/fakeForeground';
+import { fakeHaptics } from '@/testing/fakeHaptics';
+import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { renderScreen, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
+
+import FocusSessionScreen from './FocusSessionScreen';
+
+jest.mock(
+  '@/platform/foreground',
+  () => jest.requireActual('@/testing/fakeForeground').foregroundModule,
+);
+
+const env = setUpScreenTests({ prepare: () => installFakeNotificationScheduler() });
+const NOW = new Date(2026, 2, 10, 9, 0, 0);
+
+/** Lets store calls and animation ends run: fake timers, the backend answers in microtasks. */
+async function run(ms = 0) {
+  await act(async () => {
+    for (let step = 0; step < 30; step++) {
+      jest.advanceTimersByTime(step === 0 ? ms : 16);
+      await Promise.resolve();
+      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    }
+  });
+}
+
+async function makeTasks(specs: Partial<Task>[]): Promise<Task[]> {
+  const made: Task[] = [];
+  for (const spec of specs) made.push(await taskService.createTask(null, spec));
+  return made;
+}
+
+/** Stores a selected plan of today over the given task ids, slots back to back from NOW. */
+async function selectedPlan(taskIds: string[], minutes: number[], selected = true) {
+  const uid = env.backend.auth.getCurrentUser()!.uid;
+  let cursor = NOW.getTime();
+  const slots = taskIds.map((taskId, i) => {
+    const startTime = new Date(cursor);
+    cursor += minutes[i] * 60_000;
+    return { taskId, startTime, endTime: new Date(cursor), completed: false };
+  });
+  const plan: ScheduleOption = {
+    id: 'plan-1',
+    userId: uid,
+    date: NOW,
+    tasks: slots,
+    totalScore: 0,
+    selected,
+    createdAt: NOW,
+  };
+  await firestore.setDoc('schedules/plan-1', { ...plan });
+  return plan;
+}
+
+async function openSession(params: object | undefined = { scheduleId: 'plan-1' }) {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
+  const view = await renderScreen(FocusSessionScreen, {
+    name: 'FocusSession',
+    params,
+    below: ['Dashboard', 'Schedules'],
+  });
+  await run();
+  return view;
+}
+
+const time = () => screen.getByTestId('session-time').props.children as string;
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await run();
+};
+const answer = async (button: string) => {
+  act(() => fakeAlerts.press(button));
+  await run(1000);
+};
+const completed = async (ids: string[]) =>
+  Promise.all(ids.map(async (id) => (await taskService.getTaskById(id))?.completed));
+
+let tasks: Task[];
+
+beforeEach(async () => {
+  await signUpTestUser();
+  tasks = await makeTasks([
+    { title: 'Draft', durationMinutes: 25, urgency: 4, difficulty: 3, description: '' },
+    { title: 'Email', durationMinutes: 30, tags: ['work'] },
+    { title: 'Stretch', durationMinutes: 15 },
+  ]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  taskService.resetForTesting();
+});
+
+describe('FocusSessionScreen', () => {
+  it('opens on the first slot, stopped: "Task 1 of 3", 25:00, 0% and an empty track', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    expect(screen.getByText('Task 1 of 3')).toBeTruthy();
+    expect(time()).toBe('25:00');
+    expect(screen.getByText('0% complete')).toBeTruthy();
+    expect(screen.getByTestId('session-track').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: '0%' })]),
+    );
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('completes the first task when its countdown runs out and moves on to the second, stopped', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    await press('Play');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    await run(25 * 60 * 1000);
+    await run(1000);
+    expect(await completed([tasks[0].id])).toEqual([true]);
+    expect(fakeHaptics.requested).toContain('success');
+    expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+    expect(time()).toBe('30:00');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByTestId('session-track').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: `${(1 / 3) * 100}%` })]),
+    );
+  });
+
+  it('takes the time left from the clock when the app comes back, not from missed ticks', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    await press('Play');
+    jest.setSystemTime(Date.now() + 10 * 60 * 1000);
+    act(() => fakeForeground.returnToForeground());
+    expect(time()).toBe('15:00');
+  });
+
+  it('skip, complete and skip again: the summary counts this visit’s completions', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    const { navigation } = await openSession();
+    await press('Mark Complete');
+    await run(1000);
+    expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+    await press('Skip');
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Skip Task?',
+      message: 'Are you sure you want to skip this task?',
+    });
+    await answer('Skip');
+    expect(screen.getByText('Task 3 of 3')).toBeTruthy();
+    await press('Skip');
+    await answer('Skip');
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Focus Session Complete!',
+      message: 'Great job! You completed 1 out of 3 tasks.',
+    });
+    expect(await completed(tasks.map((t) => t.id))).toEqual([true, false, false]);
+    await answer('Return to Dashboard');
+    expect(navigation.currentRoute()?.name).toBe('Dashboard');
+  });
+
+  it('"Mark Complete" on each slot ends with 3 out of 3', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    for (let i = 0; i < 3; i++) {
+      await press('Mark Complete');
+      await run(1000);
+    }
+    expect(fakeAlerts.last()?.message).toBe('Great job! You completed 3 out of 3 tasks.');
+    expect(await completed(tasks.map((t) => t.id))).toEqual([true, true, true]);
+  });
+
+  it('a second completion of the same slot while the first waits for the store is ignored', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    const complete = jest.spyOn(taskService, 'completeTask');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Complete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mark Complete' }));
+    await run(1000);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+    expect(time()).toBe('30:00');
+  });
+
+  it('a failing completion keeps the slot and says so', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    jest.spyOn(taskService, 'completeTask').mockRejectedValueOnce(new Error('offline'));
+    await press('Mark Complete');
+    expect(env.logs.has('error', 'Error handling task completion:')).toBe(true);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to update task. Please try again.',
+    });
+    expect(screen.getByText('Task 1 of 3')).toBeTruthy();
+    // The slot can be completed again afterwards.
+    await press('Mark Complete');
+    await run(1000);
+    expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+  });
+
+  it('reset asks first, then stops and restores the full length', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    await press('Play');
+    await run(60_000);
+    expect(time()).toBe('24:00');
+    await press('Reset');
+    expect(fakeAlerts.last()?.title).toBe('Reset Timer?');
+    await answer('Reset');
+    expect(time()).toBe('25:00');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(fakeHaptics.requested).toContain('medium');
+  });
+
+  it('the info panel shows the task details, stars and tags only where there are tags', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    await press('Task Details');
+    expect(screen.getByText('No description provided.')).toBeTruthy();
+    expect(screen.getByText('Scheduled: 9:00 AM - 9:25 AM')).toBeTruthy();
+    expect(screen.getByText('Duration: 25 minutes')).toBeTruthy();
+    expect(screen.getByLabelText('Urgency: 4 of 5')).toBeTruthy();
+    expect(screen.queryByText('Tags')).toBeNull();
+    await press('Return to Focus');
+    await press('Mark Complete');
+    await run(1000);
+    await press('Task Details');
+    expect(screen.getByText('Tags')).toBeTruthy();
+    expect(screen.getByText('work')).toBeTruthy();
+  });
+
+  it.each([
+    ['without scheduleId', {}, true],
+    ['with an empty scheduleId', { scheduleId: '' }, true],
+    ['on a day without a selected plan', { scheduleId: 'plan-1' }, false],
+  ])('fails to load %s, and "OK" goes back', async (_label, params, selected) => {
+    await selectedPlan([tasks[0].id], [25], !selected ? false : true);
+    const { navigation } = await openSession(params);
+    expect(screen.getByText('Preparing your focus session...')).toBeTruthy();
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to load schedule data. Please try again.',
+    });
+    expect(env.logs.has('error', 'Error loading schedule data:')).toBe(true);
+    await answer('OK');
+    expect(navigation.currentRoute()?.name).toBe('Schedules');
+  });
+
+  it('passes over a slot whose task was deleted', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await taskService.deleteTask(tasks[1].id);
+    await openSession();
+    await press('Mark Complete');
+    await run(1000);
+    expect(screen.getByText('Task 3 of 3')).toBeTruthy();
+    expect(time()).toBe('15:00');
+  });
+
+  it('a plan without any task to work on ends with the summary instead of preparing forever', async () => {
+    await selectedPlan([], []);
+    await openSession();
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Focus Session Complete!',
+      message: 'Great job! You completed 0 out of 0 tasks.',
+    });
+  });
+
+  it('the close control asks before leaving', async () => {
+    await selectedPlan([tasks[0].id], [25]);
+    const { navigation } = await openSession();
+    await press('Close');
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Exit Focus Session?',
+      message: 'Are you sure you want to exit the focus session?',
+    });
+    await answer('Cancel');
+    expect(navigation.currentRoute()?.name).toBe('FocusSession');
+    await press('Close');
+    await answer('Exit');
+    expect(screen.getByText(stubText('Schedules'))).toBeTruthy();
+  });
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Task } from '@/model/task';
+import { taskService } from '@/services/TaskService';
+import { signUpTestUser } from '@/testing/backend';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeHaptics } from '@/testing/fakeHaptics';
+import { renderScreen, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
+
+import FocusTimerScreen, { FOCUS_TIPS_LIST } from './FocusTimerScreen';
+
+jest.mock(
+  '@/platform/foreground',
+  () => jest.requireActual('@/testing/fakeForeground').foregroundModule,
+);
+jest.mock('@/platform/sound', () => jest.requireActual('@/testing/fakeSound').soundModule);
+
+const env = setUpScreenTests();
+const NOW = new Date(2026, 2, 10, 9, 0, 0);
+
+async function run(ms = 0) {
+  await act(async () => {
+    for (let step = 0; step < 30; step++) {
+      jest.advanceTimersByTime(step === 0 ? ms : 16);
+      await Promise.resolve();
+      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    }
+  });
+}
+
+async function openTimer(params: object) {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
+  const view = await renderScreen(FocusTimerScreen, {
+    name: 'FocusTimer',
+    params,
+    below: ['Dashboard'],
+  });
+  await run(1000);
+  return view;
+}
+
+const time = () => screen.getByTestId('focus-time').props.children as string;
+const seconds = (shown: string) => {
+  const [m, s] = shown.split(':').map(Number);
+  return m * 60 + s;
+};
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await run();
+};
+const answer = async (button: string) => {
+  act(() => fakeAlerts.press(button));
+  await run();
+};
+
+let task: Task;
+
+beforeEach(async () => {
+  await signUpTestUser();
+  task = await taskService.createTask(null, { title: 'Tidy the desk', durationMinutes: 30 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  taskService.resetForTesting();
+});
+
+describe('FocusTimerScreen', () => {
+  it.each([
+    [45, '45:00'],
+    [undefined, '30:00'],
+    [0, '30:00'],
+  ])('duration %p starts the timer from %s', async (duration, shown) => {
+    await openTimer({ taskId: task.id, duration });
+    expect(screen.getByText('Tidy the desk')).toBeTruthy();
+    expect(time()).toBe(shown);
+  });
+
+  it.each([
+    ['no task id', {}],
+    ['an empty task id', { taskId: '' }],
+    ['the id of a deleted task', { taskId: 'gone' }],
+    ['an id holding a slash', { taskId: 'a/b' }],
+  ])('with %s it says so and is already gone', async (_label, params) => {
+    await openTimer(params);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to load task. Please try again.',
+    });
+    expect(env.logs.has('error', 'Error loading task:')).toBe(true);
+    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+  });
+
+  it('"Mark Complete" completes the task while the countdown goes on', async () => {
+    await openTimer({ taskId: task.id });
+    await press('Begin Focus');
+    await run(10_000);
+    await press('Mark Complete');
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Task Completed!',
+      message: 'Great job completing this task!',
+    });
+    expect((await taskService.getTaskById(task.id))?.completed).toBe(true);
+    const before = seconds(time());
+    await run(5000);
+    expect(before - seconds(time())).toBeGreaterThanOrEqual(5);
+    await answer('Exit Focus Mode');
+    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+  });
+
+  it('a failing completion keeps the screen and says so', async () => {
+    await openTimer({ taskId: task.id });
+    jest.spyOn(taskService, 'completeTask').mockRejectedValueOnce(new Error('offline'));
+    await press('Mark Complete');
+    expect(env.logs.has('error', 'Error completing task:')).toBe(true);
+    expect(fakeAlerts.last()?.message).toBe('Failed to mark task as completed. Please try again.');
+    expect(screen.getByText('Tidy the desk')).toBeTruthy();
+  });
+
+  it.each([
+    ['Yes, Complete!', 'Focus Session Complete!', false],
+    ['Not Yet', undefined, false],
+  ])('answering "%s" at the end leaves the task open', async (button, next, done) => {
+    await openTimer({ taskId: task.id, duration: 1 });
+    await press('Begin Focus');
+    await run(60_000);
+    await run(1500);
+    expect(fakeAlerts.last()?.title).toBe('Focus Time Complete!');
+    await answer(button);
+    if (next) {
+      expect(fakeAlerts.last()).toMatchObject({
+        title: next,
+        message: 'Great job completing your focus session!',
+      });
+      await answer('OK');
+    }
+    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+    expect((await taskService.getTaskById(task.id))?.completed).toBe(done);
+  });
+
+  it('the tips open over the timer, fade in from transparent each time, and close', async () => {
+    await openTimer({ taskId: task.id });
+    for (let round = 0; round < 2; round++) {
+      await press('Focus Tips');
+      expect(screen.getByText('Focus Enhancement Tips')).toBeTruthy();
+      for (const tip of FOCUS_TIPS_LIST) expect(screen.getByText(tip.title)).toBeTruthy();
+      await press(round === 0 ? 'Return to Focus' : 'Close tips');
+      expect(screen.queryByText('Focus Enhancement Tips')).toBeNull();
+    }
+    expect(fakeHaptics.requested.filter((h) => h === 'light')).toHaveLength(4);
+  });
+
+  it('the close control asks before leaving', async () => {
+    await openTimer({ taskId: task.id });
+    await press('Close');
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Exit Focus Mode?',
+      message: 'Are you sure you want to exit focus mode?',
+    });
+    await answer('Cancel');
+    expect(screen.getByText('Tidy the desk')).toBeTruthy();
+    await press('Close');
+    await answer('Exit');
+    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+  });
+});
