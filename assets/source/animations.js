@@ -1,3 +1,4 @@
+/* global __dirname */
 // Writes the Lottie JSON animations of the focus screens to assets/animations/:
 //   node assets/source/animations.js
 // Each keyframe carries its start ("s") and end ("e") value, so players of the 4.x format and of

@@ -34,3 +34,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Sound is a device interface too (expo-audio has no native module under Node): every test sees
+// the recording fake of src/testing/fakeSound.ts; call `fakeSound.reset()` in beforeEach.
+jest.mock('@/platform/sound', () => jest.requireActual('@/testing/fakeSound').soundModule);

@@ -14,7 +14,6 @@ jest.mock(
   '@/platform/foreground',
   () => jest.requireActual('@/testing/fakeForeground').foregroundModule,
 );
-jest.mock('@/platform/sound', () => jest.requireActual('@/testing/fakeSound').soundModule);
 
 const env = setUpScreenTests();
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
