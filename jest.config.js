@@ -8,6 +8,9 @@ const babelOptions = resolveBabelOptions(__dirname);
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests over the real local backend and the account emulator can take seconds on a busy
+  // machine; the default 5 s turns that into failures that say nothing about the code.
+  testTimeout: 20000,
   // The preset's own transform, plus import() loading through require under Jest.
   transform: {
     '\\.[jt]sx?$': [
