@@ -42,13 +42,14 @@ describe('current-user lookups', () => {
 describe('handles', () => {
   it('reach whichever backend is installed', async () => {
     await installTestBackend();
-    await firestore.setDoc('tasks/t1', { title: 'first' });
-    await signUpTestUser('first@example.com');
+    const { uid } = await signUpTestUser('first@example.com');
+    await firestore.setDoc('tasks/t1', { userId: uid, title: 'first' });
 
     const second = await installTestBackend();
     expect(getBackend()).toBe(second);
-    expect((await firestore.getDoc('tasks/t1')).exists).toBe(false);
     expect(auth.getCurrentUser()).toBeNull();
+    await signUpTestUser('second@example.com');
+    expect((await firestore.getDoc('tasks/t1')).exists).toBe(false);
   });
 
   it('name the five collections and the functions region', async () => {

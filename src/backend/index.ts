@@ -51,6 +51,8 @@ export const firestore: DocumentDatabase = {
   query: (collectionPath, filters) => getBackend().firestore.query(collectionPath, filters),
   listDocumentIds: (collectionPath) => getBackend().firestore.listDocumentIds(collectionPath),
   deleteBatch: (paths) => getBackend().firestore.deleteBatch(paths),
+  writeBatch: (writes) => getBackend().firestore.writeBatch(writes),
+  runTransaction: (work) => getBackend().firestore.runTransaction(work),
 };
 
 export const auth: AccountService = {

@@ -114,6 +114,23 @@ export interface QueryDocument {
 export type QueryFilter =
   { field: string; op: '=='; value: unknown } | { field: string; op: '>=' | '<='; value: unknown };
 
+/** One write of an atomic batch. */
+export type BatchWrite =
+  | { type: 'set'; path: string; data: DocumentData }
+  | { type: 'update'; path: string; changes: DocumentData }
+  | { type: 'delete'; path: string };
+
+/**
+ * Reads inside a transaction see the stored state; writes are queued and applied together when
+ * the work has finished, all or none, so a decision made on a read cannot be overtaken.
+ */
+export interface DocumentTransaction {
+  get(path: string): Promise<DocumentSnapshot>;
+  set(path: string, data: DocumentData): void;
+  update(path: string, changes: DocumentData): void;
+  delete(path: string): void;
+}
+
 /**
  * Paths alternate collection and document ids: `tasks/{id}`, `users/{uid}/tags/{tag}`.
  * An empty segment is refused before anything is written.
@@ -133,6 +150,13 @@ export interface DocumentDatabase {
   listDocumentIds(collectionPath: string): Promise<string[]>;
   /** Deletes every path together: all or none. */
   deleteBatch(paths: string[]): Promise<void>;
+  /**
+   * Applies every write together: all or none. Server-time markers of one batch get the same
+   * time; an update of a missing document fails the whole batch.
+   */
+  writeBatch(writes: BatchWrite[]): Promise<void>;
+  /** Runs `work` once over a consistent state and applies its queued writes atomically. */
+  runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T>;
 }
 
 // ---------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import { auth, firestore } from '@/backend';
 import { AuthError, Timestamp } from '@/backend/types';
 import { createDefaultPreferences } from '@/model/preferences';
 import { authService } from '@/services/AuthService';
-import { installTestBackend } from '@/testing/backend';
+import { installTestBackend, storedDatabase } from '@/testing/backend';
 import {
   installFakeNotificationScheduler,
   type FakeNotificationScheduler,
@@ -70,8 +70,8 @@ describe('register', () => {
 
       expect(codeOf(error)).toBe(code);
       expect(logs.messages('error')).toEqual(['Error registering user:']);
-      expect(await firestore.listDocumentIds('users')).toEqual([first.uid]);
-      expect(await firestore.listDocumentIds('preferences')).toEqual([first.uid]);
+      expect(await storedDatabase().listDocumentIds('users')).toEqual([first.uid]);
+      expect(await storedDatabase().listDocumentIds('preferences')).toEqual([first.uid]);
     },
   );
 

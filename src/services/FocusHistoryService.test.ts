@@ -119,10 +119,10 @@ describe('recordEntry', () => {
 
   it("keeps users apart: one user's entries are not another's", async () => {
     await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 9), 'morning', 1.2);
+    expect((await focusHistoryService.getEntries(uid)).map((e) => e.value)).toEqual([1.2]);
+
     const other = (await signUpTestUser()).uid;
     await focusHistoryService.recordEntry(other, new Date(2026, 4, 1, 9), 'morning', 0.7);
-
-    expect((await focusHistoryService.getEntries(uid)).map((e) => e.value)).toEqual([1.2]);
     expect((await focusHistoryService.getEntries(other)).map((e) => e.value)).toEqual([0.7]);
   });
 

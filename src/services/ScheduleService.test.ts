@@ -4,7 +4,7 @@ import { createDefaultPreferences, type UserPreferences } from '@/model/preferen
 import type { Task } from '@/model/task';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { installTestBackend, signUpTestUser, storedDatabase } from '@/testing/backend';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
 import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
@@ -36,7 +36,7 @@ async function storedSchedule(id: string): Promise<Record<string, unknown> | und
 }
 
 async function selectedIds(): Promise<string[]> {
-  const ids = await firestore.listDocumentIds('schedules');
+  const ids = await storedDatabase().listDocumentIds('schedules');
   const docs = await Promise.all(ids.map(storedSchedule));
   return docs.filter((d) => d?.selected === true).map((d) => d?.id as string);
 }
@@ -66,7 +66,7 @@ describe('generateScheduleOptions', () => {
     expect(first).toHaveLength(3);
     expect(second).toHaveLength(3);
     const ids = [...first, ...second].map((o) => o.id);
-    expect((await firestore.listDocumentIds('schedules')).sort()).toEqual([...ids].sort());
+    expect((await storedDatabase().listDocumentIds('schedules')).sort()).toEqual([...ids].sort());
     const stored = await storedSchedule(first[0].id);
     expect(stored).toMatchObject({
       id: first[0].id,
@@ -121,7 +121,7 @@ describe('generateScheduleOptions', () => {
 
     await expect(generate(tasks)).rejects.toThrow('quota');
     expect(logs.messages('error')).toEqual(['Error generating schedule options:']);
-    expect(await firestore.listDocumentIds('schedules')).toHaveLength(2);
+    expect(await storedDatabase().listDocumentIds('schedules')).toHaveLength(2);
   });
 });
 
@@ -142,14 +142,13 @@ describe('the day of an option', () => {
   });
 
   it("leaves out other users' options", async () => {
-    const tasks = await openTasks(1);
-    await scheduleService.generateScheduleOptions(
-      tasks,
-      createDefaultPreferences('someone-else'),
-      NOW,
-      60,
-      NOW,
-    );
+    await storedDatabase().setDoc('schedules/theirs', {
+      id: 'theirs',
+      userId: 'someone-else',
+      date: NOW,
+      tasks: [],
+      selected: false,
+    });
 
     expect(await scheduleService.getSchedulesForDate(uid, NOW)).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { auth, firestore } from '@/backend';
 import { isServerTimestamp, Timestamp } from '@/backend/types';
 import type { Task } from '@/model/task';
 import { MAX_BATCH_SIZE, taskService } from '@/services/TaskService';
-import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { installTestBackend, signUpTestUser, storedDatabase } from '@/testing/backend';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
 import { pinClock } from '@/testing/clock';
 import { captureLogs } from '@/testing/logCapture';
@@ -19,8 +19,24 @@ async function stored(id: string): Promise<Record<string, unknown> | undefined> 
 }
 
 async function allTasks(): Promise<Record<string, unknown>[]> {
-  const ids = await firestore.listDocumentIds('tasks');
-  return Promise.all(ids.map(async (id) => (await stored(id)) as Record<string, unknown>));
+  const db = storedDatabase();
+  const ids = await db.listDocumentIds('tasks');
+  return Promise.all(
+    ids.map(async (id) => (await db.getDoc(`tasks/${id}`)).data as Record<string, unknown>),
+  );
+}
+
+/** Another account's task, written past the rules as their own device would have. */
+async function theirTask(fields: Record<string, unknown>): Promise<string> {
+  const id = `theirs-${Math.random().toString(36).slice(2)}`;
+  await storedDatabase().setDoc(`tasks/${id}`, {
+    id,
+    userId: 'someone-else',
+    title: 'theirs',
+    completed: false,
+    ...fields,
+  });
+  return id;
 }
 
 async function storedMorningFactor(): Promise<unknown> {
@@ -161,7 +177,7 @@ describe('createTask', () => {
     await expect(
       taskService.createTask(uid, { recurrence: 'weekly', recurrenceConfig: config as never }),
     ).rejects.toThrow('Invalid recurrence day');
-    expect(await firestore.listDocumentIds('tasks')).toEqual([]);
+    expect(await storedDatabase().listDocumentIds('tasks')).toEqual([]);
   });
 
   it('fails before writing anything when nobody is signed in and no user id is given', async () => {
@@ -170,7 +186,7 @@ describe('createTask', () => {
     await expect(taskService.createTask(undefined, { title: 'x' })).rejects.toThrow(
       'No user is currently signed in',
     );
-    expect(await firestore.listDocumentIds('tasks')).toEqual([]);
+    expect(await storedDatabase().listDocumentIds('tasks')).toEqual([]);
   });
 });
 
@@ -189,7 +205,7 @@ describe('reading tasks', () => {
   it('getUserTasks gives only the open tasks of the user, each with its id', async () => {
     const open = await taskService.createTask(uid, { title: 'open' });
     const done = await taskService.createTask(uid, { title: 'done' });
-    await taskService.createTask('someone-else', { title: 'theirs' });
+    await theirTask({});
     await taskService.completeTask(done.id);
 
     const tasks = await taskService.getUserTasks();
@@ -211,8 +227,7 @@ describe('reading tasks', () => {
       await taskService.completeTask(task.id);
       ids[name] = task.id;
     }
-    const theirs = await taskService.createTask('someone-else', { title: 'theirs' });
-    await taskService.completeTask(theirs.id);
+    await theirTask({ completed: true, completedAt: new Date(2026, 2, 10, 12, 0) });
 
     const tasks = await taskService.getCompletedTasksForDate(uid, new Date(2026, 2, 10, 15, 0));
 
@@ -722,15 +737,15 @@ describe('deleting tasks', () => {
     await taskService.createTask(uid, { title: 'open' });
     const done = await taskService.createTask(uid, { title: 'done' });
     await taskService.completeTask(done.id);
-    const theirs = await taskService.createTask('someone-else', { title: 'theirs' });
+    const theirs = await theirTask({});
     await firestore.setDoc(`users/${uid}/tags/home`, { createdAt: new Date() });
     await firestore.setDoc('schedules/s1', { id: 's1', userId: uid, date: new Date(), tasks: [] });
 
     await taskService.deleteAllUserTasks();
 
-    expect((await allTasks()).map((t) => t.id)).toEqual([theirs.id]);
+    expect((await allTasks()).map((t) => t.id)).toEqual([theirs]);
     expect(await firestore.listDocumentIds(`users/${uid}/tags`)).toEqual(['home']);
-    expect(await firestore.listDocumentIds('schedules')).toEqual(['s1']);
+    expect(await storedDatabase().listDocumentIds('schedules')).toEqual(['s1']);
     expect((await firestore.getDoc(`preferences/${uid}`)).exists).toBe(true);
   });
 
@@ -752,7 +767,7 @@ describe('deleting tasks', () => {
     await taskService.deleteAllUserTasks(uid);
 
     expect(batch.mock.calls.map(([paths]) => paths.length)).toEqual([500, 500, 1]);
-    expect(await firestore.listDocumentIds('tasks')).toEqual([]);
+    expect(await storedDatabase().listDocumentIds('tasks')).toEqual([]);
   });
 
   it('leaves earlier batches deleted when a later one fails', async () => {
@@ -764,6 +779,6 @@ describe('deleting tasks', () => {
       .mockRejectedValueOnce(new Error('quota'));
 
     await expect(taskService.deleteAllUserTasks(uid)).rejects.toThrow('quota');
-    expect(await firestore.listDocumentIds('tasks')).toHaveLength(20);
+    expect(await storedDatabase().listDocumentIds('tasks')).toHaveLength(20);
   });
 });

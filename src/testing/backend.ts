@@ -2,9 +2,10 @@
 // (better-sqlite3), installed behind the binding's handles.
 import { getBackend, setBackendForTesting } from '@/backend';
 import { createLocalBackend, type LocalBackend, type StorageEngine } from '@/backend/local';
+import { engineSource, LocalDocumentDatabase } from '@/backend/local/documentDatabase';
 import { openNodeDatabase } from '@/backend/local/nodeSqliteDriver';
 import { openSqliteEngine } from '@/backend/local/sqliteEngine';
-import type { AuthUser } from '@/backend/types';
+import type { AuthUser, DocumentDatabase } from '@/backend/types';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import { createMemoryKeyValueStore } from './memoryKeyValueStore';
 
@@ -29,7 +30,20 @@ export async function installTestBackend(options: TestBackendOptions = {}): Prom
   });
   await backend.auth.whenReady();
   setBackendForTesting(backend);
+  installed = backend;
   return backend;
+}
+
+let installed: LocalBackend | undefined;
+
+/**
+ * The installed backend's documents as stored, past the ownership rules: for tests that look at
+ * or seed every user's documents, as an operator's console would.
+ */
+export function storedDatabase(): DocumentDatabase {
+  const backend = installed;
+  if (!backend) throw new Error('installTestBackend() first');
+  return new LocalDocumentDatabase(engineSource(() => backend.engine()));
 }
 
 let counter = 0;

@@ -334,6 +334,64 @@ export function documentContract(
     });
   });
 
+  describe('batch of writes', () => {
+    it('applies sets, updates and deletes together, each seeing the ones before it', async () => {
+      await db.setDoc('tasks/old', { userId: 'u1' });
+      await db.setDoc('tasks/kept', { userId: 'u1', n: 1 });
+      await db.writeBatch([
+        { type: 'set', path: 'tasks/new', data: { userId: 'u1', at: serverTimestamp() } },
+        { type: 'update', path: 'tasks/new', changes: { n: 2 } },
+        { type: 'update', path: 'tasks/kept', changes: { at: serverTimestamp() } },
+        { type: 'delete', path: 'tasks/old' },
+      ]);
+      const fresh = (await db.getDoc('tasks/new')).data!;
+      const kept = (await db.getDoc('tasks/kept')).data!;
+      expect(fresh).toMatchObject({ userId: 'u1', n: 2 });
+      expect((kept.at as Timestamp).toMillis()).toBe((fresh.at as Timestamp).toMillis());
+      expect((await db.getDoc('tasks/old')).exists).toBe(false);
+    });
+
+    it('writes nothing when one update finds no document', async () => {
+      await db.setDoc('tasks/a', { userId: 'u1', n: 1 });
+      await expect(
+        db.writeBatch([
+          { type: 'update', path: 'tasks/a', changes: { n: 2 } },
+          { type: 'set', path: 'tasks/b', data: { userId: 'u1' } },
+          { type: 'update', path: 'tasks/missing', changes: { n: 2 } },
+        ]),
+      ).rejects.toThrow();
+      expect((await db.getDoc('tasks/a')).data).toEqual({ userId: 'u1', n: 1 });
+      expect((await db.getDoc('tasks/b')).exists).toBe(false);
+    });
+  });
+
+  describe('transactions', () => {
+    it('reads, then applies its writes at the end', async () => {
+      await db.setDoc('tasks/a', { userId: 'u1', completed: false });
+      const seen = await db.runTransaction(async (tx) => {
+        const before = await tx.get('tasks/a');
+        tx.update('tasks/a', { completed: true });
+        tx.set('tasks/b', { userId: 'u1', from: 'a' });
+        return before.data?.completed;
+      });
+      expect(seen).toBe(false);
+      expect((await db.getDoc('tasks/a')).data).toMatchObject({ completed: true });
+      expect((await db.getDoc('tasks/b')).data).toEqual({ userId: 'u1', from: 'a' });
+    });
+
+    it("passes the work's own failure on unchanged and writes nothing", async () => {
+      await db.setDoc('tasks/a', { userId: 'u1', n: 1 });
+      const failure = new Error('changed my mind');
+      await expect(
+        db.runTransaction(async (tx) => {
+          tx.update('tasks/a', { n: 2 });
+          throw failure;
+        }),
+      ).rejects.toBe(failure);
+      expect((await db.getDoc('tasks/a')).data).toEqual({ userId: 'u1', n: 1 });
+    });
+  });
+
   describe('refused input', () => {
     it.each([
       ['an empty segment', 'users/u1/tags/'],

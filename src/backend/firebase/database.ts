@@ -6,6 +6,7 @@ import {
   getDoc,
   getDocs,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -14,7 +15,9 @@ import {
 } from 'firebase/firestore';
 import { parseCollectionPath, parseDocumentPath } from '@/backend/paths';
 import type {
+  BatchWrite,
   DocumentData,
+  DocumentTransaction,
   DocumentDatabase,
   DocumentSnapshot,
   QueryDocument,
@@ -74,4 +77,54 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     for (const p of paths) batch.delete(doc(this.db, p));
     await batch.commit();
   }
+
+  async writeBatch(writes: BatchWrite[]): Promise<void> {
+    const checked = checkedWrites(writes);
+    if (checked.length === 0) return;
+    const batch = writeBatch(this.db);
+    for (const write of checked) {
+      const ref = doc(this.db, write.path);
+      if (write.type === 'set') batch.set(ref, toSdkData(write.data));
+      else if (write.type === 'update') batch.update(ref, toSdkData(write.changes));
+      else batch.delete(ref);
+    }
+    await batch.commit();
+  }
+
+  runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {
+    return runTransaction(this.db, async (sdkTx) => {
+      // Writes wait for the end of the work, as on the local store, so reads may follow them.
+      const queued: BatchWrite[] = [];
+      const result = await work({
+        get: async (path) => {
+          const { id } = parseDocumentPath(path);
+          const snapshot = await sdkTx.get(doc(this.db, path));
+          if (!snapshot.exists()) return { id, exists: false, data: undefined };
+          return { id, exists: true, data: fromSdkData(snapshot.data(READ_OPTIONS)) };
+        },
+        set: (path, data) => queued.push({ type: 'set', path, data }),
+        update: (path, changes) => queued.push({ type: 'update', path, changes }),
+        delete: (path) => queued.push({ type: 'delete', path }),
+      });
+      for (const write of checkedWrites(queued)) {
+        const ref = doc(this.db, write.path);
+        if (write.type === 'set') sdkTx.set(ref, toSdkData(write.data));
+        else if (write.type === 'update') sdkTx.update(ref, toSdkData(write.changes));
+        else sdkTx.delete(ref);
+      }
+      return result;
+    });
+  }
+}
+
+/** Every path and kind checked before the first write is handed over. */
+function checkedWrites(writes: BatchWrite[]): BatchWrite[] {
+  if (!Array.isArray(writes)) throw new Error('Invalid batch: expected a list of writes');
+  for (const write of writes) {
+    if (!write || !['set', 'update', 'delete'].includes(write.type)) {
+      throw new Error('Invalid batch: each write is a set, an update or a delete');
+    }
+    parseDocumentPath(write.path);
+  }
+  return writes;
 }

@@ -177,6 +177,11 @@ export class LocalAccountService implements AccountService {
     return this.current ? { ...this.current } : null;
   }
 
+  /** The signed-in user's id, for the document rules' checks. */
+  currentUid(): string | null {
+    return this.current?.uid ?? null;
+  }
+
   private async setCurrent(user: AuthUser | null): Promise<void> {
     this.current = user;
     try {

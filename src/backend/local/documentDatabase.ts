@@ -4,15 +4,24 @@ import { log } from '@/platform/log';
 import { parseCollectionPath, parseDocumentPath } from '@/backend/paths';
 import {
   Timestamp,
+  type BatchWrite,
   type DocumentData,
+  type DocumentTransaction,
   type DocumentDatabase,
   type DocumentSnapshot,
   type QueryDocument,
   type QueryFilter,
 } from '@/backend/types';
-import { storageError, type RecordWrite, type StorageEngine, type StoredRecord } from './engine';
+import {
+  storageError,
+  type EngineTransaction,
+  type RecordWrite,
+  type StorageEngine,
+  type StoredRecord,
+} from './engine';
 import { indexKeys, planQuery, type QueryPlan } from './indexes';
 import { RecentLists } from './recentLists';
+import { isAllowed, type Access, type AccessRequest } from './rules';
 import {
   applyUpdate,
   compareValues,
@@ -73,8 +82,39 @@ function damaged(record: StoredRecord): Error {
 /** The stored record of a whole-document write: fields resolved, encoded and indexed. */
 export function documentRecord(path: string, data: DocumentData, now: Timestamp): RecordWrite {
   const { collection, id } = parseDocumentPath(path);
-  const fields = resolveDocument(data, { now });
+  return storedRecord(collection, id, resolveDocument(data, { now }));
+}
+
+function storedRecord(collection: string, id: string, fields: StoredMap): RecordWrite {
   return { collection, id, data: encodeDocument(fields), keys: indexKeys(collection, fields) };
+}
+
+/** The signed-in user whose rights every call is checked against; absent: no checks (tests). */
+export type CurrentUid = () => string | null;
+
+// A write of a batch with its path checked and, for a set, its fields resolved up front, so a
+// bad value refuses the batch before anything is touched.
+type PreparedWrite =
+  | { type: 'set'; path: string; collection: string; id: string; fields: StoredMap }
+  | { type: 'update'; path: string; collection: string; id: string; changes: DocumentData }
+  | { type: 'delete'; path: string; collection: string; id: string };
+
+function prepareWrites(writes: BatchWrite[], now: Timestamp): PreparedWrite[] {
+  if (!Array.isArray(writes)) throw new Error('Invalid batch: expected a list of writes');
+  return writes.map((write) => {
+    if (!write || typeof write !== 'object') throw new Error('Invalid batch: a write is missing');
+    const { collection, id } = parseDocumentPath(write.path);
+    switch (write.type) {
+      case 'set':
+        return { ...write, collection, id, fields: resolveDocument(write.data, { now }) };
+      case 'update':
+        return { ...write, collection, id };
+      case 'delete':
+        return { type: 'delete', path: write.path, collection, id };
+      default:
+        throw new Error('Invalid batch: each write is a set, an update or a delete');
+    }
+  });
 }
 
 // Decoded records of the latest reads, per record source (a key range or a whole collection):
@@ -101,7 +141,16 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   constructor(
     private readonly engine: EngineSource,
     private readonly clock: () => number = Date.now,
+    private readonly currentUid?: CurrentUid,
   ) {}
+
+  /** Refuses what the ownership rules refuse, as the hosted database does. */
+  private check(access: Access, path: string, request: Omit<AccessRequest, 'uid'>): void {
+    if (!this.currentUid) return;
+    if (!isAllowed(access, path, { ...request, uid: this.currentUid() })) {
+      throw new LocalDocumentError('permission-denied', 'Missing or insufficient permissions.');
+    }
+  }
 
   private now(): Timestamp {
     return Timestamp.fromMillis(this.clock());
@@ -126,49 +175,118 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   async getDoc(path: string): Promise<DocumentSnapshot> {
     const { collection, id } = parseDocumentPath(path);
     const record = await this.run(`read ${path}`, (e) => e.get(collection, id));
-    if (!record) return { id, exists: false, data: undefined };
-    return { id, exists: true, data: this.decode(record) };
+    const data = record ? this.decode(record) : undefined;
+    this.check('get', path, { stored: data });
+    if (!data) return { id, exists: false, data: undefined };
+    return { id, exists: true, data };
   }
 
   async setDoc(path: string, data: DocumentData): Promise<void> {
     // Checked and resolved before the store is touched: a bad value writes nothing.
-    const record = documentRecord(path, data, this.now());
-    await this.run(`write ${path}`, (e) => e.transaction((tx) => tx.put(record)));
+    const writes = prepareWrites([{ type: 'set', path, data }], this.now());
+    await this.run(`write ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes)));
   }
 
   async updateDoc(path: string, changes: DocumentData): Promise<void> {
-    const { collection, id } = parseDocumentPath(path);
-    const now = this.now();
-    await this.run(`update ${path}`, (e) =>
-      e.transaction(async (tx) => {
-        const existing = await tx.get(collection, id);
-        if (!existing) {
-          throw new LocalDocumentError('not-found', `No document to update: ${path}`);
-        }
-        let fields: StoredMap;
-        try {
-          fields = applyUpdate(this.decode(existing), changes, now);
-        } catch (error) {
-          throw new LocalDocumentError('invalid-argument', (error as Error).message);
-        }
-        await tx.put({
-          collection,
-          id,
-          data: encodeDocument(fields),
-          keys: indexKeys(collection, fields),
-        });
-      }),
-    );
+    const writes = prepareWrites([{ type: 'update', path, changes }], this.now());
+    await this.run(`update ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes)));
   }
 
   async deleteDoc(path: string): Promise<void> {
-    const { collection, id } = parseDocumentPath(path);
-    await this.run(`delete ${path}`, (e) => e.transaction((tx) => tx.delete(collection, id)));
+    const writes = prepareWrites([{ type: 'delete', path }], this.now());
+    await this.run(`delete ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes)));
+  }
+
+  async writeBatch(writes: BatchWrite[]): Promise<void> {
+    const prepared = prepareWrites(writes, this.now());
+    if (prepared.length === 0) return;
+    await this.run('apply the batch of writes', (e) =>
+      e.transaction((tx) => this.apply(tx, prepared)),
+    );
+  }
+
+  async runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {
+    const engine = await this.engine();
+    // The work's own failures leave as they are; only the engine's get the storage wording.
+    let ownFailure: { error: unknown } | undefined;
+    try {
+      return await engine.transaction(async (etx) => {
+        const queued: BatchWrite[] = [];
+        let result: T;
+        try {
+          result = await work({
+            get: async (path) => {
+              const { collection, id } = parseDocumentPath(path);
+              const record = await etx.get(collection, id);
+              const data = record ? this.decode(record) : undefined;
+              this.check('get', path, { stored: data });
+              return data ? { id, exists: true, data } : { id, exists: false, data: undefined };
+            },
+            set: (path, data) => void queued.push({ type: 'set', path, data }),
+            update: (path, changes) => void queued.push({ type: 'update', path, changes }),
+            delete: (path) => void queued.push({ type: 'delete', path }),
+          });
+        } catch (error) {
+          ownFailure = { error };
+          throw error;
+        }
+        await this.apply(etx, prepareWrites(queued, this.now()));
+        return result;
+      });
+    } catch (error) {
+      if (ownFailure) throw ownFailure.error;
+      if (error instanceof LocalDocumentError) throw error;
+      throw storageError('apply the transaction', error);
+    }
+  }
+
+  /**
+   * Applies the writes in order inside one engine transaction, each seeing the ones before it,
+   * each checked against the ownership rules with the document as stored and as written.
+   */
+  private async apply(tx: EngineTransaction, writes: PreparedWrite[]): Promise<void> {
+    const now = this.now();
+    const pending = new Map<string, StoredMap | null>();
+    const current = async (w: PreparedWrite): Promise<StoredMap | undefined> => {
+      const key = `${w.collection}/${w.id}`;
+      if (pending.has(key)) return pending.get(key) ?? undefined;
+      const record = await tx.get(w.collection, w.id);
+      return record ? this.decode(record) : undefined;
+    };
+    for (const write of writes) {
+      const key = `${write.collection}/${write.id}`;
+      const stored = await current(write);
+      if (write.type === 'delete') {
+        this.check('delete', write.path, { stored });
+        await tx.delete(write.collection, write.id);
+        pending.set(key, null);
+        continue;
+      }
+      let fields: StoredMap;
+      if (write.type === 'set') {
+        fields = write.fields;
+        this.check(stored ? 'update' : 'create', write.path, { stored, written: fields });
+      } else {
+        if (!stored) {
+          this.check('update', write.path, { stored });
+          throw new LocalDocumentError('not-found', `No document to update: ${write.path}`);
+        }
+        try {
+          fields = applyUpdate(stored, write.changes, now);
+        } catch (error) {
+          throw new LocalDocumentError('invalid-argument', (error as Error).message);
+        }
+        this.check('update', write.path, { stored, written: fields });
+      }
+      await tx.put(storedRecord(write.collection, write.id, fields));
+      pending.set(key, fields);
+    }
   }
 
   async query(collectionPath: string, filters: QueryFilter[]): Promise<QueryDocument[]> {
     const collection = parseCollectionPath(collectionPath);
     const plan = planQuery(collection, filters);
+    this.check('list', collection, { equals: plan.equals });
     const records = await this.run(`query ${collectionPath}`, (e) =>
       plan.range ? e.findByKeyRange(plan.range.lower, plan.range.upper) : e.list(collection),
     );
@@ -208,17 +326,19 @@ export class LocalDocumentDatabase implements DocumentDatabase {
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {
     const collection = parseCollectionPath(collectionPath);
+    this.check('list', collection, {});
     return this.run(`list ${collectionPath}`, (e) => e.listIds(collection));
   }
 
   async deleteBatch(paths: string[]): Promise<void> {
     if (!Array.isArray(paths)) throw new Error('Invalid batch: expected a list of paths');
-    const targets = paths.map((p) => parseDocumentPath(p));
-    if (targets.length === 0) return;
+    const writes = prepareWrites(
+      paths.map((path) => ({ type: 'delete', path })),
+      this.now(),
+    );
+    if (writes.length === 0) return;
     await this.run('apply the batch of deletions', (e) =>
-      e.transaction(async (tx) => {
-        for (const { collection, id } of targets) await tx.delete(collection, id);
-      }),
+      e.transaction((tx) => this.apply(tx, writes)),
     );
   }
 }

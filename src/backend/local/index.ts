@@ -26,15 +26,17 @@ export interface LocalBackend extends Backend {
 
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const engine = engineSource(options.openEngine);
+  const auth = new LocalAccountService({
+    engine,
+    keyValueStore: options.keyValueStore,
+    iterations: options.passwordIterations,
+    clock: options.clock,
+  });
   return {
     kind: 'local',
-    firestore: new LocalDocumentDatabase(engine, options.clock),
-    auth: new LocalAccountService({
-      engine,
-      keyValueStore: options.keyValueStore,
-      iterations: options.passwordIterations,
-      clock: options.clock,
-    }),
+    // Every document call is checked against the signed-in user, as the hosted rules do.
+    firestore: new LocalDocumentDatabase(engine, options.clock, () => auth.currentUid()),
+    auth,
     functions: { region: 'us-central1' },
     collections: collectionHandles(),
     engine,

@@ -1,0 +1,90 @@
+// The ownership rules of firestore.rules as one table the local store checks on every call, so
+// a second account on the same device is refused what the hosted rules refuse, with the same
+// "permission-denied" code. Keep both in step: rulesCases.ts runs the same cases against each.
+import type { StoredMap, StoredValue } from './values';
+
+export type Access = 'get' | 'list' | 'create' | 'update' | 'delete';
+
+export interface AccessRequest {
+  /** The signed-in user, or null. */
+  uid: string | null;
+  /** The stored document (get, update, delete); undefined when there is none. */
+  stored?: StoredMap;
+  /** The document as the write would leave it (create, update). */
+  written?: StoredMap;
+  /** The equality filters of a list, by field: rules are not filters, the query must say. */
+  equals?: ReadonlyMap<string, StoredValue>;
+}
+
+type Condition = (request: AccessRequest, params: Record<string, string>) => boolean;
+
+const signedIn = (r: AccessRequest) => r.uid !== null;
+const isSelf = (r: AccessRequest, uid: unknown) => signedIn(r) && r.uid === uid;
+
+// A missing document holds nothing to guard: a read answers "not there", a delete does nothing.
+const ownsStoredOrMissing: Condition = (r) =>
+  signedIn(r) && (r.stored === undefined || isSelf(r, r.stored.userId));
+const listsOwn: Condition = (r) => isSelf(r, r.equals?.get('userId'));
+const createsOwn: Condition = (r) => isSelf(r, r.written?.userId);
+// Nobody can hand a document to someone else or take one over.
+const keepsOwn: Condition = (r) =>
+  r.stored !== undefined && isSelf(r, r.stored.userId) && isSelf(r, r.written?.userId);
+const pathIsSelf: Condition = (r, params) => isSelf(r, params.uid);
+
+const ownedByField: Partial<Record<Access, Condition>> = {
+  get: ownsStoredOrMissing,
+  delete: ownsStoredOrMissing,
+  list: listsOwn,
+  create: createsOwn,
+  update: keepsOwn,
+};
+
+const ownedByPath: Partial<Record<Access, Condition>> = {
+  get: pathIsSelf,
+  list: pathIsSelf,
+  create: pathIsSelf,
+  update: pathIsSelf,
+  delete: pathIsSelf,
+};
+
+/** Any matching rule that allows grants the access; a path no rule matches is denied. */
+export const RULES: readonly { match: string; allow: Partial<Record<Access, Condition>> }[] = [
+  { match: 'tasks/{taskId}', allow: ownedByField },
+  { match: 'schedules/{scheduleId}', allow: ownedByField },
+  { match: 'focusHistory/{entryId}', allow: ownedByField },
+  { match: 'preferences/{uid}', allow: ownedByPath },
+  { match: 'users/{uid}', allow: ownedByPath },
+  { match: 'users/{uid}/{document=**}', allow: ownedByPath },
+];
+
+function matchPath(pattern: string, segments: string[]): Record<string, string> | undefined {
+  const parts = pattern.split('/');
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    const wildcard = /^\{(\w+)(=\*\*)?\}$/.exec(part);
+    if (wildcard?.[2]) {
+      if (segments.length <= i) return undefined;
+      params[wildcard[1]] = segments.slice(i).join('/');
+      return params;
+    }
+    if (i >= segments.length) return undefined;
+    if (wildcard) params[wildcard[1]] = segments[i];
+    else if (part !== segments[i]) return undefined;
+  }
+  return parts.length === segments.length ? params : undefined;
+}
+
+/**
+ * Whether the rules allow the access. `path` is a document path, or for a list the collection
+ * path (its documents are what a list reads).
+ */
+export function isAllowed(access: Access, path: string, request: AccessRequest): boolean {
+  const segments = path.split('/');
+  if (access === 'list') segments.push('\u0000any');
+  return RULES.some((rule) => {
+    const params = matchPath(rule.match, segments);
+    const condition = rule.allow[access];
+    return params !== undefined && condition !== undefined && condition(request, params);
+  });
+}
