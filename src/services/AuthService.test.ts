@@ -75,22 +75,48 @@ describe('register', () => {
     },
   );
 
-  it('keeps the account and profile when the preferences cannot be saved', async () => {
-    const realSet = firestore.setDoc.bind(firestore);
-    jest
-      .spyOn(firestore, 'setDoc')
-      .mockImplementation((path, data) =>
-        path.startsWith('preferences/') ? Promise.reject(new Error('quota')) : realSet(path, data),
-      );
+  it('keeps the account but neither profile nor preferences when their write fails', async () => {
+    jest.spyOn(firestore, 'writeBatch').mockRejectedValueOnce(new Error('quota'));
 
     await expect(authService.register(EMAIL, PASSWORD, 'Ada')).rejects.toThrow('quota');
 
-    const uid = auth.getCurrentUser()?.uid as string;
-    expect((await firestore.getDoc(`users/${uid}`)).exists).toBe(true);
-    expect(logs.messages('error')).toEqual([
-      'Error saving user preferences:',
-      'Error registering user:',
-    ]);
+    expect(auth.getCurrentUser()?.email).toBe(EMAIL);
+    expect(await storedDatabase().listDocumentIds('users')).toEqual([]);
+    expect(await storedDatabase().listDocumentIds('preferences')).toEqual([]);
+    expect(logs.messages('error')).toEqual(['Error registering user:']);
+  });
+
+  it('signing in restores a missing profile and preferences, and plans their reminders', async () => {
+    jest.spyOn(firestore, 'writeBatch').mockRejectedValueOnce(new Error('page closed'));
+    await authService.register(EMAIL, PASSWORD, 'Ada').catch(() => undefined);
+    await auth.signOut();
+
+    const user = await authService.login(EMAIL, PASSWORD);
+
+    expect((await firestore.getDoc(`users/${user.uid}`)).data).toMatchObject({
+      uid: user.uid,
+      email: EMAIL,
+      displayName: '',
+    });
+    expect((await firestore.getDoc(`preferences/${user.uid}`)).data).toEqual(
+      createDefaultPreferences(user.uid),
+    );
+    expect(scheduler.pending.map((n) => n.data.type)).toEqual(['daily-schedule']);
+  });
+
+  it('signing in leaves existing records as they are', async () => {
+    const user = await authService.register(EMAIL, PASSWORD, 'Ada');
+    await firestore.updateDoc(`preferences/${user.uid}`, { morningComplexFactor: 1.3 });
+    await auth.signOut();
+
+    await authService.login(EMAIL, PASSWORD);
+
+    expect((await firestore.getDoc(`users/${user.uid}`)).data).toMatchObject({
+      displayName: 'Ada',
+    });
+    expect((await firestore.getDoc(`preferences/${user.uid}`)).data).toMatchObject({
+      morningComplexFactor: 1.3,
+    });
   });
 
   it('never puts the password into a log line', async () => {
@@ -137,6 +163,30 @@ describe('sign-in and sign-out', () => {
 
     expect(codeOf(error)).toBe('auth/operation-not-allowed');
     expect(logs.messages('error')).toEqual(['Error resetting password:']);
+  });
+
+  it("signOut cancels the user's pending notifications, so the next person never sees them", async () => {
+    await authService.login(EMAIL, PASSWORD);
+    await scheduler.scheduleAt(
+      { title: 'Reminder: Call the bank', body: 'Due in 15 minutes', data: { taskId: 't1' } },
+      new Date(2026, 4, 12, 9, 0),
+    );
+    expect(scheduler.pending).not.toEqual([]);
+
+    await authService.signOut();
+
+    expect(scheduler.pending).toEqual([]);
+    expect(authService.isAuthenticated()).toBe(false);
+  });
+
+  it('signOut still signs out when the notifications cannot be cancelled', async () => {
+    await authService.login(EMAIL, PASSWORD);
+    jest.spyOn(scheduler, 'cancelAll').mockRejectedValueOnce(new Error('scheduler gone'));
+
+    await authService.signOut();
+
+    expect(authService.isAuthenticated()).toBe(false);
+    expect(logs.has('warn', 'Could not cancel pending notifications:')).toBe(true);
   });
 
   it('signOut logs and passes on a failure', async () => {

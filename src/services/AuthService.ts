@@ -4,7 +4,16 @@ import { auth, firestore } from '@/backend';
 import type { AuthUser } from '@/backend/types';
 import { createDefaultPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
+import { notificationService } from '@/services/NotificationService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
+
+function profilePath(uid: string): string {
+  return `users/${uid}`;
+}
+
+function preferencesPath(uid: string): string {
+  return `preferences/${uid}`;
+}
 
 // Failures are passed on unchanged so the screens can pick their message by code. Passwords
 // never reach a log line: only the failure is logged.
@@ -13,13 +22,18 @@ export class AuthService {
   async register(email: string, password: string, displayName: string): Promise<AuthUser> {
     try {
       const user = await auth.createUser(email, password);
-      await firestore.setDoc(`users/${user.uid}`, {
-        uid: user.uid,
-        email,
-        displayName,
-        createdAt: new Date(),
-      });
-      await userPreferencesService.saveUserPreferences(createDefaultPreferences(user.uid));
+      const preferences = createDefaultPreferences(user.uid);
+      // Profile and preferences together or not at all; the account itself is the account
+      // service's own step, and signing in heals an account left without them.
+      await firestore.writeBatch([
+        {
+          type: 'set',
+          path: profilePath(user.uid),
+          data: { uid: user.uid, email, displayName, createdAt: new Date() },
+        },
+        { type: 'set', path: preferencesPath(user.uid), data: { ...preferences } },
+      ]);
+      await userPreferencesService.planReminders(preferences);
       return user;
     } catch (error) {
       log.error('Error registering user:', error);
@@ -28,16 +42,54 @@ export class AuthService {
   }
 
   async login(email: string, password: string): Promise<AuthUser> {
+    let user: AuthUser;
     try {
-      return await auth.signIn(email, password);
+      user = await auth.signIn(email, password);
     } catch (error) {
       log.error('Error logging in:', error);
       throw error;
     }
+    try {
+      await this.restoreAccountRecords(user, email);
+    } catch (error) {
+      // Signed in all the same; the preferences are made again on their first read.
+      log.warn('Could not restore the profile and preferences:', error);
+    }
+    return user;
   }
 
+  /**
+   * Writes the profile and the default preferences where a registration stopped before them
+   * (the page was closed right after the account was made). The full name is lost by then.
+   */
+  private async restoreAccountRecords(user: AuthUser, email: string): Promise<void> {
+    const created = await firestore.runTransaction(async (tx) => {
+      const profile = await tx.get(profilePath(user.uid));
+      const stored = await tx.get(preferencesPath(user.uid));
+      if (!profile.exists) {
+        tx.set(profilePath(user.uid), {
+          uid: user.uid,
+          email: user.email ?? email,
+          displayName: '',
+          createdAt: new Date(),
+        });
+      }
+      if (stored.exists) return null;
+      const preferences = createDefaultPreferences(user.uid);
+      tx.set(preferencesPath(user.uid), { ...preferences });
+      return preferences;
+    });
+    if (created) await userPreferencesService.planReminders(created);
+  }
+
+  /** Cancels the user's pending notifications first: the next person must not get them. */
   async signOut(): Promise<void> {
     try {
+      try {
+        await notificationService.cancelAllScheduledNotifications();
+      } catch (error) {
+        log.warn('Could not cancel pending notifications:', error);
+      }
       await auth.signOut();
     } catch (error) {
       log.error('Error signing out:', error);

@@ -38,7 +38,7 @@ async function storedSchedule(id: string): Promise<Record<string, unknown> | und
 async function selectedIds(): Promise<string[]> {
   const ids = await storedDatabase().listDocumentIds('schedules');
   const docs = await Promise.all(ids.map(storedSchedule));
-  return docs.filter((d) => d?.selected === true).map((d) => d?.id as string);
+  return ids.filter((_, i) => docs[i]?.selected === true);
 }
 
 beforeEach(async () => {
@@ -110,18 +110,17 @@ describe('generateScheduleOptions', () => {
     expect(JSON.stringify(task)).toBe(before);
   });
 
-  it('logs and fails when a write fails, keeping the writes that succeeded', async () => {
+  it('logs and fails when the write fails, storing none of the three', async () => {
     const tasks = await openTasks(2);
-    const realSet = firestore.setDoc.bind(firestore);
-    let writes = 0;
-    jest.spyOn(firestore, 'setDoc').mockImplementation((path, data) => {
-      writes += 1;
-      return writes === 2 ? Promise.reject(new Error('quota')) : realSet(path, data);
-    });
+    const realBatch = firestore.writeBatch.bind(firestore);
+    jest.spyOn(firestore, 'writeBatch').mockImplementation((writes) =>
+      // The last set names a path that cannot be written: the whole batch is refused.
+      realBatch([...writes, { type: 'update', path: 'schedules/none-such', changes: {} }]),
+    );
 
-    await expect(generate(tasks)).rejects.toThrow('quota');
+    await expect(generate(tasks)).rejects.toThrow();
     expect(logs.messages('error')).toEqual(['Error generating schedule options:']);
-    expect(await storedDatabase().listDocumentIds('schedules')).toHaveLength(2);
+    expect(await storedDatabase().listDocumentIds('schedules')).toEqual([]);
   });
 });
 
@@ -182,6 +181,19 @@ describe('selectSchedule', () => {
 
     expect((await selectedIds()).sort()).toEqual([latest[1].id, tomorrow[2].id].sort());
     expect((await scheduleService.getSelectedSchedule(uid, NOW))?.id).toBe(latest[1].id);
+  });
+
+  it('goes by document id: an option whose stored id field is wrong does not stay selected', async () => {
+    const options = await generate(await openTasks(2));
+    const [a, b] = options;
+    await scheduleService.selectSchedule(a.id);
+    await storedDatabase().updateDoc(`schedules/${a.id}`, { id: b.id });
+
+    const day = await scheduleService.getSchedulesForDate(uid, NOW);
+    expect(day.map((o) => o.id).sort()).toEqual(options.map((o) => o.id).sort());
+    await scheduleService.selectSchedule(b.id);
+
+    expect(await selectedIds()).toEqual([b.id]);
   });
 
   it('getSelectedSchedule gives none for a day without a selected option', async () => {

@@ -67,7 +67,8 @@ export class ScheduleService {
         { field: 'date', op: '>=', value: startOfLocalDay(date) },
         { field: 'date', op: '<=', value: endOfLocalDay(date) },
       ]);
-      return documents.map((doc) => doc.data as unknown as ScheduleOption);
+      // The document id names the option; a stored `id` field that disagrees must not win.
+      return documents.map((doc) => ({ ...(doc.data as unknown as ScheduleOption), id: doc.id }));
     } catch (error) {
       log.error('Error getting schedules:', error);
       throw error;
@@ -99,13 +100,13 @@ export class ScheduleService {
       const now = new Date();
       const prepared = tasks.map((task) => prepareTask(task, now));
       const options = generateOptions(prepared, preferences, startTime, availableMinutes, date);
-      await Promise.all(
-        options.map((option) =>
-          firestore.setDoc(this.schedulePath(option.id), {
-            ...option,
-            tasks: option.tasks.map(storedSlot),
-          }),
-        ),
+      // All three or none: a failure must not leave a part of the choice behind.
+      await firestore.writeBatch(
+        options.map((option) => ({
+          type: 'set',
+          path: this.schedulePath(option.id),
+          data: { ...option, tasks: option.tasks.map(storedSlot) },
+        })),
       );
       return options;
     } catch (error) {
@@ -120,14 +121,16 @@ export class ScheduleService {
       const chosen = await this.readSchedule(scheduleId);
       const day = toDate(chosen.date as Date) ?? new Date();
       const options = await this.getSchedulesForDate(chosen.userId as string | undefined, day);
-      await Promise.all(
-        options
-          .filter((option) => isDocumentId(option.id))
-          .map((option) =>
-            firestore.updateDoc(this.schedulePath(option.id), {
-              selected: option.id === scheduleId,
-            }),
-          ),
+      // One write for the whole day, so it never has none or two options selected. The chosen
+      // one is marked even where its stored date is odd and the day query missed it.
+      const ids = new Set(options.map((option) => option.id));
+      ids.add(scheduleId);
+      await firestore.writeBatch(
+        [...ids].map((id) => ({
+          type: 'update',
+          path: this.schedulePath(id),
+          changes: { selected: id === scheduleId },
+        })),
       );
     } catch (error) {
       log.error('Error selecting schedule:', error);

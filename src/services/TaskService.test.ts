@@ -649,23 +649,33 @@ describe('completeTask', () => {
     expect(await openTasksTitled('Walk')).toHaveLength(1);
   });
 
-  it('fails without a log line when the next occurrence cannot be written, leaving the task completed', async () => {
+  it('fails without a log line when the next occurrence cannot be written, leaving the task open', async () => {
     const task = await taskService.createTask(uid, {
       title: 'Bins',
       recurrence: 'weekly',
       deadline: new Date(2026, 2, 10, 9, 0),
     });
-    const realSet = firestore.setDoc.bind(firestore);
-    jest
-      .spyOn(firestore, 'setDoc')
-      .mockImplementation((path, data) =>
-        path.startsWith('tasks/') ? Promise.reject(new Error('quota')) : realSet(path, data),
-      );
+    const realRun = firestore.runTransaction.bind(firestore);
+    jest.spyOn(firestore, 'runTransaction').mockImplementation((work) =>
+      realRun((tx) =>
+        work({
+          ...tx,
+          get: (path) => tx.get(path),
+          update: (path, changes) => tx.update(path, changes),
+          delete: (path) => tx.delete(path),
+          set: () => {
+            throw new Error('quota');
+          },
+        }),
+      ),
+    );
 
     await expect(taskService.completeTask(task.id)).rejects.toThrow('quota');
 
-    expect(await stored(task.id)).toMatchObject({ completed: true });
-    expect(await openTasksTitled('Bins')).toEqual([]);
+    expect(await stored(task.id)).toMatchObject({ completed: false });
+    expect(await stored(task.id)).not.toHaveProperty('completedAt');
+    expect(await openTasksTitled('Bins')).toHaveLength(1);
+    expect(await storedMorningFactor()).toBeUndefined();
     expect(logs.messages('error')).toEqual([]);
   });
 
@@ -696,21 +706,23 @@ describe('completeTask', () => {
     await expect(taskService.completeTask(task.id)).resolves.toBeUndefined();
   });
 
-  it('runs calls one after another in full, each creating an occurrence', async () => {
+  it('does nothing for a task completed already: no second occurrence, no second feedback', async () => {
     const task = await taskService.createTask(uid, {
       title: 'Water plants',
+      difficulty: 5,
       recurrence: 'daily',
       deadline: new Date(2026, 2, 10, 9, 0),
     });
 
     await taskService.completeTask(task.id);
+    const first = await stored(task.id);
+    jest.setSystemTime(new Date(2026, 2, 10, 9, 30));
     await taskService.completeTask(task.id);
 
     const next = await openTasksTitled('Water plants');
-    expect(next.map((t) => millis(t.deadline))).toEqual([
-      new Date(2026, 2, 11, 9, 0).getTime(),
-      new Date(2026, 2, 11, 9, 0).getTime(),
-    ]);
+    expect(next.map((t) => millis(t.deadline))).toEqual([new Date(2026, 2, 11, 9, 0).getTime()]);
+    expect(await stored(task.id)).toEqual(first);
+    expect(await storedMorningFactor()).toBeCloseTo(1.05, 10);
   });
 
   it('does not share completions between different tasks', async () => {

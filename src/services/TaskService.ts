@@ -64,7 +64,13 @@ export class TaskService {
   private readonly completions = new Map<string, Promise<void>>();
 
   async createTask(userId: string | null | undefined, taskData: TaskInput): Promise<Task> {
-    const uid = userId || getCurrentUserIdRequired();
+    const task = this.buildTask(userId || getCurrentUserIdRequired(), taskData);
+    await firestore.setDoc(taskPath(task.id), { ...task });
+    return task;
+  }
+
+  /** The record `createTask` writes: a new id, the defaults, one server-time marker. */
+  private buildTask(uid: string, taskData: TaskInput): Task {
     const marker = serverTimestamp();
     const id = generateUniqueId();
     const mentionsDeadline = Object.prototype.hasOwnProperty.call(taskData, 'deadline');
@@ -86,8 +92,6 @@ export class TaskService {
       updatedAt: marker,
     };
     if (recurrenceConfig) task.recurrenceConfig = recurrenceConfig;
-
-    await firestore.setDoc(taskPath(id), { ...task });
     return task;
   }
 
@@ -182,14 +186,22 @@ export class TaskService {
    * made without one, on its configured day after the completion.
    */
   async createNextRecurrence(task: Task): Promise<void> {
+    const next = this.buildNextOccurrence(task);
+    if (next) await firestore.setDoc(taskPath(next.id), { ...next });
+  }
+
+  /** The next occurrence of a completed task, or none where no next one is due. */
+  private buildNextOccurrence(task: Task): Task | null {
     const nextDeadline = this.nextOccurrenceDeadline(task);
-    if (!nextDeadline) return;
+    if (!nextDeadline) return null;
     const endDate = toDate(task.recurrenceEndDate);
-    if (endDate && nextDeadline.getTime() > endDate.getTime()) return;
+    if (endDate && nextDeadline.getTime() > endDate.getTime()) return null;
 
     const fields: TaskInput = { ...task, deadline: nextDeadline, completed: false };
     delete fields.completedAt;
-    await this.createTask(task.userId, fields);
+    // Stored records may hold an odd config; the next one carries only a valid one.
+    if (!isRecurrenceConfig(fields.recurrenceConfig)) delete fields.recurrenceConfig;
+    return this.buildTask(task.userId, fields);
   }
 
   /** Steps on a copy in local time, so the wall-clock time survives a daylight-saving change. */
@@ -260,21 +272,30 @@ export class TaskService {
     const path = taskPath(taskId);
     if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
 
-    const marker = serverTimestamp();
-    await firestore.updateDoc(path, { completed: true, completedAt: marker, updatedAt: marker });
+    // The completion and the next occurrence are one write, decided on the stored state: a
+    // task completed already (here or in another tab) is left alone, and a failure leaves
+    // neither half behind.
+    const completedNow = await firestore.runTransaction(async (tx) => {
+      const stored = await tx.get(path);
+      if (!stored.exists || !stored.data) throw new Error(`Task with ID ${taskId} not found`);
+      const task = stored.data as unknown as Task;
+      if (task.completed === true) return false;
+      const marker = serverTimestamp();
+      tx.update(path, { completed: true, completedAt: marker, updatedAt: marker });
+      if (hasRecurrence(task)) {
+        const next = this.buildNextOccurrence({ ...task, completedAt: new Date() });
+        if (next) tx.set(taskPath(next.id), { ...next });
+      }
+      return true;
+    });
+    if (!completedNow) return;
 
     const snapshot = await firestore.getDoc(path);
     if (!snapshot.exists || !snapshot.data) return;
-    const task = snapshot.data as unknown as Task;
-
     try {
-      await productivityFeedbackService.recordTaskCompletion(task);
+      await productivityFeedbackService.recordTaskCompletion(snapshot.data as unknown as Task);
     } catch (error) {
       log.error('Error recording task completion feedback:', error);
-    }
-
-    if (hasRecurrence(task)) {
-      await this.createNextRecurrence(task);
     }
   }
 

@@ -49,13 +49,36 @@ export class UserPreferencesService {
     }
   }
 
+  /**
+   * Changes the named fields. With `createMissing`, a user without a record gets the defaults
+   * with the changes in one write (and the reminders they ask for), instead of a failure: the
+   * quiz must save its answers even where registration stopped before the record was written.
+   */
   async updateUserPreferences(
     userId: string | null | undefined,
     changes: Partial<UserPreferences>,
+    options: { createMissing?: boolean } = {},
   ): Promise<void> {
     try {
       const uid = userId || getCurrentUserIdRequired();
-      await firestore.updateDoc(preferencesPath(uid), { ...changes });
+      const path = preferencesPath(uid);
+      if (options.createMissing) {
+        const created = await firestore.runTransaction(async (tx) => {
+          if ((await tx.get(path)).exists) {
+            tx.update(path, { ...changes });
+            return null;
+          }
+          const record: UserPreferences = { ...createDefaultPreferences(uid), ...changes };
+          tx.set(path, { ...record });
+          return record;
+        });
+        if (created) {
+          await this.planReminders(created);
+          return;
+        }
+      } else {
+        await firestore.updateDoc(path, { ...changes });
+      }
       if (namesReminderField(changes)) {
         const stored = await this.getUserPreferences(uid);
         await this.planReminders(stored);
@@ -101,7 +124,8 @@ export class UserPreferencesService {
     await firestore.deleteDoc(preferencesPath(uid));
   }
 
-  private async planReminders(preferences: UserPreferences): Promise<void> {
+  /** Plans the daily reminders a stored record asks for (or cancels them all). */
+  async planReminders(preferences: UserPreferences): Promise<void> {
     if (preferences.notificationsEnabled === true) {
       await notificationService.scheduleAllReminders(preferences);
     } else {

@@ -173,12 +173,7 @@ describe('RegisterScreen', () => {
   });
 
   it('a failed profile write has no code: the general message, and the account stays signed in', async () => {
-    const realSetDoc = env.backend.firestore.setDoc.bind(env.backend.firestore);
-    jest
-      .spyOn(env.backend.firestore, 'setDoc')
-      .mockImplementation((path, data) =>
-        path.startsWith('users/') ? Promise.reject(new Error('disk full')) : realSetDoc(path, data),
-      );
+    jest.spyOn(env.backend.firestore, 'writeBatch').mockRejectedValueOnce(new Error('disk full'));
     const { navigation } = await showRegister();
     fillIn(valid);
     await pressCreate();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LocalBackend } from '@/backend/local';
+import { createDefaultPreferences } from '@/model/preferences';
 import { authService } from '@/services/AuthService';
 import { onboardingService } from '@/services/OnboardingService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
@@ -131,22 +132,21 @@ describe('OnboardingQuizScreen', () => {
     expect(chosen('Evening')).toEqual([true, false, false]);
   });
 
-  it('without a preferences document the update fails: alert, log, answers kept, no flag', async () => {
+  it('without a preferences document (registration cut short) the answers are saved on the defaults', async () => {
     const user = await signUpTestUser('sam@example.com');
     const { navigation } = await showQuiz();
     answer(['Morning', 'Evening', 'Evening']);
     await pressContinue();
 
-    await waitFor(() =>
-      expect(fakeAlerts.summaries()).toEqual([
-        { title: 'Error', message: 'Failed to save preferences.' },
-      ]),
-    );
-    expect(logs.messages('error')).toContain('Error saving quiz results:');
-    expect(chosen('Evening')).toEqual([false, true, true]);
-    expect(navigation.stackRoutes()).toEqual(['Settings', 'OnboardingQuiz']);
-    await expect(onboardingService.isOnboardingCompleted(user.uid)).resolves.toBe(false);
-    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    await waitFor(() => expect(navigation.stackRoutes()).toEqual(['Dashboard']));
+    expect((await backend.firestore.getDoc(`preferences/${user.uid}`)).data).toEqual({
+      ...createDefaultPreferences(user.uid),
+      morningComplexFactor: 1 / 3,
+      eveningComplexFactor: 2 / 3,
+      taskTimingPreference: 'evening',
+    });
+    await expect(onboardingService.isOnboardingCompleted(user.uid)).resolves.toBe(true);
+    expect(fakeAlerts.summaries()).toEqual([]);
   });
 
   it('a failing flag write keeps the saved factors and shows the alert', async () => {
@@ -192,12 +192,11 @@ describe('OnboardingQuizScreen', () => {
   it('while saving, "Continue" reads "Saving..." and is disabled; the options stay usable', async () => {
     await newAccount();
     let release!: () => void;
-    const realUpdate = backend.firestore.updateDoc.bind(backend.firestore);
+    const realRun = backend.firestore.runTransaction.bind(backend.firestore);
     const update = jest
-      .spyOn(backend.firestore, 'updateDoc')
+      .spyOn(backend.firestore, 'runTransaction')
       .mockImplementation(
-        (path, changes) =>
-          new Promise((resolve) => (release = () => resolve(realUpdate(path, changes)))),
+        (work) => new Promise((resolve) => (release = () => resolve(realRun(work)))),
       );
     const { navigation } = await showQuiz();
     await pressContinue();

@@ -75,7 +75,9 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
     setBusy(true);
     try {
       const uid = userId ?? getCurrentUserIdRequired();
-      await userPreferencesService.updateUserPreferences(uid, quizResult(answers));
+      await userPreferencesService.updateUserPreferences(uid, quizResult(answers), {
+        createMissing: true,
+      });
       await onboardingService.setOnboardingCompleted(uid, true);
       ignoreFailure(haptics.success);
       navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
