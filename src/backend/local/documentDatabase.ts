@@ -183,25 +183,29 @@ export class LocalDocumentDatabase implements DocumentDatabase {
 
   async setDoc(path: string, data: DocumentData): Promise<void> {
     // Checked and resolved before the store is touched: a bad value writes nothing.
-    const writes = prepareWrites([{ type: 'set', path, data }], this.now());
-    await this.run(`write ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes)));
+    const now = this.now();
+    const writes = prepareWrites([{ type: 'set', path, data }], now);
+    await this.run(`write ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes, now)));
   }
 
   async updateDoc(path: string, changes: DocumentData): Promise<void> {
-    const writes = prepareWrites([{ type: 'update', path, changes }], this.now());
-    await this.run(`update ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes)));
+    const now = this.now();
+    const writes = prepareWrites([{ type: 'update', path, changes }], now);
+    await this.run(`update ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes, now)));
   }
 
   async deleteDoc(path: string): Promise<void> {
-    const writes = prepareWrites([{ type: 'delete', path }], this.now());
-    await this.run(`delete ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes)));
+    const now = this.now();
+    const writes = prepareWrites([{ type: 'delete', path }], now);
+    await this.run(`delete ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes, now)));
   }
 
   async writeBatch(writes: BatchWrite[]): Promise<void> {
-    const prepared = prepareWrites(writes, this.now());
+    const now = this.now();
+    const prepared = prepareWrites(writes, now);
     if (prepared.length === 0) return;
     await this.run('apply the batch of writes', (e) =>
-      e.transaction((tx) => this.apply(tx, prepared)),
+      e.transaction((tx) => this.apply(tx, prepared, now)),
     );
   }
 
@@ -230,7 +234,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
           ownFailure = { error };
           throw error;
         }
-        await this.apply(etx, prepareWrites(queued, this.now()));
+        const now = this.now();
+        await this.apply(etx, prepareWrites(queued, now), now);
         return result;
       });
     } catch (error) {
@@ -244,8 +249,11 @@ export class LocalDocumentDatabase implements DocumentDatabase {
    * Applies the writes in order inside one engine transaction, each seeing the ones before it,
    * each checked against the ownership rules with the document as stored and as written.
    */
-  private async apply(tx: EngineTransaction, writes: PreparedWrite[]): Promise<void> {
-    const now = this.now();
+  private async apply(
+    tx: EngineTransaction,
+    writes: PreparedWrite[],
+    now: Timestamp,
+  ): Promise<void> {
     const pending = new Map<string, StoredMap | null>();
     const current = async (w: PreparedWrite): Promise<StoredMap | undefined> => {
       const key = `${w.collection}/${w.id}`;
@@ -332,13 +340,14 @@ export class LocalDocumentDatabase implements DocumentDatabase {
 
   async deleteBatch(paths: string[]): Promise<void> {
     if (!Array.isArray(paths)) throw new Error('Invalid batch: expected a list of paths');
+    const now = this.now();
     const writes = prepareWrites(
       paths.map((path) => ({ type: 'delete', path })),
-      this.now(),
+      now,
     );
     if (writes.length === 0) return;
     await this.run('apply the batch of deletions', (e) =>
-      e.transaction((tx) => this.apply(tx, writes)),
+      e.transaction((tx) => this.apply(tx, writes, now)),
     );
   }
 }
