@@ -379,6 +379,20 @@ export function documentContract(
       expect((await db.getDoc('tasks/b')).data).toEqual({ userId: 'u1', from: 'a' });
     });
 
+    it('runs again on the new state when a document it read changes before it applies', async () => {
+      await db.setDoc('tasks/a', { userId: 'u1', n: 1 });
+      let runs = 0;
+      await db.runTransaction(async (tx) => {
+        runs += 1;
+        const { data } = await tx.get('tasks/a');
+        // Another tab writes between this read and the commit.
+        if (runs === 1) await db.updateDoc('tasks/a', { n: 5 });
+        tx.update('tasks/a', { n: (data!.n as number) + 1 });
+      });
+      expect(runs).toBe(2);
+      expect((await db.getDoc('tasks/a')).data).toEqual({ userId: 'u1', n: 6 });
+    });
+
     it("passes the work's own failure on unchanged and writes nothing", async () => {
       await db.setDoc('tasks/a', { userId: 'u1', n: 1 });
       const failure = new Error('changed my mind');

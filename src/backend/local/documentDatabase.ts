@@ -89,6 +89,9 @@ function storedRecord(collection: string, id: string, fields: StoredMap): Record
   return { collection, id, data: encodeDocument(fields), keys: indexKeys(collection, fields) };
 }
 
+// As the hosted SDK: a transaction overtaken this often gives up.
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
 /** The signed-in user whose rights every call is checked against; absent: no checks (tests). */
 export type CurrentUid = () => string | null;
 
@@ -209,39 +212,49 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     );
   }
 
+  /**
+   * Optimistic, as on the hosted database: the work runs on plain reads, and its writes are
+   * applied in one engine transaction only if none of the documents it read has changed since;
+   * otherwise it runs again on the new state. The work itself never runs inside the engine's
+   * transaction, where IndexedDB would commit early at its first foreign await.
+   */
   async runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {
-    const engine = await this.engine();
-    // The work's own failures leave as they are; only the engine's get the storage wording.
-    let ownFailure: { error: unknown } | undefined;
-    try {
-      return await engine.transaction(async (etx) => {
-        const queued: BatchWrite[] = [];
-        let result: T;
-        try {
-          result = await work({
-            get: async (path) => {
-              const { collection, id } = parseDocumentPath(path);
-              const record = await etx.get(collection, id);
-              const data = record ? this.decode(record) : undefined;
-              this.check('get', path, { stored: data });
-              return data ? { id, exists: true, data } : { id, exists: false, data: undefined };
-            },
-            set: (path, data) => void queued.push({ type: 'set', path, data }),
-            update: (path, changes) => void queued.push({ type: 'update', path, changes }),
-            delete: (path) => void queued.push({ type: 'delete', path }),
-          });
-        } catch (error) {
-          ownFailure = { error };
-          throw error;
-        }
-        const now = this.now();
-        await this.apply(etx, prepareWrites(queued, now), now);
-        return result;
+    for (let attempt = 1; ; attempt++) {
+      const reads = new Map<string, { collection: string; id: string; text: string | null }>();
+      const queued: BatchWrite[] = [];
+      const result = await work({
+        get: async (path) => {
+          const { collection, id } = parseDocumentPath(path);
+          const record = await this.run(`read ${path}`, (e) => e.get(collection, id));
+          const key = `${collection}/${id}`;
+          if (!reads.has(key)) reads.set(key, { collection, id, text: record?.data ?? null });
+          const data = record ? this.decode(record) : undefined;
+          this.check('get', path, { stored: data });
+          return data ? { id, exists: true, data } : { id, exists: false, data: undefined };
+        },
+        set: (path, data) => void queued.push({ type: 'set', path, data }),
+        update: (path, changes) => void queued.push({ type: 'update', path, changes }),
+        delete: (path) => void queued.push({ type: 'delete', path }),
       });
-    } catch (error) {
-      if (ownFailure) throw ownFailure.error;
-      if (error instanceof LocalDocumentError) throw error;
-      throw storageError('apply the transaction', error);
+      const now = this.now();
+      const prepared = prepareWrites(queued, now);
+      const applied = await this.run('apply the transaction', (e) =>
+        e.transaction(async (tx) => {
+          for (const read of reads.values()) {
+            const record = await tx.get(read.collection, read.id);
+            if ((record?.data ?? null) !== read.text) return false;
+          }
+          await this.apply(tx, prepared, now);
+          return true;
+        }),
+      );
+      if (applied) return result;
+      if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+        throw new LocalDocumentError(
+          'aborted',
+          'The transaction was overtaken by other changes too often; nothing was written',
+        );
+      }
     }
   }
 
