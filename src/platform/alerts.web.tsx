@@ -1,8 +1,10 @@
 // Web twin: Alert.alert is an empty function in react-native-web, so we queue alerts here and
-// draw them ourselves in AlertHost as a modal dialog (focus kept inside, Escape cancels).
-import { useSyncExternalStore } from 'react';
+// draw them ourselves in AlertHost as a modal dialog (focus kept inside, Escape cancels, and focus
+// back on the control in use once it closes).
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReducedMotion } from '@/components/useReducedMotion';
 import {
   BACKDROP,
   CARD_BACKGROUND,
@@ -76,8 +78,60 @@ export function resetAlertQueue(): void {
   emit();
 }
 
+// The control a person was using before an alert opened. A busy button is disabled while its
+// request runs, which drops focus to the page, so the last control focused outside a dialog is kept.
+let lastControl: HTMLElement | null = null;
+
+function insideDialog(element: Element): boolean {
+  return element.closest('[role="dialog"], [aria-modal="true"]') != null;
+}
+
+function rememberControl(event: FocusEvent): void {
+  const target = event.target;
+  if (target instanceof HTMLElement && target !== document.body && !insideDialog(target)) {
+    lastControl = target;
+  }
+}
+
+/** After the last alert closed: back to that control, unless focus has found a place already. */
+function restoreFocus(): void {
+  const active = document.activeElement;
+  const settled =
+    active instanceof HTMLElement &&
+    active !== document.body &&
+    active.isConnected &&
+    !insideDialog(active);
+  if (settled) return; // e.g. the heading of the screen the alert's button opened
+  const control = lastControl;
+  // A control of a screen that has gone, or is hidden under another, is no place to return to.
+  if (!control?.isConnected || control.getClientRects().length === 0) return;
+  control.focus({ preventScroll: true });
+}
+
 export const AlertHost: AlertHostComponent = () => {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  const reduceMotion = useReducedMotion();
+  const wasShowing = useRef(false);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return; // drawn outside a browser (tests)
+    document.addEventListener('focusin', rememberControl, true);
+    return () => document.removeEventListener('focusin', rememberControl, true);
+  }, []);
+
+  const showing = alert != null;
+  useEffect(() => {
+    if (showing) {
+      wasShowing.current = true;
+      return;
+    }
+    if (!wasShowing.current || typeof document === 'undefined') return;
+    wasShowing.current = false;
+    // After the dialog's own focus handling, which puts focus back where it was when it opened.
+    const timer = setTimeout(restoreFocus, 0);
+    return () => clearTimeout(timer);
+  }, [showing]);
+
   if (!alert) return null;
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
@@ -87,7 +141,7 @@ export const AlertHost: AlertHostComponent = () => {
       key={alert.id}
       transparent
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={() => dismiss(alert)}
       aria-labelledby={titleId}
       aria-describedby={alert.message ? messageId : undefined}
