@@ -95,7 +95,7 @@ async function signUp(page, { name = 'Alex Example', email, password = 'focus-fi
 async function answerQuiz(page, answers, { shot } = {}) {
   for (const [index, answer] of answers.entries()) {
     const label = answer === 'morning' ? 'Morning' : 'Evening';
-    await visible(page.getByRole('button', { name: label, exact: true }), index).click();
+    await visible(page.getByRole('radio', { name: label, exact: true }), index).click();
   }
   if (shot) await screenshot(page, shot);
   await press(page, 'Continue');

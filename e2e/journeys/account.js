@@ -3,6 +3,7 @@ const {
   answerAlert,
   answerQuiz,
   check,
+  checkAccessibilityAtWidths,
   fill,
   findStoredRecords,
   notSeeText,
@@ -14,14 +15,54 @@ const {
   visible,
 } = require('../helpers');
 
+/** The browser tab's title, in words. */
+async function seeTitle(page, title) {
+  await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 15000 });
+}
+
+/** What keyboard focus is on: its accessible name or text. */
+async function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    return el.getAttribute('aria-label') || el.textContent.trim();
+  });
+}
+
+async function seeFocusOn(page, name) {
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const el = document.activeElement;
+        return el && (el.getAttribute('aria-label') || el.textContent.trim()) === wanted;
+      },
+      name,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+  const now = await focused(page);
+  check(now === name, `expected focus on "${name}", found ${JSON.stringify(now)}`);
+}
+
 const journeys = [
   {
     name: 'a: sign up, answer the quiz, reach the dashboard with the factors stored',
     async run(page) {
       await seeText(page, 'Welcome Back');
-      await screenshot(page, 'a1-login');
+      await seeTitle(page, 'Sign In - Orvanta');
+      await checkAccessibilityAtWidths(page, 'the sign-in screen', { shot: 'a1-login' });
       await signUp(page, { email: uniqueEmail('quiz'), shot: 'a2-register-filled' });
-      await screenshot(page, 'a3-quiz');
+      await seeTitle(page, 'Your Productivity - Orvanta');
+      await seeFocusOn(page, 'Tell us about your productivity');
+      await checkAccessibilityAtWidths(page, 'the quiz', { shot: 'a3-quiz' });
+      // The chosen answer is told to a screen reader, not only drawn.
+      const morning = visible(page.getByRole('radio', { name: 'Morning', exact: true }));
+      await morning.click();
+      check(
+        (await morning.getAttribute('aria-checked')) === 'true',
+        'the chosen answer should be checked',
+      );
+      await checkAccessibilityAtWidths(page, 'the quiz with an answer', { shot: 'a4-quiz-chosen' });
       await answerQuiz(page, ['morning', 'morning', 'evening'], { shot: 'a4-quiz-answered' });
       await screenshot(page, 'a5-dashboard');
       await page.setViewportSize({ width: 1280, height: 800 });
@@ -76,9 +117,13 @@ const journeys = [
       await fill(page, 'Password', 'not-the-password');
       await press(page, 'Sign In');
       const message = 'Invalid email or password. Please try again.';
-      await answerAlert(page, { title: 'Login Failed', message, shot: 'c2-login-failed-alert' });
+      await page.getByRole('dialog').waitFor({ state: 'visible' });
+      await checkAccessibilityAtWidths(page, 'the failure alert', { shot: 'c2-login-failed' });
+      await answerAlert(page, { title: 'Login Failed', message });
+      // Focus left the busy button while the request ran; it is back where the user was.
+      await seeFocusOn(page, 'Sign In');
       await seeText(page, message);
-      await screenshot(page, 'c3-login-error-box');
+      await checkAccessibilityAtWidths(page, 'the sign-in error box', { shot: 'c3-login-error' });
     },
   },
   {
@@ -90,7 +135,20 @@ const journeys = [
       await page.setViewportSize({ width: 390, height: 844 });
       await visible(page.getByText('Sign Up', { exact: true })).click();
       await seeText(page, 'Create Account');
-      await screenshot(page, 'd1-register-empty');
+      await seeTitle(page, 'Create Account - Orvanta');
+      await seeFocusOn(page, 'Create Account');
+      await checkAccessibilityAtWidths(page, 'the registration screen', { shot: 'd1-register' });
+      // A real form with autofill hints, so password managers fill and save.
+      const autocomplete = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('form input'))
+          .filter((i) => i.getClientRects().length > 0)
+          .map((i) => i.autocomplete),
+      );
+      check(
+        JSON.stringify(autocomplete) ===
+          JSON.stringify(['name', 'email', 'new-password', 'new-password']),
+        `registration fields inside a form with autocomplete, found ${JSON.stringify(autocomplete)}`,
+      );
 
       await press(page, 'Create Account');
       await answerAlert(page, {
@@ -127,7 +185,8 @@ const journeys = [
       await seeText(page, 'Welcome Back');
       await visible(page.getByText('Forgot your password?', { exact: true })).click();
       await seeText(page, 'Reset Password');
-      await screenshot(page, 'e1-reset-empty');
+      await seeTitle(page, 'Reset Password - Orvanta');
+      await checkAccessibilityAtWidths(page, 'the reset screen', { shot: 'e1-reset' });
 
       await press(page, 'Send Reset Link');
       await answerAlert(page, {
@@ -153,6 +212,37 @@ const journeys = [
 
       await visible(page.getByText('Back to Login', { exact: true })).click();
       await seeText(page, 'Welcome Back');
+      const signIn = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('form input'))
+          .filter((i) => i.getClientRects().length > 0)
+          .map((i) => i.autocomplete),
+      );
+      check(
+        JSON.stringify(signIn) === JSON.stringify(['email', 'current-password']),
+        `sign-in fields inside a form with autocomplete, found ${JSON.stringify(signIn)}`,
+      );
+    },
+  },
+  {
+    name: 'f: the change-password screen checks its form and keeps focus through the alert',
+    async run(page) {
+      await signUp(page, { email: uniqueEmail('change') });
+      await answerQuiz(page, ['morning', 'evening', 'evening']);
+      await page.goto(new URL('/settings/password', page.url()).toString());
+      await seeText(page, 'Update your password to keep your account secure.');
+      await seeTitle(page, 'Change Password - Orvanta');
+      await seeFocusOn(page, 'Change Password');
+      await checkAccessibilityAtWidths(page, 'the change-password screen', { shot: 'f1-change' });
+
+      await fill(page, 'Current Password', 'focus-first-2026');
+      await fill(page, 'New Password', 'focus-first-2026');
+      await fill(page, 'Confirm New Password', 'focus-first-2026');
+      await press(page, 'Update Password');
+      await answerAlert(page, {
+        title: 'Error',
+        message: 'New password must be different from current password',
+      });
+      await seeFocusOn(page, 'Update Password');
     },
   },
 ];

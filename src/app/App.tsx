@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { auth } from '@/backend';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import type { AuthUser } from '@/backend/types';
 import { AlertHost } from '@/platform/alerts';
 import { log } from '@/platform/log';
@@ -45,6 +46,7 @@ import {
   SettingsScreen,
   TaskDetailsScreen,
 } from './screens';
+import { documentTitle } from './screenTitles';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
@@ -79,6 +81,7 @@ export function LoadingScreen() {
 }
 
 function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackParamList }) {
+  const reduceMotion = useReducedMotion();
   return (
     <AppStack.Navigator
       initialRouteName={initialRouteName}
@@ -88,6 +91,8 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
         headerTitleStyle: { fontWeight: '600' },
         headerBackButtonDisplayMode: 'minimal',
         contentStyle: { backgroundColor: SCREEN_BACKGROUND },
+        // Where the system asks for less motion, screens fade instead of sliding.
+        animation: reduceMotion ? 'fade' : 'default',
       }}
     >
       <AppStack.Screen
@@ -153,12 +158,6 @@ function SignedOutNavigator() {
     </SignedOutStack.Navigator>
   );
 }
-
-// The browser tab names the screen and the app ("Add Task - Orvanta").
-const documentTitle = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    `${options?.title ?? route?.name ?? 'Orvanta'} - Orvanta`,
-};
 
 export default function App() {
   const [initialising, setInitialising] = useState(true);

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazy } from '@/app/lazyScreen';
 import type { AuthStackParamList } from '@/app/routes';
+import { useReducedMotion } from '@/components/useReducedMotion';
 import { backgroundColors } from '@/theme';
 
 import LoginScreen from './LoginScreen';
@@ -14,12 +15,15 @@ const ForgotPasswordScreen = lazy(() => import('./ForgotPasswordScreen'));
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 export default function AuthNavigator() {
+  const reduceMotion = useReducedMotion();
   return (
     <AuthStack.Navigator
       initialRouteName="Login"
       screenOptions={{
         headerShown: false,
         contentStyle: { backgroundColor: backgroundColors.light },
+        // Where the system asks for less motion, screens fade instead of sliding.
+        animation: reduceMotion ? 'fade' : 'default',
       }}
     >
       <AuthStack.Screen name="Login" component={LoginScreen} />

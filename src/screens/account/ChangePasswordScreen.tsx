@@ -3,20 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { textColors } from '@/theme';
+import { Button, Card, Form, Heading, IconButton, Screen } from '@/components';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';
+import { MIN_TARGET, spacing, textColors, typography } from '@/theme';
 
 import { failureMessage } from './feedback';
-import {
-  AuthScreen,
-  BackArrow,
-  Card,
-  Hint,
-  PasswordRow,
-  PrimaryButton,
-  TextButton,
-} from './formParts';
+import { Hint, PasswordField } from './fields';
 import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 const CHANGE_MESSAGES: Record<string, string> = {
@@ -74,12 +67,12 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
     });
 
   return (
-    <AuthScreen>
+    <Screen>
       <View style={styles.header}>
-        <BackArrow onPress={goBack} />
-        <Text role="heading" style={styles.headerTitle}>
+        <IconButton label="Go back" icon="arrow-back" variant="circle" onPress={goBack} />
+        <Heading level={1} focusOnOpen style={styles.headerTitle}>
           Change Password
-        </Text>
+        </Heading>
         {/* Balances the arrow so the title sits in the middle. */}
         <View style={styles.headerSpacer} />
       </View>
@@ -87,56 +80,60 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
       <Card>
         <Text style={styles.intro}>Update your password to keep your account secure.</Text>
 
-        <PasswordRow
-          kind="current"
-          placeholder="Current Password"
-          value={currentPassword}
-          onChangeText={setCurrentPassword}
-          visible={currentVisibility.visible}
-          onToggleVisible={currentVisibility.toggle}
-          toggleLabel="current password"
-          returnKeyType="next"
-          onSubmitEditing={() => newRef.current?.focus()}
-        />
-        <PasswordRow
-          ref={newRef}
-          kind="new"
-          placeholder="New Password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          visible={newVisibility.visible}
-          onToggleVisible={newVisibility.toggle}
-          toggleLabel="new passwords"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-        />
-        <PasswordRow
-          ref={confirmRef}
-          kind="new"
-          placeholder="Confirm New Password"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          visible={newVisibility.visible}
-          returnKeyType="done"
-          onSubmitEditing={() => void handleChangePassword()}
-        />
+        <Form label="Change password">
+          <PasswordField
+            name="Current Password"
+            kind="current"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            visible={currentVisibility.visible}
+            onToggleVisible={currentVisibility.toggle}
+            toggleLabel="current password"
+            returnKeyType="next"
+            onSubmitEditing={() => newRef.current?.focus()}
+          />
+          <PasswordField
+            ref={newRef}
+            name="New Password"
+            kind="new"
+            value={newPassword}
+            onChangeText={setNewPassword}
+            visible={newVisibility.visible}
+            onToggleVisible={newVisibility.toggle}
+            toggleLabel="new passwords"
+            returnKeyType="next"
+            onSubmitEditing={() => confirmRef.current?.focus()}
+          />
+          <PasswordField
+            ref={confirmRef}
+            name="Confirm New Password"
+            kind="new"
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            visible={newVisibility.visible}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleChangePassword()}
+          />
 
-        <Hint text="Password must be at least 8 characters long" />
+          <Hint text="Password must be at least 8 characters long" />
 
-        <PrimaryButton
-          label="Update Password"
-          busy={busy}
-          onPress={() => void handleChangePassword()}
-        />
-        <TextButton
+          <Button
+            label="Update Password"
+            busy={busy}
+            spinnerLabel="Updating your password"
+            onPress={() => void handleChangePassword()}
+          />
+        </Form>
+        <Button
+          preset="plain"
+          tone="muted"
           label="Cancel"
-          tone="plain"
           disabled={busy}
           onPress={goBack}
           style={styles.cancel}
         />
       </Card>
-    </AuthScreen>
+    </Screen>
   );
 }
 
@@ -145,16 +142,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 20,
+    marginBottom: spacing.md + spacing.xxs,
   },
   headerTitle: {
+    ...typography.subheading,
     flex: 1,
     textAlign: 'center',
-    fontSize: 20,
-    fontWeight: '700',
-    color: textColors.primary,
+    fontSize: 22,
   },
-  headerSpacer: { width: 40 },
-  intro: { marginBottom: 20, fontSize: 15, lineHeight: 21, color: textColors.secondary },
-  cancel: { marginTop: 14 },
+  headerSpacer: { width: MIN_TARGET },
+  intro: {
+    ...typography.label,
+    fontWeight: '400',
+    lineHeight: 21,
+    marginBottom: spacing.md + spacing.xxs,
+    color: textColors.secondary,
+  },
+  cancel: { marginTop: spacing.sm },
 });

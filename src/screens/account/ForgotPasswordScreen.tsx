@@ -1,24 +1,15 @@
 // Asks the account service to mail a password-reset link, then confirms where it went.
-// The single icon set we use: importing the package root would bundle every set's glyph map.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { primaryColors, textColors } from '@/theme';
+import { Button, Card, Form, Heading, Icon, Screen } from '@/components';
 import { authService } from '@/services/AuthService';
+import { primaryColors, spacing, textColors, typography } from '@/theme';
 
 import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
-import {
-  AuthScreen,
-  BackBar,
-  Card,
-  CardTitle,
-  EmailRow,
-  PrimaryButton,
-  TextButton,
-} from './formParts';
+import { BackBar, EmailField } from './fields';
 import { useSubmission } from './useSubmission';
 
 const RESET_MESSAGES: Record<string, string> = {
@@ -50,68 +41,75 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
   const navigateToLogin = () => navigation.popTo('Login');
 
   return (
-    <AuthScreen>
+    <Screen>
       <BackBar onPress={() => backOrToLogin(navigation)} />
 
       <Card>
         {sent ? (
           <>
             <View style={styles.sentIcon}>
-              <Ionicons name="mail-outline" size={64} color={primaryColors.primary} />
+              <Icon name="mail-outline" size={64} color={primaryColors.primary} />
             </View>
-            <Text role="heading" style={[styles.title, styles.centred]}>
+            {/* A new heading that takes focus, so a screen reader hears where the link went. */}
+            <Heading level={1} focusOnOpen style={styles.centred}>
               Check Your Email
-            </Text>
+            </Heading>
             <Text style={[styles.text, styles.centred, styles.sentText]}>
               {"We've sent a password reset link to "}
               <Text style={styles.address}>{email}</Text>
               {'. Please check your inbox.'}
             </Text>
-            <PrimaryButton label="Back to Login" onPress={navigateToLogin} />
+            <Button label="Back to Login" onPress={navigateToLogin} />
           </>
         ) : (
           <>
-            <CardTitle title="Reset Password" />
+            <Heading level={1} focusOnOpen style={styles.title}>
+              Reset Password
+            </Heading>
             <Text style={styles.text}>
               {"Enter your email address and we'll send you a link to reset your password."}
             </Text>
-            <EmailRow
-              value={email}
-              onChangeText={setEmail}
-              textContentType="emailAddress"
-              returnKeyType="done"
-              onSubmitEditing={() => void handleResetPassword()}
-            />
-            <PrimaryButton
-              label="Send Reset Link"
-              busy={busy}
-              onPress={() => void handleResetPassword()}
-            />
-            <TextButton
+            <Form label="Reset password">
+              <EmailField
+                value={email}
+                onChangeText={setEmail}
+                textContentType="emailAddress"
+                returnKeyType="done"
+                onSubmitEditing={() => void handleResetPassword()}
+              />
+              <Button
+                label="Send Reset Link"
+                busy={busy}
+                spinnerLabel="Sending the reset link"
+                onPress={() => void handleResetPassword()}
+              />
+            </Form>
+            <Button
+              preset="plain"
+              tone="muted"
               label="Back to Login"
-              tone="plain"
               onPress={navigateToLogin}
               style={styles.secondary}
             />
           </>
         )}
       </Card>
-    </AuthScreen>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  sentIcon: { alignItems: 'center', marginBottom: 16 },
-  title: { fontSize: 24, fontWeight: '700', color: textColors.primary },
+  sentIcon: { alignItems: 'center', marginBottom: spacing.md },
+  title: { ...typography.heading, marginBottom: spacing.md + spacing.xxs },
   centred: { textAlign: 'center' },
   text: {
-    marginTop: -8,
-    marginBottom: 20,
-    fontSize: 15,
+    ...typography.label,
+    fontWeight: '400',
     lineHeight: 21,
+    marginBottom: spacing.md + spacing.xxs,
     color: textColors.secondary,
   },
-  sentText: { marginTop: 10 },
+  sentText: { marginTop: spacing.sm },
   address: { fontWeight: '600', color: textColors.primary },
-  secondary: { marginTop: 14 },
+  secondary: { marginTop: spacing.sm },
 });

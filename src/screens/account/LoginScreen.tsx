@@ -1,25 +1,22 @@
 // Sign-in. Success needs no navigation here: the root gate sees the new user and swaps the stacks.
-// The single icon set we use: importing the package root would bundle every set's glyph map.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { DANGER_BACKGROUND, primaryColors, textColors } from '@/theme';
+import { Button, Card, Form, Heading, Icon, Screen } from '@/components';
 import { authService } from '@/services/AuthService';
+import {
+  DANGER_BACKGROUND,
+  DANGER_TEXT,
+  primaryColors,
+  radii,
+  readableTextColors,
+  spacing,
+  typography,
+} from '@/theme';
 
 import { failureMessage } from './feedback';
-import {
-  AuthScreen,
-  Card,
-  CardTitle,
-  DANGER_TEXT,
-  EmailRow,
-  FooterLink,
-  PasswordRow,
-  PrimaryButton,
-  TextButton,
-} from './formParts';
+import { EmailField, FooterLink, PasswordField } from './fields';
 import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 const appIcon = require('../../../assets/icon.png');
@@ -62,51 +59,57 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     });
 
   return (
-    <AuthScreen centred>
+    <Screen centred>
       <View style={styles.brand}>
-        <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-        <Text role="heading" style={styles.productName}>
+        <Image source={appIcon} style={styles.icon} aria-hidden accessibilityIgnoresInvertColors />
+        <Heading level={1} focusOnOpen style={styles.productName}>
           Orvanta
-        </Text>
+        </Heading>
         <Text style={styles.tagline}>ADHD Task Management</Text>
       </View>
 
-      <Card>
-        <CardTitle title="Welcome Back" subtitle="Sign in to continue" />
-
+      <Card title="Welcome Back" subtitle="Sign in to continue">
         {errorMessage ? (
           <View style={styles.errorBox} role="alert">
-            <Ionicons name="alert-circle-outline" size={20} color={DANGER_TEXT} />
+            <Icon name="alert-circle-outline" size={20} color={DANGER_TEXT} />
             <Text style={styles.errorText}>{errorMessage}</Text>
           </View>
         ) : null}
 
-        <EmailRow
-          value={email}
-          onChangeText={setEmail}
-          textContentType="username"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-        />
-        <PasswordRow
-          ref={passwordRef}
-          kind="current"
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          visible={passwordVisibility.visible}
-          onToggleVisible={passwordVisibility.toggle}
-          returnKeyType="done"
-          onSubmitEditing={() => void handleLogin()}
-        />
+        <Form label="Sign in">
+          <EmailField
+            value={email}
+            onChangeText={setEmail}
+            textContentType="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <PasswordField
+            ref={passwordRef}
+            name="Password"
+            kind="current"
+            value={password}
+            onChangeText={setPassword}
+            visible={passwordVisibility.visible}
+            onToggleVisible={passwordVisibility.toggle}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleLogin()}
+          />
 
-        <TextButton
-          label="Forgot your password?"
-          onPress={() => navigation.navigate('ForgotPassword')}
-          style={styles.forgot}
-        />
+          <Button
+            preset="plain"
+            label="Forgot your password?"
+            onPress={() => navigation.navigate('ForgotPassword')}
+            style={styles.forgot}
+          />
 
-        <PrimaryButton label="Sign In" busy={busy} onPress={() => void handleLogin()} />
+          <Button
+            label="Sign In"
+            busy={busy}
+            spinnerLabel="Signing in"
+            onPress={() => void handleLogin()}
+          />
+        </Form>
       </Card>
 
       <FooterLink
@@ -114,29 +117,28 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         link="Sign Up"
         onPress={() => navigation.navigate('Register')}
       />
-    </AuthScreen>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  brand: { alignItems: 'center', marginBottom: 28 },
-  icon: { width: 96, height: 96, borderRadius: 22, marginBottom: 16 },
+  brand: { alignItems: 'center', marginBottom: spacing.lg },
+  icon: { width: 96, height: 96, borderRadius: 22, marginBottom: spacing.md },
   productName: {
-    fontSize: 36,
-    fontWeight: '800',
+    ...typography.display,
     color: primaryColors.primary,
     letterSpacing: 0.5,
   },
-  tagline: { marginTop: 4, fontSize: 16, color: textColors.tertiary },
+  tagline: { ...typography.body, marginTop: spacing.xxs, color: readableTextColors.muted },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 16,
-    paddingVertical: 12,
+    marginBottom: spacing.md,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radii.md,
     backgroundColor: DANGER_BACKGROUND,
   },
-  errorText: { flex: 1, marginLeft: 8, fontSize: 14, lineHeight: 19, color: DANGER_TEXT },
-  forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 12 },
+  errorText: { ...typography.caption, flex: 1, marginLeft: spacing.xs, color: DANGER_TEXT },
+  forgot: { alignSelf: 'flex-end', marginTop: -spacing.xs, marginBottom: spacing.xs },
 });

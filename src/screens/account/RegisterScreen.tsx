@@ -4,23 +4,13 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
+import { Button, Card, Form, Screen, TextField } from '@/components';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 
 import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
-import {
-  AuthScreen,
-  BackBar,
-  Card,
-  CardTitle,
-  EmailRow,
-  FooterLink,
-  Hint,
-  InputRow,
-  PasswordRow,
-  PrimaryButton,
-} from './formParts';
+import { BackBar, EmailField, FooterLink, Hint, PasswordField } from './fields';
 import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -89,57 +79,69 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
     });
 
   return (
-    <AuthScreen>
+    <Screen>
       <BackBar onPress={() => backOrToLogin(navigation)} />
 
-      <Card>
-        <CardTitle title="Create Account" subtitle="Sign up to get started" />
+      <Card
+        title="Create Account"
+        subtitle="Sign up to get started"
+        titleLevel={1}
+        focusTitleOnOpen
+      >
+        <Form label="Create account">
+          <TextField
+            label="Full Name"
+            icon="person-outline"
+            placeholder="Full Name"
+            value={fullName}
+            onChangeText={setFullName}
+            autoCapitalize="words"
+            autoCorrect={false}
+            autoComplete="name"
+            textContentType="name"
+            returnKeyType="next"
+            onSubmitEditing={() => emailRef.current?.focus()}
+          />
+          <EmailField
+            ref={emailRef}
+            value={email}
+            onChangeText={setEmail}
+            textContentType="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+          <PasswordField
+            ref={passwordRef}
+            name="Password"
+            kind="new"
+            value={password}
+            onChangeText={setPassword}
+            visible={passwordVisibility.visible}
+            onToggleVisible={passwordVisibility.toggle}
+            toggleLabel="passwords"
+            returnKeyType="next"
+            onSubmitEditing={() => confirmRef.current?.focus()}
+          />
+          <PasswordField
+            ref={confirmRef}
+            name="Confirm Password"
+            kind="new"
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            visible={passwordVisibility.visible}
+            returnKeyType="done"
+            onSubmitEditing={() => void handleRegister()}
+          />
 
-        <InputRow
-          icon="person-outline"
-          placeholder="Full Name"
-          value={fullName}
-          onChangeText={setFullName}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
-          returnKeyType="next"
-          onSubmitEditing={() => emailRef.current?.focus()}
-        />
-        <EmailRow
-          ref={emailRef}
-          value={email}
-          onChangeText={setEmail}
-          textContentType="username"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-        />
-        <PasswordRow
-          ref={passwordRef}
-          kind="new"
-          placeholder="Password"
-          value={password}
-          onChangeText={setPassword}
-          visible={passwordVisibility.visible}
-          onToggleVisible={passwordVisibility.toggle}
-          toggleLabel="passwords"
-          returnKeyType="next"
-          onSubmitEditing={() => confirmRef.current?.focus()}
-        />
-        <PasswordRow
-          ref={confirmRef}
-          kind="new"
-          placeholder="Confirm Password"
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          visible={passwordVisibility.visible}
-          returnKeyType="done"
-          onSubmitEditing={() => void handleRegister()}
-        />
+          <Hint text="Password must be at least 8 characters long" />
 
-        <Hint text="Password must be at least 8 characters long" />
-
-        <PrimaryButton label="Create Account" busy={busy} onPress={() => void handleRegister()} />
+          <Button
+            label="Create Account"
+            busy={busy}
+            spinnerLabel="Creating your account"
+            onPress={() => void handleRegister()}
+          />
+        </Form>
       </Card>
 
       <FooterLink
@@ -147,6 +149,6 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
         link="Sign In"
         onPress={() => navigation.popTo('Login')}
       />
-    </AuthScreen>
+    </Screen>
   );
 }

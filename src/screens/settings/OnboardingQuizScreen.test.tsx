@@ -51,7 +51,7 @@ function showQuiz(options: { withSession?: boolean } = {}) {
 
 function answer(answers: Answer[]) {
   answers.forEach((choice, question) => {
-    if (choice) fireEvent.press(screen.getAllByRole('button', { name: choice })[question]);
+    if (choice) fireEvent.press(screen.getAllByRole('radio', { name: choice })[question]);
   });
 }
 
@@ -62,8 +62,8 @@ async function pressContinue() {
 
 function chosen(label: 'Morning' | 'Evening'): boolean[] {
   return screen
-    .getAllByRole('button', { name: label })
-    .map((button) => Boolean(button.props.accessibilityState?.selected));
+    .getAllByRole('radio', { name: label })
+    .map((option) => option.props.accessibilityState?.checked === true);
 }
 
 describe('OnboardingQuizScreen', () => {
@@ -77,6 +77,16 @@ describe('OnboardingQuizScreen', () => {
     ]) {
       expect(screen.getByText(question)).toBeOnTheScreen();
     }
+    // Each question is a radio group named by the question, so a screen reader hears the choice.
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const groups = screen.UNSAFE_root!.findAll(
+      (node: Node) => typeof node.type === 'string' && node.props.role === 'radiogroup',
+    );
+    expect(groups.map((group: Node) => group.props.accessibilityLabel)).toEqual([
+      'When do you usually tackle your most challenging tasks?',
+      'When do you feel most focused for complex tasks?',
+      'I prefer to handle difficult tasks:',
+    ]);
     expect(chosen('Morning')).toEqual([false, false, false]);
     expect(chosen('Evening')).toEqual([false, false, false]);
   });

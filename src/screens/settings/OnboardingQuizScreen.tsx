@@ -1,21 +1,19 @@
 // Three questions that set the starting complex factors and the timing preference. Saving also
 // marks onboarding done and leaves the quiz for good: the stack is replaced by the dashboard.
-// The single icon set we use: importing the package root would bundle every set's glyph map.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { getCurrentUserIdRequired } from '@/backend';
-import { backgroundColors, primaryColors, SHADOW, textColors } from '@/theme';
+import { Button, Card, ChoiceGroup, Heading, Screen, type Choice } from '@/components';
 import type { UserPreferences } from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { onboardingService } from '@/services/OnboardingService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
+import { primaryColors, spacing, textColors, typography } from '@/theme';
 
 export type QuizAnswer = 'morning' | 'evening' | null;
 
@@ -25,7 +23,7 @@ export const QUIZ_QUESTIONS = [
   'I prefer to handle difficult tasks:',
 ] as const;
 
-const OPTIONS: { value: 'morning' | 'evening'; label: string }[] = [
+const OPTIONS: Choice<'morning' | 'evening'>[] = [
   { value: 'morning', label: 'Morning' },
   { value: 'evening', label: 'Evening' },
 ];
@@ -59,7 +57,6 @@ function ignoreFailure(request: () => Promise<void>): void {
 
 export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'OnboardingQuiz'>) {
   const { userId } = useUser();
-  const insets = useSafeAreaInsets();
   const [answers, setAnswers] = useState<QuizAnswer[]>([null, null, null]);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
@@ -91,128 +88,39 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 },
-      ]}
-    >
-      <View style={styles.column}>
-        <Text role="heading" style={styles.title}>
-          Tell us about your productivity
-        </Text>
+    <Screen centred>
+      <Heading level={1} focusOnOpen style={styles.title}>
+        Tell us about your productivity
+      </Heading>
 
-        {QUIZ_QUESTIONS.map((question, index) => (
-          <View key={question} style={styles.questionCard}>
-            <Text style={styles.question}>{question}</Text>
-            <View style={styles.options} role="group" accessibilityLabel={question}>
-              {OPTIONS.map(({ value, label }) => {
-                const chosen = answers[index] === value;
-                return (
-                  <Pressable
-                    key={value}
-                    role="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => handleAnswer(index, value)}
-                    style={({ pressed }) => [
-                      styles.option,
-                      chosen && styles.optionChosen,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.optionLabel, chosen && styles.optionLabelChosen]}>
-                      {label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-        ))}
+      {QUIZ_QUESTIONS.map((question, index) => (
+        <Card key={question} style={styles.questionCard}>
+          <Text style={styles.question}>{question}</Text>
+          <ChoiceGroup
+            label={question}
+            choices={OPTIONS}
+            value={answers[index]}
+            onChange={(value) => handleAnswer(index, value)}
+            color={primaryColors.primary}
+          />
+        </Card>
+      ))}
 
-        <Pressable
-          role="button"
-          accessibilityLabel={busy ? 'Saving...' : 'Continue'}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void handleContinue()}
-          style={({ pressed }) => [
-            styles.continue,
-            busy && styles.continueBusy,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.continueLabel}>{busy ? 'Saving...' : 'Continue'}</Text>
-          {busy ? null : (
-            <Ionicons
-              name="arrow-forward"
-              size={20}
-              color={textColors.inverse}
-              style={styles.continueIcon}
-            />
-          )}
-        </Pressable>
-      </View>
-    </ScrollView>
+      <Button
+        label="Continue"
+        busy={busy}
+        busyLabel="Saving..."
+        icon="arrow-forward"
+        onPress={() => void handleContinue()}
+        style={styles.continue}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.light },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  column: { width: '100%', maxWidth: 440 },
-  title: {
-    marginBottom: 28,
-    fontSize: 26,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: textColors.primary,
-  },
-  questionCard: {
-    marginBottom: 16,
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: backgroundColors.lighter,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.05,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 1,
-  },
-  question: {
-    marginBottom: 14,
-    fontSize: 16,
-    fontWeight: '600',
-    lineHeight: 22,
-    color: textColors.primary,
-  },
-  options: { flexDirection: 'row', gap: 12 },
-  option: {
-    flex: 1,
-    minHeight: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: primaryColors.primary,
-    backgroundColor: backgroundColors.lighter,
-  },
-  optionChosen: { backgroundColor: primaryColors.primary },
-  optionLabel: { fontSize: 16, fontWeight: '600', color: primaryColors.primary },
-  optionLabelChosen: { color: textColors.inverse },
-  continue: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-    marginTop: 12,
-    borderRadius: 12,
-    backgroundColor: primaryColors.primary,
-  },
-  continueBusy: { opacity: 0.7 },
-  continueLabel: { fontSize: 17, fontWeight: '700', color: textColors.inverse },
-  continueIcon: { marginLeft: 8 },
-  pressed: { opacity: 0.7 },
+  title: { ...typography.title, marginBottom: spacing.lg, textAlign: 'center' },
+  questionCard: { marginBottom: spacing.md, padding: spacing.md + spacing.xxs, borderRadius: 16 },
+  question: { ...typography.bodyStrong, marginBottom: 14, color: textColors.primary },
+  continue: { marginTop: spacing.sm },
 });

@@ -1,0 +1,137 @@
+// The pieces only the account screens share, drawn with the kit: the e-mail and password fields
+// (with the eye that shows a password), the back bar and the footer's question and link.
+import { forwardRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { Button, IconButton, TextField, type TextFieldProps } from '@/components';
+import { readableTextColors, spacing, textColors, typography } from '@/theme';
+
+export type EmailFieldProps = Omit<
+  TextFieldProps,
+  'label' | 'icon' | 'placeholder' | 'autoCapitalize' | 'keyboardType' | 'autoComplete'
+>;
+
+/** The "Email" field: no capitals, the e-mail keyboard, the address autofill. */
+export const EmailField = forwardRef<TextInput, EmailFieldProps>(function EmailField(props, ref) {
+  return (
+    <TextField
+      ref={ref}
+      label="Email"
+      icon="mail-outline"
+      placeholder="Email"
+      autoCapitalize="none"
+      autoCorrect={false}
+      keyboardType="email-address"
+      autoComplete="email"
+      {...props}
+    />
+  );
+});
+
+export interface PasswordFieldProps extends Omit<
+  TextFieldProps,
+  | 'label'
+  | 'icon'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'trailing'
+> {
+  /** The field's name, shown above it and as its placeholder ("Current Password"). */
+  name: string;
+  /** Which password the autofill offers: the saved one, or a new one to save. */
+  kind: 'current' | 'new';
+  /** Shown as typed rather than masked. */
+  visible: boolean;
+  /** Given, the field ends in the eye button that toggles `visible`. */
+  onToggleVisible?: () => void;
+  /** What the eye shows or hides, for its accessible name ("Show new passwords"). */
+  toggleLabel?: string;
+}
+
+/** A password field led by a lock; masked unless `visible`. */
+export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
+  { name, kind, visible, onToggleVisible, toggleLabel = 'password', ...inputProps },
+  ref,
+) {
+  return (
+    <TextField
+      ref={ref}
+      label={name}
+      placeholder={name}
+      icon="lock-closed-outline"
+      secureTextEntry={!visible}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
+      textContentType={kind === 'current' ? 'password' : 'newPassword'}
+      trailing={
+        onToggleVisible ? (
+          // An open eye while masked, a struck-through one while shown.
+          <IconButton
+            label={`${visible ? 'Hide' : 'Show'} ${toggleLabel}`}
+            icon={visible ? 'eye-off-outline' : 'eye-outline'}
+            iconSize={20}
+            color={textColors.tertiary}
+            onPress={onToggleVisible}
+            style={styles.eye}
+          />
+        ) : undefined
+      }
+      {...inputProps}
+    />
+  );
+});
+
+/** The row above the card holding only the back arrow. */
+export function BackBar({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.backBar}>
+      <IconButton label="Go back" icon="arrow-back" variant="circle" onPress={onPress} />
+    </View>
+  );
+}
+
+/** A footer line: a question and a link ("Don't have an account?" "Sign Up"). */
+export function FooterLink({
+  question,
+  link,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{question}</Text>
+      <Button preset="plain" label={link} onPress={onPress} style={styles.footerLink} />
+    </View>
+  );
+}
+
+export function Hint({ text }: { text: string }) {
+  return <Text style={styles.hint}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  eye: { marginLeft: spacing.xxs, marginRight: -spacing.xs },
+  backBar: { flexDirection: 'row', marginBottom: spacing.md + spacing.xxs },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.md,
+  },
+  footerText: { ...typography.label, fontWeight: '400', color: textColors.secondary },
+  footerLink: { alignSelf: 'auto' },
+  hint: {
+    ...typography.caption,
+    marginTop: -spacing.xs,
+    marginBottom: spacing.sm,
+    color: readableTextColors.muted,
+  },
+});
