@@ -69,14 +69,17 @@ it('is a button whose aria-expanded follows it, controlling a list of the parts 
   );
   act(() =>
     root.render(
-      <SlotWhy score={balanced.tasks[0].score} label="7:00 PM, Walk, 20 mins">
+      <SlotWhy score={balanced.tasks[0].score}>
+        <Text>7:00 PM</Text>
         <Text>Walk</Text>
       </SlotWhy>,
     ),
   );
 
   const button = host.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
-  expect(button.getAttribute('aria-label')).toBe('7:00 PM, Walk, 20 mins. Why this task, now?');
+  // No label over the row's own text, so what is seen is what is read.
+  expect(button.hasAttribute('aria-label')).toBe(false);
+  expect(button.textContent).toBe('7:00 PMWalkWhy?chevron-down');
   expect(button.getAttribute('aria-expanded')).toBe('false');
   expect(host.querySelector('[role="list"]')).toBeNull();
 

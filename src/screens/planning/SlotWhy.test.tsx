@@ -52,10 +52,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderSlot(score: SlotScore | undefined, label = '9:00 AM, t0, 20 mins') {
+function renderSlot(score: SlotScore | undefined, content = 'row content') {
   return render(
-    <SlotWhy score={score} label={label}>
-      <Text>row content</Text>
+    <SlotWhy score={score}>
+      <Text>{content}</Text>
     </SlotWhy>,
   );
 }
@@ -77,15 +77,13 @@ describe('SlotWhy', () => {
       60,
       NOW,
     );
-    renderSlot(priority.tasks[0].score, '9:00 AM, report, 20 mins');
+    renderSlot(priority.tasks[0].score, '9:00 AM report 20 mins');
 
-    const row = screen.getByRole('button', {
-      name: '9:00 AM, report, 20 mins. Why this task, now?',
-    });
+    // Named by what the row shows, then its visible cue.
+    const row = screen.getByRole('button', { name: /Why\?$/ });
+    expect(within(row).getByText('9:00 AM report 20 mins')).toBeTruthy();
     expect(row).toBeCollapsed();
     expect(screen.queryByTestId('score-breakdown')).toBeNull();
-    expect(screen.getByText('row content')).toBeTruthy();
-
     fireEvent.press(row);
 
     expect(row).toBeExpanded();

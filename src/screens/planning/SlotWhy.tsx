@@ -1,6 +1,7 @@
 // "Why this task, now?": a plan's slot row that opens to show the parts of the score that put the
-// task there. The row is a disclosure button (role button, aria-expanded); the parts follow it in
-// reading order, each as its name, its points and a short reason.
+// task there. The row is a disclosure button (role button, aria-expanded) named by what it shows,
+// ending in a visible "Why?"; the parts follow it in reading order, each as its name, its points
+// and a short reason.
 import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,6 @@ import { log } from '@/platform/log';
 import { explainSlotScore, formatPoints, type SlotExplanation } from '@/scheduling/explain';
 import type { SlotScore } from '@/scheduling/generator';
 import {
-  ACCENT,
   DIVIDER,
   MIN_TARGET,
   PRESSED_FILL,
@@ -24,12 +24,11 @@ import {
 } from '@/theme';
 
 export const WHY_TITLE = 'Why this task, now?';
+export const WHY_CUE = 'Why?';
 
 export interface SlotWhyProps {
   /** The slot's score parts; without them the row is drawn as it is, with nothing to open. */
   score: SlotScore | undefined;
-  /** What the row says to a screen reader, e.g. "9:05 AM, Write report, 30 mins". */
-  label: string;
   /** The row as the card draws it. */
   children: ReactNode;
   testID?: string;
@@ -37,7 +36,7 @@ export interface SlotWhyProps {
 
 type PressState = { pressed: boolean; focused?: boolean; hovered?: boolean };
 
-export function SlotWhy({ score, label, children, testID }: SlotWhyProps) {
+export function SlotWhy({ score, children, testID }: SlotWhyProps) {
   const [open, setOpen] = useState(false);
   const panelId = `why-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   if (!score) return <>{children}</>;
@@ -51,8 +50,6 @@ export function SlotWhy({ score, label, children, testID }: SlotWhyProps) {
     <View testID={testID}>
       <Pressable
         role="button"
-        aria-label={`${label}. ${WHY_TITLE}`}
-        accessibilityLabel={`${label}. ${WHY_TITLE}`}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
         aria-controls={panelId}
@@ -64,7 +61,14 @@ export function SlotWhy({ score, label, children, testID }: SlotWhyProps) {
         ]}
       >
         <View style={styles.rowContent}>{children}</View>
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={ACCENT} />
+        <View style={styles.cue}>
+          <Text style={styles.cueText}>{WHY_CUE}</Text>
+          <Icon
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={readableTextColors.link}
+          />
+        </View>
       </Pressable>
       {open ? <ScoreBreakdown explanation={explainSlotScore(score)} nativeID={panelId} /> : null}
     </View>
@@ -119,6 +123,8 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: PRESSED_FILL },
   rowContent: { flex: 1 },
+  cue: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  cueText: { ...typography.caption, color: readableTextColors.link },
   panel: {
     marginTop: spacing.xxs,
     marginBottom: spacing.xs,
