@@ -115,15 +115,13 @@ export function ScoreBreakdown({
 const styles = StyleSheet.create({
   row: {
     minHeight: MIN_TARGET,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
     borderRadius: radii.sm,
     paddingVertical: spacing.xxs,
   },
   rowPressed: { backgroundColor: PRESSED_FILL },
-  rowContent: { flex: 1 },
-  cue: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  rowContent: { alignSelf: 'stretch' },
+  // On a line of its own under the row, so the row keeps its width for the task's title.
+  cue: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2 },
   cueText: { ...typography.caption, color: readableTextColors.link },
   panel: {
     marginTop: spacing.xxs,
