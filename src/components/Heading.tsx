@@ -29,14 +29,21 @@ const DEFAULT_STYLE: Record<HeadingLevel, TextStyle> = {
   6: typography.bodyStrong,
 };
 
-/** Focuses `ref` once after mount and on each focus event of the screen it sits on. */
-export function useFocusOnOpen(ref: { current: Text | null }, enabled: boolean): void {
+/**
+ * Runs `focus` once after mount and on each focus event of the screen it sits on (a ref is moved
+ * focus to with moveFocus).
+ */
+export function useFocusOnOpen(
+  target: { current: Text | null } | (() => void),
+  enabled: boolean,
+): void {
   // Outside a navigator (tests, the loading screen) there is no screen to follow.
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!enabled) return;
     // After layout: native screen readers ignore focus moves to nodes not yet laid out.
-    const focusSoon = () => setTimeout(() => moveFocus(ref.current), 0);
+    const focus = () => (typeof target === 'function' ? target() : moveFocus(target.current));
+    const focusSoon = () => setTimeout(focus, 0);
     const first = focusSoon();
     const unsubscribe = navigation?.addListener('focus', () => {
       focusSoon();
@@ -45,7 +52,7 @@ export function useFocusOnOpen(ref: { current: Text | null }, enabled: boolean):
       clearTimeout(first);
       unsubscribe?.();
     };
-  }, [enabled, navigation, ref]);
+  }, [enabled, navigation, target]);
 }
 
 // Focusable by script only, not in the Tab order; React Native's Text types omit the web prop.

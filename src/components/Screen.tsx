@@ -1,6 +1,6 @@
 // The frame of every screen: the light background, safe areas, room for the keyboard, an optional
 // scroll, the main landmark, and a column of phone width so wide windows do not stretch the content.
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -12,6 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLUMN_WIDTH, SCREEN_BACKGROUND, spacing } from '@/theme';
+
+import { useFocusOnOpen } from './Heading';
+import { moveFocusToHeaderTitle } from './moveFocus';
 
 export interface ScreenProps {
   children: ReactNode;
@@ -27,6 +30,11 @@ export interface ScreenProps {
   /** Drawn over the content, outside the scroll (a floating button). */
   overlay?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * For a screen under a header bar, whose title is the screen's level-1 heading: focus that title
+   * when the screen opens. (A screen without a header bar gives its own Heading `focusOnOpen`.)
+   */
+  focusHeaderTitleOnOpen?: boolean;
   testID?: string;
 }
 
@@ -39,9 +47,13 @@ export function Screen({
   backgroundColor = SCREEN_BACKGROUND,
   overlay,
   contentStyle,
+  focusHeaderTitleOnOpen = false,
   testID,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  const mainRef = useRef<View>(null);
+  const focusTitle = useCallback(() => moveFocusToHeaderTitle(mainRef.current), []);
+  useFocusOnOpen(focusTitle, focusHeaderTitleOnOpen);
   const padding = {
     paddingTop: (edges.includes('top') ? insets.top : 0) + spacing.lg,
     paddingBottom: (edges.includes('bottom') ? insets.bottom : 0) + spacing.xl,
@@ -55,7 +67,7 @@ export function Screen({
   return (
     // With edge-to-edge windows neither system resizes for the keyboard, so pad on both.
     <KeyboardAvoidingView style={[styles.screen, { backgroundColor }]} behavior="padding">
-      <View role="main" style={styles.screen} testID={testID}>
+      <View ref={mainRef} role="main" style={styles.screen} testID={testID}>
         {scroll ? (
           <ScrollView
             style={styles.screen}

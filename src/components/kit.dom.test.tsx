@@ -184,6 +184,32 @@ describe('frames', () => {
     expect(one('main').querySelector('h1')?.textContent).toBe('Settings');
   });
 
+  it('a screen under a header bar can hand focus to the header title when it opens', () => {
+    jest.useFakeTimers();
+    try {
+      draw(
+        <div>
+          <div role="heading" aria-level={1}>
+            Add Task
+          </div>
+          <div>
+            <Screen focusHeaderTitleOnOpen>
+              <Heading level={2}>Details</Heading>
+            </Screen>
+          </div>
+        </div>,
+      );
+      // jsdom lays nothing out; the header title is drawn.
+      const title = one('[role="heading"][aria-level="1"]');
+      title.getClientRects = () => [{ width: 80, height: 24 }] as unknown as DOMRectList;
+      act(() => jest.runOnlyPendingTimers());
+      expect(document.activeElement).toBe(title);
+      expect(title.getAttribute('tabindex')).toBe('-1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a busy view is marked busy and its indicator is named', () => {
     draw(<BusyView label="Loading task" message="One moment" />);
     expect(one('[aria-busy="true"]').textContent).toBe('One moment');

@@ -6,3 +6,9 @@ export function moveFocus(target: View | Text | null): void {
   const node = findNodeHandle(target);
   if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
 }
+
+/**
+ * Moves focus to the title of the header bar above the screen's content. Native header bars are
+ * announced by the system when a screen opens, so there is nothing to do here.
+ */
+export function moveFocusToHeaderTitle(_content: View | null): void {}

@@ -6,3 +6,33 @@ export function moveFocus(target: View | Text | null): void {
   const element = target as unknown as HTMLElement | null;
   element?.focus?.({ preventScroll: true });
 }
+
+function isLevelOneHeading(element: Element): boolean {
+  return (
+    element.tagName === 'H1' ||
+    (element.getAttribute('role') === 'heading' && element.getAttribute('aria-level') === '1')
+  );
+}
+
+/**
+ * Moves focus to the title of the header bar above the screen's content (the navigator draws it as
+ * a level-1 heading): the nearest one found going up from the content that is drawn.
+ */
+export function moveFocusToHeaderTitle(content: View | null): void {
+  let scope = (content as unknown as HTMLElement | null)?.parentElement ?? null;
+  while (scope) {
+    const title = Array.from(scope.querySelectorAll('h1, [role="heading"][aria-level="1"]')).find(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        isLevelOneHeading(element) &&
+        element.getClientRects().length > 0,
+    );
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.style.outline = 'none';
+      title.focus({ preventScroll: true });
+      return;
+    }
+    scope = scope.parentElement;
+  }
+}
