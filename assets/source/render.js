@@ -18,6 +18,9 @@ const jobs = [
   ['schedule-bg-1.svg', 'images/schedule-bg-1.png', [1200, 480], 1, false],
   ['schedule-bg-2.svg', 'images/schedule-bg-2.png', [1200, 480], 1, false],
   ['schedule-bg-3.svg', 'images/schedule-bg-3.png', [1200, 480], 1, false],
+  // Focus tip glyphs the icon font lacks, drawn white so the app can tint them.
+  ['tip-brain.svg', 'images/tip-brain.png', 96, 1, true],
+  ['tip-meditation.svg', 'images/tip-meditation.png', 96, 1, true],
 ];
 
 function inline(file) {

@@ -94,6 +94,29 @@ const journeys = [
       await seeText(page, 'Dashboard');
     },
   },
+  {
+    name: 'p: a link to a task or plan that is not there says so and leads back',
+    async run(page) {
+      await newUser(page, 'badlinks');
+      await openPath(page, '/focus/no-such-task');
+      await answerAlert(page, {
+        title: 'Error',
+        message: 'Failed to load task. Please try again.',
+        shot: 'p5-focus-timer-unknown-task',
+      });
+      await seeText(page, 'Dashboard');
+
+      // No plan was chosen today, so there is no session to open.
+      await openPath(page, '/session/no-such-plan');
+      await seeText(page, 'Preparing your focus session...');
+      await answerAlert(page, {
+        title: 'Error',
+        message: 'Failed to load schedule data. Please try again.',
+        shot: 'p6-session-no-plan',
+      });
+      await seeText(page, 'Dashboard');
+    },
+  },
 ];
 
 module.exports = { journeys };

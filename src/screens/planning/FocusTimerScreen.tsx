@@ -1,10 +1,9 @@
 // A single task's focused work period outside any plan: the focus timer on the night gradient,
 // "Mark Complete", and a panel of focus tips.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
@@ -12,7 +11,7 @@ import AnimationPlayer from '@/components/AnimationPlayer';
 import { animations } from '@/components/animations';
 import { focusRing } from '@/components/focusRing';
 import { FocusTimer } from '@/components/FocusTimer';
-import { Icon } from '@/components/Icon';
+import { Icon, type IconName } from '@/components/Icon';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -32,36 +31,42 @@ import {
 
 import { leaveScreen, routeText } from './routeParams';
 
-type TipIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** A glyph of the icon font, or a mark the font lacks: the struck-through phone, drawn pictures. */
+type TipMark = { icon: IconName } | { drawn: 'phone-struck' | 'brain' | 'meditation' };
 
-export const FOCUS_TIPS_LIST: { icon: TipIcon; title: string; text: string }[] = [
+const TIP_PICTURES = {
+  brain: require('../../../assets/images/tip-brain.png'),
+  meditation: require('../../../assets/images/tip-meditation.png'),
+};
+
+export const FOCUS_TIPS_LIST: { mark: TipMark; title: string; text: string }[] = [
   {
-    icon: 'cellphone-off',
+    mark: { drawn: 'phone-struck' },
     title: 'Eliminate Distractions',
     text: 'Put your phone on silent mode and turn off notifications on other devices.',
   },
   {
-    icon: 'brain',
+    mark: { drawn: 'brain' },
     title: 'Single-Task Focus',
     text: 'Focus on one task at a time. Multitasking reduces efficiency and increases errors.',
   },
   {
-    icon: 'water',
+    mark: { icon: 'water' },
     title: 'Stay Hydrated',
     text: 'Keep water nearby. Hydration improves brain function and concentration.',
   },
   {
-    icon: 'meditation',
+    mark: { drawn: 'meditation' },
     title: 'Mindful Breathing',
     text: 'If your mind wanders, pause and take 3 deep breaths to reset your focus.',
   },
   {
-    icon: 'format-list-bulleted',
+    mark: { icon: 'list' },
     title: 'Break Tasks Down',
     text: 'If feeling overwhelmed, break your task into smaller, more manageable steps.',
   },
   {
-    icon: 'timer-sand',
+    mark: { icon: 'hourglass' },
     title: 'Finish Strong',
     text: 'The last few minutes of your focus session are crucial. Maintain intensity until completion.',
   },
@@ -291,14 +296,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
               {FOCUS_TIPS_LIST.map((tip) => (
                 <View key={tip.title} style={styles.tip}>
                   <View style={styles.tipIcon}>
-                    <MaterialCommunityIcons
-                      name={tip.icon}
-                      size={22}
-                      color={FOCUS_TIPS}
-                      aria-hidden
-                      accessibilityElementsHidden
-                      importantForAccessibility="no-hide-descendants"
-                    />
+                    <TipGlyph mark={tip.mark} />
                   </View>
                   <View style={styles.fill}>
                     <Text style={styles.tipTitle}>{tip.title}</Text>
@@ -326,8 +324,39 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   );
 }
 
+function TipGlyph({ mark }: { mark: TipMark }) {
+  if ('icon' in mark) return <Icon name={mark.icon} size={22} color={FOCUS_TIPS} />;
+  if (mark.drawn !== 'phone-struck') {
+    return (
+      <Image
+        source={TIP_PICTURES[mark.drawn]}
+        style={[styles.tipPicture, { tintColor: FOCUS_TIPS }]}
+        accessible={false}
+        aria-hidden
+      />
+    );
+  }
+  return (
+    <View aria-hidden>
+      <Icon name="phone-portrait-outline" size={22} color={FOCUS_TIPS} />
+      <View style={styles.strike} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tipPicture: { width: 24, height: 24 },
+  strike: {
+    position: 'absolute',
+    left: -2,
+    top: 10,
+    width: 26,
+    height: 2.5,
+    borderRadius: 2,
+    backgroundColor: FOCUS_TIPS,
+    transform: [{ rotate: '-45deg' }],
+  },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loading: { width: 200, height: 200 },
