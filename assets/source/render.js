@@ -9,7 +9,15 @@ const here = __dirname;
 const out = path.join(here, '..');
 const jobs = [
   // [source, target, size, inset (share of the canvas the drawing fills), transparent]
+  // The 1024 px icon is for the app stores and the phone's launcher only.
   ['icon.svg', 'icon.png', 1024, 1, false],
+  // The sign-in screen draws the icon at 96 px: 1x, 2x and 3x of that, as WebP.
+  ['icon.svg', 'images/sign-in-mark.webp', 96, 1, false],
+  ['icon.svg', 'images/sign-in-mark@2x.webp', 192, 1, false],
+  ['icon.svg', 'images/sign-in-mark@3x.webp', 288, 1, false],
+  // Expo's web build serves one scale only, so the web picks its own by the screen's density.
+  ['icon.svg', 'images/web/sign-in-mark-2x.webp', 192, 1, false],
+  ['icon.svg', 'images/web/sign-in-mark-3x.webp', 288, 1, false],
   ['mark.svg', 'splash-icon.png', 1024, 1, true],
   // Android crops the adaptive foreground to a circle of about 66% of the canvas.
   ['mark.svg', 'adaptive-icon.png', 1024, 0.72, true],
@@ -33,6 +41,25 @@ function inline(file) {
   return svg;
 }
 
+/** Chromium's own WebP encoder, through a canvas. */
+async function toWebp(page, png) {
+  const dataUrl = await page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', 0.9);
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+  if (!dataUrl.startsWith('data:image/webp')) throw new Error('this chromium cannot encode WebP');
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
 (async () => {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -52,12 +79,14 @@ function inline(file) {
       `<html><body style="margin:0;background:transparent;width:${width}px;height:${height}px;position:relative">${svg}</body></html>`,
     );
     await page.waitForTimeout(150);
-    await page.screenshot({
-      path: path.join(out, target),
+    const png = await page.screenshot({
       omitBackground: transparent,
       clip: { x: 0, y: 0, width, height },
     });
-    console.log(target, width, height);
+    const file = path.join(out, target);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, target.endsWith('.webp') ? await toWebp(page, png) : png);
+    console.log(target, width, height, fs.statSync(file).size);
   }
   await browser.close();
 })();

@@ -17,9 +17,8 @@ import {
 
 import { failureMessage } from './feedback';
 import { EmailField, FooterLink, PasswordField } from './fields';
+import { signInMark as appIcon } from './signInMark';
 import { usePasswordVisibility, useSubmission } from './useSubmission';
-
-const appIcon = require('../../../assets/icon.png');
 
 const LOGIN_MESSAGES: Record<string, string> = {
   'auth/invalid-credential': 'Invalid email or password. Please try again.',
