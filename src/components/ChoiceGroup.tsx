@@ -1,6 +1,8 @@
 // A set of mutually exclusive options (a quiz answer, a task type): a radio group whose options
 // tell screen readers which one is chosen. The look is the caller's: `outline` options are
 // outlined until chosen, `fill` options sit on grey until chosen; the chosen one is filled.
+// On a keyboard the group is one Tab stop and the arrow keys move the choice, as radio groups do.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -17,6 +19,7 @@ import {
 import type { PressState } from './Button';
 import { focusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
+import { moveFocus } from './moveFocus';
 
 export interface Choice<T extends string> {
   value: T;
@@ -47,6 +50,39 @@ export function ChoiceGroup<T extends string>({
   color = ACCENT,
   style,
 }: ChoiceGroupProps<T>) {
+  const options = useRef<(View | null)[]>([]);
+  const chosenIndex = choices.findIndex((choice) => choice.value === value);
+  // The Tab stop: the chosen option, or the first while none is.
+  const tabStop = chosenIndex >= 0 ? chosenIndex : 0;
+
+  const step = (from: number, by: number) => {
+    const next = (from + by + choices.length) % choices.length;
+    onChange(choices[next].value);
+    moveFocus(options.current[next]);
+  };
+
+  // Web-only props: react-native-web hands them to the element; native has no such keys.
+  const keyboard = (index: number) =>
+    ({
+      tabIndex: index === tabStop ? 0 : -1,
+      onKeyDown: (event: {
+        key?: string;
+        nativeEvent?: { key?: string };
+        preventDefault?: () => void;
+      }) => {
+        const key = event.key ?? event.nativeEvent?.key;
+        const by =
+          key === 'ArrowRight' || key === 'ArrowDown'
+            ? 1
+            : key === 'ArrowLeft' || key === 'ArrowUp'
+              ? -1
+              : 0;
+        if (!by) return;
+        event.preventDefault?.();
+        step(index, by);
+      },
+    }) as object;
+
   return (
     <View
       role="radiogroup"
@@ -54,7 +90,7 @@ export function ChoiceGroup<T extends string>({
       accessibilityLabel={label}
       style={[styles.row, style]}
     >
-      {choices.map((choice) => {
+      {choices.map((choice, index) => {
         const chosen = value === choice.value;
         const name = choice.accessibilityLabel ?? choice.label;
         const content = chosen
@@ -65,6 +101,10 @@ export function ChoiceGroup<T extends string>({
         return (
           <Pressable
             key={choice.value}
+            ref={(node) => {
+              options.current[index] = node;
+            }}
+            {...keyboard(index)}
             role="radio"
             aria-checked={chosen}
             aria-label={name}

@@ -3,7 +3,7 @@
  */
 // The kit drawn by react-native-web into a DOM, as the browser build does: roles, names and states
 // must reach the elements, since react-native-web drops accessibilityState.
-import { act } from 'react';
+import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { BusyView } from './BusyView';
@@ -171,6 +171,50 @@ describe('choice groups', () => {
     ]);
     act(() => radios[0].click());
     expect(onChange).toHaveBeenCalledWith('morning');
+  });
+});
+
+describe('choice groups on a keyboard', () => {
+  function Quiz({ start }: { start: 'morning' | 'evening' | null }) {
+    const [value, setValue] = useState(start);
+    return (
+      <ChoiceGroup
+        label="When?"
+        choices={[
+          { value: 'morning', label: 'Morning' },
+          { value: 'evening', label: 'Evening' },
+        ]}
+        value={value}
+        onChange={setValue}
+      />
+    );
+  }
+
+  const radios = () => Array.from(host.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const checked = () => radios().map((r) => r.getAttribute('aria-checked'));
+
+  it.each([
+    ['nothing chosen: the first', null, ['0', '-1']],
+    ['the chosen one', 'evening', ['-1', '0']],
+  ] as const)('one Tab stop, %s', (_case, start, tabIndexes) => {
+    draw(<Quiz start={start} />);
+    expect(radios().map((r) => r.getAttribute('tabindex'))).toEqual(tabIndexes);
+  });
+
+  it.each([
+    ['ArrowRight', ['false', 'true'], 1],
+    ['ArrowDown', ['false', 'true'], 1],
+    // From the first, going back wraps round to the last.
+    ['ArrowLeft', ['false', 'true'], 1],
+    ['Enter', ['true', 'false'], 0],
+  ])('%s from the chosen first option', (key, after, focusedIndex) => {
+    draw(<Quiz start="morning" />);
+    radios()[0].focus();
+    act(() => {
+      radios()[0].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    });
+    expect(checked()).toEqual(after);
+    expect(document.activeElement).toBe(radios()[focusedIndex]);
   });
 });
 
