@@ -45,6 +45,7 @@ import {
   typography,
 } from '@/theme';
 
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { filledOfFive, formatClockTime } from './planningTexts';
 import { leaveScreen, routeText } from './routeParams';
 
@@ -507,6 +508,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                   {`Duration: ${currentTask.durationMinutes} minutes`}
                 </Text>
               </View>
+              <AddToCalendarButton option={schedule} tasks={tasks} style={styles.calendarButton} />
 
               <Text style={styles.section} role="heading" aria-level={3}>
                 Priority
@@ -590,6 +592,7 @@ function Stars({ label, level }: { label: string; level: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  calendarButton: { marginTop: spacing.xs },
   fill: { flex: 1 },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   background: { ...StyleSheet.absoluteFill, opacity: 0.7 },

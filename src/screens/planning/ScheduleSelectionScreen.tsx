@@ -44,6 +44,8 @@ import {
   taskTagIcon,
   type TaskTagIcon,
 } from './planningTexts';
+import { AddToCalendarButton } from './AddToCalendarButton';
+import { SlotWhy } from './SlotWhy';
 
 const PICTURES = [
   require('../../../assets/images/schedule-bg-1.png'),
@@ -239,8 +241,18 @@ function OptionCard({ option, position, tasks, isCurrent, onSelect }: OptionCard
         {slots.map((slot, index) => {
           const task = tasks.get(slot.taskId);
           if (!task) return null;
-          return <TaskRow key={`${slot.taskId}-${index}`} task={task} start={slot.startTime} />;
+          return (
+            <SlotWhy key={`${slot.taskId}-${index}`} score={slot.score}>
+              <TaskRow task={task} start={slot.startTime} />
+            </SlotWhy>
+          );
         })}
+        <AddToCalendarButton
+          option={option}
+          tasks={tasks}
+          preset="plain"
+          accessibilityHint={`Adds the ${title} plan to your calendar`}
+        />
       </View>
 
       <Pressable
