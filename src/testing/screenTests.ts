@@ -1,9 +1,10 @@
-// The fresh start each screen test gets: a new local backend, emptied alert and haptic fakes and
-// captured log lines; afterwards the capture stops and every jest.spyOn is undone.
+// The fresh start each screen test gets: a new local backend, emptied alert, haptic and calendar
+// file fakes and captured log lines; afterwards the capture stops and every jest.spyOn is undone.
 import type { LocalBackend } from '@/backend/local';
 
 import { installTestBackend } from './backend';
 import { fakeAlerts } from './fakeAlerts';
+import { fakeCalendarFile } from './fakeCalendarFile';
 import { fakeHaptics } from './fakeHaptics';
 import { captureLogs } from './logCapture';
 
@@ -34,6 +35,7 @@ export function setUpScreenTests(options: ScreenTestOptions = {}): ScreenTestEnv
     await options.prepare?.(environment.backend);
     fakeAlerts.reset();
     fakeHaptics.reset();
+    fakeCalendarFile.reset();
     environment.logs = captureLogs();
   });
 
