@@ -1,0 +1,49 @@
+// Prints, as JSON, the local store's own records of the tasks given on stdin for one user, so a
+// journey can put them straight into the browser's IndexedDB (`seedTasks` in the journeys)
+// while no screen makes tasks yet. Run with tsx: taskRecords.ts <uid> < tasks.json
+import { readFileSync } from 'node:fs';
+
+import { documentRecord } from '../../src/backend/local/documentDatabase';
+import { Timestamp } from '../../src/backend/types';
+
+interface TaskSpec {
+  id: string;
+  title: string;
+  urgency: number;
+  difficulty: number;
+  durationMinutes: number;
+  /** Hours from now, or none. */
+  deadlineInHours: number | null;
+  tags: string[];
+  description?: string;
+}
+
+const uid = process.argv[2];
+if (!uid) throw new Error('usage: taskRecords.ts <uid> < tasks.json');
+const specs = JSON.parse(readFileSync(0, 'utf8')) as TaskSpec[];
+const now = new Date();
+const records = specs.map((spec) =>
+  documentRecord(
+    `tasks/${spec.id}`,
+    {
+      id: spec.id,
+      userId: uid,
+      title: spec.title,
+      description: spec.description ?? '',
+      urgency: spec.urgency,
+      difficulty: spec.difficulty,
+      durationMinutes: spec.durationMinutes,
+      deadline:
+        spec.deadlineInHours === null
+          ? null
+          : new Date(now.getTime() + spec.deadlineInHours * 3_600_000),
+      completed: false,
+      recurrence: 'none',
+      tags: spec.tags,
+      createdAt: now,
+      updatedAt: now,
+    },
+    Timestamp.fromDate(now),
+  ),
+);
+process.stdout.write(JSON.stringify(records));
