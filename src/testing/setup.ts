@@ -15,6 +15,13 @@ jest.mock(
   () => jest.requireActual('@/testing/fakeCalendarFile').calendarFileModule,
 );
 
+// Exported and imported data files: every test sees the recording fake
+// (src/testing/fakeFileTransfer.ts); the real modules are tested in fileTransfer*.test.ts.
+jest.mock(
+  '@/platform/fileTransfer',
+  () => jest.requireActual('@/testing/fakeFileTransfer').fileTransferModule,
+);
+
 // expo-notifications warns about Expo Go on import and needs native code: every test gets the
 // jest.fn stand-in. Tests of stores and screens use installFakeNotificationScheduler() instead.
 jest.mock(
