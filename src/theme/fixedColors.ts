@@ -1,7 +1,7 @@
 // Every fixed colour the screens use, each named once. Where a screen's look names a colour it is
 // kept exactly; the readable* colours are darker twins for small text on the light surfaces, so
 // that text meets 4.5:1 there.
-import { backgroundColors, primaryColors, textColors } from './colors';
+import { backgroundColors, difficultyColors, primaryColors, textColors } from './colors';
 
 /** The accent of every screen: icons, busy indicators, selected options. */
 export const ACCENT = primaryColors.primary;
@@ -86,3 +86,7 @@ export const BACKDROP = 'rgba(0, 0, 0, 0.4)';
 /** The light surfaces, by their role. */
 export const SCREEN_BACKGROUND = backgroundColors.light;
 export const CARD_BACKGROUND = backgroundColors.lighter;
+
+/** The focus-pattern chart's lines: both keep 3:1 on a card; the evening one is also dashed. */
+export const FOCUS_MORNING_LINE = '#B45309';
+export const FOCUS_EVENING_LINE = difficultyColors.level5;

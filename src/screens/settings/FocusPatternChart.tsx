@@ -4,15 +4,22 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import {
+  CARD_BACKGROUND,
+  FOCUS_EVENING_LINE,
+  FOCUS_MORNING_LINE,
+  HAIRLINE,
+  readableTextColors,
+  typography,
+} from '@/theme';
 import { summarizeFocusSeries, type FocusSeriesPoint, type HalfOfDay } from '@/model/focusPattern';
 
-// Line colours keep 3:1 against the white card; the evening line is also dashed, so the two
-// differ without colour.
-export const MORNING_COLOR = '#B45309';
-export const EVENING_COLOR = '#3634B3';
-const LABEL_COLOR = '#555555';
-const GRID_COLOR = '#D1D1D6';
-const CARD_COLOR = '#FFFFFF';
+// The evening line is also dashed, so the two differ without colour.
+const MORNING_COLOR = FOCUS_MORNING_LINE;
+const EVENING_COLOR = FOCUS_EVENING_LINE;
+const LABEL_COLOR = readableTextColors.secondary;
+const GRID_COLOR = HAIRLINE;
+const CARD_COLOR = CARD_BACKGROUND;
 
 const CHART_HEIGHT = 160;
 /** The factors' whole range, so a small step does not look like a leap. */
@@ -144,12 +151,12 @@ function LegendItem({ color, label, dashed }: { color: string; label: string; da
 const styles = StyleSheet.create({
   frame: { width: '100%' },
   chart: { marginLeft: -8 },
-  empty: { color: LABEL_COLOR, fontSize: 15, lineHeight: 21 },
-  axisText: { color: LABEL_COLOR, fontSize: 12 },
+  empty: { ...typography.caption, color: LABEL_COLOR },
+  axisText: { ...typography.caption, fontSize: 12, color: LABEL_COLOR },
   axisDays: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 56 },
   legend: { flexDirection: 'row', gap: 20, marginTop: 8 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 24, height: 0, borderTopWidth: 3 },
   swatchDashed: { borderStyle: 'dashed' },
-  legendText: { color: LABEL_COLOR, fontSize: 14 },
+  legendText: { ...typography.caption, color: LABEL_COLOR },
 });

@@ -10,6 +10,13 @@ import { pinClock } from '@/testing/clock';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
 import { renderScreen, settle } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
+import {
+  AA,
+  CARD_BACKGROUND,
+  contrastRatio,
+  FOCUS_EVENING_LINE,
+  FOCUS_MORNING_LINE,
+} from '@/theme';
 
 import { chartLines } from './FocusPatternChart';
 import { FocusPatternSection, loadFocusPattern } from './FocusPatternSection';
@@ -127,5 +134,14 @@ describe('chartLines', () => {
     ],
   ])('%s', (_label, series, expected) => {
     expect(chartLines(series)).toEqual(expected);
+  });
+});
+
+describe('chart colours', () => {
+  it.each([
+    ['morning', FOCUS_MORNING_LINE],
+    ['evening', FOCUS_EVENING_LINE],
+  ])('the %s line stands out from the card at 3:1 at least', (_half, colour) => {
+    expect(contrastRatio(colour, CARD_BACKGROUND)).toBeGreaterThanOrEqual(AA.nonText);
   });
 });

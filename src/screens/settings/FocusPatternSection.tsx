@@ -3,7 +3,7 @@
 // happen elsewhere.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useUser } from '@/app/session';
 import {
@@ -17,8 +17,10 @@ import {
 import { log } from '@/platform/log';
 import { KEEP_DAYS, focusHistoryService } from '@/services/FocusHistoryService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
+import { ACCENT, readableTextColors, textColors, typography } from '@/theme';
 
 import { FocusPatternChart } from './FocusPatternChart';
+import { SettingsSectionFrame } from './SettingsSectionFrame';
 
 type State =
   | { kind: 'loading' }
@@ -66,45 +68,27 @@ export function FocusPatternSection() {
   );
 
   return (
-    <View style={styles.section}>
-      <Text style={styles.title} role="heading" aria-level={2}>
-        Your Focus Pattern
-      </Text>
-      <View style={styles.card}>
-        {state.kind === 'loading' ? (
-          <ActivityIndicator accessibilityLabel="Loading your focus pattern" color="#007AFF" />
-        ) : state.kind === 'failed' ? (
-          <Text style={styles.body}>Your focus pattern could not be loaded right now.</Text>
-        ) : (
-          <>
-            <Text style={styles.meaning} aria-live="polite">
-              {state.meaning}
-            </Text>
-            <FocusPatternChart series={state.series} />
-            <Text style={styles.note}>
-              Each finished task moves the factor of its half of the day towards its difficulty.
-              Plans put demanding tasks where your factor is higher.
-            </Text>
-          </>
-        )}
-      </View>
-    </View>
+    <SettingsSectionFrame title="Your Focus Pattern" testID="focus-pattern-section">
+      {state.kind === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="Loading your focus pattern" color={ACCENT} />
+      ) : state.kind === 'failed' ? (
+        <Text style={styles.body}>Your focus pattern could not be loaded right now.</Text>
+      ) : (
+        <>
+          <Text style={styles.meaning}>{state.meaning}</Text>
+          <FocusPatternChart series={state.series} />
+          <Text style={styles.note}>
+            Each finished task moves the factor of its half of the day a little towards its
+            difficulty. Plans put demanding tasks where your factor is higher.
+          </Text>
+        </>
+      )}
+    </SettingsSectionFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
-  title: {
-    color: '#555555',
-    fontSize: 13,
-    fontWeight: '600',
-    letterSpacing: 0.5,
-    marginBottom: 8,
-    marginHorizontal: 16,
-    textTransform: 'uppercase',
-  },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, marginHorizontal: 16 },
-  meaning: { color: '#000000', fontSize: 17, fontWeight: '600', marginBottom: 12 },
-  body: { color: '#000000', fontSize: 16 },
-  note: { color: '#555555', fontSize: 14, marginTop: 12, lineHeight: 20 },
+  meaning: { ...typography.bodyStrong, color: textColors.primary },
+  body: { ...typography.body, color: textColors.primary },
+  note: { ...typography.caption, color: readableTextColors.muted },
 });

@@ -1,0 +1,39 @@
+// A settings section drawn like the screen's own: a small capitalised heading above a card.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Card, Heading } from '@/components';
+import { readableTextColors, spacing, typography } from '@/theme';
+
+export function SettingsSectionFrame({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID}>
+      <Heading level={2} style={styles.title}>
+        {title}
+      </Heading>
+      <Card style={styles.card}>{children}</Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...typography.caption,
+    fontWeight: '600',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: readableTextColors.muted,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+    marginLeft: spacing.md,
+  },
+  card: { gap: spacing.sm },
+});
