@@ -32,9 +32,19 @@ export function toSdkValue(value: unknown): unknown {
   return value; // Dates and scalars: the SDK writes them itself
 }
 
+// A field named __proto__ stays a field and never sets the copy's prototype.
+function defineField(target: DocumentData, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 export function toSdkData(data: DocumentData): DocumentData {
   const out: DocumentData = {};
-  for (const key of Object.keys(data)) out[key] = toSdkValue(data[key]);
+  for (const key of Object.keys(data)) defineField(out, key, toSdkValue(data[key]));
   return out;
 }
 
@@ -47,6 +57,6 @@ export function fromSdkValue(value: unknown): unknown {
 
 export function fromSdkData(data: DocumentData): DocumentData {
   const out: DocumentData = {};
-  for (const key of Object.keys(data)) out[key] = fromSdkValue(data[key]);
+  for (const key of Object.keys(data)) defineField(out, key, fromSdkValue(data[key]));
   return out;
 }

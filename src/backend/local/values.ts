@@ -52,15 +52,22 @@ function defineField(target: Record<string, unknown>, key: string, value: unknow
   }
 }
 
+/** Whether the parts make a time the store can write back (and the hosted one accepts). */
+function isStorableTime(seconds: unknown, nanoseconds: unknown): boolean {
+  return (
+    typeof seconds === 'number' &&
+    typeof nanoseconds === 'number' &&
+    Number.isInteger(seconds) &&
+    Number.isInteger(nanoseconds) &&
+    nanoseconds >= 0 &&
+    nanoseconds <= 999999999 &&
+    seconds >= MIN_SECONDS &&
+    seconds <= MAX_SECONDS
+  );
+}
+
 function checkTimestamp(ts: Timestamp, path: string[]): Timestamp {
-  if (
-    !Number.isInteger(ts.seconds) ||
-    !Number.isInteger(ts.nanoseconds) ||
-    ts.nanoseconds < 0 ||
-    ts.nanoseconds > 999999999 ||
-    ts.seconds < MIN_SECONDS ||
-    ts.seconds > MAX_SECONDS
-  ) {
+  if (!isStorableTime(ts.seconds, ts.nanoseconds)) {
     throw new Error(`Unsupported field value: timestamp out of range in field ${fieldName(path)}`);
   }
   return ts;
@@ -135,7 +142,7 @@ function resolveMap(data: Record<string, unknown>, ctx: WriteContext, path: stri
       throw new Error(`Invalid field name: empty name in field ${fieldName(path)}`);
     }
     const resolved = resolveValue(data[key], ctx, [...path, key]);
-    if (resolved !== undefined) out[key] = resolved;
+    if (resolved !== undefined) defineField(out, key, resolved);
   }
   return out;
 }
@@ -167,6 +174,8 @@ function getAt(map: StoredMap, parts: string[]): StoredValue | undefined {
     ) {
       return undefined;
     }
+    // Own fields only: "constructor" or "__proto__" must never reach the object's prototype.
+    if (!hasOwn(node, part)) return undefined;
     node = (node as StoredMap)[part];
   }
   return node;
@@ -188,21 +197,23 @@ export function applyUpdate(existing: StoredMap, changes: DocumentData, now: Tim
     if (resolved === undefined) continue;
     let node: StoredMap = result;
     for (const part of parts.slice(0, -1)) {
-      const next = node[part];
+      // Own fields only, set as fields: "__proto__.x" must change a field, never a prototype.
+      const next = hasOwn(node, part) ? node[part] : undefined;
       if (
         next === null ||
+        next === undefined ||
         typeof next !== 'object' ||
         Array.isArray(next) ||
         next instanceof Timestamp
       ) {
         const created: StoredMap = {};
-        node[part] = created;
+        defineField(node, part, created);
         node = created;
       } else {
         node = next as StoredMap;
       }
     }
-    node[parts[parts.length - 1]] = resolved;
+    defineField(node, parts[parts.length - 1], resolved);
   }
   return result;
 }
@@ -292,8 +303,11 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// A time that would not write back is damage, so reading and writing always agree.
 function specialValue(a: unknown, b: unknown): StoredValue | undefined {
-  if (typeof a === 'number' && typeof b === 'number') return new Timestamp(a, b);
+  if (typeof a === 'number' && typeof b === 'number') {
+    return isStorableTime(a, b) ? new Timestamp(a, b) : undefined;
+  }
   if (a === 'NaN' || a === 'Infinity' || a === '-Infinity') return Number(a);
   return undefined;
 }
@@ -353,11 +367,22 @@ function fromLegacyValue(value: unknown): StoredValue {
     const keys = Object.keys(obj);
     if (keys.length === 1) {
       if (keys[0] === '$ts') {
-        const [s, n] = obj.$ts as [number, number];
-        return new Timestamp(s, n);
+        const parts = obj.$ts;
+        if (!Array.isArray(parts) || parts.length !== 2 || !isStorableTime(parts[0], parts[1])) {
+          throw new Error('damaged time');
+        }
+        return new Timestamp(parts[0], parts[1]);
       }
-      if (keys[0] === '$num') return Number(obj.$num);
-      if (keys[0] === '$map') return fromLegacyMap(obj.$map as Record<string, unknown>);
+      if (keys[0] === '$num') {
+        if (obj.$num !== 'NaN' && obj.$num !== 'Infinity' && obj.$num !== '-Infinity') {
+          throw new Error('damaged number');
+        }
+        return Number(obj.$num);
+      }
+      if (keys[0] === '$map') {
+        if (!isJsonObject(obj.$map)) throw new Error('damaged map');
+        return fromLegacyMap(obj.$map);
+      }
     }
     return fromLegacyMap(obj);
   }
