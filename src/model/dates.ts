@@ -94,36 +94,48 @@ function fallback(value: unknown): Date {
   return new Date();
 }
 
+// Whole milliseconds since 1970 written as text, as a number field that went through a text.
+const DIGITS_ONLY = /^-?\d+$/;
+
+function valid(date: Date): Date | undefined {
+  return isValid(date) ? date : undefined;
+}
+
+/**
+ * The one reading of a stored time the whole app shares, labels and reminders alike: null for
+ * none, undefined for a value that names no point in time. A bare ISO date is local midnight,
+ * a text of digits counts milliseconds, a `{seconds, nanoseconds}` map is a timestamp.
+ */
+export function readStoredTime(value: unknown): Date | null | undefined {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date) return valid(value);
+  if (isTimestamp(value)) return valid(value.toDate());
+  if (isServerTimestamp(value) || looksLikeServerTimestamp(value)) return new Date();
+  if (hasToDate(value)) {
+    try {
+      const converted = value.toDate();
+      return converted instanceof Date ? valid(converted) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof value === 'number') return valid(new Date(value));
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (DIGITS_ONLY.test(text)) return valid(new Date(Number(text)));
+    return parseText(text) ?? undefined;
+  }
+  const plain = plainTimestampMillis(value);
+  return plain === null ? undefined : valid(new Date(plain));
+}
+
 /**
  * Turns any stored or in-memory time value into a point in time; none stays none. A value that
  * is no time at all is logged and read as now, so a bad document never breaks a screen.
  */
 export function toDate(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  if (value instanceof Date) return isValid(value) ? value : fallback(value);
-  if (isTimestamp(value)) return checked(value.toDate(), value);
-  if (isServerTimestamp(value) || looksLikeServerTimestamp(value)) return new Date();
-  if (hasToDate(value)) {
-    try {
-      const converted = value.toDate();
-      if (converted instanceof Date) return checked(converted, value);
-    } catch {
-      // falls through to the warning
-    }
-    return fallback(value);
-  }
-  if (typeof value === 'number') return checked(new Date(value), value);
-  if (typeof value === 'string') {
-    const parsed = parseText(value);
-    return parsed ?? fallback(value);
-  }
-  const plain = plainTimestampMillis(value);
-  if (plain !== null) return checked(new Date(plain), value);
-  return fallback(value);
-}
-
-function checked(date: Date, original: unknown): Date {
-  return isValid(date) ? date : fallback(original);
+  const date = readStoredTime(value);
+  return date === undefined ? fallback(value) : date;
 }
 
 function startOfDay(date: Date): Date {

@@ -1,4 +1,5 @@
 import { serverTimestamp, Timestamp } from '@/backend/types';
+import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
 import type { ScheduledTask } from '@/scheduling/generator';
@@ -223,12 +224,19 @@ describe('scheduleAllReminders', () => {
     expect(logs.has('info', 'Morning notification scheduled for')).toBe(false);
   });
 
-  it('a malformed time is refused by the scheduler and logged, without a false success line', async () => {
-    await service.scheduleAllReminders(prefs({ scheduleReminderTime: 'soon' }));
+  it.each(['08', 'abc', '25:00', '08:60', '8:30', 'soon'])(
+    'a stored time %j that is not HH:MM is read as 08:00, with a warning',
+    async (time) => {
+      await service.scheduleAllReminders(prefs({ scheduleReminderTime: time }));
 
-    expect(scheduler.pending).toEqual([]);
-    expect(logs.messages()).toEqual(['Error scheduling notification:']);
-  });
+      expect(scheduler.pending.map((n) => n.date)).toEqual([new Date(2026, 4, 13, 8, 0)]);
+      expect(logs.entries[0]).toEqual({
+        level: 'warn',
+        message: 'Invalid reminder time, using the default:',
+        details: [time],
+      });
+    },
+  );
 });
 
 describe('overlapping planning runs', () => {
@@ -287,7 +295,66 @@ describe('overlapping planning runs', () => {
   });
 });
 
+describe('a scheduler call that never answers', () => {
+  it('fails its run after the time limit, logged, and the next run goes ahead', async () => {
+    service = new NotificationService(scheduler, { callTimeoutMs: 1000 });
+    jest.spyOn(scheduler, 'cancelAll').mockReturnValueOnce(new Promise<void>(() => undefined));
+
+    const stuck = service.scheduleAllReminders(prefs({}));
+    const next = service.scheduleNotificationsForTasks([
+      slot('a', new Date(Date.now() + 30 * MIN)),
+    ]);
+    const stuckOutcome = stuck.catch((error: Error) => error);
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(await stuckOutcome).toEqual(
+      expect.objectContaining({
+        message: expect.stringMatching(/did not answer cancelAll in time/),
+      }),
+    );
+    await next;
+    expect(scheduler.pending.map((n) => n.data.taskId)).toEqual(['a']);
+    expect(logs.messages('error')).toEqual(['Notification scheduler call timed out:']);
+  });
+
+  it('a placement that never answers is given up and the run places the rest', async () => {
+    service = new NotificationService(scheduler, { callTimeoutMs: 1000 });
+    const real = scheduler.scheduleAt.bind(scheduler);
+    jest
+      .spyOn(scheduler, 'scheduleAt')
+      .mockImplementationOnce(() => new Promise<string>(() => undefined))
+      .mockImplementation(real);
+
+    const run = service.scheduleNotificationsForTasks([
+      slot('a', new Date(Date.now() + 30 * MIN)),
+      slot('b', new Date(Date.now() + 60 * MIN)),
+    ]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await run;
+
+    expect(scheduler.pending.map((n) => n.data.taskId)).toEqual(['b']);
+    expect(logs.messages('error')).toEqual([
+      'Notification scheduler call timed out:',
+      'Error scheduling notification:',
+    ]);
+  });
+});
+
 describe('scheduleNotificationsForTasks', () => {
+  it.each<[string, unknown]>([
+    ['no list', undefined],
+    ['a map instead of a list', { tasks: [] }],
+    ['a list holding none', [null]],
+    ['a list holding a text', ['t1']],
+  ])('refuses %s before cancelling anything', async (_, slots) => {
+    await placeOther('kept');
+
+    await expect(service.scheduleNotificationsForTasks(slots as never)).rejects.toThrow(
+      'Invalid plan: expected a list of scheduled tasks',
+    );
+    expect(scheduler.pending.map((n) => n.data.taskId)).toEqual(['kept']);
+  });
+
   it.each([
     ['4 minutes ahead: no warning', 4 * MIN, null],
     ['exactly 5 minutes ahead: no warning', 5 * MIN, null],
@@ -737,6 +804,26 @@ describe('getDateFromDateType', () => {
 
   it('the server-time placeholder is the current time', () => {
     expect(service.getDateFromDateType(serverTimestamp() as never)).toEqual(new Date());
+  });
+
+  // One deadline, one moment: the reminder fires when the label says it is due.
+  it.each<[string, unknown, Date]>([
+    ['a bare ISO date: local midnight', '2026-06-15', new Date(2026, 5, 15, 0, 0)],
+    [
+      'an ISO date-time without a zone: local time',
+      '2026-06-15T09:30',
+      new Date(2026, 5, 15, 9, 30),
+    ],
+    ['a text of milliseconds', '1700000000000', new Date(1700000000000)],
+    [
+      'a timestamp that lost its class',
+      { seconds: 1700000000, nanoseconds: 5e8 },
+      new Date(1700000000500),
+    ],
+  ])('%s reads as the labels read it', (_, value, expected) => {
+    expect(service.getDateFromDateType(value as never)).toEqual(expected);
+    expect(toDate(value)).toEqual(expected);
+    expect(logs.entries).toEqual([]);
   });
 
   it.each<[string, unknown]>([

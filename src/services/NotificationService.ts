@@ -1,6 +1,6 @@
 // Turns tasks, plan slots and the reminder preferences into local notifications. The scheduler's
 // pending list is the only record of what is planned; both planning runs rewrite it wholesale.
-import { isServerTimestamp, isTimestamp } from '@/backend/types';
+import { readStoredTime } from '@/model/dates';
 import type { Task, TimeLike } from '@/model/task';
 import type { UserPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
@@ -64,9 +64,24 @@ export function buildNotificationPayload(request: NotificationRequest): Notifica
   return payload;
 }
 
+/** A clock time as stored: two-digit hour 00-23, ":", two-digit minute. */
+export const REMINDER_TIME_PATTERN = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+export function isReminderTime(value: unknown): value is string {
+  return typeof value === 'string' && REMINDER_TIME_PATTERN.test(value);
+}
+
+/** How long one scheduler call of a planning run may take before the queue moves on. */
+export const SCHEDULER_CALL_TIMEOUT_MS = 10_000;
+
 /** Today at the given "HH:mm" (or the fallback where empty), moved to tomorrow when already past. */
 function nextOccurrence(time: string | null | undefined, fallback: string, now: Date): Date {
-  const text = time ? time : fallback;
+  let text = time ? time : fallback;
+  if (!isReminderTime(text)) {
+    // Read as the default rather than lose the reminder or move it to another hour.
+    log.warn('Invalid reminder time, using the default:', time);
+    text = fallback;
+  }
   const [hourText, minuteText] = text.split(':');
   const hour = parseInt(hourText ?? '', 10);
   const minute = parseInt(minuteText ?? '', 10);
@@ -78,15 +93,19 @@ function nextOccurrence(time: string | null | undefined, fallback: string, now: 
   return fire;
 }
 
-const DIGITS_ONLY = /^-?\d+$/;
-
 export class NotificationService {
   private readonly scheduler: NotificationScheduler;
   // Planning runs queue behind each other: each one's cancel-all and placements finish first.
   private planningQueue: Promise<unknown> = Promise.resolve();
 
-  constructor(scheduler: NotificationScheduler = notificationScheduler) {
+  private readonly callTimeoutMs: number;
+
+  constructor(
+    scheduler: NotificationScheduler = notificationScheduler,
+    options: { callTimeoutMs?: number } = {},
+  ) {
     this.scheduler = scheduler;
+    this.callTimeoutMs = options.callTimeoutMs ?? SCHEDULER_CALL_TIMEOUT_MS;
     this.scheduler.setPresentationPolicy(SERVICE_PRESENTATION_POLICY);
   }
 
@@ -121,7 +140,7 @@ export class NotificationService {
 
   scheduleAllReminders(preferences: UserPreferences): Promise<void> {
     return this.enqueuePlanning(async () => {
-      await this.scheduler.cancelAll();
+      await this.timed('cancelAll', this.scheduler.cancelAll());
       if (!preferences.notificationsEnabled) return;
       try {
         const now = new Date();
@@ -152,8 +171,13 @@ export class NotificationService {
   }
 
   scheduleNotificationsForTasks(slots: ScheduledTask[]): Promise<void> {
+    // Checked before anything is cancelled: a bad list must not leave the device with nothing.
+    const list: unknown = slots;
+    if (!Array.isArray(list) || list.some((slot) => typeof slot !== 'object' || slot === null)) {
+      return Promise.reject(new Error('Invalid plan: expected a list of scheduled tasks'));
+    }
     return this.enqueuePlanning(async () => {
-      await this.scheduler.cancelAll();
+      await this.timed('cancelAll', this.scheduler.cancelAll());
       for (const slot of slots) {
         const start = this.getDateFromDateType(slot.startTime);
         if (!start) continue;
@@ -174,7 +198,7 @@ export class NotificationService {
 
   /** Queued with the planning runs, so a cancel asked for after a run is not undone by it. */
   cancelAllScheduledNotifications(): Promise<void> {
-    return this.enqueuePlanning(() => this.scheduler.cancelAll());
+    return this.enqueuePlanning(() => this.timed('cancelAll', this.scheduler.cancelAll()));
   }
 
   async cancelNotificationsForTask(taskId: string): Promise<void> {
@@ -289,9 +313,12 @@ export class NotificationService {
   /** Places the request once at `date`; whether `date` lies ahead is the caller's business. */
   async scheduleNotification(request: NotificationRequest, date: Date): Promise<string> {
     try {
-      return await this.scheduler.scheduleAt(
-        { title: request.title, body: request.body, data: buildNotificationPayload(request) },
-        date,
+      return await this.timed(
+        'scheduleAt',
+        this.scheduler.scheduleAt(
+          { title: request.title, body: request.body, data: buildNotificationPayload(request) },
+          date,
+        ),
       );
     } catch (error) {
       log.error('Error scheduling notification:', error);
@@ -330,35 +357,31 @@ export class NotificationService {
 
   // -- stored times --------------------------------------------------------------------------
 
-  /** A stored time value as a point in time; null for none or for one that cannot be converted. */
+  /**
+   * A stored time value as a point in time; null for none or for one that cannot be converted.
+   * Reads every value as the labels do (`readStoredTime`), so a deadline is reminded at the
+   * moment it is shown; only an unreadable value differs: none here, now for the labels.
+   */
   getDateFromDateType(value: TimeLike): Date | null {
-    if (value === null || value === undefined) return null;
-    let date: Date | null = null;
-    const raw: unknown = value;
-    if (raw instanceof Date) {
-      date = raw;
-    } else if (isTimestamp(raw)) {
-      date = raw.toDate();
-    } else if (isServerTimestamp(raw)) {
-      return new Date();
-    } else if (typeof raw === 'number') {
-      date = new Date(raw);
-    } else if (typeof raw === 'string') {
-      const text = raw.trim();
-      date = text === '' ? null : new Date(DIGITS_ONLY.test(text) ? Number(text) : text);
-    } else if (
-      typeof raw === 'object' &&
-      typeof (raw as { toDate?: unknown }).toDate === 'function'
-    ) {
-      // A timestamp from another copy of the database SDK.
-      const converted: unknown = (raw as { toDate: () => unknown }).toDate();
-      date = converted instanceof Date ? converted : null;
-    }
-    if (!date || Number.isNaN(date.getTime())) {
+    const date = readStoredTime(value);
+    if (date === undefined) {
       log.warn('Could not convert to Date:', value);
       return null;
     }
     return date;
+  }
+
+  /** A scheduler call that never answers fails after the time limit, so no run waits forever. */
+  private timed<T>(name: string, call: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new Error(`The notification scheduler did not answer ${name} in time`);
+        log.error('Notification scheduler call timed out:', error);
+        reject(error);
+      }, this.callTimeoutMs);
+    });
+    return Promise.race([call, limit]).finally(() => clearTimeout(timer));
   }
 
   private enqueuePlanning(run: () => Promise<void>): Promise<void> {

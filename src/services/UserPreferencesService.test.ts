@@ -175,6 +175,45 @@ describe('updateUserPreferences', () => {
     );
   });
 
+  it.each(['08', 'abc', '25:00', '7:30', '07:30 '])(
+    'refuses the reminder time %j before writing, keeping the stored one and the reminders',
+    async (time) => {
+      const before = pending();
+
+      await expect(
+        userPreferencesService.updateUserPreferences(uid, { scheduleReminderTime: time }),
+      ).rejects.toThrow(`Invalid scheduleReminderTime "${time}": expected a time as HH:MM`);
+      await expect(
+        userPreferencesService.saveUserPreferences({
+          ...createDefaultPreferences(uid),
+          eveningReminderTime: time,
+        }),
+      ).rejects.toThrow('expected a time as HH:MM');
+
+      expect(await storedPreferences(uid)).toEqual(createDefaultPreferences(uid));
+      expect(pending()).toEqual(before);
+    },
+  );
+
+  it('with createMissing, a user without a record gets the defaults with the changes', async () => {
+    await userPreferencesService.resetUserPreferences(uid);
+
+    await userPreferencesService.updateUserPreferences(
+      uid,
+      { morningComplexFactor: 0.9, scheduleReminderTime: '07:15' },
+      { createMissing: true },
+    );
+
+    expect(await storedPreferences(uid)).toEqual({
+      ...createDefaultPreferences(uid),
+      morningComplexFactor: 0.9,
+      scheduleReminderTime: '07:15',
+    });
+    expect(pending()).toEqual([
+      { type: 'daily-schedule', date: new Date(2026, 4, 12, 7, 15).getTime(), taskId: undefined },
+    ]);
+  });
+
   it('keeps the stored change when re-planning fails afterwards', async () => {
     jest
       .spyOn(notificationService, 'scheduleAllReminders')

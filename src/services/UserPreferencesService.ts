@@ -8,12 +8,24 @@ import {
   type UserPreferences,
 } from '@/model/preferences';
 import { log } from '@/platform/log';
-import { notificationService } from '@/services/NotificationService';
+import { isReminderTime, notificationService } from '@/services/NotificationService';
 
 const PREFERENCES = 'preferences';
 
 function preferencesPath(userId: string): string {
   return `${PREFERENCES}/${userId}`;
+}
+
+// A reminder time that is not HH:MM would silently lose or move the reminder: refused where it
+// is written. Empty and absent stay allowed; they mean the default time.
+function checkReminderTimes(fields: Partial<UserPreferences>): void {
+  for (const field of ['scheduleReminderTime', 'eveningReminderTime'] as const) {
+    const value: unknown = fields[field];
+    if (value === undefined || value === null || value === '') continue;
+    if (!isReminderTime(value)) {
+      throw new Error(`Invalid ${field} "${String(value)}": expected a time as HH:MM`);
+    }
+  }
 }
 
 function namesReminderField(changes: Partial<UserPreferences>): boolean {
@@ -41,6 +53,7 @@ export class UserPreferencesService {
 
   async saveUserPreferences(preferences: UserPreferences): Promise<void> {
     try {
+      checkReminderTimes(preferences);
       await firestore.setDoc(preferencesPath(preferences.userId), { ...preferences });
       await this.planReminders(preferences);
     } catch (error) {
@@ -61,6 +74,7 @@ export class UserPreferencesService {
   ): Promise<void> {
     try {
       const uid = userId || getCurrentUserIdRequired();
+      checkReminderTimes(changes);
       const path = preferencesPath(uid);
       if (options.createMissing) {
         const created = await firestore.runTransaction(async (tx) => {
