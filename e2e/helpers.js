@@ -185,8 +185,22 @@ async function smallTargets(page) {
   }, MIN_TARGET);
 }
 
+/** The texts of the level-1 headings a person can see (an open alert's title aside). */
+async function levelOneHeadings(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((element) => {
+        if (element.closest('[aria-hidden="true"], [inert], [role="dialog"]')) return false;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden') return false;
+        return element.getClientRects().length > 0;
+      })
+      .map((element) => element.textContent.trim()),
+  );
+}
+
 /** The serious and critical axe violations of the page as it is now, one line per element. */
-async function accessibilityProblems(page, { targets = true } = {}) {
+async function accessibilityProblems(page, { targets = true, headings = true } = {}) {
   const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
   if (!loaded) {
     axeSource = axeSource ?? fs.readFileSync(AXE_SOURCE_PATH, 'utf8');
@@ -218,6 +232,14 @@ async function accessibilityProblems(page, { targets = true } = {}) {
       problems.push(`${v.impact} ${v.id} (${v.help}): ${node.html} - ${node.summary}`);
     }
   }
+  if (headings) {
+    const titles = await levelOneHeadings(page);
+    if (titles.length !== 1) {
+      problems.push(
+        `expected one level-1 heading on the screen, found ${titles.length}: ${JSON.stringify(titles)}`,
+      );
+    }
+  }
   if (targets) {
     for (const small of await smallTargets(page)) {
       problems.push(`target below ${MIN_TARGET}x${MIN_TARGET} px: ${small}`);
@@ -227,8 +249,9 @@ async function accessibilityProblems(page, { targets = true } = {}) {
 }
 
 /**
- * Runs axe-core on the page and fails the journey on any serious or critical violation (and on
- * any control smaller than 44 x 44 px unless `targets: false`), listing each one.
+ * Runs axe-core on the page and fails the journey on any serious or critical violation, on any
+ * control smaller than 44 x 44 px (unless `targets: false`) and unless the screen has exactly one
+ * level-1 heading (unless `headings: false`), listing each problem.
  */
 async function checkAccessibility(page, label, options = {}) {
   const problems = await accessibilityProblems(page, options);

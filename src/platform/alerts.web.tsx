@@ -149,7 +149,7 @@ export const AlertHost: AlertHostComponent = () => {
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.body}>
-            <Text nativeID={titleId} role="heading" style={styles.title}>
+            <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
               {alert.title}
             </Text>
             {alert.message ? (
