@@ -1,0 +1,474 @@
+// A diagnostic screen for the notification machinery: device facts, permission and token, the
+// reminder settings, what is pending and what arrived while it is open, and test notifications.
+// It talks to the device scheduler directly, not through the notification service.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useUser } from '@/app/session';
+import { BusyView, Button, Card, Icon, Screen } from '@/components';
+import type { UserPreferences } from '@/model/preferences';
+import { showAlert } from '@/platform/alerts';
+import { device } from '@/platform/device';
+import { log } from '@/platform/log';
+import { notificationScheduler } from '@/platform/notificationScheduler';
+import type {
+  DeliveredNotification,
+  NotificationContent,
+  PendingNotification,
+} from '@/platform/notificationScheduler.types';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import {
+  BADGE_COLORS,
+  type BadgeTone,
+  readableTextColors,
+  spacing,
+  textColors,
+  typography,
+  WARNING_BACKGROUND,
+} from '@/theme';
+
+import {
+  DEBUG_PUSH_PROJECT_ID,
+  failureText,
+  formatMoment,
+  payloadText,
+  shownDeviceFacts,
+  withRecent,
+  type RecentKind,
+  type RecentNotification,
+  type ShownDeviceFacts,
+} from './debugInfo';
+
+function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
+  const colours = BADGE_COLORS[tone];
+  return (
+    <View style={[styles.badge, { backgroundColor: colours.background }]}>
+      <Text style={[styles.badgeText, { color: colours.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {typeof children === 'string' ? <Text style={styles.rowValue}>{children}</Text> : children}
+    </View>
+  );
+}
+
+function recentFrom(notification: DeliveredNotification, kind: RecentKind): RecentNotification {
+  return {
+    identifier: notification.identifier,
+    title: notification.title,
+    body: notification.body,
+    data: notification.data,
+    at: new Date(),
+    kind,
+  };
+}
+
+interface TestSpec {
+  label: string;
+  content: () => NotificationContent;
+  /** Milliseconds from now; none delivers at once. */
+  delay?: number;
+  success: string;
+  logLine: string;
+  failure: string;
+}
+
+const TESTS: TestSpec[] = [
+  {
+    label: 'Send Test Notification (Immediate)',
+    content: () => ({
+      title: 'Test Notification',
+      body: 'This is a test notification from Orvanta!',
+      data: { test: true, timestamp: new Date().toISOString() },
+    }),
+    success: 'Test notification sent!',
+    logLine: 'Error sending test notification:',
+    failure: 'Failed to send notification: ',
+  },
+  {
+    label: 'Schedule Test (10 seconds)',
+    content: () => ({
+      title: 'Scheduled Test',
+      body: 'This notification was scheduled 10 seconds ago!',
+      data: { test: true, scheduled: true },
+    }),
+    delay: 10_000,
+    success: 'Notification scheduled for 10 seconds from now!',
+    logLine: 'Error scheduling notification:',
+    failure: 'Failed to schedule notification: ',
+  },
+  {
+    label: 'Test Morning Reminder (5 seconds)',
+    content: () => ({
+      title: 'Start Your Day With Focus',
+      body: "Time to plan your day! Tap to see today's schedule options.",
+      data: { type: 'DAILY_SCHEDULE', test: true },
+    }),
+    delay: 5_000,
+    success: 'Morning reminder will appear in 5 seconds!',
+    logLine: 'Error testing morning reminder:',
+    failure: 'Failed to test morning reminder: ',
+  },
+  {
+    label: 'Test Task Reminder (5 seconds)',
+    content: () => ({
+      title: 'Task Starting Soon: Test Task',
+      body: 'Your task will start in 5 minutes',
+      data: { type: 'TASK_REMINDER', taskId: 'test-123', test: true },
+    }),
+    delay: 5_000,
+    success: 'Task reminder will appear in 5 seconds!',
+    logLine: 'Error testing task reminder:',
+    failure: 'Failed to test task reminder: ',
+  },
+];
+
+export default function NotificationDebugScreen() {
+  const { userId } = useUser();
+  const uid = userId ?? undefined;
+
+  const [loading, setLoading] = useState(true);
+  const [facts, setFacts] = useState<ShownDeviceFacts>({
+    isPhysicalDevice: false,
+    deviceName: '',
+    deviceType: 'Unknown',
+    osName: '',
+    osVersion: '',
+  });
+  const [status, setStatus] = useState('');
+  const [token, setToken] = useState('');
+  const [pending, setPending] = useState<PendingNotification[]>([]);
+  const [recent, setRecent] = useState<RecentNotification[]>([]);
+  const [preferences, setPreferences] = useState<UserPreferences | null>(null);
+  const mounted = useRef(true);
+
+  const loadDebugInfo = useCallback(async () => {
+    setLoading(true);
+    try {
+      const shown = shownDeviceFacts(device.getFacts());
+      if (!mounted.current) return;
+      setFacts(shown);
+      const permission = await notificationScheduler.getPermissionStatus();
+      if (!mounted.current) return;
+      setStatus(permission);
+      if (shown.isPhysicalDevice) {
+        try {
+          setToken(await notificationScheduler.getPushToken(DEBUG_PUSH_PROJECT_ID));
+        } catch (error) {
+          log.error('Error getting push token:', error);
+          setToken(`Failed to get token: ${failureText(error)}`);
+        }
+      } else {
+        setToken('Not available on simulator');
+      }
+      const list = await notificationScheduler.listPending();
+      if (!mounted.current) return;
+      setPending(list);
+      const prefs = await userPreferencesService.getUserPreferences(uid);
+      if (!mounted.current) return;
+      setPreferences(prefs);
+    } catch (error) {
+      log.error('Error loading debug info:', error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [uid]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let delivery: { remove(): void } | null = null;
+    let tap: { remove(): void } | null = null;
+    void loadDebugInfo().then(() => {
+      if (!mounted.current) return;
+      delivery = notificationScheduler.addDeliveryListener((notification) => {
+        log.info('Notification received:', notification);
+        setRecent((list) => withRecent(list, recentFrom(notification, 'received')));
+      });
+      tap = notificationScheduler.addTapListener((response) => {
+        log.info('Notification tapped:', response);
+        setRecent((list) => withRecent(list, recentFrom(response.notification, 'tapped')));
+      });
+    });
+    return () => {
+      mounted.current = false;
+      delivery?.remove();
+      tap?.remove();
+    };
+  }, [loadDebugInfo]);
+
+  const readPending = useCallback(async () => {
+    try {
+      const list = await notificationScheduler.listPending();
+      if (mounted.current) setPending(list);
+    } catch (error) {
+      log.error('Error loading debug info:', error);
+    }
+  }, []);
+
+  const handleTest = useCallback(
+    async (test: TestSpec) => {
+      try {
+        const content = test.content();
+        if (test.delay === undefined) {
+          await notificationScheduler.deliverNow(content);
+        } else {
+          await notificationScheduler.scheduleAt(content, new Date(Date.now() + test.delay));
+        }
+        showAlert('Success', test.success);
+        if (test.delay !== undefined) await readPending();
+      } catch (error) {
+        log.error(test.logLine, error);
+        showAlert('Error', `${test.failure}${failureText(error)}`);
+      }
+    },
+    [readPending],
+  );
+
+  const handleClearAll = useCallback(async () => {
+    try {
+      await notificationScheduler.cancelAll();
+      setPending([]);
+      showAlert('Success', 'All scheduled notifications cancelled!');
+    } catch (error) {
+      log.error('Error cancelling notifications:', error);
+      showAlert('Error', `Failed to cancel notifications: ${failureText(error)}`);
+    }
+  }, []);
+
+  const handleRequestPermissions = useCallback(async () => {
+    try {
+      const result = await notificationScheduler.requestPermission();
+      setStatus(result);
+      if (result === 'granted') {
+        if (facts.isPhysicalDevice) {
+          try {
+            setToken(await notificationScheduler.getPushToken(DEBUG_PUSH_PROJECT_ID));
+          } catch (error) {
+            log.error('Error getting push token after permission granted:', error);
+            setToken(`Failed to get token: ${failureText(error)}`);
+          }
+        }
+        showAlert('Success', 'Notification permissions granted!');
+      } else {
+        showAlert('Permission Denied', 'You need to enable notifications in your device settings.');
+      }
+      await loadDebugInfo();
+    } catch (error) {
+      log.error('Error requesting permissions:', error);
+      showAlert('Error', `Failed to request permissions: ${failureText(error)}`);
+    }
+  }, [facts.isPhysicalDevice, loadDebugInfo]);
+
+  if (loading) {
+    return <BusyView label="Loading notification details" />;
+  }
+
+  const granted = status === 'granted';
+
+  return (
+    <Screen edges={['bottom']}>
+      <Card title="Device Information" style={styles.card}>
+        <Row label="Is Physical Device:">
+          {facts.isPhysicalDevice ? (
+            <Badge text="Yes" tone="success" />
+          ) : (
+            <Badge text="No (Simulator)" tone="warning" />
+          )}
+        </Row>
+        <Row label="Device Name:">{facts.deviceName}</Row>
+        <Row label="Device Type:">{facts.deviceType}</Row>
+        <Row label="OS:">{`${facts.osName} ${facts.osVersion}`}</Row>
+        {!facts.isPhysicalDevice ? (
+          <View style={styles.warning} role="alert">
+            <Icon name="warning-outline" size={22} color={readableTextColors.warning} />
+            <Text style={styles.warningText}>
+              Push notifications only work on physical devices, not simulators!
+            </Text>
+          </View>
+        ) : null}
+      </Card>
+
+      <Card title="Notification Permissions" style={styles.card}>
+        <Row label="Permission Status:">
+          <Badge text={status} tone={granted ? 'success' : 'danger'} />
+        </Row>
+        {token ? (
+          <View style={styles.tokenRow}>
+            <Text style={styles.rowLabel}>Push Token:</Text>
+            <Text style={styles.token} numberOfLines={2} selectable>
+              {token}
+            </Text>
+          </View>
+        ) : null}
+        {!granted ? (
+          <Button
+            label="Request Permissions"
+            onPress={() => void handleRequestPermissions()}
+            style={styles.button}
+          />
+        ) : null}
+      </Card>
+
+      <Card title="Notification Settings" style={styles.card}>
+        {preferences ? (
+          <>
+            <Row label="Notifications Enabled:">
+              {preferences.notificationsEnabled ? (
+                <Badge text="Yes" tone="success" />
+              ) : (
+                <Badge text="No" tone="danger" />
+              )}
+            </Row>
+            <Row label="Morning Reminder:">
+              {preferences.morningReminderEnabled
+                ? `Enabled at ${preferences.scheduleReminderTime}`
+                : 'Disabled'}
+            </Row>
+            <Row label="Evening Reminder:">
+              {preferences.eveningReminderEnabled
+                ? `Enabled at ${preferences.eveningReminderTime}`
+                : 'Disabled'}
+            </Row>
+          </>
+        ) : null}
+      </Card>
+
+      <Card title="Test Notifications" style={styles.card}>
+        <View style={styles.buttons}>
+          {TESTS.map((test) => (
+            <Button
+              key={test.label}
+              label={test.label}
+              preset="secondary"
+              onPress={() => void handleTest(test)}
+            />
+          ))}
+        </View>
+      </Card>
+
+      <Card style={styles.card}>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle} role="heading" aria-level={2}>
+            {`Scheduled Notifications (${pending.length})`}
+          </Text>
+          {pending.length > 0 ? (
+            <Button
+              label="Clear All"
+              preset="plain"
+              labelStyle={styles.clearAll}
+              onPress={() => void handleClearAll()}
+            />
+          ) : null}
+        </View>
+        {pending.length === 0 ? (
+          <Text style={styles.empty}>No scheduled notifications</Text>
+        ) : (
+          pending.map((notification) => (
+            <View key={notification.identifier} style={styles.entry}>
+              <Text style={styles.entryTitle}>{notification.title}</Text>
+              <Text style={styles.entryBody}>{notification.body}</Text>
+              {notification.date ? (
+                <Text style={styles.entryMeta}>
+                  {`Scheduled for: ${formatMoment(notification.date)}`}
+                </Text>
+              ) : null}
+            </View>
+          ))
+        )}
+      </Card>
+
+      <Card style={styles.card}>
+        <Text style={styles.cardTitle} role="heading" aria-level={2}>
+          {`Recent Notifications (${recent.length})`}
+        </Text>
+        {recent.length === 0 ? (
+          <Text style={styles.empty}>No notifications received yet</Text>
+        ) : (
+          recent.map((entry, index) => {
+            const data = payloadText(entry.data);
+            return (
+              <View key={`${entry.identifier}-${entry.kind}-${index}`} style={styles.entry}>
+                <View style={styles.entryHead}>
+                  <Text style={[styles.entryTitle, styles.entryTitleText]}>{entry.title}</Text>
+                  <Badge text={entry.kind} tone={entry.kind === 'tapped' ? 'info' : 'neutral'} />
+                </View>
+                <Text style={styles.entryBody}>{entry.body}</Text>
+                <Text style={styles.entryMeta}>{formatMoment(entry.at)}</Text>
+                {data ? <Text style={styles.data}>{`Data: ${data}`}</Text> : null}
+              </View>
+            );
+          })
+        )}
+      </Card>
+
+      <Button
+        label="Refresh Debug Info"
+        icon="refresh-outline"
+        iconPosition="start"
+        onPress={() => void loadDebugInfo()}
+        style={styles.refresh}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
+  rowLabel: { ...typography.label, color: textColors.primary },
+  rowValue: { ...typography.body, color: readableTextColors.secondary, flexShrink: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  badgeText: { ...typography.caption, fontWeight: '700' },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: 12,
+    backgroundColor: WARNING_BACKGROUND,
+  },
+  warningText: { ...typography.body, color: readableTextColors.warning, flex: 1 },
+  tokenRow: { paddingVertical: spacing.xs },
+  token: { ...typography.caption, color: readableTextColors.secondary, marginTop: spacing.xxs },
+  button: { marginTop: spacing.sm },
+  buttons: { gap: spacing.sm },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.xs,
+  },
+  cardTitle: { ...typography.subheading, color: textColors.primary, flexShrink: 1 },
+  clearAll: { color: readableTextColors.danger },
+  empty: { ...typography.body, color: readableTextColors.muted, paddingVertical: spacing.xs },
+  entry: {
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: textColors.tertiary,
+  },
+  entryHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  entryTitle: { ...typography.bodyStrong, color: textColors.primary },
+  entryTitleText: { flex: 1 },
+  entryBody: { ...typography.body, color: readableTextColors.secondary, marginTop: 2 },
+  entryMeta: { ...typography.caption, color: readableTextColors.muted, marginTop: 2 },
+  data: {
+    ...typography.caption,
+    fontFamily: 'monospace',
+    color: readableTextColors.secondary,
+    marginTop: spacing.xxs,
+  },
+  refresh: { marginTop: spacing.xs },
+});

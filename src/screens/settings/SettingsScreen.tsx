@@ -1,0 +1,372 @@
+// Settings: notifications and the daily reminders (each change written at once, no save button),
+// sounds, the account, sign-out and the reset of the user's data.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import Constants from 'expo-constants';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppStackParamList } from '@/app/routes';
+import { useUser } from '@/app/session';
+import { BusyView, Card, DateTimePicker, Heading, Screen } from '@/components';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { systemSettings } from '@/platform/systemSettings';
+import { authService } from '@/services/AuthService';
+import { notificationService } from '@/services/NotificationService';
+import { onboardingService } from '@/services/OnboardingService';
+import { soundSettingsService } from '@/services/SoundSettingsService';
+import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { readableTextColors, spacing, typography } from '@/theme';
+
+import { pickerStart, timeText, to12HourForm } from './reminderTimes';
+import { InfoRow, PressRow, SwitchRow } from './SettingsRow';
+
+type Which = 'morning' | 'evening';
+
+const DEFAULT_TIMES: Record<Which, string> = { morning: '08:00', evening: '18:00' };
+
+/** The app's version from its configuration, "1.0.0" where it gives none. */
+export function appVersion(config: { version?: string } | null | undefined): string {
+  return config?.version || '1.0.0';
+}
+
+/** Haptics of toggles and pickers: a failure changes nothing. */
+function lightHaptic(): void {
+  haptics.light().catch(() => undefined);
+}
+
+/**
+ * After the tasks are gone: cancels the pending reminders that carry the id of a task no longer
+ * stored, so none reminds of a task that does not exist. A failure here is logged and the reset
+ * goes on.
+ */
+async function cancelRemindersOfDeletedTasks(): Promise<void> {
+  try {
+    const pending = await notificationService.getAllScheduledNotifications();
+    const taskIds = new Set<string>();
+    for (const notification of pending) {
+      const taskId = notification.data?.taskId;
+      if (typeof taskId === 'string' && taskId !== '') taskIds.add(taskId);
+    }
+    const gone: string[] = [];
+    for (const taskId of taskIds) {
+      // A task that cannot be read (another account's) is left alone.
+      const task = await taskService.getTaskById(taskId).catch(() => undefined);
+      if (task === null) gone.push(taskId);
+    }
+    await notificationService.cancelNotificationsForTasks(gone);
+  } catch (error) {
+    log.error('Error cancelling task notifications:', error);
+  }
+}
+
+function SectionTitle({ children }: { children: string }) {
+  return (
+    <Heading level={2} style={styles.sectionTitle}>
+      {children}
+    </Heading>
+  );
+}
+
+export default function SettingsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const { userId } = useUser();
+  const uid = userId ?? undefined;
+
+  const [loading, setLoading] = useState(true);
+  const [notificationsOn, setNotificationsOn] = useState(false);
+  const [soundOn, setSoundOn] = useState(true);
+  const [email, setEmail] = useState<string | null>(null);
+  const [morningOn, setMorningOn] = useState(true);
+  const [eveningOn, setEveningOn] = useState(false);
+  const [times, setTimes] = useState<Record<Which, string>>(DEFAULT_TIMES);
+  const [picker, setPicker] = useState<Which | null>(null);
+  const registering = useRef(false);
+  const resetting = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    const load = async () => {
+      try {
+        const status = await notificationService.getNotificationStatus();
+        if (!active) return;
+        setNotificationsOn(status.enabled);
+        const preferences = await userPreferencesService.getUserPreferences(uid);
+        if (!active) return;
+        if (preferences) {
+          setNotificationsOn(preferences.notificationsEnabled === true && status.enabled);
+          setMorningOn(preferences.morningReminderEnabled === true);
+          setEveningOn(preferences.eveningReminderEnabled === true);
+          setTimes({
+            morning: preferences.scheduleReminderTime || DEFAULT_TIMES.morning,
+            evening: preferences.eveningReminderTime || DEFAULT_TIMES.evening,
+          });
+        }
+        // The stored choice of this device (a failing read counts as on).
+        const sound = await soundSettingsService.isEnabled(uid);
+        if (!active) return;
+        setSoundOn(sound);
+        const user = authService.getCurrentUser();
+        if (user?.email) setEmail(user.email);
+      } catch (error) {
+        log.error('Error loading settings:', error);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      active = false;
+    };
+  }, [uid]);
+
+  const handleToggleNotifications = useCallback(async () => {
+    lightHaptic();
+    if (notificationsOn) {
+      showAlert('Disable Notifications', 'To disable notifications, please use your device settings.', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Open Settings',
+          onPress: () => {
+            systemSettings.openAppSettings().catch((error: unknown) => {
+              log.error('Error opening settings:', error);
+            });
+          },
+        },
+      ]);
+      return;
+    }
+    // The permission prompt may take a while: a second press meanwhile asks nothing more.
+    if (registering.current) return;
+    registering.current = true;
+    try {
+      const token = await notificationService.registerForPushNotifications();
+      if (!token) return;
+      setNotificationsOn(true);
+      const preferences = await userPreferencesService.getUserPreferences(uid);
+      if (preferences) {
+        await userPreferencesService.updateUserPreferences(uid, { notificationsEnabled: true });
+      }
+    } catch (error) {
+      log.error('Error toggling notifications:', error);
+    } finally {
+      registering.current = false;
+    }
+  }, [notificationsOn, uid]);
+
+  const handleToggleReminder = useCallback(
+    async (which: Which) => {
+      lightHaptic();
+      const next = which === 'morning' ? !morningOn : !eveningOn;
+      if (which === 'morning') setMorningOn(next);
+      else setEveningOn(next);
+      try {
+        await userPreferencesService.updateUserPreferences(
+          uid,
+          which === 'morning' ? { morningReminderEnabled: next } : { eveningReminderEnabled: next },
+        );
+      } catch (error) {
+        log.error(`Error toggling ${which} reminders:`, error);
+      }
+    },
+    [morningOn, eveningOn, uid],
+  );
+
+  const handleTimePicked = useCallback(
+    async (which: Which, picked: Date) => {
+      setPicker(null);
+      const text = timeText(picked);
+      setTimes((current) => ({ ...current, [which]: text }));
+      try {
+        await userPreferencesService.updateUserPreferences(
+          uid,
+          which === 'morning' ? { scheduleReminderTime: text } : { eveningReminderTime: text },
+        );
+        lightHaptic();
+      } catch (error) {
+        log.error(`Error updating ${which} reminder time:`, error);
+      }
+    },
+    [uid],
+  );
+
+  const handleToggleSound = useCallback(async () => {
+    lightHaptic();
+    const next = !soundOn;
+    setSoundOn(next);
+    try {
+      await soundSettingsService.setEnabled(uid, next);
+    } catch (error) {
+      // Not kept: the switch goes back, so it never shows a choice the sounds do not follow.
+      log.error('Error saving sound setting:', error);
+      setSoundOn(!next);
+    }
+  }, [soundOn, uid]);
+
+  const handleSignOut = useCallback(() => {
+    showAlert('Sign Out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign Out',
+        style: 'destructive',
+        onPress: () => {
+          authService.signOut().then(
+            () => {
+              haptics.success().catch((error: unknown) => {
+                log.info('Sign-out haptic failed:', error);
+              });
+            },
+            (error: unknown) => {
+              log.error('Error signing out:', error);
+              showAlert('Error', 'Failed to sign out. Please try again.');
+            },
+          );
+        },
+      },
+    ]);
+  }, []);
+
+  const resetData = useCallback(async () => {
+    if (resetting.current) return;
+    resetting.current = true;
+    try {
+      await taskService.deleteAllUserTasks(uid);
+      await cancelRemindersOfDeletedTasks();
+      await userPreferencesService.resetUserPreferences(uid);
+      await onboardingService.resetOnboarding(uid);
+      showAlert('Data Reset', 'Your data was cleared.');
+    } catch (error) {
+      log.error('Error resetting data:', error);
+      showAlert('Error', 'Could not reset data.');
+    } finally {
+      resetting.current = false;
+    }
+  }, [uid]);
+
+  const handleResetData = useCallback(() => {
+    showAlert('Reset Data', 'This will delete all tasks and preferences. Continue?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Reset', style: 'destructive', onPress: () => void resetData() },
+    ]);
+  }, [resetData]);
+
+  if (loading) {
+    return <BusyView label="Loading settings" />;
+  }
+
+  const timeRow = (which: Which, last: boolean) => {
+    const label = which === 'morning' ? 'Morning Time' : 'Evening Time';
+    return (
+      <View>
+        <PressRow
+          icon="time-outline"
+          label={label}
+          value={to12HourForm(times[which])}
+          onPress={() => setPicker(which)}
+          last={last && picker !== which}
+        />
+        {picker === which ? (
+          <View style={styles.picker}>
+            <DateTimePicker
+              mode="time"
+              value={pickerStart(times[which])}
+              label={`Choose the ${which} reminder time`}
+              onChange={(next) => void handleTimePicked(which, next)}
+              onDismiss={() => setPicker(null)}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <Screen edges={['bottom']}>
+      <SectionTitle>Preferences</SectionTitle>
+      <Card style={styles.card}>
+        <SwitchRow
+          icon="notifications-outline"
+          label="Notifications"
+          value={notificationsOn}
+          onToggle={() => void handleToggleNotifications()}
+          last={!notificationsOn}
+        />
+        {notificationsOn ? (
+          <>
+            <SwitchRow
+              icon="sunny-outline"
+              label="Morning Reminder"
+              value={morningOn}
+              onToggle={() => void handleToggleReminder('morning')}
+            />
+            {morningOn ? timeRow('morning', false) : null}
+            <SwitchRow
+              icon="moon-outline"
+              label="Evening Reminder"
+              value={eveningOn}
+              onToggle={() => void handleToggleReminder('evening')}
+              last={!eveningOn}
+            />
+            {eveningOn ? timeRow('evening', true) : null}
+          </>
+        ) : null}
+      </Card>
+
+      <SectionTitle>App Settings</SectionTitle>
+      <Card style={styles.card}>
+        <SwitchRow
+          icon="volume-high-outline"
+          label="Sound Effects"
+          value={soundOn}
+          onToggle={() => void handleToggleSound()}
+          last
+        />
+      </Card>
+
+      <SectionTitle>Account</SectionTitle>
+      <Card style={styles.card}>
+        {email ? <InfoRow icon="mail-outline" label="Email Address" detail={email} /> : null}
+        <PressRow
+          icon="lock-closed-outline"
+          label="Change Password"
+          chevron
+          onPress={() => navigation.navigate('ChangePassword')}
+        />
+        <PressRow icon="log-out-outline" label="Sign Out" danger onPress={handleSignOut} />
+        <PressRow
+          icon="refresh-outline"
+          label="Reset User Data"
+          danger
+          onPress={handleResetData}
+          last
+        />
+      </Card>
+
+      <Text style={styles.footer}>Orvanta v{appVersion(Constants.expoConfig)}</Text>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    ...typography.caption,
+    fontWeight: '600',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: readableTextColors.muted,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+    marginLeft: spacing.md,
+  },
+  card: { padding: 0, overflow: 'hidden' },
+  picker: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'flex-start' },
+  footer: {
+    ...typography.caption,
+    color: readableTextColors.muted,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
+});
