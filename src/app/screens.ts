@@ -16,8 +16,7 @@ export const ScheduleSelectionScreen = lazy(
 );
 export const FocusTimerScreen = lazy(() => import('@/screens/planning/FocusTimerScreen'));
 export const FocusSessionScreen = lazy(() => import('@/screens/planning/FocusSessionScreen'));
-export const SettingsScreen = lazy(() => import('@/screens/placeholders'), 'SettingsScreen');
+export const SettingsScreen = lazy(() => import('@/screens/settings/SettingsScreen'));
 export const NotificationDebugScreen = lazy(
-  () => import('@/screens/placeholders'),
-  'NotificationDebugScreen',
+  () => import('@/screens/notifications/NotificationDebugScreen'),
 );

@@ -90,3 +90,15 @@ export const CARD_BACKGROUND = backgroundColors.lighter;
 /** The focus-pattern chart's lines: both keep 3:1 on a card; the evening one is also dashed. */
 export const FOCUS_MORNING_LINE = '#B45309';
 export const FOCUS_EVENING_LINE = difficultyColors.level5;
+
+/** Status badges of the notification debug screen: dark text on a light tint, each 4.5:1. */
+export type BadgeTone = 'success' | 'warning' | 'danger' | 'info' | 'neutral';
+export const BADGE_COLORS: Record<BadgeTone, { text: string; background: string }> = {
+  success: { text: readableTextColors.success, background: '#E3F4E7' },
+  warning: { text: '#8F4000', background: '#FFF1DC' },
+  danger: { text: '#C20012', background: DANGER_BACKGROUND },
+  info: { text: readableTextColors.link, background: '#E5F0FF' },
+  neutral: { text: '#505055', background: '#EEEEF0' },
+};
+/** Behind the debug screen's simulator warning; its text is `BADGE_COLORS.warning.text`. */
+export const WARNING_BACKGROUND = BADGE_COLORS.warning.background;

@@ -129,7 +129,7 @@ const TESTS: TestSpec[] = [
 ];
 
 export default function NotificationDebugScreen() {
-  const { userId } = useUser();
+  const { userId, isLoading: sessionLoading } = useUser();
   const uid = userId ?? undefined;
 
   const [loading, setLoading] = useState(true);
@@ -147,13 +147,14 @@ export default function NotificationDebugScreen() {
   const [preferences, setPreferences] = useState<UserPreferences | null>(null);
   const mounted = useRef(true);
 
+  // The spinner is already up for the first load; a refresh puts it up itself.
   const loadDebugInfo = useCallback(async () => {
-    setLoading(true);
     try {
       const shown = shownDeviceFacts(device.getFacts());
-      if (!mounted.current) return;
-      setFacts(shown);
-      const permission = await notificationScheduler.getPermissionStatus();
+      // The facts stand even when the permission read then fails.
+      const permission = await notificationScheduler.getPermissionStatus().finally(() => {
+        if (mounted.current) setFacts(shown);
+      });
       if (!mounted.current) return;
       setStatus(permission);
       if (shown.isPhysicalDevice) {
@@ -180,11 +181,16 @@ export default function NotificationDebugScreen() {
   }, [uid]);
 
   useEffect(() => {
+    // Loaded once the session has spoken, for the user it names.
+    if (sessionLoading) return;
     mounted.current = true;
+    // This run's own flag: a run replaced by the next one (the session's user arrived) must not
+    // register listeners nobody removes.
+    let active = true;
     let delivery: { remove(): void } | null = null;
     let tap: { remove(): void } | null = null;
     void loadDebugInfo().then(() => {
-      if (!mounted.current) return;
+      if (!active) return;
       delivery = notificationScheduler.addDeliveryListener((notification) => {
         log.info('Notification received:', notification);
         setRecent((list) => withRecent(list, recentFrom(notification, 'received')));
@@ -195,11 +201,12 @@ export default function NotificationDebugScreen() {
       });
     });
     return () => {
+      active = false;
       mounted.current = false;
       delivery?.remove();
       tap?.remove();
     };
-  }, [loadDebugInfo]);
+  }, [loadDebugInfo, sessionLoading]);
 
   const readPending = useCallback(async () => {
     try {
@@ -257,6 +264,7 @@ export default function NotificationDebugScreen() {
       } else {
         showAlert('Permission Denied', 'You need to enable notifications in your device settings.');
       }
+      setLoading(true);
       await loadDebugInfo();
     } catch (error) {
       log.error('Error requesting permissions:', error);
@@ -285,7 +293,7 @@ export default function NotificationDebugScreen() {
         <Row label="OS:">{`${facts.osName} ${facts.osVersion}`}</Row>
         {!facts.isPhysicalDevice ? (
           <View style={styles.warning} role="alert">
-            <Icon name="warning-outline" size={22} color={readableTextColors.warning} />
+            <Icon name="warning-outline" size={22} color={BADGE_COLORS.warning.text} />
             <Text style={styles.warningText}>
               Push notifications only work on physical devices, not simulators!
             </Text>
@@ -410,7 +418,10 @@ export default function NotificationDebugScreen() {
         label="Refresh Debug Info"
         icon="refresh-outline"
         iconPosition="start"
-        onPress={() => void loadDebugInfo()}
+        onPress={() => {
+          setLoading(true);
+          void loadDebugInfo();
+        }}
         style={styles.refresh}
       />
     </Screen>
@@ -440,7 +451,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: WARNING_BACKGROUND,
   },
-  warningText: { ...typography.body, color: readableTextColors.warning, flex: 1 },
+  warningText: { ...typography.body, color: BADGE_COLORS.warning.text, flex: 1 },
   tokenRow: { paddingVertical: spacing.xs },
   token: { ...typography.caption, color: readableTextColors.secondary, marginTop: spacing.xxs },
   button: { marginTop: spacing.sm },

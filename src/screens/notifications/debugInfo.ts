@@ -24,7 +24,8 @@ export function shownDeviceFacts(facts: Partial<DeviceFacts> | null | undefined)
   return {
     isPhysicalDevice: facts?.isPhysicalDevice === true,
     deviceName: facts?.deviceName || 'Unknown',
-    deviceType: facts?.deviceType && KINDS.includes(facts.deviceType) ? facts.deviceType : 'Unknown',
+    deviceType:
+      facts?.deviceType && KINDS.includes(facts.deviceType) ? facts.deviceType : 'Unknown',
     osName: facts?.osName || 'android',
     osVersion: facts?.osVersion || 'Unknown',
   };

@@ -42,5 +42,3 @@ export function DashboardScreen() {
 export const AddTaskScreen = () => <PlaceholderScreen />;
 export const TaskDetailsScreen = () => <PlaceholderScreen />;
 export const EditTaskScreen = () => <PlaceholderScreen />;
-export const SettingsScreen = () => <PlaceholderScreen />;
-export const NotificationDebugScreen = () => <PlaceholderScreen />;

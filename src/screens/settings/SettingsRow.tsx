@@ -8,10 +8,10 @@ import { focusRing, Icon, type IconName, type PressState } from '@/components';
 import {
   ACCENT,
   DIVIDER,
+  INPUT_BORDER,
   MIN_TARGET,
   PRESSED_FILL,
   readableTextColors,
-  SLIDER_TRACK,
   spacing,
   textColors,
   typography,
@@ -61,7 +61,7 @@ export function SwitchRow({
           accessibilityLabel={base.label}
           role="switch"
           aria-checked={value}
-          trackColor={{ false: SLIDER_TRACK, true: ACCENT }}
+          trackColor={{ false: INPUT_BORDER, true: ACCENT }}
           thumbColor={textColors.inverse}
           {...{ activeThumbColor: textColors.inverse }}
         />
@@ -100,7 +100,9 @@ export function PressRow({
     >
       <Content {...base}>
         {value ? <Text style={styles.value}>{value}</Text> : null}
-        {chevron ? <Icon name="chevron-forward" size={20} color={readableTextColors.muted} /> : null}
+        {chevron ? (
+          <Icon name="chevron-forward" size={20} color={readableTextColors.muted} />
+        ) : null}
       </Content>
     </Pressable>
   );

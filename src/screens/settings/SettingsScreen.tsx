@@ -73,7 +73,7 @@ function SectionTitle({ children }: { children: string }) {
 
 export default function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
-  const { userId } = useUser();
+  const { userId, isLoading: sessionLoading } = useUser();
   const uid = userId ?? undefined;
 
   const [loading, setLoading] = useState(true);
@@ -88,6 +88,8 @@ export default function SettingsScreen() {
   const resetting = useRef(false);
 
   useEffect(() => {
+    // Loaded once the session has spoken, for the user it names.
+    if (sessionLoading) return;
     let active = true;
     const load = async () => {
       try {
@@ -121,22 +123,26 @@ export default function SettingsScreen() {
     return () => {
       active = false;
     };
-  }, [uid]);
+  }, [uid, sessionLoading]);
 
   const handleToggleNotifications = useCallback(async () => {
     lightHaptic();
     if (notificationsOn) {
-      showAlert('Disable Notifications', 'To disable notifications, please use your device settings.', [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Open Settings',
-          onPress: () => {
-            systemSettings.openAppSettings().catch((error: unknown) => {
-              log.error('Error opening settings:', error);
-            });
+      showAlert(
+        'Disable Notifications',
+        'To disable notifications, please use your device settings.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Open Settings',
+            onPress: () => {
+              systemSettings.openAppSettings().catch((error: unknown) => {
+                log.error('Error opening settings:', error);
+              });
+            },
           },
-        },
-      ]);
+        ],
+      );
       return;
     }
     // The permission prompt may take a while: a second press meanwhile asks nothing more.

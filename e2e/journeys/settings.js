@@ -1,0 +1,290 @@
+// Settings, the notification debug screen and the app's URLs, each journey from an empty profile.
+const {
+  answerAlert,
+  answerQuiz,
+  check,
+  fill,
+  findStoredRecords,
+  notSeeText,
+  press,
+  screenshot,
+  seeText,
+  signUp,
+  uniqueEmail,
+  visible,
+} = require('../helpers');
+
+const PENDING_KEY = 'orvanta.notifications.pending';
+const TIMEOUT = 15000;
+
+/** A new account past the quiz, on the dashboard. */
+async function newUser(page, label) {
+  const account = await signUp(page, { email: uniqueEmail(label) });
+  await answerQuiz(page, ['morning', 'evening', 'morning']);
+  return account;
+}
+
+/** Opens a path of the app the way a typed address or a bookmark does. */
+async function openPath(page, path) {
+  await page.goto(new URL(path, page.url()).href, { waitUntil: 'load' });
+}
+
+async function grantNotifications(page) {
+  await page.context().grantPermissions(['notifications'], { origin: new URL(page.url()).origin });
+}
+
+/** The web scheduler's pending list, with each one's local clock time. */
+async function pendingNotifications(page) {
+  return page.evaluate((key) => {
+    const list = JSON.parse(localStorage.getItem(key) || '[]');
+    return list.map((n) => {
+      const at = new Date(n.date);
+      return { ...n, hour: at.getHours(), minute: at.getMinutes() };
+    });
+  }, PENDING_KEY);
+}
+
+async function waitForPending(page, predicate, what) {
+  const deadline = Date.now() + TIMEOUT;
+  let last = [];
+  while (Date.now() < deadline) {
+    last = await pendingNotifications(page);
+    if (predicate(last)) return last;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${what}; pending: ${JSON.stringify(last)}`);
+}
+
+function switchNamed(page, name) {
+  return visible(page.getByRole('switch', { name, exact: true }));
+}
+
+async function switchState(page, name) {
+  return (await switchNamed(page, name).getAttribute('aria-checked')) === 'true';
+}
+
+async function signInAgain(page, { email, password }) {
+  await seeText(page, 'Welcome Back');
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await press(page, 'Sign In');
+}
+
+const journeys = [
+  {
+    name: 's1: settings turn notifications on, then the evening reminder at 7:05 PM is the one pending',
+    async run(page) {
+      await newUser(page, 'evening');
+      await openPath(page, '/settings');
+      await seeText(page, 'Preferences');
+      // The browser has not allowed notifications yet: the switch is off, no reminder rows.
+      check(!(await switchState(page, 'Notifications')), 'Notifications should load as off');
+      await notSeeText(page, 'Morning Reminder');
+      await screenshot(page, 's1-settings-notifications-off');
+
+      await grantNotifications(page);
+      await switchNamed(page, 'Notifications').click();
+      await seeText(page, 'Morning Reminder');
+      check(await switchState(page, 'Notifications'), 'Notifications should be on');
+      await waitForPending(
+        page,
+        (list) => list.length === 1 && list[0].data.type === 'daily-schedule',
+        'expected the morning reminder alone',
+      );
+
+      await switchNamed(page, 'Evening Reminder').click();
+      await seeText(page, 'Evening Time');
+      await visible(page.getByRole('button', { name: /^Evening Time/ })).click();
+      const picker = visible(page.getByLabel('Choose the evening reminder time'));
+      await picker.fill('19:05');
+      await seeText(page, '7:05 PM');
+      await screenshot(page, 's1-settings-evening-set');
+      const pending = await waitForPending(
+        page,
+        (list) =>
+          list.filter((n) => n.data.type === 'evening-schedule').length === 1 &&
+          list.some((n) => n.data.type === 'evening-schedule' && n.hour === 19 && n.minute === 5),
+        'expected one evening reminder at 19:05',
+      );
+      check(
+        pending.filter((n) => n.data.type === 'daily-schedule').length === 1,
+        'the morning reminder should stay',
+      );
+      const [prefs] = await findStoredRecords(page, 'eveningReminderTime');
+      check(
+        prefs && prefs.eveningReminderTime === '19:05' && prefs.eveningReminderEnabled === true,
+        `stored evening reminder: ${JSON.stringify(prefs)}`,
+      );
+
+      // Pressing the switch while on never turns it off: it explains where to change it.
+      await switchNamed(page, 'Notifications').click();
+      await answerAlert(page, {
+        title: 'Disable Notifications',
+        message: 'To disable notifications, please use your device settings.',
+        button: 'Open Settings',
+        shot: 's1-disable-notifications',
+      });
+      await answerAlert(page, { title: 'Notifications in Your Browser', shot: 's1-browser-help' });
+      check(await switchState(page, 'Notifications'), 'Notifications must stay on');
+
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, 's1-settings-desktop');
+    },
+  },
+  {
+    name: 's2: sign out from settings shows sign-in; signing in again lands on the dashboard',
+    async run(page) {
+      const account = await newUser(page, 'signout');
+      await openPath(page, '/settings');
+      await seeText(page, account.email);
+      await press(page, 'Sign Out');
+      await answerAlert(page, {
+        title: 'Sign Out',
+        message: 'Are you sure you want to sign out?',
+        button: 'Sign Out',
+        shot: 's2-sign-out-confirm',
+      });
+      await seeText(page, 'Welcome Back');
+      check(new URL(page.url()).pathname === '/sign-in', `signed out at ${page.url()}`);
+      await signInAgain(page, account);
+      await seeText(page, 'Dashboard');
+      check(new URL(page.url()).pathname === '/', `signed in at ${page.url()}`);
+    },
+  },
+  {
+    name: 's3: reset data clears preferences, the flag and task reminders; the quiz comes back',
+    async run(page) {
+      const account = await newUser(page, 'reset');
+      // A reminder of a task that is not stored: the reset must not leave it behind.
+      await page.evaluate((key) => {
+        const list = JSON.parse(localStorage.getItem(key) || '[]');
+        list.push({
+          identifier: 'orphan-reminder',
+          title: 'Reminder: Gone task',
+          body: 'Due in 15 minutes',
+          data: { type: 'task-reminder', taskId: 'gone-task-1' },
+          date: Date.now() + 3600000,
+        });
+        localStorage.setItem(key, JSON.stringify(list));
+      }, PENDING_KEY);
+      await openPath(page, '/settings');
+      await press(page, 'Reset User Data');
+      await answerAlert(page, {
+        title: 'Reset Data',
+        message: 'This will delete all tasks and preferences. Continue?',
+        button: 'Reset',
+        shot: 's3-reset-confirm',
+      });
+      await answerAlert(page, {
+        title: 'Data Reset',
+        message: 'Your data was cleared.',
+        shot: 's3-reset-done',
+      });
+      const pending = await pendingNotifications(page);
+      check(
+        !pending.some((n) => typeof n.data.taskId === 'string'),
+        `task reminders left: ${JSON.stringify(pending)}`,
+      );
+      const prefs = await findStoredRecords(page, 'morningComplexFactor');
+      check(prefs.length === 0, `preferences left: ${JSON.stringify(prefs)}`);
+      const flag = await page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('onboardingCompleted_')),
+      );
+      check(flag.length === 0, `onboarding flag left: ${flag}`);
+
+      await press(page, 'Sign Out');
+      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
+      await signInAgain(page, account);
+      await seeText(page, 'Tell us about your productivity');
+    },
+  },
+  {
+    name: 's4: the debug screen by its address lists what is pending and shows a test delivered',
+    async run(page) {
+      await grantNotifications(page);
+      await newUser(page, 'debug');
+      await openPath(page, '/debug/notifications');
+      await seeText(page, 'Device Information');
+      await seeText(page, 'Not available on simulator');
+      await seeText(page, 'No (Simulator)');
+      await seeText(page, 'granted');
+      // Registration planned the default morning reminder.
+      await seeText(page, 'Scheduled Notifications (1)');
+      await seeText(page, 'Start Your Day With Focus');
+      await screenshot(page, 's4-debug-top');
+
+      await press(page, 'Send Test Notification (Immediate)');
+      await answerAlert(page, { title: 'Success', message: 'Test notification sent!' });
+      await seeText(page, 'Recent Notifications (1)');
+      await seeText(page, 'Test Notification');
+      await seeText(page, 'received');
+
+      await press(page, 'Schedule Test (10 seconds)');
+      await answerAlert(page, {
+        title: 'Success',
+        message: 'Notification scheduled for 10 seconds from now!',
+      });
+      await seeText(page, 'Scheduled Notifications (2)');
+      await seeText(page, 'Scheduled Test');
+      await page.mouse.wheel(0, 3000);
+      await screenshot(page, 's4-debug-lists');
+
+      await press(page, 'Clear All');
+      await answerAlert(page, {
+        title: 'Success',
+        message: 'All scheduled notifications cancelled!',
+      });
+      await seeText(page, 'No scheduled notifications');
+      check((await pendingNotifications(page)).length === 0, 'Clear All left notifications');
+
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, 's4-debug-desktop');
+    },
+  },
+  {
+    name: 's5: reloads keep the screen, the back button returns to the dashboard, sign-in leads on',
+    async run(page) {
+      const account = await newUser(page, 'urls');
+      await openPath(page, '/');
+      await seeText(page, 'Dashboard');
+
+      for (const [path, title] of [
+        ['/settings', 'Preferences'],
+        ['/tasks/some-task-1', 'Task Details'],
+      ]) {
+        await openPath(page, '/');
+        await seeText(page, 'Dashboard');
+        await page.evaluate((to) => {
+          // As a link inside the app would: a new history entry, then a reload on it.
+          window.history.pushState({}, '', to);
+        }, path);
+        await page.reload({ waitUntil: 'load' });
+        await seeText(page, title);
+        check(new URL(page.url()).pathname === path, `reloaded at ${page.url()}`);
+        await page.goBack({ waitUntil: 'load' });
+        await seeText(page, 'Dashboard');
+      }
+
+      // An unknown address shows the dashboard.
+      await openPath(page, '/no/such/place');
+      await seeText(page, 'Dashboard');
+
+      // Signed out, a signed-in address shows sign-in, then what was asked for.
+      await openPath(page, '/settings');
+      await press(page, 'Sign Out');
+      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
+      await seeText(page, 'Welcome Back');
+      await openPath(page, '/debug/notifications');
+      await seeText(page, 'Welcome Back');
+      await screenshot(page, 's5-sign-in-first');
+      await signInAgain(page, account);
+      await seeText(page, 'Device Information');
+      check(
+        new URL(page.url()).pathname === '/debug/notifications',
+        `after sign-in at ${page.url()}`,
+      );
+    },
+  },
+];
+
+module.exports = { journeys };

@@ -1,0 +1,522 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import RNDateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { auth } from '@/backend';
+import { authService } from '@/services/AuthService';
+import { notificationService } from '@/services/NotificationService';
+import { onboardingService } from '@/services/OnboardingService';
+import { soundSettingsService } from '@/services/SoundSettingsService';
+import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { pinClock } from '@/testing/clock';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeHaptics } from '@/testing/fakeHaptics';
+import {
+  installFakeNotificationScheduler,
+  type FakeNotificationScheduler,
+} from '@/testing/fakeNotificationScheduler';
+import { renderScreen, settle, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
+
+import SettingsScreen, { appVersion } from './SettingsScreen';
+
+const env = setUpScreenTests({
+  prepare: async () => {
+    await AsyncStorage.clear();
+  },
+});
+
+let scheduler: FakeNotificationScheduler;
+let uid: string;
+
+// Thursday 24 December 2026, 10:00 local time.
+const NOW = new Date(2026, 11, 24, 10, 0, 0);
+
+beforeEach(async () => {
+  pinClock(NOW);
+  scheduler = installFakeNotificationScheduler();
+  const user = await authService.register('sam@example.com', 'password123', 'Sam');
+  uid = user.uid;
+  await onboardingService.setOnboardingCompleted(uid, true);
+  scheduler.reset();
+  fakeHaptics.reset();
+  env.logs.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showSettings() {
+  const result = await renderScreen(SettingsScreen, {
+    name: 'Settings',
+    below: ['Dashboard'],
+    stubs: ['ChangePassword'],
+  });
+  await settle();
+  return result;
+}
+
+const switchNamed = (name: string) => screen.getByRole('switch', { name });
+const isOn = (name: string) => switchNamed(name).props.value === true;
+
+async function toggle(name: string) {
+  fireEvent(switchNamed(name), 'valueChange', !isOn(name));
+  await settle();
+}
+
+async function storedPreferences() {
+  return (await env.backend.firestore.getDoc(`preferences/${uid}`)).data;
+}
+
+/** The system time picker now shown (the one named `label`) reports a choice or a dismissal. */
+function pickTime(label: string, choice: { hours: number; minutes: number } | 'dismissed') {
+  const picker = screen.UNSAFE_getByType(RNDateTimePicker);
+  expect(picker.props.accessibilityLabel).toBe(label);
+  expect(picker.props.mode).toBe('time');
+  act(() => {
+    if (choice === 'dismissed') {
+      picker.props.onDismiss();
+    } else {
+      const picked = new Date(2026, 11, 24, choice.hours, choice.minutes);
+      picker.props.onValueChange(
+        { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
+        picked,
+      );
+    }
+  });
+}
+
+describe('SettingsScreen', () => {
+  it('shows the stored settings, the account and the version', async () => {
+    await showSettings();
+
+    expect(isOn('Notifications')).toBe(true);
+    expect(isOn('Morning Reminder')).toBe(true);
+    expect(isOn('Evening Reminder')).toBe(false);
+    expect(isOn('Sound Effects')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' })).toBeOnTheScreen();
+    expect(screen.queryByText('Evening Time')).toBeNull();
+    for (const title of ['Preferences', 'App Settings', 'Account']) {
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Email Address')).toBeOnTheScreen();
+    expect(screen.getByText('sam@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('Orvanta v1.0.0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ version: '2.3.1' }, '2.3.1'],
+    [{ version: '' }, '1.0.0'],
+    [{}, '1.0.0'],
+    [null, '1.0.0'],
+  ])('the footer version of the configuration %j is %s', (config, shown) => {
+    expect(appVersion(config)).toBe(shown);
+  });
+
+  it('loads stored times and the evening switch, in 12-hour form', async () => {
+    await userPreferencesService.updateUserPreferences(uid, {
+      eveningReminderEnabled: true,
+      eveningReminderTime: '00:15',
+      scheduleReminderTime: '',
+    });
+    await showSettings();
+
+    expect(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Evening Time, 12:15 AM' })).toBeOnTheScreen();
+  });
+
+  it('with permission refused while the preferences say enabled, loads off without reminder rows', async () => {
+    scheduler.permissionStatus = 'denied';
+    await showSettings();
+
+    expect(isOn('Notifications')).toBe(false);
+    expect(screen.queryByText('Morning Reminder')).toBeNull();
+    expect(screen.queryByText('Morning Time')).toBeNull();
+    expect((await storedPreferences())?.notificationsEnabled).toBe(true);
+  });
+
+  it('a failing status read is logged and the screen still shows', async () => {
+    scheduler.failNext('getPermissionStatus');
+    await showSettings();
+
+    expect(env.logs.messages('error')).toEqual(['Error loading settings:']);
+    expect(isOn('Notifications')).toBe(false);
+    expect(screen.getByText('Orvanta v1.0.0')).toBeOnTheScreen();
+  });
+
+  it('without an e-mail on the account there is no Email Address row', async () => {
+    jest
+      .spyOn(authService, 'getCurrentUser')
+      .mockReturnValue({ ...auth.getCurrentUser()!, email: null });
+    await showSettings();
+
+    expect(screen.queryByText('Email Address')).toBeNull();
+    expect(screen.getByText('Change Password')).toBeOnTheScreen();
+  });
+
+  describe('the notifications switch', () => {
+    it('while on never turns off: it offers the device settings and stores nothing', async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      await showSettings();
+      scheduler.reset();
+
+      await toggle('Notifications');
+
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Disable Notifications',
+        message: 'To disable notifications, please use your device settings.',
+      });
+      expect(fakeAlerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Open Settings', undefined],
+      ]);
+      fakeAlerts.press('Open Settings');
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      expect(isOn('Notifications')).toBe(true);
+      expect(fakeHaptics.requested).toEqual(['light']);
+      expect(scheduler.calls).toEqual([]);
+      expect((await storedPreferences())?.notificationsEnabled).toBe(true);
+    });
+
+    it('on an emulator turning it on does nothing and never asks for permission', async () => {
+      scheduler.permissionStatus = 'undetermined';
+      scheduler.isPhysicalDevice = false;
+      await showSettings();
+
+      await toggle('Notifications');
+
+      expect(isOn('Notifications')).toBe(false);
+      expect(scheduler.callsOf('requestPermission')).toEqual([]);
+      expect(env.logs.messages('warn')).toContain(
+        'Notifications are only supported on physical devices',
+      );
+    });
+
+    it.each([
+      ['granted', true],
+      ['denied', false],
+    ] as const)(
+      'turning it on asks for permission; %s leaves it on=%s',
+      async (answer, expectedOn) => {
+        scheduler.permissionStatus = 'undetermined';
+        scheduler.permissionAfterRequest = answer;
+        await userPreferencesService.updateUserPreferences(uid, { notificationsEnabled: false });
+        await showSettings();
+        scheduler.reset();
+
+        await toggle('Notifications');
+
+        expect(scheduler.callsOf('requestPermission')).toHaveLength(1);
+        expect(isOn('Notifications')).toBe(expectedOn);
+        expect((await storedPreferences())?.notificationsEnabled).toBe(expectedOn);
+        expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(expectedOn ? 1 : 0);
+        expect(screen.queryByText('Morning Reminder') !== null).toBe(expectedOn);
+      },
+    );
+  });
+
+  describe('the reminder switches', () => {
+    it('turning the morning switch off hides its time, stores it and cancels its reminder', async () => {
+      await userPreferencesService.updateUserPreferences(uid, { eveningReminderEnabled: true });
+      await showSettings();
+      expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+
+      await toggle('Morning Reminder');
+
+      expect(isOn('Morning Reminder')).toBe(false);
+      expect(screen.queryByText('Morning Time')).toBeNull();
+      expect(screen.getByText('Evening Time')).toBeOnTheScreen();
+      expect(await storedPreferences()).toMatchObject({
+        morningReminderEnabled: false,
+        eveningReminderEnabled: true,
+      });
+      expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(0);
+      expect(scheduler.pendingOfType('evening-schedule')).toHaveLength(1);
+      expect(fakeHaptics.requested).toEqual(['light']);
+    });
+
+    it('a failing update is logged and the switch keeps its new value', async () => {
+      await showSettings();
+      jest
+        .spyOn(userPreferencesService, 'updateUserPreferences')
+        .mockRejectedValueOnce(new Error('offline'));
+
+      await toggle('Evening Reminder');
+
+      expect(isOn('Evening Reminder')).toBe(true);
+      expect(env.logs.messages('error')).toEqual(['Error toggling evening reminders:']);
+    });
+  });
+
+  describe('the time pickers', () => {
+    it('12:00 AM in the morning picker stores 00:00 and shows 12:00 AM', async () => {
+      await showSettings();
+      fireEvent.press(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' }));
+
+      pickTime('Choose the morning reminder time', { hours: 0, minutes: 0 });
+      await settle();
+
+      expect(screen.queryByLabelText('Choose the morning reminder time')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Morning Time, 12:00 AM' })).toBeOnTheScreen();
+      expect((await storedPreferences())?.scheduleReminderTime).toBe('00:00');
+      // Re-planned for the next midnight, tomorrow.
+      const [morning] = scheduler.pendingOfType('daily-schedule');
+      expect(morning.date).toEqual(new Date(2026, 11, 25, 0, 0, 0, 0));
+      expect(fakeHaptics.requested).toEqual(['light']);
+    });
+
+    it('7:05 PM in the evening picker stores 19:05 and plans the reminder for tonight', async () => {
+      await userPreferencesService.updateUserPreferences(uid, { eveningReminderEnabled: true });
+      await showSettings();
+      fireEvent.press(screen.getByRole('button', { name: 'Evening Time, 6:00 PM' }));
+
+      pickTime('Choose the evening reminder time', { hours: 19, minutes: 5 });
+      await settle();
+
+      expect((await storedPreferences())?.eveningReminderTime).toBe('19:05');
+      expect(scheduler.pendingOfType('evening-schedule').map((n) => n.date)).toEqual([
+        new Date(2026, 11, 24, 19, 5, 0, 0),
+      ]);
+    });
+
+    it('a dismissed picker closes and changes and stores nothing', async () => {
+      await showSettings();
+      const update = jest.spyOn(userPreferencesService, 'updateUserPreferences');
+      fireEvent.press(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' }));
+
+      pickTime('Choose the morning reminder time', 'dismissed');
+      await settle();
+
+      expect(screen.queryByLabelText('Choose the morning reminder time')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' })).toBeOnTheScreen();
+      expect(update).not.toHaveBeenCalled();
+      expect(fakeHaptics.requested).toEqual([]);
+    });
+
+    it('a failing time update is logged, the new time stays shown, no haptic', async () => {
+      await showSettings();
+      jest
+        .spyOn(userPreferencesService, 'updateUserPreferences')
+        .mockRejectedValueOnce(new Error('offline'));
+      fireEvent.press(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' }));
+
+      pickTime('Choose the morning reminder time', { hours: 6, minutes: 45 });
+      await settle();
+
+      expect(screen.getByRole('button', { name: 'Morning Time, 6:45 AM' })).toBeOnTheScreen();
+      expect(env.logs.messages('error')).toEqual(['Error updating morning reminder time:']);
+      expect(fakeHaptics.requested).toEqual([]);
+    });
+  });
+
+  describe('Sound Effects', () => {
+    it('is kept per user on the device and read again on the next visit', async () => {
+      const first = await showSettings();
+
+      await toggle('Sound Effects');
+
+      expect(isOn('Sound Effects')).toBe(false);
+      expect(await soundSettingsService.isEnabled(uid)).toBe(false);
+      expect(fakeHaptics.requested).toEqual(['light']);
+      first.unmount();
+
+      await showSettings();
+      expect(isOn('Sound Effects')).toBe(false);
+    });
+
+    it('a failing write puts the switch back and logs', async () => {
+      await showSettings();
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+      await toggle('Sound Effects');
+
+      expect(isOn('Sound Effects')).toBe(true);
+      expect(env.logs.messages('error')).toEqual(['Error saving sound setting:']);
+      expect(await soundSettingsService.isEnabled(uid)).toBe(true);
+    });
+  });
+
+  describe('the account rows', () => {
+    it('Change Password opens its screen', async () => {
+      const { navigation } = await showSettings();
+      fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+      await settle();
+      expect(navigation.currentRoute()?.name).toBe('ChangePassword');
+      expect(screen.getByText(stubText('ChangePassword'))).toBeOnTheScreen();
+    });
+
+    it('Sign Out asks first, then signs out with a success haptic', async () => {
+      await showSettings();
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Sign Out',
+        message: 'Are you sure you want to sign out?',
+      });
+      fakeAlerts.press('Cancel');
+      expect(auth.getCurrentUser()).not.toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      expect(fakeAlerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Sign Out', 'destructive'],
+      ]);
+      fakeAlerts.press('Sign Out');
+      await settle();
+
+      expect(auth.getCurrentUser()).toBeNull();
+      expect(fakeHaptics.requested).toEqual(['success']);
+    });
+
+    it('a failing sign-out shows the alert', async () => {
+      await showSettings();
+      jest.spyOn(auth, 'signOut').mockRejectedValueOnce(new Error('network down'));
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      fakeAlerts.press('Sign Out');
+      await settle();
+
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Failed to sign out. Please try again.',
+      });
+      expect(env.logs.messages('error')).toContain('Error signing out:');
+      expect(auth.getCurrentUser()).not.toBeNull();
+    });
+  });
+
+  describe('Reset User Data', () => {
+    const deadline = new Date(2026, 11, 24, 18, 0);
+
+    /** The daily reminder and two tasks with their deadline reminders. */
+    async function arrange() {
+      await notificationService.scheduleAllReminders(
+        await userPreferencesService.getUserPreferences(uid),
+      );
+      const tasks = [];
+      for (const title of ['Write report', 'Call the bank']) {
+        const task = await taskService.createTask(uid, { title, deadline, durationMinutes: 30 });
+        tasks.push(task);
+      }
+      for (const task of tasks) {
+        await notificationService.scheduleTaskReminder(task, 15);
+        await notificationService.scheduleTaskDueNotification(task);
+      }
+      return tasks;
+    }
+
+    async function confirmReset() {
+      fireEvent.press(screen.getByRole('button', { name: 'Reset User Data' }));
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Reset Data',
+        message: 'This will delete all tasks and preferences. Continue?',
+      });
+      expect(fakeAlerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Reset', 'destructive'],
+      ]);
+      fakeAlerts.press('Reset');
+      await settle();
+    }
+
+    it('deletes the tasks, their reminders, the preferences and the flag; the rest stays', async () => {
+      await showSettings();
+      await arrange();
+      expect(scheduler.pendingOfType('task-reminder')).toHaveLength(2);
+
+      await confirmReset();
+
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Data Reset',
+        message: 'Your data was cleared.',
+      });
+      await expect(taskService.getUserTasks(uid)).resolves.toEqual([]);
+      expect(await storedPreferences()).toBeFalsy();
+      expect(await AsyncStorage.getItem(`onboardingCompleted_${uid}`)).toBeNull();
+      expect(scheduler.pendingOfType('task-reminder')).toEqual([]);
+      expect(scheduler.pendingOfType('task-due')).toEqual([]);
+      // The daily reminder is left for the next read of the preferences to plan again.
+      expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+      expect(auth.getCurrentUser()?.uid).toBe(uid);
+      expect((await env.backend.firestore.getDoc(`users/${uid}`)).exists).toBe(true);
+    });
+
+    it('Cancel deletes nothing', async () => {
+      await showSettings();
+      await arrange();
+      fireEvent.press(screen.getByRole('button', { name: 'Reset User Data' }));
+      fakeAlerts.press('Cancel');
+      await settle();
+
+      await expect(taskService.getUserTasks(uid)).resolves.toHaveLength(2);
+      expect(await storedPreferences()).toBeTruthy();
+    });
+
+    it.each<[string, () => void, { tasks: number; preferences: boolean; flag: boolean }]>([
+      [
+        'task deletion',
+        () => jest.spyOn(taskService, 'deleteAllUserTasks').mockRejectedValueOnce(new Error('x')),
+        { tasks: 2, preferences: true, flag: true },
+      ],
+      [
+        'preferences deletion',
+        () =>
+          jest
+            .spyOn(userPreferencesService, 'resetUserPreferences')
+            .mockRejectedValueOnce(new Error('x')),
+        { tasks: 0, preferences: true, flag: true },
+      ],
+      [
+        'flag removal',
+        () => jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('x')),
+        { tasks: 0, preferences: false, flag: true },
+      ],
+    ])('a failing %s stops there: earlier steps stay done', async (_label, fail, left) => {
+      await showSettings();
+      await arrange();
+      fail();
+
+      await confirmReset();
+
+      expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: 'Could not reset data.' });
+      expect(env.logs.messages('error')).toEqual(['Error resetting data:']);
+      await expect(taskService.getUserTasks(uid)).resolves.toHaveLength(left.tasks);
+      expect(Boolean(await storedPreferences())).toBe(left.preferences);
+      expect((await AsyncStorage.getItem(`onboardingCompleted_${uid}`)) === 'true').toBe(left.flag);
+      // Reminders go only with their tasks.
+      expect(scheduler.pendingOfType('task-reminder')).toHaveLength(left.tasks);
+    });
+
+    it('a failing reminder cleanup is logged and the reset goes on', async () => {
+      await showSettings();
+      await arrange();
+      scheduler.failNext('listPending');
+
+      await confirmReset();
+
+      expect(env.logs.messages('error')).toEqual(['Error cancelling task notifications:']);
+      expect(fakeAlerts.last()).toMatchObject({ title: 'Data Reset' });
+      expect(await storedPreferences()).toBeFalsy();
+    });
+
+    it('leaves the reminder of a task that is still stored', async () => {
+      await showSettings();
+      const [kept] = await arrange();
+      // Another account's task, which this reset does not delete.
+      await env.backend.firestore.setDoc(`tasks/${kept.id}-other`, {
+        ...kept,
+        id: `${kept.id}-other`,
+        userId: 'someone-else',
+      });
+      await notificationService.scheduleTaskDueNotification({ ...kept, id: `${kept.id}-other` });
+
+      await confirmReset();
+
+      expect(scheduler.pendingOfType('task-due').map((n) => n.data.taskId)).toEqual([
+        `${kept.id}-other`,
+      ]);
+    });
+  });
+});
