@@ -50,7 +50,7 @@ function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={label}>
       <Text style={styles.rowLabel}>{label}</Text>
       {typeof children === 'string' ? <Text style={styles.rowValue}>{children}</Text> : children}
     </View>
