@@ -501,22 +501,21 @@ describe('SettingsScreen', () => {
       expect(await storedPreferences()).toBeFalsy();
     });
 
-    it('leaves the reminder of a task that is still stored', async () => {
+    it("leaves the reminder of another account's task, which it cannot read", async () => {
+      const theirs = await env.backend.auth
+        .createUser('kim@example.com', 'password123')
+        .then((kim) =>
+          taskService.createTask(kim.uid, { title: 'Kim', deadline, durationMinutes: 30 }),
+        );
+      await env.backend.auth.signIn('sam@example.com', 'password123');
       await showSettings();
-      const [kept] = await arrange();
-      // Another account's task, which this reset does not delete.
-      await env.backend.firestore.setDoc(`tasks/${kept.id}-other`, {
-        ...kept,
-        id: `${kept.id}-other`,
-        userId: 'someone-else',
-      });
-      await notificationService.scheduleTaskDueNotification({ ...kept, id: `${kept.id}-other` });
+      await arrange();
+      await notificationService.scheduleTaskDueNotification(theirs);
 
       await confirmReset();
 
-      expect(scheduler.pendingOfType('task-due').map((n) => n.data.taskId)).toEqual([
-        `${kept.id}-other`,
-      ]);
+      expect(fakeAlerts.last()).toMatchObject({ title: 'Data Reset' });
+      expect(scheduler.pendingOfType('task-due').map((n) => n.data.taskId)).toEqual([theirs.id]);
     });
   });
 });
