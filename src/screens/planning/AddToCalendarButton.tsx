@@ -9,11 +9,7 @@ import { calendarFile } from '@/platform/calendarFile';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { ScheduleOption } from '@/scheduling/generator';
-import {
-  planCalendarFileName,
-  writePlanCalendar,
-  type TaskLookup,
-} from '@/scheduling/planCalendar';
+import type { TaskLookup } from '@/scheduling/planCalendar';
 
 export const ADD_TO_CALENDAR = 'Add to Calendar';
 
@@ -49,6 +45,8 @@ export function AddToCalendarButton({
     setBusy(true);
     haptics.medium().catch(warnHaptic);
     try {
+      // The iCalendar writer loads on the first tap, so the screens open without it.
+      const { planCalendarFileName, writePlanCalendar } = await import('@/scheduling/planCalendar');
       const { text, events } = writePlanCalendar(option, tasks);
       if (events === 0) {
         showAlert('Nothing to Add', 'This plan has no tasks to add to your calendar yet.');
