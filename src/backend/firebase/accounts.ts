@@ -12,6 +12,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { normalizeEmail } from '@/backend/email';
 import { AuthError, type AccountService, type AuthUser, type Unsubscribe } from '@/backend/types';
 
 function toUser(user: User | null): AuthUser | null {
@@ -46,13 +47,15 @@ export class FirebaseAccountService implements AccountService {
 
   createUser(email: string, password: string): Promise<AuthUser> {
     return call(async () =>
-      toUser((await createUserWithEmailAndPassword(this.auth, email, password)).user)!,
+      toUser(
+        (await createUserWithEmailAndPassword(this.auth, normalizeEmail(email), password)).user,
+      )!,
     );
   }
 
   signIn(email: string, password: string): Promise<AuthUser> {
     return call(async () =>
-      toUser((await signInWithEmailAndPassword(this.auth, email, password)).user)!,
+      toUser((await signInWithEmailAndPassword(this.auth, normalizeEmail(email), password)).user)!,
     );
   }
 
@@ -61,7 +64,7 @@ export class FirebaseAccountService implements AccountService {
   }
 
   sendPasswordReset(email: string): Promise<void> {
-    return call(() => sendPasswordResetEmail(this.auth, email));
+    return call(() => sendPasswordResetEmail(this.auth, normalizeEmail(email)));
   }
 
   async reauthenticateAndChangePassword(
@@ -74,7 +77,7 @@ export class FirebaseAccountService implements AccountService {
     try {
       await reauthenticateWithCredential(
         user,
-        EmailAuthProvider.credential(email, currentPassword),
+        EmailAuthProvider.credential(normalizeEmail(email), currentPassword),
       );
     } catch (error) {
       const failure = toAuthError(error);

@@ -2,6 +2,7 @@
 // document paths cannot reach). Failures carry the hosted service's codes, so the account
 // screens behave the same on both backends. There is no mail channel on a device: password reset
 // answers "auth/operation-not-allowed".
+import { normalizeEmail } from '@/backend/email';
 import { AuthError, type AccountService, type AuthUser, type Unsubscribe } from '@/backend/types';
 import { log } from '@/platform/log';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
@@ -9,8 +10,11 @@ import { storageError } from './engine';
 import type { EngineSource } from './documentDatabase';
 import { hashPassword, verifyPassword, defaultIterations, type PasswordHash } from './passwordHash';
 import { randomBytes } from './random';
+import { hashSessionToken, newSessionToken, sameHash } from './sessionToken';
 
 const ACCOUNTS = '__accounts__';
+// Failed sign-ins per address, kept in the store so a reload does not lift a lock.
+const LOCKOUTS = '__lockouts__';
 export const SESSION_KEY = 'orvanta.local.session';
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -20,6 +24,19 @@ interface AccountRecord {
   email: string;
   password: PasswordHash;
   createdAt: number;
+  /** SHA-256 of the token of this device's kept sign-in; absent while signed out. */
+  session?: string;
+}
+
+interface KeptSession {
+  uid: string;
+  email: string | null;
+  token: string;
+}
+
+interface Lockout {
+  count: number;
+  lockedUntil: number;
 }
 
 export interface LocalAccountOptions {
@@ -40,10 +57,13 @@ function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
-function checkEmail(email: unknown): asserts email is string {
-  if (typeof email !== 'string' || !EMAIL.test(email)) {
+/** The address as stored and compared: trimmed, NFC, at most 254 characters, well formed. */
+function checkedEmail(email: unknown): string {
+  const normal = normalizeEmail(email);
+  if (!EMAIL.test(normal)) {
     throw new AuthError('auth/invalid-email', 'The e-mail address is badly formatted.');
   }
+  return normal;
 }
 
 function checkNewPassword(password: unknown): asserts password is string {
@@ -75,19 +95,33 @@ function parseAccount(text: string): AccountRecord | undefined {
   return undefined;
 }
 
-function parseSession(text: string | null): AuthUser | undefined {
+// A kept sign-in without a token (the earlier form, or an edited one) signs nobody in.
+function parseSession(text: string | null): KeptSession | undefined {
   if (!text) return undefined;
   try {
-    const user = JSON.parse(text) as AuthUser;
+    const kept = JSON.parse(text) as KeptSession;
     if (
-      typeof user?.uid === 'string' &&
-      user.uid &&
-      (typeof user.email === 'string' || user.email === null)
+      typeof kept?.uid === 'string' &&
+      kept.uid &&
+      (typeof kept.email === 'string' || kept.email === null) &&
+      typeof kept.token === 'string' &&
+      kept.token.length > 0
     ) {
-      return { uid: user.uid, email: user.email };
+      return { uid: kept.uid, email: kept.email, token: kept.token };
     }
   } catch {
     // fall through
+  }
+  return undefined;
+}
+
+function parseLockout(text: string | undefined): Lockout | undefined {
+  if (!text) return undefined;
+  try {
+    const entry = JSON.parse(text) as Lockout;
+    if (Number.isFinite(entry?.count) && Number.isFinite(entry.lockedUntil)) return entry;
+  } catch {
+    // fall through: an unreadable entry counts as none
   }
   return undefined;
 }
@@ -104,7 +138,6 @@ async function withCode<T>(work: () => Promise<T>): Promise<T> {
 export class LocalAccountService implements AccountService {
   private current: AuthUser | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
-  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
   private readonly ready: Promise<void>;
   private dummyHash: Promise<PasswordHash> | undefined;
   private readonly engine: EngineSource;
@@ -130,26 +163,39 @@ export class LocalAccountService implements AccountService {
   }
 
   private async restore(): Promise<void> {
-    let kept: AuthUser | undefined;
+    let kept: KeptSession | undefined;
+    let text: string | null;
     try {
-      kept = parseSession(await this.kv.getItem(SESSION_KEY));
+      text = await this.kv.getItem(SESSION_KEY);
+      kept = parseSession(text);
     } catch (error) {
       log.warn('Could not read the kept sign-in:', error);
       return;
     }
-    if (!kept) return;
-    try {
-      // The account may be gone (the store was cleared): then nobody is signed in.
-      const account = kept.email ? await this.findAccount(kept.email) : undefined;
-      if (!account || account.uid !== kept.uid) {
-        await this.kv.removeItem(SESSION_KEY).catch(() => undefined);
-        return;
-      }
-    } catch (error) {
-      // The store is unreadable right now; keep the user rather than sign them out for it.
-      log.warn('Could not check the kept sign-in:', error);
+    if (!kept) {
+      if (text) await this.kv.removeItem(SESSION_KEY).catch(() => undefined);
+      return;
     }
-    this.current = kept;
+    let account: AccountRecord | undefined;
+    try {
+      account = kept.email ? await this.findAccount(kept.email) : undefined;
+    } catch (error) {
+      // Unverifiable right now: nobody is signed in, and the kept sign-in is tried next start.
+      log.warn('Could not check the kept sign-in:', error);
+      return;
+    }
+    // The account may be gone (the store was cleared), or the token not the one it issued.
+    const hash = await hashSessionToken(kept.token);
+    if (
+      !account ||
+      account.uid !== kept.uid ||
+      !account.session ||
+      !sameHash(hash, account.session)
+    ) {
+      await this.kv.removeItem(SESSION_KEY).catch(() => undefined);
+      return;
+    }
+    this.current = { uid: account.uid, email: account.email };
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
@@ -182,15 +228,59 @@ export class LocalAccountService implements AccountService {
     return this.current?.uid ?? null;
   }
 
-  private async setCurrent(user: AuthUser | null): Promise<void> {
-    this.current = user;
+  /** Signs the user in on this device: a new token is kept, its hash stored with the account. */
+  private async startSession(account: AccountRecord): Promise<AuthUser> {
+    const user = { uid: account.uid, email: account.email };
+    const token = newSessionToken();
+    const session = await hashSessionToken(token);
     try {
-      if (user) await this.kv.setItem(SESSION_KEY, JSON.stringify(user));
-      else await this.kv.removeItem(SESSION_KEY);
+      await this.updateAccount(account.email, user.uid, (stored) => ({ ...stored, session }));
+      await this.kv.setItem(SESSION_KEY, JSON.stringify({ ...user, token }));
     } catch (error) {
+      // Signed in for now; the next start asks for the password again.
       log.warn('Could not keep the sign-in on the device:', error);
     }
+    this.setCurrent(user);
+    return { ...user };
+  }
+
+  private async endSession(): Promise<void> {
+    const user = this.current;
+    try {
+      await this.kv.removeItem(SESSION_KEY);
+      if (user?.email) {
+        await this.updateAccount(user.email, user.uid, ({ session: _session, ...rest }) => rest);
+      }
+    } catch (error) {
+      log.warn('Could not forget the sign-in on the device:', error);
+    }
+    this.setCurrent(null);
+  }
+
+  private setCurrent(user: AuthUser | null): void {
+    this.current = user;
     for (const listener of [...this.listeners]) listener(user);
+  }
+
+  /** Rewrites the stored account of `email` when it still belongs to `uid`. */
+  private async updateAccount(
+    email: string,
+    uid: string,
+    change: (stored: AccountRecord) => AccountRecord,
+  ): Promise<void> {
+    const engine = await this.engine();
+    const key = emailKey(email);
+    await engine.transaction(async (tx) => {
+      const record = await tx.get(ACCOUNTS, key);
+      const stored = record && parseAccount(record.data);
+      if (!stored || stored.uid !== uid) throw new Error('the account is gone');
+      await tx.put({
+        collection: ACCOUNTS,
+        id: key,
+        data: JSON.stringify(change(stored)),
+        keys: [],
+      });
+    });
   }
 
   private async findAccount(email: string): Promise<AccountRecord | undefined> {
@@ -204,22 +294,51 @@ export class LocalAccountService implements AccountService {
     return record ? parseAccount(record.data) : undefined;
   }
 
-  private checkLock(key: string): void {
-    const entry = this.failures.get(key);
+  private async readLockout(key: string): Promise<Lockout | undefined> {
+    const engine = await this.engine();
+    try {
+      return parseLockout((await engine.get(LOCKOUTS, key))?.data);
+    } catch (error) {
+      throw storageError('read the sign-in attempts', error);
+    }
+  }
+
+  private async checkLock(key: string): Promise<void> {
+    const entry = await this.readLockout(key);
     if (entry && entry.lockedUntil > this.clock()) {
       throw new AuthError(
         'auth/too-many-requests',
         'Access to this account has been temporarily disabled due to many failed attempts. Try again later.',
       );
     }
-    if (entry && entry.lockedUntil && entry.lockedUntil <= this.clock()) this.failures.delete(key);
+    if (entry && entry.lockedUntil && entry.lockedUntil <= this.clock())
+      await this.clearFailures(key);
   }
 
-  private recordFailure(key: string): void {
-    const entry = this.failures.get(key) ?? { count: 0, lockedUntil: 0 };
-    entry.count += 1;
-    if (entry.count >= this.maxFailures) entry.lockedUntil = this.clock() + this.lockoutMs;
-    this.failures.set(key, entry);
+  private async recordFailure(key: string): Promise<void> {
+    const engine = await this.engine();
+    try {
+      await engine.transaction(async (tx) => {
+        const entry = parseLockout((await tx.get(LOCKOUTS, key))?.data) ?? {
+          count: 0,
+          lockedUntil: 0,
+        };
+        entry.count += 1;
+        if (entry.count >= this.maxFailures) entry.lockedUntil = this.clock() + this.lockoutMs;
+        await tx.put({ collection: LOCKOUTS, id: key, data: JSON.stringify(entry), keys: [] });
+      });
+    } catch (error) {
+      log.warn('Could not count the failed sign-in:', error);
+    }
+  }
+
+  private async clearFailures(key: string): Promise<void> {
+    const engine = await this.engine();
+    try {
+      await engine.transaction((tx) => tx.delete(LOCKOUTS, key));
+    } catch (error) {
+      log.warn('Could not clear the failed sign-ins:', error);
+    }
   }
 
   /** Checks e-mail and password; every failure, unknown address included, counts towards the lock. */
@@ -228,22 +347,22 @@ export class LocalAccountService implements AccountService {
     password: string,
     failCode: string,
   ): Promise<AccountRecord> {
-    checkEmail(email);
-    const key = emailKey(email);
-    this.checkLock(key);
+    const address = checkedEmail(email);
+    const key = emailKey(address);
+    await this.checkLock(key);
     if (typeof password !== 'string' || password.length === 0) {
       throw new AuthError('auth/missing-password', 'A password is required.');
     }
-    const account = await this.findAccount(email);
+    const account = await this.findAccount(address);
     // An unknown address costs a hash as well, so timing does not tell which addresses exist.
     const ok = account
       ? await verifyPassword(password, account.password)
       : await this.dummyCheck(password);
     if (!account || !ok) {
-      this.recordFailure(key);
+      await this.recordFailure(key);
       throw new AuthError(failCode, 'The e-mail address or password is incorrect.');
     }
-    this.failures.delete(key);
+    await this.clearFailures(key);
     return account;
   }
 
@@ -255,10 +374,10 @@ export class LocalAccountService implements AccountService {
 
   private async register(email: string, password: string): Promise<AuthUser> {
     await this.ready;
-    checkEmail(email);
+    const address = checkedEmail(email);
     checkNewPassword(password);
-    const key = emailKey(email);
-    if (await this.findAccount(email)) {
+    const key = emailKey(address);
+    if (await this.findAccount(address)) {
       throw new AuthError(
         'auth/email-already-in-use',
         'The e-mail address is already in use by another account.',
@@ -266,7 +385,7 @@ export class LocalAccountService implements AccountService {
     }
     const record: AccountRecord = {
       uid: newUid(),
-      email,
+      email: address,
       password: await hashPassword(password, this.iterations),
       createdAt: this.clock(),
     };
@@ -290,26 +409,22 @@ export class LocalAccountService implements AccountService {
         'The e-mail address is already in use by another account.',
       );
     }
-    const user = { uid: record.uid, email: record.email };
-    await this.setCurrent(user);
-    return { ...user };
+    return this.startSession(record);
   }
 
   private async logIn(email: string, password: string): Promise<AuthUser> {
     await this.ready;
     const account = await this.authenticate(email, password, 'auth/invalid-credential');
-    const user = { uid: account.uid, email: account.email };
-    await this.setCurrent(user);
-    return { ...user };
+    return this.startSession(account);
   }
 
   async signOut(): Promise<void> {
     await this.ready;
-    await this.setCurrent(null);
+    await this.endSession();
   }
 
   async sendPasswordReset(email: string): Promise<void> {
-    checkEmail(email);
+    checkedEmail(email);
     throw new AuthError(
       'auth/operation-not-allowed',
       'Password reset e-mails need the hosted account service; the local backend has no mail channel.',
@@ -324,14 +439,15 @@ export class LocalAccountService implements AccountService {
     await this.ready;
     const user = this.current;
     if (!user) throw new AuthError('auth/null-user', 'No user is signed in.');
-    if (typeof email !== 'string' || !user.email || emailKey(email) !== emailKey(user.email)) {
+    const address = typeof email === 'string' ? email.trim().normalize('NFC') : '';
+    if (!user.email || emailKey(address) !== emailKey(user.email)) {
       throw new AuthError(
         'auth/user-mismatch',
         'The credential does not belong to the signed-in user.',
       );
     }
     // The address is known here, so a wrong password can say so.
-    const account = await this.authenticate(email, currentPassword, 'auth/wrong-password');
+    const account = await this.authenticate(address, currentPassword, 'auth/wrong-password');
     if (account.uid !== user.uid) {
       throw new AuthError(
         'auth/user-mismatch',
@@ -340,20 +456,8 @@ export class LocalAccountService implements AccountService {
     }
     checkNewPassword(newPassword);
     const password = await hashPassword(newPassword, this.iterations);
-    const engine = await this.engine();
-    const key = emailKey(email);
     try {
-      await engine.transaction(async (tx) => {
-        const stored = await tx.get(ACCOUNTS, key);
-        const current = stored && parseAccount(stored.data);
-        if (!current || current.uid !== user.uid) throw new Error('the account is gone');
-        await tx.put({
-          collection: ACCOUNTS,
-          id: key,
-          data: JSON.stringify({ ...current, password }),
-          keys: [],
-        });
-      });
+      await this.updateAccount(account.email, user.uid, (stored) => ({ ...stored, password }));
     } catch (error) {
       throw storageError('change the password', error);
     }

@@ -383,3 +383,126 @@ describe('local accounts', () => {
     expect(await engine.listIds('__accounts__')).toEqual(['race@example.com']);
   });
 });
+
+describe.each(engines)('kept sign-in, lockout and addresses on %s', (_name, open) => {
+  let engine: StorageEngine;
+  let now: number;
+  const kv = createMemoryKeyValueStore();
+  // A new service over the same store and device storage: what a reload of the page gives.
+  const reload = (options: Partial<ConstructorParameters<typeof LocalAccountService>[0]> = {}) =>
+    new LocalAccountService({
+      engine: engineSource(async () => engine),
+      keyValueStore: kv,
+      iterations: 1000,
+      clock: () => now,
+      maxFailures: 3,
+      lockoutMs: 60_000,
+      ...options,
+    });
+  const signedInAfterReload = async () => {
+    const accounts = reload();
+    await accounts.whenReady();
+    return accounts.getCurrentUser();
+  };
+
+  beforeEach(async () => {
+    engine = await open();
+    now = Date.UTC(2026, 2, 10, 9);
+    kv.entries.clear();
+  });
+  afterEach(() => engine.close());
+
+  it('keeps a random token on the device and only its hash with the account', async () => {
+    const user = await reload().createUser('me@example.com', 'right-password');
+    const kept = JSON.parse((await kv.getItem(SESSION_KEY))!);
+    const [account] = (await engine.list('__accounts__')).map((r) => JSON.parse(r.data));
+
+    expect(kept).toEqual({ uid: user.uid, email: 'me@example.com', token: expect.any(String) });
+    expect(kept.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(account)).not.toContain(kept.token);
+    expect(account.session).toMatch(/^[0-9a-f]{64}$/);
+    expect(await signedInAfterReload()).toEqual(user);
+  });
+
+  it.each<[string, (kept: Record<string, unknown>, other: { uid: string }) => unknown]>([
+    [
+      "another account's id and address",
+      (kept, other) => ({ ...kept, uid: other.uid, email: 'other@example.com' }),
+    ],
+    ['a changed token', (kept) => ({ ...kept, token: 'f'.repeat(64) })],
+    ['no token, as the earlier form kept it', ({ uid, email }) => ({ uid, email })],
+    ['an account that is gone', (kept) => ({ ...kept, uid: 'ghost', email: 'ghost@example.com' })],
+  ])('signs nobody in from an edited sign-in: %s', async (_label, edit) => {
+    const accounts = reload();
+    const other = await accounts.createUser('other@example.com', 'right-password');
+    await accounts.createUser('me@example.com', 'right-password');
+    const kept = JSON.parse((await kv.getItem(SESSION_KEY))!);
+    await kv.setItem(SESSION_KEY, JSON.stringify(edit(kept, other)));
+
+    expect(await signedInAfterReload()).toBeNull();
+    expect(await kv.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('a token kept from before a sign-out no longer signs in', async () => {
+    const accounts = reload();
+    await accounts.createUser('me@example.com', 'right-password');
+    const copied = await kv.getItem(SESSION_KEY);
+    await accounts.signOut();
+    await kv.setItem(SESSION_KEY, copied!);
+
+    expect(await signedInAfterReload()).toBeNull();
+  });
+
+  it('keeps the lock across a reload until its time is up', async () => {
+    await reload().createUser('lock@example.com', 'right-password');
+    for (let i = 0; i < 3; i++) {
+      // Every attempt from a fresh page, as a reload between tries would give.
+      await expect(reload().signIn('lock@example.com', 'wrong')).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
+    }
+    await expect(reload().signIn('lock@example.com', 'right-password')).rejects.toMatchObject({
+      code: 'auth/too-many-requests',
+    });
+
+    now += 60_000;
+    await expect(reload().signIn('lock@example.com', 'right-password')).resolves.toMatchObject({
+      email: 'lock@example.com',
+    });
+    // A success clears the count: two more failures do not lock.
+    for (let i = 0; i < 2; i++)
+      await reload()
+        .signIn('lock@example.com', 'wrong')
+        .catch(() => undefined);
+    await expect(reload().signIn('lock@example.com', 'right-password')).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['with blanks around it', '  café@example.com '],
+    ['spelt with a combining accent', 'cafe\u0301@example.com'],
+    ['in capitals', 'CAFÉ@EXAMPLE.COM'],
+  ])('takes the address %s as the same account', async (_label, spelling) => {
+    const accounts = reload();
+    const user = await accounts.createUser('caf\u00e9@example.com', 'right-password');
+
+    await expect(accounts.createUser(spelling, 'right-password')).rejects.toMatchObject({
+      code: 'auth/email-already-in-use',
+    });
+    await expect(accounts.signIn(spelling, 'right-password')).resolves.toEqual(user);
+  });
+
+  it('stores an address trimmed and composed', async () => {
+    const user = await reload().createUser(' cafe\u0301@example.com', 'right-password');
+    expect(user.email).toBe('caf\u00e9@example.com');
+    expect(await engine.listIds('__accounts__')).toEqual(['caf\u00e9@example.com']);
+  });
+
+  it('refuses an address over 254 characters', async () => {
+    const long = `${'a'.repeat(64)}@${'b'.repeat(185)}.com`;
+    expect(long.length).toBe(254);
+    await expect(reload().createUser(long, 'right-password')).resolves.toBeTruthy();
+    await expect(reload().createUser(`a${long}`, 'right-password')).rejects.toMatchObject({
+      code: 'auth/invalid-email',
+    });
+  });
+});
