@@ -188,10 +188,12 @@ describe.each(engines)('on %s', (_engineName, open) => {
     let otherTab!: TaskService;
     const ready = new Promise<void>((resolve, reject) => {
       jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports -- a second module graph needs require */
         const backend = require('@/backend') as typeof import('@/backend');
         const local = require('@/backend/local') as typeof import('@/backend/local');
         otherTab = (require('@/services/TaskService') as typeof import('@/services/TaskService'))
           .taskService;
+        /* eslint-enable @typescript-eslint/no-require-imports */
         const tabB = local.createLocalBackend({
           openEngine: async () => engine,
           keyValueStore: kv,
