@@ -1,10 +1,10 @@
 // Moves the screen reader's focus to an element (a heading when its screen opens).
-import { AccessibilityInfo, findNodeHandle, type View, type Text } from 'react-native';
+import { AccessibilityInfo, type Text, type View } from 'react-native';
 
 export function moveFocus(target: View | Text | null): void {
   if (!target) return;
-  const node = findNodeHandle(target);
-  if (node != null) AccessibilityInfo.setAccessibilityFocus(node);
+  // Takes the element itself: findNodeHandle is gone from the new architecture's strict mode.
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
 /**
