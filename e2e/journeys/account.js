@@ -64,6 +64,7 @@ const journeys = [
       );
       await checkAccessibilityAtWidths(page, 'the quiz with an answer', { shot: 'a4-quiz-chosen' });
       await answerQuiz(page, ['morning', 'morning', 'evening'], { shot: 'a4-quiz-answered' });
+      await seeTitle(page, 'Dashboard - Orvanta');
       await screenshot(page, 'a5-dashboard');
       await page.setViewportSize({ width: 1280, height: 800 });
       await screenshot(page, 'a6-dashboard-desktop');
