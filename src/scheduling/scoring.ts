@@ -94,9 +94,9 @@ function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** The points one sub-score adds to the total. */
-export function weightedPart(name: ScorePartName, subScore: number): number {
-  return SCORE_WEIGHTS[name] * finiteOrZero(subScore);
+/** The points a sub-score adds to the total, given its weight from SCORE_WEIGHTS. */
+export function weightedPart(weight: number, subScore: number): number {
+  return weight * finiteOrZero(subScore);
 }
 
 /** A total held to 0..100. */
@@ -107,9 +107,9 @@ export function limitScore(score: number): number {
 /** The weighted total of the three sub-scores, limited to 0..100. */
 export function combineScores(urgency: number, cognitive: number, deadline: number): number {
   return limitScore(
-    weightedPart('urgency', urgency) +
-      weightedPart('cognitive', cognitive) +
-      weightedPart('deadline', deadline),
+    weightedPart(SCORE_WEIGHTS.urgency, urgency) +
+      weightedPart(SCORE_WEIGHTS.cognitive, cognitive) +
+      weightedPart(SCORE_WEIGHTS.deadline, deadline),
   );
 }
 
@@ -154,7 +154,8 @@ export interface ScoreBreakdown {
 }
 
 function part(name: ScorePartName, subScore: number): ScorePart {
-  return { name, subScore, weight: SCORE_WEIGHTS[name], points: weightedPart(name, subScore) };
+  const weight = SCORE_WEIGHTS[name];
+  return { name, subScore, weight, points: weightedPart(weight, subScore) };
 }
 
 export function calculateScoreBreakdown(
