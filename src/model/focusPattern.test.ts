@@ -82,6 +82,20 @@ describe('buildFocusSeries', () => {
     ]);
   });
 
+  it("holds, before a half's first entry, the value that entry started from", () => {
+    const series = buildFocusSeries(
+      [
+        { ...entry('2026-05-11', 'morning', 1.05), before: 1 },
+        { ...entry('2026-05-12', 'morning', 1.1), before: 1.05 },
+      ],
+      today,
+      undefined,
+      3,
+    );
+    expect(series.map((p) => p.morning)).toEqual([1, 1.05, 1.1]);
+    expect(series.map((p) => p.evening)).toEqual([null, null, null]);
+  });
+
   it('starts from the latest value before the window, not an older one', () => {
     const series = buildFocusSeries(
       [

@@ -13,8 +13,10 @@ export interface FocusHistoryEntry {
   /** Local day, "yyyy-MM-dd". */
   day: string;
   timeOfDay: HalfOfDay;
-  /** The factor after the update. */
+  /** The factor after the day's latest update. */
   value: number;
+  /** The factor before the day's first update. */
+  before?: number;
 }
 
 export interface FocusSeriesPoint {
@@ -70,9 +72,9 @@ export function isHalfOfDay(value: unknown): value is HalfOfDay {
 
 /**
  * One point per day of the `days` ending today. A day's value is the factor after its latest
- * completion in that half, carried forward over days without one; days before the first known
- * value have none. `current` (the stored factors) stands for today, so the line always ends at
- * what planning uses now.
+ * completion in that half, carried forward over days without one. Days before a half's first
+ * entry hold the value that entry started from (none where it does not say). `current` (the
+ * stored factors) stands for today, so the line always ends at what planning uses now.
  */
 export function buildFocusSeries(
   entries: readonly FocusHistoryEntry[],
@@ -81,15 +83,24 @@ export function buildFocusSeries(
   days = CHART_DAYS,
 ): FocusSeriesPoint[] {
   const byHalf: Record<HalfOfDay, Map<string, number>> = { morning: new Map(), evening: new Map() };
+  const firstDay: Record<HalfOfDay, string> = { morning: '', evening: '' };
+  const startValue: Record<HalfOfDay, number | null> = { morning: null, evening: null };
   for (const entry of entries) {
     if (!isHalfOfDay(entry.timeOfDay) || !isDayKey(entry.day)) continue;
     if (typeof entry.value !== 'number' || !Number.isFinite(entry.value)) continue;
-    byHalf[entry.timeOfDay].set(entry.day, entry.value);
+    const half = entry.timeOfDay;
+    byHalf[half].set(entry.day, entry.value);
+    if (firstDay[half] === '' || entry.day < firstDay[half]) {
+      firstDay[half] = entry.day;
+      const before = entry.before;
+      startValue[half] = typeof before === 'number' && Number.isFinite(before) ? before : null;
+    }
   }
 
   const dayKeys = Array.from({ length: days }, (_, i) => dayKey(shiftDay(today, i - days + 1)));
   const first = dayKeys[0];
-  const last: Record<HalfOfDay, number | null> = { morning: null, evening: null };
+  // Before any entry of a half: the value its first entry started from.
+  const last: Record<HalfOfDay, number | null> = { ...startValue };
   for (const half of HALVES_OF_DAY) {
     // The value carried into the window: the latest entry before its first day.
     let carriedDay = '';

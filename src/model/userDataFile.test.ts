@@ -51,7 +51,9 @@ function sampleRecords(): UserDataRecords {
       taskTimingPreference: 'morning',
     },
     tags: [{ tag: 'work', createdAt: created }],
-    focusHistory: [{ userId: OWNER, day: '2026-05-12', timeOfDay: 'morning', value: 1.05 }],
+    focusHistory: [
+      { userId: OWNER, day: '2026-05-12', timeOfDay: 'morning', value: 1.05, before: 1 },
+    ],
   };
 }
 

@@ -179,6 +179,7 @@ const isText = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isBoolean = (v: unknown) => typeof v === 'boolean';
 const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
+const isFactor = (v: unknown) => isNumber(v) && (v as number) >= 0 && (v as number) <= 1.5;
 const isClockTime = (v: unknown) => typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v);
 
 type FieldCheck = [
@@ -243,12 +244,8 @@ const PREFERENCE_FIELDS: FieldCheck[] = [
 const FOCUS_FIELDS: FieldCheck[] = [
   ['day', isDayKey, 'a day such as 2026-05-12', true],
   ['timeOfDay', isHalfOfDay, '"morning" or "evening"', true],
-  [
-    'value',
-    (v) => isNumber(v) && (v as number) >= 0 && (v as number) <= 1.5,
-    'a factor from 0 to 1.5',
-    true,
-  ],
+  ['value', isFactor, 'a factor from 0 to 1.5', true],
+  ['before', isFactor, 'a factor from 0 to 1.5'],
   ['updatedAt', isTimeLike, 'a time'],
 ];
 

@@ -63,8 +63,9 @@ describe('the chart after a sequence of completions', () => {
       5,
     );
 
+    // Before the first completions: the factors they started from, the defaults.
     const expected = [
-      [null, null],
+      [1, 0.6],
       [m1, e1],
       [m1, e1],
       [m3, e3],
@@ -79,13 +80,8 @@ describe('the chart after a sequence of completions', () => {
     ]);
     series.forEach((point, i) => {
       const [morning, evening] = expected[i];
-      for (const [shown, want] of [
-        [point.morning, morning],
-        [point.evening, evening],
-      ] as const) {
-        if (want === null) expect(shown).toBeNull();
-        else expect(shown).toBeCloseTo(want, 10);
-      }
+      expect(point.morning).toBeCloseTo(morning, 10);
+      expect(point.evening).toBeCloseTo(evening, 10);
     });
     expect(m1).toBeCloseTo(1.095, 10);
   });
@@ -94,23 +90,24 @@ describe('the chart after a sequence of completions', () => {
 describe('recordEntry', () => {
   it('keeps one entry per day and half, holding the latest value', async () => {
     const morning = new Date(2026, 4, 1, 9, 0);
-    await focusHistoryService.recordEntry(uid, morning, 'morning', 1.05);
-    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 11, 0), 'morning', 1.095);
-    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 21, 0), 'evening', 0.59);
+    await focusHistoryService.recordEntry(uid, morning, 'morning', 1.05, 1);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 11, 0), 'morning', 1.095, 1.05);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 21, 0), 'evening', 0.59, 0.6);
 
     const entries = await focusHistoryService.getEntries(uid);
     expect(entries).toHaveLength(2);
     expect(entries).toEqual(
       expect.arrayContaining([
-        { userId: uid, day: '2026-05-01', timeOfDay: 'morning', value: 1.095 },
-        { userId: uid, day: '2026-05-01', timeOfDay: 'evening', value: 0.59 },
+        // The day starts from the factor before its first update, not the second's.
+        { userId: uid, day: '2026-05-01', timeOfDay: 'morning', value: 1.095, before: 1 },
+        { userId: uid, day: '2026-05-01', timeOfDay: 'evening', value: 0.59, before: 0.6 },
       ]),
     );
   });
 
   it(`prunes entries older than ${KEEP_DAYS} days when a new one is written`, async () => {
     for (let day = 0; day < KEEP_DAYS + 3; day++) {
-      await focusHistoryService.recordEntry(uid, new Date(2026, 0, 1 + day, 9), 'morning', 1);
+      await focusHistoryService.recordEntry(uid, new Date(2026, 0, 1 + day, 9), 'morning', 1, 1);
     }
     const days = (await focusHistoryService.getEntries(uid)).map((e) => e.day).sort();
     expect(days).toHaveLength(KEEP_DAYS);
@@ -118,19 +115,19 @@ describe('recordEntry', () => {
   });
 
   it("keeps users apart: one user's entries are not another's", async () => {
-    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 9), 'morning', 1.2);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 9), 'morning', 1.2, 1);
     expect((await focusHistoryService.getEntries(uid)).map((e) => e.value)).toEqual([1.2]);
 
     const other = (await signUpTestUser()).uid;
-    await focusHistoryService.recordEntry(other, new Date(2026, 4, 1, 9), 'morning', 0.7);
+    await focusHistoryService.recordEntry(other, new Date(2026, 4, 1, 9), 'morning', 0.7, 1);
     expect((await focusHistoryService.getEntries(other)).map((e) => e.value)).toEqual([0.7]);
   });
 
   it('reads only entries from the given day on, and skips a damaged one with a warning', async () => {
     const logs = captureLogs();
     try {
-      await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 9), 'morning', 1.1);
-      await focusHistoryService.recordEntry(uid, new Date(2026, 4, 5, 9), 'morning', 1.2);
+      await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 9), 'morning', 1.1, 1);
+      await focusHistoryService.recordEntry(uid, new Date(2026, 4, 5, 9), 'morning', 1.2, 1.1);
       await firestore.setDoc(`${FOCUS_HISTORY}/broken`, {
         userId: uid,
         day: '2026-05-06',
@@ -150,14 +147,21 @@ describe('a completion whose history write fails', () => {
   it('still stores the new factor and logs a warning', async () => {
     const logs = captureLogs();
     try {
-      const realSet = firestore.setDoc;
-      jest
-        .spyOn(firestore, 'setDoc')
-        .mockImplementation((path, data) =>
-          path.startsWith(`${FOCUS_HISTORY}/`)
-            ? Promise.reject(new Error('disk full'))
-            : realSet(path, data),
-        );
+      // The store refuses every read of a history entry; the completion's own writes go through.
+      const realRun = firestore.runTransaction.bind(firestore);
+      jest.spyOn(firestore, 'runTransaction').mockImplementation((work) =>
+        realRun((tx) =>
+          work({
+            get: (path) =>
+              path.startsWith(`${FOCUS_HISTORY}/`)
+                ? Promise.reject(new Error('disk full'))
+                : tx.get(path),
+            set: (path, data) => tx.set(path, data),
+            update: (path, changes) => tx.update(path, changes),
+            delete: (path) => tx.delete(path),
+          }),
+        ),
+      );
       await completeAt(new Date(2026, 4, 1, 9, 0), 5);
 
       expect(

@@ -1,5 +1,5 @@
 // The focus-pattern history: per user, local day and half of the day, the complex factor after
-// the latest completion. Entries older than KEEP_DAYS are pruned when a new one is written, so a
+// the latest completion (and the one the day started from). Entries older than KEEP_DAYS are pruned when a new one is written, so a
 // user never has more than two entries a day for that many days.
 import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend';
 import {
@@ -24,28 +24,41 @@ export function focusHistoryPath(id: string): string {
 
 /** A stored entry as the chart reads it; a damaged one gives null and is left out. */
 export function readFocusHistoryEntry(data: Record<string, unknown>): FocusHistoryEntry | null {
-  const { userId, day, timeOfDay, value } = data;
+  const { userId, day, timeOfDay, value, before } = data;
   if (typeof userId !== 'string' || !isDayKey(day) || !isHalfOfDay(timeOfDay)) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return { userId, day, timeOfDay, value };
+  const entry: FocusHistoryEntry = { userId, day, timeOfDay, value };
+  if (typeof before === 'number' && Number.isFinite(before)) entry.before = before;
+  return entry;
 }
 
 export class FocusHistoryService {
-  /** Keeps `value` as the factor of `timeOfDay` on the local day of `at`, then prunes old days. */
+  /**
+   * Keeps `value` as the factor of `timeOfDay` on the local day of `at`, and `before` (the
+   * factor before the update) as the day's starting value unless the day has one; then prunes
+   * old days.
+   */
   async recordEntry(
     userId: string | null | undefined,
     at: Date,
     timeOfDay: HalfOfDay,
     value: number,
+    before: number,
   ): Promise<void> {
     const uid = userId || getCurrentUserIdRequired();
     const day = dayKey(at);
-    await firestore.setDoc(focusHistoryPath(focusHistoryId(uid, day, timeOfDay)), {
-      userId: uid,
-      day,
-      timeOfDay,
-      value,
-      updatedAt: serverTimestamp(),
+    const path = focusHistoryPath(focusHistoryId(uid, day, timeOfDay));
+    await firestore.runTransaction(async (tx) => {
+      const stored = await tx.get(path);
+      const kept = stored.data?.before;
+      tx.set(path, {
+        userId: uid,
+        day,
+        timeOfDay,
+        value,
+        before: typeof kept === 'number' && Number.isFinite(kept) ? kept : before,
+        updatedAt: serverTimestamp(),
+      });
     });
     try {
       await this.pruneThrough(uid, dayKey(shiftDay(at, -KEEP_DAYS)));

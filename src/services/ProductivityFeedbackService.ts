@@ -55,7 +55,7 @@ export class ProductivityFeedbackService {
 
     try {
       const half = timeOfDay === TimeOfDay.MORNING ? 'morning' : 'evening';
-      await focusHistoryService.recordEntry(task.userId, completedAt, half, next);
+      await focusHistoryService.recordEntry(task.userId, completedAt, half, next, old);
     } catch (error) {
       // The factor itself is stored; only the chart misses this step.
       log.warn('Error recording focus history:', error);

@@ -66,9 +66,7 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
   if (lines.days.length < 2) {
     return (
       <View accessible role="img" aria-label={summary} testID="focus-pattern-chart">
-        <Text style={styles.empty}>
-          The chart starts once you have finished tasks on two different days.
-        </Text>
+        <Text style={styles.empty}>The chart starts with your first finished task.</Text>
       </View>
     );
   }

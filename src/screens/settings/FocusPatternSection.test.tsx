@@ -65,18 +65,18 @@ describe('FocusPatternSection', () => {
 
   it('labels the chart with what it shows, for screen readers', async () => {
     await storeFactors(1.095, 0.6);
-    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 10, 9), 'morning', 1.05);
-    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 11, 9), 'morning', 1.095);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 10, 9), 'morning', 1.05, 1);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 11, 9), 'morning', 1.095, 1.05);
     await renderScreen(SettingsLike, { name: 'Settings' });
     await settle();
 
     const chart = screen.getByRole('img');
     expect(chart.props['aria-label']).toBe(
-      'Chart of the last 30 days. Morning factor went from 1.05 to 1.09. Evening factor stayed at 0.60.',
+      'Chart of the last 30 days. Morning factor went from 1.00 to 1.09. Evening factor stayed at 0.60.',
     );
     // Once it knows its width the library draws the lines, hidden from screen readers.
     fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });
-    expect(screen.getByText('2 days ago', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('29 days ago', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(LineChart)).toHaveLength(1);
   });
 
@@ -84,9 +84,7 @@ describe('FocusPatternSection', () => {
     await renderScreen(SettingsLike, { name: 'Settings' });
     await settle();
 
-    expect(
-      screen.getByText('The chart starts once you have finished tasks on two different days.'),
-    ).toBeTruthy();
+    expect(screen.getByText('The chart starts with your first finished task.')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
   });
 
@@ -104,12 +102,13 @@ describe('loadFocusPattern', () => {
   it('reads the history the chart needs and ends at the stored factors', async () => {
     await storeFactors(1.1, 0.7);
     // Older than the kept days: not read, so it cannot reach the chart.
-    await focusHistoryService.recordEntry(uid, new Date(2026, 0, 2, 20), 'evening', 0.9);
-    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 20), 'evening', 0.65);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 0, 2, 20), 'evening', 0.9, 0.6);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 1, 20), 'evening', 0.65, 0.6);
 
     const { series } = await loadFocusPattern(uid, new Date(2026, 4, 12, 15));
     expect(series).toHaveLength(30);
-    expect(series[0]).toEqual({ day: '2026-04-13', morning: null, evening: null });
+    // Before the first entry read: the factor it started from.
+    expect(series[0]).toEqual({ day: '2026-04-13', morning: null, evening: 0.6 });
     expect(series[18]).toEqual({ day: '2026-05-01', morning: null, evening: 0.65 });
     expect(series[29]).toEqual({ day: '2026-05-12', morning: 1.1, evening: 0.7 });
   });
