@@ -18,15 +18,18 @@ import { DataTransferSection } from './DataTransferSection';
 const env = setUpScreenTests();
 let uid: string;
 
+const onImported = jest.fn();
+
 function SettingsLike() {
   return (
     <ScrollView>
-      <DataTransferSection />
+      <DataTransferSection onImported={onImported} />
     </ScrollView>
   );
 }
 
 beforeEach(async () => {
+  onImported.mockReset();
   installFakeNotificationScheduler();
   fakeFileTransfer.reset();
   uid = (await signUpTestUser()).uid;
@@ -137,6 +140,7 @@ describe('Import Data', () => {
 
     expect(await myTaskTitles()).toEqual([]);
     expect(fakeAlerts.shown).toHaveLength(1);
+    expect(onImported).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -192,5 +196,6 @@ describe('Import Data', () => {
     });
     expect(env.logs.has('error', 'Error importing data:')).toBe(true);
     expect(await myTaskTitles()).toEqual([]);
+    expect(onImported).not.toHaveBeenCalled();
   });
 });

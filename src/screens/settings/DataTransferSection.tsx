@@ -34,7 +34,12 @@ function importFailed(message: string): void {
   quietly(haptics.error());
 }
 
-export function DataTransferSection() {
+export interface DataTransferSectionProps {
+  /** After a successful import, so the screen can show the imported settings. */
+  onImported?: () => void;
+}
+
+export function DataTransferSection({ onImported }: DataTransferSectionProps = {}) {
   const { userId } = useUser();
   const [busy, setBusy] = useState<Busy>(null);
   const [status, setStatus] = useState('');
@@ -83,6 +88,7 @@ export function DataTransferSection() {
       setStatus(`Imported ${describeCounts(written)}.`);
       showAlert('Data Imported', `Imported ${describeCounts(written)}.`);
       quietly(haptics.success());
+      onImported?.();
     } catch (error) {
       if (error instanceof UserDataFileError) {
         importFailed(error.message);
