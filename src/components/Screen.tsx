@@ -61,7 +61,11 @@ export function Screen({
     paddingRight: insets.right + spacing.lg - spacing.xxs,
   };
   const inner = (
-    <View style={[styles.column, !column && styles.fullWidth, contentStyle]}>{children}</View>
+    <View
+      style={[styles.column, !centred && styles.grow, !column && styles.fullWidth, contentStyle]}
+    >
+      {children}
+    </View>
   );
 
   return (
@@ -91,6 +95,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   centred: { justifyContent: 'center' },
-  column: { width: '100%', maxWidth: COLUMN_WIDTH, flexGrow: 1 },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH },
+  // A column that starts at the top fills the height (a list inside can take the rest); a centred
+  // one keeps its own height so that it can sit in the middle.
+  grow: { flexGrow: 1 },
   fullWidth: { maxWidth: undefined },
 });
