@@ -29,6 +29,8 @@ const jobs = [
   // Focus tip glyphs the icon font lacks, drawn white so the app can tint them.
   ['tip-brain.svg', 'images/tip-brain.png', 96, 1, true],
   ['tip-meditation.svg', 'images/tip-meditation.png', 96, 1, true],
+  // The empty task list's picture, drawn at 150 units: three pixels per unit.
+  ['empty-tasks.svg', 'images/empty-tasks.png', 450, 1, true],
 ];
 
 function inline(file) {
