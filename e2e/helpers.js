@@ -99,7 +99,7 @@ async function answerQuiz(page, answers, { shot } = {}) {
   }
   if (shot) await screenshot(page, shot);
   await press(page, 'Continue');
-  await seeText(page, 'Dashboard');
+  await seeText(page, 'All Tasks');
 }
 
 /**

@@ -95,7 +95,7 @@ const journeys = [
       await signUp(page, { email: uniqueEmail('reload') });
       await answerQuiz(page, ['evening', 'evening', 'morning']);
       await page.reload();
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
       await notSeeText(page, 'Welcome Back');
       await notSeeText(page, 'Tell us about your productivity');
       await screenshot(page, 'b1-dashboard-after-reload');
@@ -106,6 +106,7 @@ const journeys = [
     async run(page) {
       const { email } = await signUp(page, { email: uniqueEmail('wrong') });
       await answerQuiz(page, ['morning', 'evening', 'morning']);
+      await press(page, 'Settings');
       await press(page, 'Sign Out');
       await answerAlert(page, {
         title: 'Sign Out',

@@ -31,7 +31,8 @@ jest.mock('expo-splash-screen', () => ({
 const LOADING = 'Orvanta is starting...';
 const LOGIN = 'Welcome Back';
 const QUIZ = 'Tell us about your productivity';
-const DASHBOARD = 'Dashboard';
+// A text only the dashboard shows.
+const DASHBOARD = 'All Tasks';
 const FLAG = 'onboardingCompleted_';
 
 // Taken at load, before any test clears the mocks.
@@ -255,10 +256,11 @@ describe('the gate', () => {
     expect(jest.mocked(SplashScreen.hideAsync).mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 
-  it('the dashboard signs out after a confirmation', async () => {
+  it('the settings screen signs out after a confirmation', async () => {
     const user = await signUpTestUser();
     await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
     render(<App />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Sign Out',

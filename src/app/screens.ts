@@ -6,10 +6,10 @@ import { lazy } from './lazyScreen';
 
 export const ChangePasswordScreen = lazy(() => import('@/screens/account/ChangePasswordScreen'));
 export const OnboardingQuizScreen = lazy(() => import('@/screens/settings/OnboardingQuizScreen'));
-export const DashboardScreen = lazy(() => import('@/screens/placeholders'), 'DashboardScreen');
-export const AddTaskScreen = lazy(() => import('@/screens/placeholders'), 'AddTaskScreen');
-export const TaskDetailsScreen = lazy(() => import('@/screens/placeholders'), 'TaskDetailsScreen');
-export const EditTaskScreen = lazy(() => import('@/screens/placeholders'), 'EditTaskScreen');
+export const DashboardScreen = lazy(() => import('@/screens/tasks/DashboardScreen'));
+export const AddTaskScreen = lazy(() => import('@/screens/tasks/AddTaskScreen'));
+export const TaskDetailsScreen = lazy(() => import('@/screens/tasks/TaskDetailsScreen'));
+export const EditTaskScreen = lazy(() => import('@/screens/tasks/EditTaskScreen'));
 export const FreeTimeInputScreen = lazy(() => import('@/screens/planning/FreeTimeInputScreen'));
 export const ScheduleSelectionScreen = lazy(
   () => import('@/screens/planning/ScheduleSelectionScreen'),

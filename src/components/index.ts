@@ -15,3 +15,6 @@ export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { TextField, type TextFieldProps } from './TextField';
 export { useReducedMotion } from './useReducedMotion';
+export { EmptyTaskList, emptyListTexts, type EmptyTaskListProps } from './EmptyTaskList';
+export { FilterBar, type FilterBarProps, type FilterEntry } from './FilterBar';
+export { TaskItem, type TaskItemProps } from './TaskItem';

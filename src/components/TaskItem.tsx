@@ -1,0 +1,340 @@
+// One task row of the dashboard: a completion control that swells and shrinks the row away, the
+// title with its time left and deadline, duration and tags, a focus control and the difficulty.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Task } from '@/model/task';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import {
+  ACCENT,
+  backgroundColors,
+  CHIP_IDLE_BACKGROUND,
+  DIFFICULTY_DOT_EMPTY,
+  getColorWithOpacity,
+  getDifficultyColor,
+  getUrgencyColor,
+  LARGE_TEXT,
+  MIN_TARGET,
+  motion,
+  primaryColors,
+  radii,
+  readableTextColors,
+  SHADOW,
+  spacing,
+  textColors,
+  typography,
+} from '@/theme';
+
+import type { PressState } from './Button';
+import { focusRing } from './focusRing';
+import { Icon } from './Icon';
+import { IconButton } from './IconButton';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import {
+  categoryIcon,
+  deadlineLine,
+  levelCount,
+  recurrenceLetter,
+  tagChips,
+  timeLeftLine,
+} from './taskRowText';
+import { useReducedMotion } from './useReducedMotion';
+
+export interface TaskItemProps {
+  task: Task;
+  onPress: () => void;
+  /**
+   * Called once the completion animation has finished. When it answers `false` (the completion
+   * failed), the row comes back.
+   */
+  onComplete: () => void | boolean | Promise<void | boolean>;
+  onFocus: () => void;
+  /** False shows only the title line. */
+  showDetails?: boolean;
+}
+
+// Overshoots before it settles: the row swells a little, then shrinks away.
+const COMPLETION_EASING = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const COMPLETION_MS = 400;
+const FILL_AT_80 = getColorWithOpacity(backgroundColors.lighter, 0.8);
+
+function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }: TaskItemProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const reducedMotion = useReducedMotion();
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const urgencyColor = getUrgencyColor(task.urgency);
+  const difficulty = levelCount(task.difficulty);
+  const difficultyColor = getDifficultyColor(task.difficulty);
+  const timeLeft = timeLeftLine(task);
+  const deadline = showDetails ? deadlineLine(task) : null;
+  const chips = tagChips(task);
+  const badge = recurrenceLetter(task);
+
+  const handleComplete = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    haptics.medium().catch((error: unknown) => log.warn('Haptic error:', error));
+    const animation = reducedMotion
+      ? Animated.timing(progress, {
+          toValue: 1,
+          duration: motion.reduced,
+          easing: Easing.linear,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        })
+      : Animated.timing(progress, {
+          toValue: 1,
+          duration: COMPLETION_MS,
+          easing: COMPLETION_EASING,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        });
+    animation.start(({ finished }) => {
+      if (!finished) {
+        running.current = false;
+        return;
+      }
+      const putBack = () => {
+        if (!mounted.current) return;
+        progress.setValue(0);
+        running.current = false;
+      };
+      Promise.resolve()
+        .then(onComplete)
+        .then((outcome) => {
+          if (outcome === false) putBack();
+        }, putBack);
+    });
+  }, [onComplete, progress, reducedMotion]);
+
+  const { scale, opacity } = useMemo(
+    () =>
+      reducedMotion
+        ? {
+            scale: 1,
+            opacity: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [1, 0],
+              extrapolate: 'clamp',
+            }),
+          }
+        : {
+            scale: progress.interpolate({
+              inputRange: [0, 0.5, 1],
+              outputRange: [1, 1.2, 0],
+              extrapolate: 'clamp',
+            }),
+            opacity: progress.interpolate({
+              inputRange: [0, 0.8, 1],
+              outputRange: [1, 1, 0],
+              extrapolate: 'clamp',
+            }),
+          },
+    [progress, reducedMotion],
+  );
+
+  const title = task.title;
+  const spoken = [title, timeLeft.text, deadline, `${task.durationMinutes} min`]
+    .filter(Boolean)
+    .join(', ');
+
+  return (
+    <Animated.View
+      style={[styles.card, { opacity, transform: [{ scale }] }]}
+      testID={`task-row-${task.id}`}
+    >
+      <View style={[styles.urgencyBar, { backgroundColor: urgencyColor }]} />
+      <Pressable
+        role="button"
+        aria-label={`Complete ${title}`}
+        accessibilityLabel={`Complete ${title}`}
+        onPress={handleComplete}
+        style={(state: PressState) => [
+          styles.completeTarget,
+          state.pressed && styles.pressed,
+          focusRing(state.focused),
+        ]}
+      >
+        <View style={[styles.completeCircle, { borderColor: urgencyColor }]}>
+          <Icon name={categoryIcon(task)} size={18} color={urgencyColor} />
+        </View>
+      </Pressable>
+
+      <Pressable
+        role="button"
+        aria-label={spoken}
+        accessibilityLabel={spoken}
+        accessibilityHint="Opens the task's details"
+        onPress={onPress}
+        style={(state: PressState) => [
+          styles.main,
+          state.pressed && styles.pressed,
+          focusRing(state.focused),
+        ]}
+      >
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          {badge ? (
+            <View style={styles.badge}>
+              <Icon name="sync" size={12} color={textColors.inverse} />
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        {showDetails ? (
+          <>
+            <Text style={timeLeft.overdue ? styles.overdue : styles.timeLeft}>{timeLeft.text}</Text>
+            {deadline ? <Text style={styles.deadline}>{deadline}</Text> : null}
+            <View style={styles.detailsLine}>
+              <View style={styles.duration}>
+                <Icon name="time-outline" size={14} color={readableTextColors.muted} />
+                <Text style={styles.durationText}>{`${task.durationMinutes} min`}</Text>
+              </View>
+              <View style={styles.chips}>
+                {chips.shown.map((tag, index) => (
+                  <Text key={`${index}-${tag}`} style={styles.chip} numberOfLines={1}>
+                    {tag}
+                  </Text>
+                ))}
+                {chips.more ? <Text style={styles.chip}>{chips.more}</Text> : null}
+              </View>
+            </View>
+          </>
+        ) : null}
+      </Pressable>
+
+      <IconButton
+        label={`Start focus on ${title}`}
+        icon="timer-outline"
+        iconSize={20}
+        color={ACCENT}
+        onPress={onFocus}
+      />
+
+      <View
+        style={styles.dots}
+        role="img"
+        aria-label={`Difficulty ${difficulty} of 5`}
+        accessibilityLabel={`Difficulty ${difficulty} of 5`}
+      >
+        {[1, 2, 3, 4, 5].map((level) => (
+          <View
+            key={level}
+            style={[
+              styles.dot,
+              { backgroundColor: level <= difficulty ? difficultyColor : DIFFICULTY_DOT_EMPTY },
+            ]}
+          />
+        ))}
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Redrawn only when its task or handlers change, so a long list stays quick. */
+export const TaskItem = memo(TaskItemRow);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: backgroundColors.lighter,
+    borderRadius: radii.md,
+    overflow: 'hidden',
+    marginBottom: spacing.sm,
+    paddingRight: spacing.xs,
+    minHeight: 72,
+    shadowColor: SHADOW,
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  urgencyBar: { alignSelf: 'stretch', width: 4 },
+  completeTarget: {
+    width: MIN_TARGET + 8,
+    height: MIN_TARGET + 8,
+    marginHorizontal: spacing.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.pill,
+  },
+  completeCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 2,
+    backgroundColor: FILL_AT_80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  main: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TARGET,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xxs,
+    borderRadius: radii.sm,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  title: { ...typography.bodyStrong, color: textColors.primary, flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.xs,
+    paddingHorizontal: 6,
+    borderRadius: radii.sm,
+    backgroundColor: primaryColors.primary,
+  },
+  // White on the accent passes only as large text.
+  badgeText: {
+    marginLeft: 2,
+    fontSize: LARGE_TEXT.bold,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: textColors.inverse,
+  },
+  timeLeft: { ...typography.caption, marginTop: 2, color: textColors.secondary },
+  // The red of "Overdue" reads on white only at the large size.
+  overdue: {
+    marginTop: 2,
+    fontSize: LARGE_TEXT.bold,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: primaryColors.danger,
+  },
+  deadline: { ...typography.caption, fontSize: 13, color: readableTextColors.muted },
+  detailsLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxs,
+  },
+  duration: { flexDirection: 'row', alignItems: 'center' },
+  durationText: { ...typography.caption, marginLeft: 4, color: readableTextColors.muted },
+  chips: { flexDirection: 'row', flexShrink: 1, marginLeft: spacing.xs },
+  chip: {
+    ...typography.caption,
+    fontSize: 13,
+    maxWidth: 96,
+    marginLeft: spacing.xxs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 2,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    backgroundColor: CHIP_IDLE_BACKGROUND,
+    color: textColors.secondary,
+  },
+  dots: { marginLeft: spacing.xxs, justifyContent: 'center', gap: 3 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  pressed: { opacity: 0.7 },
+});

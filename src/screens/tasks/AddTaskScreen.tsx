@@ -1,0 +1,77 @@
+// Under the header bar titled "Add Task" (the screen's heading): a single scrolling form that creates one task, records its tags and returns.
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useUser } from '@/app/session';
+import { Button, Screen } from '@/components';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { tagService } from '@/services/TagService';
+import { taskService } from '@/services/TaskService';
+import { spacing } from '@/theme';
+
+import { TaskFormFields, useTaskForm } from './TaskForm';
+import {
+  createRequest,
+  todaysRecurrenceDays,
+  validationMessage,
+  type TaskFormValues,
+} from './taskForm';
+
+export function newTaskValues(now: Date = new Date()): TaskFormValues {
+  return {
+    title: '',
+    description: '',
+    urgency: 3,
+    difficulty: 3,
+    duration: 30,
+    recurring: false,
+    deadline: now,
+    hasDeadline: true,
+    recurrenceKind: 'daily',
+    recurrenceDays: todaysRecurrenceDays(now),
+    tags: [],
+  };
+}
+
+export default function AddTaskScreen() {
+  const navigation = useNavigation();
+  const { userId } = useUser();
+  const form = useTaskForm(() => newTaskValues(), userId);
+  // The button stays enabled, but a second press while a save runs would make a second task.
+  const saving = useRef(false);
+
+  const handleSaveTask = async () => {
+    const problem = validationMessage(form.values.title, form.values.duration);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await taskService.createTask(userId, createRequest(form.values));
+      await tagService.addTags(userId, form.values.tags);
+      await haptics.success();
+      navigation.goBack();
+    } catch (error) {
+      log.error('Error saving task:', error);
+      showAlert('Error', 'Failed to save task. Please try again.');
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <Screen edges={['bottom']}>
+      <TaskFormFields form={form} allowNoDeadline />
+      <Button label="Add Task" onPress={() => void handleSaveTask()} style={styles.save} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { marginTop: spacing.xs },
+});

@@ -1,0 +1,269 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { getCurrentUserIdRequired } from '@/backend';
+import type { Task } from '@/model/task';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
+import { signUpTestUser } from '@/testing/backend';
+import { pinClock } from '@/testing/clock';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeHaptics } from '@/testing/fakeHaptics';
+import { renderScreen, settle, stubText } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
+
+import DashboardScreen from './DashboardScreen';
+
+// Wednesday 11 March 2026, 10:00 in Berlin.
+const NOW = new Date(2026, 2, 11, 10, 0);
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
+
+// Pinned before the backend is made, so its server time is the pinned clock too.
+beforeEach(() => pinClock(NOW));
+
+const env = setUpScreenTests({
+  prepare: async () => {
+    await signUpTestUser();
+    taskService.resetForTesting();
+  },
+});
+
+afterEach(() => jest.useRealTimers());
+
+function add(fields: Partial<Task>): Promise<Task> {
+  return taskService.createTask(getCurrentUserIdRequired(), { deadline: null, ...fields });
+}
+
+async function completedEarlierToday(title: string) {
+  const task = await add({ title, deadline: at(11, 8) });
+  await taskService.completeTask(task.id);
+}
+
+async function showDashboard() {
+  const view = await renderScreen(DashboardScreen, {
+    name: 'Dashboard',
+    stubs: ['AddTask', 'TaskDetails', 'FocusTimer', 'FreeTimeInput', 'Settings'],
+  });
+  await settle();
+  return view;
+}
+
+function rowTitles(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^Complete / })
+    .map((b) => b.props.accessibilityLabel.slice('Complete '.length));
+}
+
+function headers(): string[] {
+  return screen.queryAllByRole('heading').map((h) => String(h.props.children));
+}
+
+function figure(label: string): string {
+  return String(screen.getByTestId(`figure-${label}`).props.children);
+}
+
+describe('DashboardScreen', () => {
+  it('a user without tasks sees the empty list and a full progress bar with 0, 0, 0', async () => {
+    await showDashboard();
+    expect(screen.getByText('No tasks found')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your task list is empty. Add a task to get started!'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['0', '0', '0']);
+    expect(screen.getByText('Orvanta')).toBeOnTheScreen();
+    expect(screen.getByText('Wednesday, March 11')).toBeOnTheScreen();
+  });
+
+  it('groups open tasks by day, most urgent first within a day, and counts today', async () => {
+    await add({ title: 'free calm', urgency: 2 });
+    await add({ title: 'today late', deadline: at(11, 18), urgency: 2 });
+    await add({ title: 'tomorrow', deadline: at(12, 9), urgency: 5 });
+    await add({ title: 'free urgent', urgency: 5 });
+    await add({ title: 'today early', deadline: at(11, 9), urgency: 4 });
+    await add({ title: 'yesterday', deadline: at(10, 9) });
+    await add({ title: 'same time, urgent', deadline: at(11, 18), urgency: 5 });
+    await completedEarlierToday('done');
+    await showDashboard();
+
+    expect(headers().slice(2)).toEqual(['No Deadline', '3/10/2026', 'Today', 'Tomorrow']);
+    expect(rowTitles()).toEqual([
+      'free urgent',
+      'free calm',
+      'yesterday',
+      'today early',
+      'same time, urgent',
+      'today late',
+      'tomorrow',
+    ]);
+    expect(screen.getAllByText(/^\d+ tasks?$/).map((n) => n.props.children)).toEqual([
+      '2 tasks',
+      '1 task',
+      '3 tasks',
+      '1 task',
+    ]);
+    // Three due today and one completed: 1 / (3 + 1) = 25 %; urgent counts today's only.
+    expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['3', '1', '2']);
+    expect(screen.getByText('25%')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Today', ['today']],
+    ['This Week', ['today', 'in a week']],
+    ['This Month', ['today', 'in a week', 'in thirty days']],
+    ['All Tasks', ['free', 'yesterday', 'today', 'in a week', 'in thirty days', 'later']],
+  ])('"%s" lists %j', async (chip, titles) => {
+    await add({ title: 'free' });
+    await add({ title: 'yesterday', deadline: at(10, 23, 59) });
+    await add({ title: 'today', deadline: new Date(2026, 2, 11, 23, 59, 59, 999) });
+    await add({ title: 'in a week', deadline: new Date(2026, 2, 18, 0, 0, 0, 0) });
+    await add({ title: 'in thirty days', deadline: new Date(2026, 3, 10, 0, 0, 0, 0) });
+    await add({ title: 'later', deadline: new Date(2026, 3, 10, 0, 0, 0, 1) });
+    await showDashboard();
+    fireEvent.press(screen.getByRole('radio', { name: chip }));
+    expect(rowTitles()).toEqual(titles);
+    expect(screen.getByRole('radio', { name: chip })).toBeChecked();
+    expect(fakeHaptics.requested).toEqual(['light']);
+  });
+
+  it.each([
+    ['Today', 'No tasks for today', 'Your schedule is clear for today. Tap "+" to add a new task.'],
+    [
+      'This Week',
+      'No tasks for this week',
+      'Nothing due in the next 7 days. Maybe add some weekly goals?',
+    ],
+    [
+      'This Month',
+      'No tasks for this month',
+      'Your monthly schedule is empty. Add some long-term tasks.',
+    ],
+  ])('"%s" with nothing due shows "%s"', async (chip, title, message) => {
+    await add({ title: 'free' });
+    await showDashboard();
+    fireEvent.press(screen.getByRole('radio', { name: chip }));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('a completed row shrinks away and the panel counts it once', async () => {
+    const target = await add({ title: 'due today', deadline: at(11, 18), urgency: 5 });
+    await add({ title: 'also today', deadline: at(11, 19) });
+    await showDashboard();
+    expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['2', '0', '1']);
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Complete due today' }));
+    await waitFor(() => expect(rowTitles()).toEqual(['also today']), { timeout: 3000 });
+    expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['1', '1', '0']);
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+    expect(fakeHaptics.requested).toEqual(['medium', 'success']);
+    expect((await taskService.getTaskById(target.id))?.completed).toBe(true);
+  });
+
+  it('puts the row back when the completion fails, with the alert and the log line', async () => {
+    const task = await add({ title: 'stubborn', deadline: at(11, 18) });
+    jest.spyOn(taskService, 'completeTask').mockRejectedValueOnce(new Error('offline'));
+    await showDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'Complete stubborn' }));
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1), { timeout: 3000 });
+    await settle();
+    expect(fakeAlerts.summaries()).toEqual([
+      { title: 'Error', message: 'Failed to complete task. Please try again.' },
+    ]);
+    expect(env.logs.has('error', 'Error completing task:')).toBe(true);
+    expect(screen.getByTestId(`task-row-${task.id}`)).toHaveStyle({ opacity: 1 });
+    expect(['Pending', 'Completed'].map(figure)).toEqual(['1', '0']);
+
+    // The row can be completed again.
+    fireEvent.press(screen.getByRole('button', { name: 'Complete stubborn' }));
+    await waitFor(() => expect(rowTitles()).toEqual([]), { timeout: 3000 });
+  });
+
+  it('completing a weekly task brings its next occurrence into the list', async () => {
+    await taskService.createTask(getCurrentUserIdRequired(), {
+      title: 'water plants',
+      deadline: null,
+      recurrence: 'weekly',
+      recurrenceConfig: { dayOfWeek: 5, dayOfMonth: 11 },
+    } as Partial<Task>);
+    await showDashboard();
+    expect(headers()).toContain('No Deadline');
+    fireEvent.press(screen.getByRole('button', { name: 'Complete water plants' }));
+    // Friday 13 March at 23:59 is "3/13/2026".
+    await waitFor(() => expect(headers()).toContain('3/13/2026'), { timeout: 3000 });
+    expect(rowTitles()).toEqual(['water plants']);
+    expect(headers()).not.toContain('No Deadline');
+  });
+
+  it('leads to details, focus, adding, settings and free-time input', async () => {
+    const task = await add({ title: 'read', durationMinutes: 45 });
+    const { navigation } = await showDashboard();
+    const cases: [() => void, string, object | undefined][] = [
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: /^read, / })),
+        'TaskDetails',
+        { taskId: task.id },
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: 'Start focus on read' })),
+        'FocusTimer',
+        { taskId: task.id, duration: 45 },
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: 'Add new task' })),
+        'AddTask',
+        undefined,
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: 'Settings' })),
+        'Settings',
+        undefined,
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: 'Generate schedule options' })),
+        'FreeTimeInput',
+        undefined,
+      ],
+    ];
+    for (const [act, name, params] of cases) {
+      act();
+      expect(navigation.currentRoute()).toEqual({ name, params });
+      expect(screen.getByText(stubText(name))).toBeOnTheScreen();
+      navigation.ref.goBack();
+      await settle();
+    }
+    // Only adding asks for a haptic; generating schedules and settings do not.
+    expect(fakeHaptics.requested).toEqual(['medium']);
+  });
+
+  it('offers today’s schedule when one is stored, with a haptic', async () => {
+    jest.spyOn(scheduleService, 'getSchedulesForDate').mockResolvedValue([{} as never]);
+    const { navigation } = await showDashboard();
+    fireEvent.press(screen.getByRole('button', { name: "View today's schedule" }));
+    expect(navigation.currentRoute()?.name).toBe('FreeTimeInput');
+    expect(fakeHaptics.requested).toEqual(['medium']);
+  });
+
+  it.each([
+    ['the open tasks', 'getUserTasks'],
+    ['the completed tasks', 'getCompletedTasksForDate'],
+  ] as const)('a failed load of %s shows its alert and keeps the counts', async (_, call) => {
+    await add({ title: 'free' });
+    jest.spyOn(taskService, call).mockRejectedValueOnce(new Error('offline'));
+    await showDashboard();
+    expect(fakeAlerts.summaries()).toEqual([
+      { title: 'Error', message: 'Failed to load tasks. Please try again.' },
+    ]);
+    expect(env.logs.has('error', 'Error loading tasks:')).toBe(true);
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(call === 'getUserTasks' ? [] : ['free']);
+  });
+
+  it('a failed schedule check only logs', async () => {
+    jest.spyOn(scheduleService, 'getSchedulesForDate').mockRejectedValueOnce(new Error('offline'));
+    await showDashboard();
+    expect(env.logs.has('error', 'Error checking schedule availability:')).toBe(true);
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Generate schedule options' })).toBeOnTheScreen();
+  });
+});

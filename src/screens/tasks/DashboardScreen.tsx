@@ -1,0 +1,518 @@
+// The home screen: today's date and progress, the open tasks grouped by day under a choice of
+// filters, and the ways to plan, add, open, focus on and complete tasks.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppStackParamList } from '@/app/routes';
+import { useUser } from '@/app/session';
+import {
+  BusyView,
+  Card,
+  EmptyTaskList,
+  FilterBar,
+  Heading,
+  Icon,
+  SectionHeader,
+  TaskItem,
+  focusRing,
+  type FilterEntry,
+  type PressState,
+} from '@/components';
+import type { Task } from '@/model/task';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
+import {
+  ACCENT,
+  ADD_BUTTON_GRADIENT,
+  backgroundColors,
+  LARGE_TEXT,
+  MIN_TARGET,
+  primaryColors,
+  radii,
+  readableTextColors,
+  SHADOW,
+  spacing,
+  textColors,
+  TRACK_GREY,
+  typography,
+} from '@/theme';
+
+import {
+  completionPercentage,
+  filterAndSortTasks,
+  groupTasks,
+  NO_COUNTS,
+  taskCountLabel,
+  todayCounts,
+  type TaskSection,
+  type TodayCounts,
+} from './taskList';
+
+const APP_ICON = require('../../../assets/splash-icon.png');
+
+export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
+  { key: 'all', label: 'All Tasks', icon: 'list' },
+  { key: 'today', label: 'Today', icon: 'sunny' },
+  { key: 'week', label: 'This Week', icon: 'calendar-outline' },
+  { key: 'month', label: 'This Month', icon: 'calendar' },
+];
+
+/** Room below the last row, so it scrolls clear of the add button. */
+const LIST_END_SPACE = 100;
+
+type Navigation = NativeStackNavigationProp<AppStackParamList, 'Dashboard'>;
+
+function startOfToday(): Date {
+  const start = new Date();
+  start.setHours(0, 0, 0, 0);
+  return start;
+}
+
+function todayInWords(): string {
+  return new Date().toLocaleDateString(undefined, {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+  });
+}
+
+function warnHaptic(error: unknown): void {
+  log.warn('Haptics error:', error);
+}
+
+interface RowProps {
+  task: Task;
+  onOpen: (task: Task) => void;
+  onComplete: (task: Task) => Promise<boolean>;
+  onFocus: (task: Task) => void;
+}
+
+// Props stay the same objects between renders, so rows that did not change are not redrawn.
+const DashboardRow = memo(function DashboardRow({ task, onOpen, onComplete, onFocus }: RowProps) {
+  return (
+    <TaskItem
+      task={task}
+      onPress={() => onOpen(task)}
+      onComplete={() => onComplete(task)}
+      onFocus={() => onFocus(task)}
+    />
+  );
+});
+
+function ProgressPanel({ counts }: { counts: TodayCounts }) {
+  const percentage = completionPercentage(counts);
+  const figures: [number, string, boolean][] = [
+    [counts.total, 'Pending', false],
+    [counts.completed, 'Completed', false],
+    [counts.urgent, 'Urgent', counts.urgent > 0],
+  ];
+  return (
+    <Card style={styles.panel}>
+      <View style={styles.panelTitleRow}>
+        <Heading level={2} style={styles.panelTitle}>
+          {"Today's Progress"}
+        </Heading>
+        <Text style={styles.percentage}>{`${percentage}%`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        role="progressbar"
+        aria-label="Today's progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percentage}
+        accessibilityValue={{ min: 0, max: 100, now: percentage }}
+      >
+        <View style={[styles.fill, { width: `${percentage}%` }]} />
+      </View>
+      <View style={styles.figures}>
+        {figures.map(([value, label, alarming]) => (
+          <View key={label} style={styles.figure}>
+            <Text
+              style={[styles.figureValue, alarming && styles.urgentValue]}
+              testID={`figure-${label}`}
+            >
+              {value}
+            </Text>
+            <Text style={styles.figureLabel}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+interface CircleButtonProps {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}
+
+function CircleButton({ label, onPress, children }: CircleButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={(state: PressState) => [
+        styles.circleButton,
+        state.pressed && styles.pressed,
+        focusRing(state.focused),
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** A calendar with a small clock (today's plans exist) or plus sign (none yet) at its corner. */
+function ScheduleGlyph({ hasSchedules }: { hasSchedules: boolean }) {
+  return (
+    <View>
+      <Icon name="calendar-outline" size={22} color={ACCENT} />
+      <View style={styles.glyphBadge}>
+        <Icon name={hasSchedules ? 'time' : 'add-circle'} size={12} color={ACCENT} />
+      </View>
+    </View>
+  );
+}
+
+export default function DashboardScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { userId, isLoading: sessionLoading } = useUser();
+  const insets = useSafeAreaInsets();
+
+  const [openTasks, setOpenTasks] = useState<Task[]>([]);
+  const openRef = useRef<Task[]>([]);
+  const [activeFilter, setActiveFilter] = useState('all');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [schedulesExist, setSchedulesExist] = useState(false);
+  const [counts, setCounts] = useState<TodayCounts>(NO_COUNTS);
+
+  const holdOpenTasks = useCallback((tasks: Task[]) => {
+    openRef.current = tasks;
+    setOpenTasks(tasks);
+  }, []);
+
+  /** Open tasks and today's figures; a quiet load keeps the list on screen meanwhile. */
+  const loadTasks = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setLoading(true);
+      try {
+        const open = await taskService.getUserTasks(userId);
+        holdOpenTasks(open);
+        const completed = await taskService.getCompletedTasksForDate(userId, startOfToday());
+        setCounts(todayCounts(open, completed.length, new Date()));
+      } catch (error) {
+        log.error('Error loading tasks:', error);
+        if (!quiet) showAlert('Error', 'Failed to load tasks. Please try again.');
+      } finally {
+        if (!quiet) setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [holdOpenTasks, userId],
+  );
+
+  const checkScheduleAvailability = useCallback(async () => {
+    try {
+      const schedules = await scheduleService.getSchedulesForDate(userId, startOfToday());
+      setSchedulesExist(schedules.length > 0);
+    } catch (error) {
+      log.error('Error checking schedule availability:', error);
+    }
+  }, [userId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Until the session has spoken its user id is not known yet; loading then would load twice.
+      if (sessionLoading) return;
+      void loadTasks();
+      void checkScheduleAvailability();
+    }, [sessionLoading, loadTasks, checkScheduleAvailability]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadTasks();
+  }, [loadTasks]);
+
+  const sections = useMemo(
+    () => groupTasks(filterAndSortTasks(openTasks, activeFilter, new Date())),
+    [openTasks, activeFilter],
+  );
+
+  const handleFilterChange = useCallback((key: string) => {
+    setActiveFilter(key);
+    haptics.light().catch(warnHaptic);
+  }, []);
+
+  /** Answers false when the completion failed, so the row comes back. */
+  const handleTaskComplete = useCallback(
+    async (task: Task): Promise<boolean> => {
+      try {
+        await taskService.completeTask(task.id);
+      } catch (error) {
+        log.error('Error completing task:', error);
+        showAlert('Error', 'Failed to complete task. Please try again.');
+        return false;
+      }
+      haptics.success().catch(warnHaptic);
+      const remaining = openRef.current.filter((open) => open.id !== task.id);
+      holdOpenTasks(remaining);
+      setCounts((current) => todayCounts(remaining, current.completed + 1, new Date()));
+      // A recurring task has a next occurrence now: show it without waiting for the next visit.
+      if (task.recurrence && task.recurrence !== 'none') void loadTasks(true);
+      return true;
+    },
+    [holdOpenTasks, loadTasks],
+  );
+
+  const openTask = useCallback(
+    (task: Task) => navigation.navigate('TaskDetails', { taskId: task.id }),
+    [navigation],
+  );
+
+  const handleStartFocus = useCallback(
+    (task: Task) =>
+      navigation.navigate('FocusTimer', { taskId: task.id, duration: task.durationMinutes }),
+    [navigation],
+  );
+
+  const viewSchedule = () => {
+    navigation.navigate('FreeTimeInput');
+    haptics.medium().catch(warnHaptic);
+  };
+
+  const generateSchedules = () => {
+    try {
+      navigation.navigate('FreeTimeInput');
+    } catch (error) {
+      log.error('Error navigating to free time input:', error);
+      showAlert('Error', 'Failed to open scheduling. Please try again.');
+    }
+  };
+
+  const addTask = () => {
+    navigation.navigate('AddTask');
+    haptics.medium().catch(warnHaptic);
+  };
+
+  const renderItem: SectionListRenderItem<Task, TaskSection> = useCallback(
+    ({ item }) => (
+      <DashboardRow
+        task={item}
+        onOpen={openTask}
+        onComplete={handleTaskComplete}
+        onFocus={handleStartFocus}
+      />
+    ),
+    [openTask, handleTaskComplete, handleStartFocus],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Task, TaskSection> }) => (
+      <SectionHeader
+        title={section.title}
+        detail={taskCountLabel(section.data.length)}
+        style={styles.sectionHeader}
+      />
+    ),
+    [],
+  );
+
+  let list: React.ReactNode;
+  if (loading) {
+    list = <BusyView label="Loading tasks" color={primaryColors.primary} />;
+  } else if (sections.length === 0) {
+    list = <EmptyTaskList filter={activeFilter} />;
+  } else {
+    list = (
+      <SectionList
+        sections={sections}
+        keyExtractor={(task) => task.id}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={<View style={{ height: LIST_END_SPACE }} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={primaryColors.primary}
+            colors={[primaryColors.primary]}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <View role="main" style={styles.column}>
+        <View style={styles.header}>
+          <View style={styles.brand}>
+            <View style={styles.brandRow}>
+              <Image source={APP_ICON} style={styles.appIcon} aria-hidden />
+              <Heading level={1} focusOnOpen style={styles.appTitle}>
+                Orvanta
+              </Heading>
+            </View>
+            <Text style={styles.date}>{todayInWords()}</Text>
+          </View>
+          <View style={styles.headerButtons}>
+            {schedulesExist ? (
+              <CircleButton label="View today's schedule" onPress={viewSchedule}>
+                <ScheduleGlyph hasSchedules />
+              </CircleButton>
+            ) : (
+              <CircleButton label="Generate schedule options" onPress={generateSchedules}>
+                <ScheduleGlyph hasSchedules={false} />
+              </CircleButton>
+            )}
+            <CircleButton label="Settings" onPress={() => navigation.navigate('Settings')}>
+              <Icon name="settings-outline" size={22} color={textColors.tertiary} />
+            </CircleButton>
+          </View>
+        </View>
+
+        {loading ? null : <ProgressPanel counts={counts} />}
+
+        <FilterBar
+          filters={DASHBOARD_FILTERS}
+          activeFilter={activeFilter}
+          onFilterChange={handleFilterChange}
+        />
+
+        <View style={styles.list}>{list}</View>
+      </View>
+
+      <Pressable
+        role="button"
+        aria-label="Add new task"
+        accessibilityLabel="Add new task"
+        onPress={addTask}
+        style={(state: PressState) => [
+          styles.addButton,
+          { bottom: 30 + insets.bottom },
+          state.pressed && styles.pressed,
+          focusRing(state.focused),
+        ]}
+      >
+        <LinearGradient colors={[...ADD_BUTTON_GRADIENT]} style={styles.addGradient}>
+          <Icon name="add" size={32} color={textColors.inverse} />
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: backgroundColors.light },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md + spacing.xxs,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  brand: { flexShrink: 1 },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  appIcon: { width: 36, height: 36, marginRight: spacing.xs },
+  appTitle: { ...typography.title, fontSize: 28, lineHeight: 34, color: textColors.primary },
+  date: { ...typography.caption, marginTop: 2, color: readableTextColors.muted },
+  headerButtons: { flexDirection: 'row', gap: spacing.sm },
+  circleButton: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    borderRadius: MIN_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: backgroundColors.lighter,
+    shadowColor: SHADOW,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  glyphBadge: {
+    position: 'absolute',
+    right: -5,
+    bottom: -3,
+    borderRadius: 7,
+    backgroundColor: backgroundColors.lighter,
+  },
+  panel: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  panelTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelTitle: { ...typography.subheading, color: textColors.primary },
+  // The accent reads on white at the large size only.
+  percentage: { fontSize: LARGE_TEXT.regular, lineHeight: 30, fontWeight: '700', color: ACCENT },
+  track: {
+    height: 8,
+    marginTop: spacing.sm,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: TRACK_GREY,
+  },
+  fill: { height: 8, borderRadius: 4, backgroundColor: primaryColors.secondary },
+  figures: { flexDirection: 'row', marginTop: spacing.sm },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: {
+    fontSize: LARGE_TEXT.regular,
+    lineHeight: 30,
+    fontWeight: '700',
+    color: textColors.primary,
+  },
+  urgentValue: { color: primaryColors.danger },
+  figureLabel: { ...typography.caption, color: readableTextColors.muted },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
+  sectionHeader: { marginTop: spacing.sm, marginBottom: spacing.xs },
+  addButton: {
+    position: 'absolute',
+    right: 20,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    shadowColor: SHADOW,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  addGradient: {
+    width: 60,
+    height: 60,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

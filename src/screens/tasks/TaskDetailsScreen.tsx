@@ -1,0 +1,358 @@
+// One task in full under the header bar "Task Details", with what can be done with it: focus,
+// complete, edit, share and delete.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppStackParamList } from '@/app/routes';
+import {
+  BusyView,
+  Button,
+  Card,
+  Heading,
+  Icon,
+  Screen,
+  focusRing,
+  type IconName,
+  type PressState,
+} from '@/components';
+import { levelCount, recurrenceWord } from '@/components/taskRowText';
+import type { Task } from '@/model/task';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { shareSheet } from '@/platform/share';
+import { taskService } from '@/services/TaskService';
+import {
+  ACCENT,
+  CHIP_IDLE_BACKGROUND,
+  LARGE_TEXT,
+  MIN_TARGET,
+  primaryColors,
+  radii,
+  readableTextColors,
+  spacing,
+  STAR_EMPTY,
+  STAR_GOLD,
+  textColors,
+  typography,
+} from '@/theme';
+
+import { TaskUnavailable, useGoBack } from './TaskUnavailable';
+import { deadlineText, SHARE_TITLE, shareMessage } from './taskText';
+
+type Navigation = NativeStackNavigationProp<AppStackParamList, 'TaskDetails'>;
+type Route = RouteProp<AppStackParamList, 'TaskDetails'>;
+
+/** The badge and the "Complete" label: readable blue, and dark text on the green. */
+const BADGE_BLUE = readableTextColors.link;
+
+function hapticAfterwards(): Promise<void> {
+  return haptics.success().catch((error: unknown) => log.warn('Haptic error:', error));
+}
+
+function Stars({ name, level }: { name: string; level: unknown }) {
+  const filled = levelCount(level);
+  return (
+    <View
+      style={styles.stars}
+      role="img"
+      aria-label={`${name} ${filled} of 5`}
+      accessibilityLabel={`${name} ${filled} of 5`}
+    >
+      {[1, 2, 3, 4, 5].map((k) => (
+        <Icon
+          key={k}
+          name={k <= filled ? 'star' : 'star-outline'}
+          size={20}
+          color={k <= filled ? STAR_GOLD : STAR_EMPTY}
+        />
+      ))}
+    </View>
+  );
+}
+
+function DetailRow({
+  icon,
+  label,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.detailRow}>
+      <Icon name={icon} size={22} color={ACCENT} style={styles.detailIcon} />
+      <View style={styles.detailBody}>
+        <Text style={styles.detailLabel}>{label}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+interface SmallActionProps {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}
+
+function SmallAction({ label, icon, color, onPress }: SmallActionProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={(state: PressState) => [
+        styles.smallAction,
+        state.pressed && styles.pressed,
+        focusRing(state.focused),
+      ]}
+    >
+      <Icon name={icon} size={24} color={color} />
+      <Text style={[styles.smallActionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default function TaskDetailsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const params = route.params as Route['params'] | undefined;
+  const taskId = typeof params?.taskId === 'string' ? params.taskId : '';
+  const goBack = useGoBack();
+  // The task as loaded for one set of route parameters; other parameters mean loading again.
+  const [loaded, setLoaded] = useState<{ params: unknown; task: Task | null } | null>(null);
+  const loading = loaded === null || loaded.params !== params;
+  const task = loading ? null : loaded.task;
+
+  // Again for every new set of parameters: a second open of this route (another task, or the same
+  // one after an edit) reuses the screen.
+  useEffect(() => {
+    let active = true;
+    const loadTask = async () => {
+      let found: Task | null = null;
+      try {
+        found = taskId ? await taskService.getTaskById(taskId) : null;
+      } catch (error) {
+        if (!active) return;
+        log.error('Error loading task:', error);
+        showAlert('Error', 'Failed to load task details');
+      }
+      if (active) setLoaded({ params, task: found });
+    };
+    void loadTask();
+    return () => {
+      active = false;
+    };
+  }, [taskId, params]);
+
+  const handleStartFocus = () => {
+    if (!task) return;
+    navigation.navigate('FocusTimer', { taskId: task.id, duration: task.durationMinutes });
+  };
+
+  const handleEditTask = () => {
+    if (!task) return;
+    navigation.navigate('EditTask', { task });
+  };
+
+  const handleCompleteTask = async () => {
+    if (!task) return;
+    try {
+      await taskService.completeTask(taskId);
+    } catch (error) {
+      log.error('Error completing task:', error);
+      showAlert('Error', 'Failed to complete task');
+      return;
+    }
+    await hapticAfterwards();
+    goBack();
+  };
+
+  const handleShareTask = async () => {
+    if (!task) return;
+    try {
+      const outcome = await shareSheet.shareText(SHARE_TITLE, shareMessage(task));
+      if (outcome === 'copied') {
+        showAlert('Copied', 'The task is on your clipboard, ready to paste.');
+      }
+    } catch (error) {
+      log.error('Error sharing task:', error);
+    }
+  };
+
+  const handleDeleteTask = () => {
+    showAlert('Delete Task', 'Are you sure you want to delete this task?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          const remove = async () => {
+            try {
+              await taskService.deleteTask(taskId);
+            } catch (error) {
+              log.error('Error deleting task:', error);
+              showAlert('Error', 'Failed to delete task');
+              return;
+            }
+            await hapticAfterwards();
+            goBack();
+          };
+          void remove();
+        },
+      },
+    ]);
+  };
+
+  if (loading) {
+    return (
+      <Screen edges={['bottom']} scroll={false}>
+        <BusyView label="Loading task" color={primaryColors.primary} />
+      </Screen>
+    );
+  }
+
+  if (!task) {
+    return (
+      <Screen edges={['bottom']} scroll={false}>
+        <TaskUnavailable title="Task not found" />
+      </Screen>
+    );
+  }
+
+  const recurrence = recurrenceWord(task);
+  const tags = Array.isArray(task.tags) ? task.tags : [];
+
+  return (
+    <Screen edges={['bottom']}>
+      <View style={styles.header}>
+        <Heading level={2} style={styles.title}>
+          {task.title}
+        </Heading>
+        {recurrence ? (
+          <View style={styles.badge}>
+            <Icon name="sync" size={16} color={textColors.inverse} />
+            <Text style={styles.badgeText}>{recurrence}</Text>
+          </View>
+        ) : null}
+      </View>
+      {task.description ? <Text style={styles.description}>{task.description}</Text> : null}
+
+      <Card style={styles.details}>
+        <DetailRow icon="calendar-outline" label="Deadline">
+          <Text style={styles.value}>{deadlineText(task)}</Text>
+        </DetailRow>
+        <DetailRow icon="timer-outline" label="Duration">
+          <Text style={styles.value}>{`${task.durationMinutes} minutes`}</Text>
+        </DetailRow>
+        <DetailRow icon="alert-circle-outline" label="Urgency">
+          <Stars name="Urgency" level={task.urgency} />
+        </DetailRow>
+        <DetailRow icon="bulb-outline" label="Difficulty">
+          <Stars name="Difficulty" level={task.difficulty} />
+        </DetailRow>
+        {tags.length > 0 ? (
+          <DetailRow icon="pricetag-outline" label="Tags">
+            <View style={styles.tags}>
+              {tags.map((tag, index) => (
+                <Text key={`${index}-${tag}`} style={styles.tag}>
+                  {tag}
+                </Text>
+              ))}
+            </View>
+          </DetailRow>
+        ) : null}
+      </Card>
+
+      <Button
+        label="Start Focus"
+        icon="timer-outline"
+        iconPosition="start"
+        onPress={handleStartFocus}
+        style={styles.action}
+      />
+      <Button
+        label="Complete"
+        icon="checkmark-circle"
+        iconPosition="start"
+        onPress={() => void handleCompleteTask()}
+        style={[styles.action, styles.complete]}
+        labelStyle={styles.completeLabel}
+      />
+      <View style={styles.smallActions}>
+        <SmallAction label="Edit" icon="create-outline" color={ACCENT} onPress={handleEditTask} />
+        <SmallAction
+          label="Share"
+          icon="share-outline"
+          color={ACCENT}
+          onPress={() => void handleShareTask()}
+        />
+        <SmallAction
+          label="Delete"
+          icon="trash-outline"
+          color={primaryColors.danger}
+          onPress={handleDeleteTask}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
+  title: { ...typography.title, color: textColors.primary, flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 4,
+    borderRadius: radii.sm,
+    backgroundColor: BADGE_BLUE,
+  },
+  badgeText: { ...typography.label, color: textColors.inverse },
+  description: { ...typography.body, marginTop: spacing.xs, color: textColors.secondary },
+  details: { marginTop: spacing.lg, marginBottom: spacing.lg },
+  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  detailIcon: { width: 32 },
+  detailBody: { flex: 1 },
+  detailLabel: { ...typography.caption, color: readableTextColors.muted },
+  value: { ...typography.bodyStrong, color: textColors.primary },
+  stars: { flexDirection: 'row', gap: 2, marginTop: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxs, marginTop: 4 },
+  tag: {
+    ...typography.caption,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 2,
+    borderRadius: radii.pill,
+    overflow: 'hidden',
+    backgroundColor: CHIP_IDLE_BACKGROUND,
+    color: textColors.secondary,
+  },
+  action: { marginBottom: spacing.sm },
+  complete: { backgroundColor: primaryColors.secondary },
+  // White on this green cannot reach 3:1; the label is dark, the icon stays white.
+  completeLabel: { color: textColors.primary },
+  smallActions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.sm },
+  smallAction: {
+    minWidth: 88,
+    minHeight: MIN_TARGET + 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+  },
+  // Blue and red words read on white at the large size.
+  smallActionText: {
+    marginTop: 4,
+    fontSize: LARGE_TEXT.bold,
+    lineHeight: 24,
+    fontWeight: '700',
+  },
+  pressed: { opacity: 0.7 },
+});

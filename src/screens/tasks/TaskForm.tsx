@@ -1,0 +1,733 @@
+// The task form the add and edit screens share: name, description, urgency and difficulty stars,
+// duration, one-time or recurring with its deadline or recurrence day, and tags with suggestions.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import {
+  ChoiceGroup,
+  DateTimePicker,
+  Heading,
+  Icon,
+  IconButton,
+  TextField,
+  Button,
+  focusRing,
+  noFocusRing,
+  useReducedMotion,
+  type PressState,
+} from '@/components';
+import type { RecurrenceConfig } from '@/model/task';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { tagService } from '@/services/TagService';
+import {
+  ACCENT,
+  backgroundColors,
+  CHIP_IDLE_BACKGROUND,
+  INPUT_BORDER,
+  MIN_TARGET,
+  radii,
+  readableTextColors,
+  spacing,
+  STAR_EMPTY,
+  STAR_GOLD,
+  textColors,
+  typography,
+} from '@/theme';
+
+import {
+  capitalise,
+  DURATION_STEP,
+  recurrenceDescription,
+  stepDuration,
+  tagProblem,
+  tagSuggestions,
+  typedDuration,
+  type RecurrenceKind,
+  type TaskFormValues,
+} from './taskForm';
+
+const SHORT_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
+/** The chosen tags' chips: white on this blue reads at any size. */
+const CHOSEN_CHIP = readableTextColors.link;
+
+function lightHaptic(): void {
+  haptics.light().catch((error: unknown) => log.warn('Haptic error:', error));
+}
+
+function mediumHaptic(): void {
+  haptics.medium().catch((error: unknown) => log.warn('Haptic error:', error));
+}
+
+/** The form's values and the tag entry around them. */
+export function useTaskForm(initial: () => TaskFormValues, userId: string | null) {
+  const [values, setValues] = useState<TaskFormValues>(initial);
+  const [durationText, setDurationText] = useState(() => String(values.duration));
+  const [tagInput, setTagInput] = useState('');
+  const [tagError, setTagError] = useState<string | null>(null);
+  const [knownTags, setKnownTags] = useState<string[]>([]);
+
+  const update = useCallback((changes: Partial<TaskFormValues>) => {
+    setValues((current) => ({ ...current, ...changes }));
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    tagService.getTags(userId).then(
+      (tags) => {
+        if (active) setKnownTags(tags);
+      },
+      (error: unknown) => log.warn('Failed to load tags', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [userId]);
+
+  const suggestions = useMemo(
+    () => tagSuggestions(tagInput, knownTags, values.tags),
+    [tagInput, knownTags, values.tags],
+  );
+
+  const setDuration = useCallback(
+    (duration: number) => {
+      update({ duration });
+      setDurationText(String(duration));
+    },
+    [update],
+  );
+
+  const typeDuration = (text: string) => {
+    const next = typedDuration(text, values.duration);
+    update({ duration: next });
+    setDurationText(text === '' ? '0' : text);
+  };
+
+  const addTag = (suggested?: string) => {
+    const typed = suggested ?? tagInput;
+    const problem = tagProblem(typed);
+    if (problem) {
+      setTagError(problem);
+      return;
+    }
+    const tag = typed.trim();
+    setTagError(null);
+    if (values.tags.includes(tag)) return;
+    update({ tags: [...values.tags, tag] });
+    setKnownTags((known) => (known.includes(tag) ? known : [...known, tag]));
+    setTagInput('');
+    lightHaptic();
+  };
+
+  const removeTag = (tag: string) => {
+    update({ tags: values.tags.filter((chosen) => chosen !== tag) });
+    mediumHaptic();
+  };
+
+  const toggleTag = (tag: string) => {
+    if (values.tags.includes(tag)) removeTag(tag);
+    else update({ tags: [...values.tags, tag] });
+  };
+
+  const typeTag = (text: string) => {
+    setTagInput(text);
+    // The message belongs to what was typed before; a new entry starts clean.
+    if (tagError) setTagError(null);
+  };
+
+  return {
+    values,
+    update,
+    durationText,
+    setDuration,
+    typeDuration,
+    tagInput,
+    typeTag,
+    tagError,
+    knownTags,
+    suggestions,
+    addTag,
+    removeTag,
+    toggleTag,
+  };
+}
+
+export type TaskFormModel = ReturnType<typeof useTaskForm>;
+
+interface StarRowProps {
+  label: string;
+  name: string;
+  level: number;
+  onChange: (level: number) => void;
+}
+
+function StarRow({ label, name, level, onChange }: StarRowProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>{label}</Text>
+      <View role="radiogroup" aria-label={name} accessibilityLabel={name} style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((k) => {
+          const text = `${name} level ${k}`;
+          return (
+            <Pressable
+              key={k}
+              role="radio"
+              aria-checked={k === level}
+              aria-label={text}
+              accessibilityLabel={text}
+              accessibilityState={{ checked: k === level }}
+              onPress={() => {
+                onChange(k);
+                lightHaptic();
+              }}
+              style={(state: PressState) => [
+                styles.star,
+                state.pressed && styles.pressed,
+                focusRing(state.focused),
+              ]}
+            >
+              <Icon
+                name={k <= level ? 'star' : 'star-outline'}
+                size={30}
+                color={k <= level ? STAR_GOLD : STAR_EMPTY}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+interface ChipProps {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}
+
+function TagChip({ label, chosen, onPress }: ChipProps) {
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={chosen}
+      aria-label={label}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={(state: PressState) => [
+        styles.chip,
+        chosen ? styles.chipChosen : styles.chipIdle,
+        state.pressed && styles.pressed,
+        focusRing(state.focused),
+      ]}
+    >
+      {chosen ? <Icon name="checkmark" size={14} color={textColors.inverse} /> : null}
+      <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface RecurrenceDialogProps {
+  visible: boolean;
+  kind: RecurrenceKind;
+  days: RecurrenceConfig;
+  onChange: (days: RecurrenceConfig) => void;
+  onClose: () => void;
+}
+
+function RecurrenceDialog({ visible, kind, days, onChange, onClose }: RecurrenceDialogProps) {
+  const reducedMotion = useReducedMotion();
+  const weekly = kind === 'weekly';
+  const options = weekly
+    ? SHORT_DAY_NAMES.map((name, day) => ({ key: day, text: name, chosen: days.dayOfWeek === day }))
+    : MONTH_DAYS.map((day) => ({ key: day, text: String(day), chosen: days.dayOfMonth === day }));
+  const choose = (key: number) => {
+    onChange(weekly ? { ...days, dayOfWeek: key } : { ...days, dayOfMonth: key });
+    lightHaptic();
+  };
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reducedMotion ? 'fade' : 'slide'}
+      onRequestClose={onClose}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.sheetHeader}>
+            <Heading level={2} style={styles.sheetTitle}>
+              {`Configure ${capitalise(kind)} Recurrence`}
+            </Heading>
+            <IconButton label="Close" icon="close" onPress={onClose} color={textColors.primary} />
+          </View>
+          <ScrollView contentContainerStyle={styles.sheetBody}>
+            <Text style={styles.label}>{weekly ? 'Day of week:' : 'Day of month:'}</Text>
+            <View
+              role="radiogroup"
+              aria-label={weekly ? 'Day of week' : 'Day of month'}
+              style={weekly ? styles.weekColumn : styles.monthGrid}
+            >
+              {options.map((option) => (
+                <Pressable
+                  key={option.key}
+                  role="radio"
+                  aria-checked={option.chosen}
+                  aria-label={option.text}
+                  accessibilityLabel={option.text}
+                  accessibilityState={{ checked: option.chosen }}
+                  onPress={() => choose(option.key)}
+                  style={(state: PressState) => [
+                    weekly ? styles.weekOption : styles.monthOption,
+                    option.chosen ? styles.optionChosen : styles.optionIdle,
+                    state.pressed && styles.pressed,
+                    focusRing(state.focused),
+                  ]}
+                >
+                  <Text style={[styles.optionText, option.chosen && styles.optionTextChosen]}>
+                    {option.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </ScrollView>
+          <Button label="Done" onPress={onClose} style={styles.done} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface TaskFormFieldsProps {
+  form: TaskFormModel;
+  /** The add screen lets a one-time task go without a deadline; the edit screen does not. */
+  allowNoDeadline: boolean;
+}
+
+export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
+  const { values, update } = form;
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+  const [dialogShown, setDialogShown] = useState(false);
+  const tagField = useRef<TextInput>(null);
+  const showDeadline = !allowNoDeadline || values.hasDeadline;
+
+  const changeRecurrenceType = (kind: RecurrenceKind) => {
+    update({ recurrenceKind: kind });
+    lightHaptic();
+    if (kind === 'daily') setDialogShown(false);
+  };
+
+  const openRecurrenceConfig = () => {
+    setDialogShown(true);
+    lightHaptic();
+  };
+
+  return (
+    <View>
+      <TextField
+        label="Task Name"
+        placeholder="Enter task name"
+        value={values.title}
+        onChangeText={(title) => update({ title })}
+        autoCapitalize="sentences"
+        maxLength={100}
+        accessibilityLabel="Task name input"
+      />
+      <TextField
+        label="Description"
+        placeholder="Enter task description (optional)"
+        value={values.description}
+        onChangeText={(description) => update({ description })}
+        multiline
+        numberOfLines={4}
+        accessibilityLabel="Task description input"
+      />
+
+      <StarRow
+        label="Urgency:"
+        name="Urgency"
+        level={values.urgency}
+        onChange={(urgency) => update({ urgency })}
+      />
+      <StarRow
+        label="Difficulty:"
+        name="Difficulty"
+        level={values.difficulty}
+        onChange={(difficulty) => update({ difficulty })}
+      />
+
+      <View style={styles.section}>
+        <Text style={styles.label} nativeID="duration-label">
+          Duration (minutes)
+        </Text>
+        <View style={styles.durationRow}>
+          <IconButton
+            label="Decrease duration by 5 minutes"
+            icon="remove"
+            color={ACCENT}
+            variant="circle"
+            onPress={() => {
+              form.setDuration(stepDuration(values.duration, -DURATION_STEP));
+              lightHaptic();
+            }}
+          />
+          <TextInput
+            value={form.durationText}
+            onChangeText={form.typeDuration}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={3}
+            accessibilityLabel="Duration in minutes"
+            aria-label="Duration in minutes"
+            style={[styles.durationInput, noFocusRing]}
+          />
+          <IconButton
+            label="Increase duration by 5 minutes"
+            icon="add"
+            color={ACCENT}
+            variant="circle"
+            onPress={() => {
+              form.setDuration(stepDuration(values.duration, DURATION_STEP));
+              lightHaptic();
+            }}
+          />
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.label}>Task Type</Text>
+        <ChoiceGroup
+          label="Task Type"
+          variant="fill"
+          value={values.recurring ? 'recurring' : 'one-time'}
+          onChange={(type) => update({ recurring: type === 'recurring' })}
+          choices={[
+            { value: 'one-time', label: 'One-time', icon: 'calendar-outline' },
+            { value: 'recurring', label: 'Recurring', icon: 'repeat' },
+          ]}
+        />
+      </View>
+
+      {values.recurring ? (
+        <View style={styles.section}>
+          <Text style={styles.label}>Recurrence</Text>
+          <ChoiceGroup
+            label="Recurrence"
+            value={values.recurrenceKind === 'none' ? null : values.recurrenceKind}
+            onChange={changeRecurrenceType}
+            choices={[
+              { value: 'daily', label: 'Daily', accessibilityLabel: 'daily recurrence option' },
+              { value: 'weekly', label: 'Weekly', accessibilityLabel: 'weekly recurrence option' },
+              {
+                value: 'monthly',
+                label: 'Monthly',
+                accessibilityLabel: 'monthly recurrence option',
+              },
+            ]}
+          />
+          <View style={styles.recurrenceBox}>
+            <Text style={styles.recurrenceText}>
+              {recurrenceDescription(values.recurrenceKind, values.recurrenceDays)}
+            </Text>
+            {values.recurrenceKind === 'weekly' || values.recurrenceKind === 'monthly' ? (
+              <Button label="Configure" preset="plain" onPress={openRecurrenceConfig} />
+            ) : null}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.section}>
+          <View style={styles.deadlineHeader}>
+            <Text style={styles.label}>Deadline</Text>
+            {allowNoDeadline ? (
+              <View style={styles.noDeadline}>
+                <Text style={styles.noDeadlineText}>No deadline</Text>
+                <Switch
+                  value={!values.hasDeadline}
+                  onValueChange={(none) => {
+                    update({ hasDeadline: !none });
+                    if (none) setPicker(null);
+                  }}
+                  aria-label="No deadline"
+                  accessibilityLabel="No deadline"
+                  trackColor={{ true: ACCENT, false: INPUT_BORDER }}
+                />
+              </View>
+            ) : null}
+          </View>
+          {showDeadline ? (
+            <View style={styles.deadlineButtons}>
+              <Pressable
+                role="button"
+                aria-label="Select deadline date"
+                accessibilityLabel="Select deadline date"
+                onPress={() => setPicker('date')}
+                style={(state: PressState) => [
+                  styles.deadlineButton,
+                  state.pressed && styles.pressed,
+                  focusRing(state.focused),
+                ]}
+              >
+                <Icon name="calendar-outline" size={20} color={ACCENT} />
+                <Text style={styles.deadlineText}>{values.deadline.toLocaleDateString()}</Text>
+              </Pressable>
+              <Pressable
+                role="button"
+                aria-label="Select deadline time"
+                accessibilityLabel="Select deadline time"
+                onPress={() => setPicker('time')}
+                style={(state: PressState) => [
+                  styles.deadlineButton,
+                  state.pressed && styles.pressed,
+                  focusRing(state.focused),
+                ]}
+              >
+                <Icon name="time-outline" size={20} color={ACCENT} />
+                <Text style={styles.deadlineText}>
+                  {values.deadline.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {showDeadline && picker ? (
+            <DateTimePicker
+              key={picker}
+              mode={picker}
+              value={values.deadline}
+              label={picker === 'date' ? 'Deadline date' : 'Deadline time'}
+              onChange={(deadline) => {
+                update({ deadline });
+                setPicker(null);
+              }}
+              onDismiss={() => setPicker(null)}
+            />
+          ) : null}
+        </View>
+      )}
+
+      <View style={styles.section}>
+        <TextField
+          ref={tagField}
+          label="Tags"
+          placeholder="Add tag (e.g., work, home)"
+          value={form.tagInput}
+          onChangeText={form.typeTag}
+          autoCapitalize="none"
+          returnKeyType="done"
+          onSubmitEditing={() => form.addTag()}
+          accessibilityLabel="Tag input"
+          error={form.tagError}
+          style={styles.tagField}
+          trailing={
+            <IconButton
+              label="Add tag button"
+              icon="add"
+              color={textColors.inverse}
+              onPress={() => form.addTag()}
+              style={styles.addTag}
+            />
+          }
+        />
+        {form.suggestions.length > 0 ? (
+          <View style={styles.suggestions} role="list" aria-label="Tag suggestions">
+            {form.suggestions.map((tag) => (
+              <Pressable
+                key={tag}
+                role="button"
+                aria-label={`Add ${tag}`}
+                accessibilityLabel={`Add ${tag}`}
+                onPress={() => form.addTag(tag)}
+                style={(state: PressState) => [
+                  styles.suggestion,
+                  state.pressed && styles.pressed,
+                  focusRing(state.focused),
+                ]}
+              >
+                <Icon name="pricetag-outline" size={16} color={readableTextColors.muted} />
+                <Text style={styles.suggestionText}>{tag}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {form.knownTags.length > 0 ? (
+          <View style={styles.chips}>
+            {form.knownTags.map((tag) => (
+              <TagChip
+                key={tag}
+                label={tag}
+                chosen={values.tags.includes(tag)}
+                onPress={() => form.toggleTag(tag)}
+              />
+            ))}
+          </View>
+        ) : null}
+        {values.tags.length > 0 ? (
+          <View style={styles.chips}>
+            {values.tags.map((tag) => (
+              <View key={tag} style={[styles.chip, styles.chipChosen]}>
+                <Text style={[styles.chipText, styles.chipTextChosen]}>{tag}</Text>
+                <IconButton
+                  label={`Remove ${tag} tag`}
+                  icon="close"
+                  iconSize={16}
+                  color={textColors.inverse}
+                  onPress={() => form.removeTag(tag)}
+                  style={styles.removeTag}
+                />
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+
+      <RecurrenceDialog
+        visible={dialogShown && values.recurring}
+        kind={values.recurrenceKind}
+        days={values.recurrenceDays}
+        onChange={(recurrenceDays) => update({ recurrenceDays })}
+        onClose={() => setDialogShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: spacing.lg },
+  label: { ...typography.label, marginBottom: spacing.xs, color: textColors.primary },
+  stars: { flexDirection: 'row', gap: spacing.xxs },
+  star: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.sm,
+  },
+  durationRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  durationInput: {
+    ...typography.subheading,
+    width: 88,
+    minHeight: MIN_TARGET + 8,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: INPUT_BORDER,
+    borderRadius: radii.md,
+    backgroundColor: backgroundColors.lighter,
+    color: textColors.primary,
+  },
+  recurrenceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    minHeight: 56,
+    borderRadius: radii.md,
+    backgroundColor: CHIP_IDLE_BACKGROUND,
+  },
+  recurrenceText: { ...typography.bodyStrong, color: textColors.primary, flexShrink: 1 },
+  deadlineHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  noDeadline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: MIN_TARGET,
+  },
+  noDeadlineText: { ...typography.body, color: textColors.primary },
+  deadlineButtons: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
+  deadlineButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 52,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: INPUT_BORDER,
+    borderRadius: radii.md,
+    backgroundColor: backgroundColors.lighter,
+  },
+  deadlineText: { ...typography.body, color: textColors.primary },
+  tagField: { marginBottom: spacing.xs },
+  addTag: { backgroundColor: ACCENT, marginRight: -8 },
+  suggestions: {
+    borderWidth: 1,
+    borderColor: INPUT_BORDER,
+    borderRadius: radii.md,
+    backgroundColor: backgroundColors.lighter,
+    marginBottom: spacing.sm,
+    overflow: 'hidden',
+  },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: spacing.md,
+  },
+  suggestionText: { ...typography.body, color: textColors.primary },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.pill,
+  },
+  chipIdle: { backgroundColor: CHIP_IDLE_BACKGROUND },
+  chipChosen: { backgroundColor: CHOSEN_CHIP },
+  chipText: { ...typography.label, color: textColors.secondary },
+  chipTextChosen: { color: textColors.inverse },
+  removeTag: { marginRight: -spacing.sm },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    maxHeight: '80%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    backgroundColor: backgroundColors.lighter,
+    paddingBottom: spacing.lg,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingTop: spacing.xs,
+  },
+  sheetTitle: { ...typography.subheading, color: textColors.primary, flexShrink: 1 },
+  sheetBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  weekColumn: { gap: spacing.xs },
+  monthGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  weekOption: {
+    minHeight: MIN_TARGET + 4,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+  },
+  monthOption: {
+    width: MIN_TARGET + 4,
+    height: MIN_TARGET + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radii.md,
+  },
+  optionIdle: { backgroundColor: CHIP_IDLE_BACKGROUND },
+  optionChosen: { backgroundColor: ACCENT },
+  optionText: { ...typography.bodyStrong, color: textColors.primary },
+  // White on the accent reads at the large size.
+  optionTextChosen: { ...typography.button, color: textColors.inverse },
+  done: { marginHorizontal: spacing.lg },
+  pressed: { opacity: 0.7 },
+});
