@@ -91,7 +91,7 @@ const journeys = [
         message: 'Great job! You completed 0 out of 0 tasks.',
         shot: 'p4-session-empty-summary',
       });
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
     },
   },
   {
@@ -104,7 +104,7 @@ const journeys = [
         message: 'Failed to load task. Please try again.',
         shot: 'p5-focus-timer-unknown-task',
       });
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
 
       // No plan was chosen today, so there is no session to open.
       await openPath(page, '/session/no-such-plan');
@@ -114,7 +114,7 @@ const journeys = [
         message: 'Failed to load schedule data. Please try again.',
         shot: 'p6-session-no-plan',
       });
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
     },
   },
 ];

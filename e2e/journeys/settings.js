@@ -147,7 +147,7 @@ const journeys = [
       await seeText(page, 'Welcome Back');
       check(new URL(page.url()).pathname === '/sign-in', `signed out at ${page.url()}`);
       await signInAgain(page, account);
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
       check(new URL(page.url()).pathname === '/', `signed in at ${page.url()}`);
     },
   },
@@ -246,14 +246,14 @@ const journeys = [
     async run(page) {
       const account = await newUser(page, 'urls');
       await openPath(page, '/');
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
 
       for (const [path, title] of [
         ['/settings', 'Preferences'],
         ['/tasks/some-task-1', 'Task Details'],
       ]) {
         await openPath(page, '/');
-        await seeText(page, 'Dashboard');
+        await seeText(page, 'All Tasks');
         await page.evaluate((to) => {
           // As a link inside the app would: a new history entry, then a reload on it.
           window.history.pushState({}, '', to);
@@ -262,12 +262,12 @@ const journeys = [
         await seeText(page, title);
         check(new URL(page.url()).pathname === path, `reloaded at ${page.url()}`);
         await page.goBack({ waitUntil: 'load' });
-        await seeText(page, 'Dashboard');
+        await seeText(page, 'All Tasks');
       }
 
       // An unknown address shows the dashboard.
       await openPath(page, '/no/such/place');
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
 
       // Signed out, a signed-in address shows sign-in, then what was asked for.
       await openPath(page, '/settings');
