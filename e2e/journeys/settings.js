@@ -3,6 +3,7 @@ const {
   answerAlert,
   answerQuiz,
   check,
+  checkAccessibilityAtWidths,
   fill,
   findStoredRecords,
   notSeeText,
@@ -80,7 +81,9 @@ const journeys = [
       // The browser has not allowed notifications yet: the switch is off, no reminder rows.
       check(!(await switchState(page, 'Notifications')), 'Notifications should load as off');
       await notSeeText(page, 'Morning Reminder');
-      await screenshot(page, 's1-settings-notifications-off');
+      await checkAccessibilityAtWidths(page, 'settings, notifications off', {
+        shot: 's1-settings-off',
+      });
 
       await grantNotifications(page);
       await switchNamed(page, 'Notifications').click();
@@ -98,7 +101,9 @@ const journeys = [
       const picker = visible(page.getByLabel('Choose the evening reminder time'));
       await picker.fill('19:05');
       await seeText(page, '7:05 PM');
-      await screenshot(page, 's1-settings-evening-set');
+      await checkAccessibilityAtWidths(page, 'settings with both reminders', {
+        shot: 's1-settings-evening-set',
+      });
       const pending = await waitForPending(
         page,
         (list) =>
@@ -126,9 +131,6 @@ const journeys = [
       });
       await answerAlert(page, { title: 'Notifications in Your Browser', shot: 's1-browser-help' });
       check(await switchState(page, 'Notifications'), 'Notifications must stay on');
-
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await screenshot(page, 's1-settings-desktop');
     },
   },
   {
@@ -211,7 +213,7 @@ const journeys = [
       // Registration planned the default morning reminder.
       await seeText(page, 'Scheduled Notifications (1)');
       await seeText(page, 'Start Your Day With Focus');
-      await screenshot(page, 's4-debug-top');
+      await checkAccessibilityAtWidths(page, 'notification debug', { shot: 's4-debug-top' });
 
       await press(page, 'Send Test Notification (Immediate)');
       await answerAlert(page, { title: 'Success', message: 'Test notification sent!' });
@@ -236,9 +238,7 @@ const journeys = [
       });
       await seeText(page, 'No scheduled notifications');
       check((await pendingNotifications(page)).length === 0, 'Clear All left notifications');
-
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await screenshot(page, 's4-debug-desktop');
+      await checkAccessibilityAtWidths(page, 'notification debug with a recent entry');
     },
   },
   {

@@ -22,8 +22,10 @@ import {
   LOADING_INDICATOR,
   LOADING_TEXT_COLOR,
   SCREEN_BACKGROUND,
+  textColors,
 } from '@/theme';
 
+import { headerBackOptions } from './headerBack';
 import { createLinking } from './linking';
 import {
   clearPendingRoute,
@@ -86,14 +88,16 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
     <AppStack.Navigator
       initialRouteName={initialRouteName}
       UNSTABLE_router={dashboardReturnsToExisting}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerTintColor: ACCENT,
-        headerTitleStyle: { fontWeight: '600' },
+        // The title is text, so it takes the text colour: the accent reaches 4.5:1 only when large.
+        headerTitleStyle: { fontWeight: '700', color: textColors.primary },
         headerBackButtonDisplayMode: 'minimal',
+        ...headerBackOptions(navigation.goBack),
         contentStyle: { backgroundColor: SCREEN_BACKGROUND },
         // Where the system asks for less motion, screens fade instead of sliding.
         animation: reduceMotion ? 'fade' : 'default',
-      }}
+      })}
     >
       <AppStack.Screen
         name="Dashboard"

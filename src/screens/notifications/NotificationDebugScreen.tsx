@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '@/app/session';
-import { BusyView, Button, Card, Icon, Screen } from '@/components';
+import { BusyView, Button, Card, Heading, Icon, Screen } from '@/components';
 import type { UserPreferences } from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { device } from '@/platform/device';
@@ -19,6 +19,7 @@ import type {
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import {
   BADGE_COLORS,
+  DIVIDER,
   type BadgeTone,
   readableTextColors,
   spacing,
@@ -54,6 +55,29 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
       <Text style={styles.rowLabel}>{label}</Text>
       {typeof children === 'string' ? <Text style={styles.rowValue}>{children}</Text> : children}
     </View>
+  );
+}
+
+/** A card with a level-2 title and, beside it, an optional action. */
+function Section({
+  title,
+  action,
+  children,
+}: {
+  title: string;
+  action?: React.ReactNode;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.titleRow}>
+        <Heading level={2} style={styles.cardTitle}>
+          {title}
+        </Heading>
+        {action}
+      </View>
+      {children}
+    </Card>
   );
 }
 
@@ -279,8 +303,8 @@ export default function NotificationDebugScreen() {
   const granted = status === 'granted';
 
   return (
-    <Screen edges={['bottom']}>
-      <Card title="Device Information" style={styles.card}>
+    <Screen edges={['bottom']} focusHeaderTitleOnOpen>
+      <Section title="Device Information">
         <Row label="Is Physical Device:">
           {facts.isPhysicalDevice ? (
             <Badge text="Yes" tone="success" />
@@ -299,9 +323,9 @@ export default function NotificationDebugScreen() {
             </Text>
           </View>
         ) : null}
-      </Card>
+      </Section>
 
-      <Card title="Notification Permissions" style={styles.card}>
+      <Section title="Notification Permissions">
         <Row label="Permission Status:">
           <Badge text={status} tone={granted ? 'success' : 'danger'} />
         </Row>
@@ -320,9 +344,9 @@ export default function NotificationDebugScreen() {
             style={styles.button}
           />
         ) : null}
-      </Card>
+      </Section>
 
-      <Card title="Notification Settings" style={styles.card}>
+      <Section title="Notification Settings">
         {preferences ? (
           <>
             <Row label="Notifications Enabled:">
@@ -344,9 +368,9 @@ export default function NotificationDebugScreen() {
             </Row>
           </>
         ) : null}
-      </Card>
+      </Section>
 
-      <Card title="Test Notifications" style={styles.card}>
+      <Section title="Test Notifications">
         <View style={styles.buttons}>
           {TESTS.map((test) => (
             <Button
@@ -357,22 +381,21 @@ export default function NotificationDebugScreen() {
             />
           ))}
         </View>
-      </Card>
+      </Section>
 
-      <Card style={styles.card}>
-        <View style={styles.titleRow}>
-          <Text style={styles.cardTitle} role="heading" aria-level={2}>
-            {`Scheduled Notifications (${pending.length})`}
-          </Text>
-          {pending.length > 0 ? (
+      <Section
+        title={`Scheduled Notifications (${pending.length})`}
+        action={
+          pending.length > 0 ? (
             <Button
               label="Clear All"
               preset="plain"
               labelStyle={styles.clearAll}
               onPress={() => void handleClearAll()}
             />
-          ) : null}
-        </View>
+          ) : null
+        }
+      >
         {pending.length === 0 ? (
           <Text style={styles.empty}>No scheduled notifications</Text>
         ) : (
@@ -388,12 +411,9 @@ export default function NotificationDebugScreen() {
             </View>
           ))
         )}
-      </Card>
+      </Section>
 
-      <Card style={styles.card}>
-        <Text style={styles.cardTitle} role="heading" aria-level={2}>
-          {`Recent Notifications (${recent.length})`}
-        </Text>
+      <Section title={`Recent Notifications (${recent.length})`}>
         {recent.length === 0 ? (
           <Text style={styles.empty}>No notifications received yet</Text>
         ) : (
@@ -412,7 +432,7 @@ export default function NotificationDebugScreen() {
             );
           })
         )}
-      </Card>
+      </Section>
 
       <Button
         label="Refresh Debug Info"
@@ -460,7 +480,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: spacing.xs,
+    gap: spacing.xs,
+    marginBottom: spacing.sm,
   },
   cardTitle: { ...typography.subheading, color: textColors.primary, flexShrink: 1 },
   clearAll: { color: readableTextColors.danger },
@@ -468,7 +489,7 @@ const styles = StyleSheet.create({
   entry: {
     paddingVertical: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: textColors.tertiary,
+    borderTopColor: DIVIDER,
   },
   entryHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   entryTitle: { ...typography.bodyStrong, color: textColors.primary },

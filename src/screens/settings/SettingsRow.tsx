@@ -2,7 +2,7 @@
 // A row that does something on press is a button named by its label; a switch row's switch carries
 // the name and the state.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusRing, Icon, type IconName, type PressState } from '@/components';
 import {
@@ -46,27 +46,41 @@ function Content({
   );
 }
 
+/**
+ * The whole row is the switch: one target as tall as the row, named by its label, its state read
+ * out; the drawn track and thumb only show that state.
+ */
 export function SwitchRow({
   value,
   onToggle,
   ...base
 }: BaseProps & { value: boolean; onToggle: () => void }) {
   return (
-    <View style={[styles.row, !base.last && styles.divider]} testID={base.testID}>
+    <Pressable
+      role="switch"
+      aria-checked={value}
+      accessibilityState={{ checked: value }}
+      aria-label={base.label}
+      accessibilityLabel={base.label}
+      onPress={onToggle}
+      testID={base.testID}
+      style={(state: PressState) => [
+        styles.row,
+        !base.last && styles.divider,
+        (state.pressed || state.hovered) && styles.pressed,
+        focusRing(state.focused),
+      ]}
+    >
       <Content {...base}>
-        <Switch
-          value={value}
-          onValueChange={onToggle}
-          aria-label={base.label}
-          accessibilityLabel={base.label}
-          role="switch"
-          aria-checked={value}
-          trackColor={{ false: INPUT_BORDER, true: ACCENT }}
-          thumbColor={textColors.inverse}
-          {...{ activeThumbColor: textColors.inverse }}
-        />
+        <View
+          style={[styles.track, value ? styles.trackOn : styles.trackOff]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View style={[styles.thumb, value && styles.thumbOn]} />
+        </View>
       </Content>
-    </View>
+    </Pressable>
   );
 }
 
@@ -83,7 +97,9 @@ export function PressRow({
   chevron?: boolean;
   accessibilityLabel?: string;
 }) {
-  const name = accessibilityLabel ?? (value ? `${base.label}, ${value}` : base.label);
+  // A row showing a value is named by its visible texts (label, then value), as screen readers
+  // read them; a name of our own would not match what sighted voice-control users see.
+  const name = accessibilityLabel ?? (value ? undefined : base.label);
   return (
     <Pressable
       role="button"
@@ -131,4 +147,21 @@ const styles = StyleSheet.create({
   label: { ...typography.body },
   detail: { ...typography.caption, color: readableTextColors.muted, marginTop: 2 },
   value: { ...typography.bodyStrong, color: readableTextColors.link },
+  track: {
+    width: 51,
+    height: 31,
+    borderRadius: 16,
+    padding: 2,
+    justifyContent: 'center',
+  },
+  // The off track's outline keeps 3:1 against the card, so the state is seen without colour.
+  trackOff: { backgroundColor: textColors.inverse, borderWidth: 2, borderColor: INPUT_BORDER },
+  trackOn: { backgroundColor: ACCENT, borderWidth: 2, borderColor: ACCENT },
+  thumb: {
+    width: 23,
+    height: 23,
+    borderRadius: 12,
+    backgroundColor: INPUT_BORDER,
+  },
+  thumbOn: { backgroundColor: textColors.inverse, alignSelf: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { auth } from '@/backend';
@@ -60,10 +60,20 @@ async function showSettings() {
 }
 
 const switchNamed = (name: string) => screen.getByRole('switch', { name });
-const isOn = (name: string) => switchNamed(name).props.value === true;
+const isOn = (name: string) => {
+  switchNamed(name);
+  return screen.queryByRole('switch', { name, checked: true }) !== null;
+};
+
+/** A time row: a button whose texts are its label and the time shown. */
+function timeButton(label: string, shown: string) {
+  const button = screen.getByRole('button', { name: new RegExp(`^${label}`) });
+  expect(within(button).getByText(shown)).toBeOnTheScreen();
+  return button;
+}
 
 async function toggle(name: string) {
-  fireEvent(switchNamed(name), 'valueChange', !isOn(name));
+  fireEvent.press(switchNamed(name));
   await settle();
 }
 
@@ -97,7 +107,7 @@ describe('SettingsScreen', () => {
     expect(isOn('Morning Reminder')).toBe(true);
     expect(isOn('Evening Reminder')).toBe(false);
     expect(isOn('Sound Effects')).toBe(true);
-    expect(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' })).toBeOnTheScreen();
+    expect(timeButton('Morning Time', '8:00 AM')).toBeOnTheScreen();
     expect(screen.queryByText('Evening Time')).toBeNull();
     for (const title of ['Preferences', 'App Settings', 'Account']) {
       expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
@@ -124,8 +134,8 @@ describe('SettingsScreen', () => {
     });
     await showSettings();
 
-    expect(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Evening Time, 12:15 AM' })).toBeOnTheScreen();
+    expect(timeButton('Morning Time', '8:00 AM')).toBeOnTheScreen();
+    expect(timeButton('Evening Time', '12:15 AM')).toBeOnTheScreen();
   });
 
   it('with permission refused while the preferences say enabled, loads off without reminder rows', async () => {
@@ -254,13 +264,13 @@ describe('SettingsScreen', () => {
   describe('the time pickers', () => {
     it('12:00 AM in the morning picker stores 00:00 and shows 12:00 AM', async () => {
       await showSettings();
-      fireEvent.press(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' }));
+      fireEvent.press(timeButton('Morning Time', '8:00 AM'));
 
       pickTime('Choose the morning reminder time', { hours: 0, minutes: 0 });
       await settle();
 
       expect(screen.queryByLabelText('Choose the morning reminder time')).toBeNull();
-      expect(screen.getByRole('button', { name: 'Morning Time, 12:00 AM' })).toBeOnTheScreen();
+      expect(timeButton('Morning Time', '12:00 AM')).toBeOnTheScreen();
       expect((await storedPreferences())?.scheduleReminderTime).toBe('00:00');
       // Re-planned for the next midnight, tomorrow.
       const [morning] = scheduler.pendingOfType('daily-schedule');
@@ -271,7 +281,7 @@ describe('SettingsScreen', () => {
     it('7:05 PM in the evening picker stores 19:05 and plans the reminder for tonight', async () => {
       await userPreferencesService.updateUserPreferences(uid, { eveningReminderEnabled: true });
       await showSettings();
-      fireEvent.press(screen.getByRole('button', { name: 'Evening Time, 6:00 PM' }));
+      fireEvent.press(timeButton('Evening Time', '6:00 PM'));
 
       pickTime('Choose the evening reminder time', { hours: 19, minutes: 5 });
       await settle();
@@ -285,13 +295,13 @@ describe('SettingsScreen', () => {
     it('a dismissed picker closes and changes and stores nothing', async () => {
       await showSettings();
       const update = jest.spyOn(userPreferencesService, 'updateUserPreferences');
-      fireEvent.press(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' }));
+      fireEvent.press(timeButton('Morning Time', '8:00 AM'));
 
       pickTime('Choose the morning reminder time', 'dismissed');
       await settle();
 
       expect(screen.queryByLabelText('Choose the morning reminder time')).toBeNull();
-      expect(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' })).toBeOnTheScreen();
+      expect(timeButton('Morning Time', '8:00 AM')).toBeOnTheScreen();
       expect(update).not.toHaveBeenCalled();
       expect(fakeHaptics.requested).toEqual([]);
     });
@@ -301,12 +311,12 @@ describe('SettingsScreen', () => {
       jest
         .spyOn(userPreferencesService, 'updateUserPreferences')
         .mockRejectedValueOnce(new Error('offline'));
-      fireEvent.press(screen.getByRole('button', { name: 'Morning Time, 8:00 AM' }));
+      fireEvent.press(timeButton('Morning Time', '8:00 AM'));
 
       pickTime('Choose the morning reminder time', { hours: 6, minutes: 45 });
       await settle();
 
-      expect(screen.getByRole('button', { name: 'Morning Time, 6:45 AM' })).toBeOnTheScreen();
+      expect(timeButton('Morning Time', '6:45 AM')).toBeOnTheScreen();
       expect(env.logs.messages('error')).toEqual(['Error updating morning reminder time:']);
       expect(fakeHaptics.requested).toEqual([]);
     });

@@ -290,7 +290,7 @@ export default function SettingsScreen() {
   };
 
   return (
-    <Screen edges={['bottom']}>
+    <Screen edges={['bottom']} focusHeaderTitleOnOpen>
       <SectionTitle>Preferences</SectionTitle>
       <Card style={styles.card}>
         <SwitchRow
