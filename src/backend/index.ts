@@ -96,5 +96,5 @@ export const FirebaseUtils = {
   getCurrentUser: (): AuthUser | null => getBackend().auth.getCurrentUser(),
 };
 
-export { docPath } from './paths';
+export { docPath, isDocumentId } from './paths';
 export * from './types';

@@ -72,3 +72,20 @@ export function docPath(...segments: string[]): string {
   });
   return segments.join('/');
 }
+
+/**
+ * Whether a text can be a document id on both backends: one non-empty path segment, not "." or
+ * "..", not of the reserved form __name__, at most 700 characters. An id from a route, a
+ * notification or a file is outside input: anything else names no document.
+ */
+export function isDocumentId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= 700 &&
+    !value.includes('/') &&
+    value !== '.' &&
+    value !== '..' &&
+    !/^__.*__$/.test(value)
+  );
+}

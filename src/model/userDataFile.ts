@@ -5,6 +5,7 @@
 // Reading checks the whole file before anything may be written: a file that is not ours, cut
 // off, newer than this app, holding another account's records or any damaged record is refused
 // with a message that says which.
+import { isDocumentId } from '@/backend/paths';
 import { Timestamp, isServerTimestamp, isTimestamp } from '@/backend/types';
 import { isDayKey, isHalfOfDay } from '@/model/focusPattern';
 
@@ -160,18 +161,7 @@ function decodeFields(fields: Record<string, unknown>, depth: number): StoredFie
 // ---------------------------------------------------------------------------
 // Records
 
-/** Whether a text can be a document id on both backends. */
-export function isDocumentId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length > 0 &&
-    value.length <= 700 &&
-    !value.includes('/') &&
-    value !== '.' &&
-    value !== '..' &&
-    !/^__.*__$/.test(value)
-  );
-}
+export { isDocumentId };
 
 const isTimeLike = (v: unknown) =>
   v === null || isTimestamp(v) || typeof v === 'string' || typeof v === 'number';

@@ -241,55 +241,23 @@ function addWallClockMinutes(from: Date, minutes: number): Date {
 // -- orders -----------------------------------------------------------------------------------
 
 /**
- * Highest score first; equal scores keep their order in `entries`. The keys go through the
- * engine's native numeric sort of a Float64Array (several times faster than a comparator sort);
- * then each entry finds the start of its key's run in the sorted keys and takes the next free
- * place there, so equal keys fill their run in input order. A bucket table over the key range
- * narrows each search to a few candidates.
+ * Highest score first, a score that is not a number last; equal scores keep their list order
+ * (the engine's sort is stable). The scores are read once into one array of keys, so the sort
+ * compares numbers side by side instead of reaching into a record per comparison.
  */
 function sortedByScore(entries: readonly ScoredTask[], timeOfDay: TimeOfDay): ScoredTask[] {
   const n = entries.length;
-  if (n < 2) return entries.slice();
   const morning = timeOfDay === TimeOfDay.MORNING;
   const keys = new Float64Array(n);
+  const order = new Array<number>(n);
   for (let i = 0; i < n; i++) {
     const score = morning ? entries[i].morningScore : entries[i].eveningScore;
-    // Ascending keys mean descending scores; "0 -" folds -0 into 0, NaN goes last.
-    keys[i] = score === score ? 0 - score : Infinity;
+    keys[i] = score === score ? -score : Infinity;
+    order[i] = i;
   }
-  const sorted = keys.slice().sort();
-
-  const min = sorted[0];
-  const span = sorted[n - 1] - min;
-  const last = n - 1;
-  const scale = span > 0 && Number.isFinite(span) ? last / span : 0;
-  // Monotone in the key, so a run of equal keys never straddles two buckets.
-  const bucketOf = (key: number): number => {
-    const f = (key - min) * scale;
-    return f >= last ? last : f > 0 ? f | 0 : 0;
-  };
-  const bucketStart = new Int32Array(n + 1);
-  let bucket = 0;
-  for (let p = 0; p < n; p++) {
-    const b = bucketOf(sorted[p]);
-    while (bucket <= b) bucketStart[bucket++] = p;
-  }
-  while (bucket <= n) bucketStart[bucket++] = n;
-
-  const taken = new Int32Array(n);
+  order.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : 0));
   const out = new Array<ScoredTask>(n);
-  for (let i = 0; i < n; i++) {
-    const key = keys[i];
-    const b = bucketOf(key);
-    let lo = bucketStart[b];
-    let hi = bucketStart[b + 1];
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (sorted[mid] < key) lo = mid + 1;
-      else hi = mid;
-    }
-    out[lo + taken[lo]++] = entries[i];
-  }
+  for (let i = 0; i < n; i++) out[i] = entries[order[i]];
   return out;
 }
 
@@ -298,19 +266,12 @@ interface CategoryGroup {
   entries: ScoredTask[];
 }
 
-/**
- * Categories in first-appearance order, whole-number names first in numeric order.
- * `categories`, when given, holds each entry's category at the same position.
- */
-function groupByCategory(
-  entries: readonly ScoredTask[],
-  categories?: readonly string[],
-): CategoryGroup[] {
+/** Categories in first-appearance order, whole-number names first in numeric order. */
+function groupByCategory(entries: readonly ScoredTask[]): CategoryGroup[] {
   const byName = new Map<string, CategoryGroup>();
   const groups: CategoryGroup[] = [];
-  for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i];
-    const category = categories ? categories[i] : getTaskCategory(entry.task);
+  for (const entry of entries) {
+    const category = getTaskCategory(entry.task);
     let group = byName.get(category);
     if (!group) {
       group = { category, entries: [] };
@@ -326,240 +287,12 @@ function groupByCategory(
   return numeric.concat(groups.filter((g) => numericCategory(g.category) < 0));
 }
 
-/** A plan's candidates in order, produced on demand. */
-interface Sequence {
-  next(): ScoredTask | undefined;
-}
-
-const EMPTY: Sequence = { next: () => undefined };
-
-/**
- * One list in the order of `sortedByScore`, handed out lazily: a walk usually stops after a
- * handful of placements, so a binary heap (built in linear time) serves the first entries, and
- * only a walk that goes on much longer pays for sorting what is left.
- */
-class ScoreOrder implements Sequence {
-  private readonly entries: readonly ScoredTask[];
-  private readonly timeOfDay: TimeOfDay;
-  private keys: Float64Array | null = null;
-  private heap: Int32Array | null = null;
-  private size: number;
-  private pops = 0;
-  private readonly popLimit: number;
-  private rest: ScoredTask[] | null = null;
-  private restAt = 0;
-
-  constructor(entries: readonly ScoredTask[], timeOfDay: TimeOfDay) {
-    this.entries = entries;
-    this.timeOfDay = timeOfDay;
-    this.size = entries.length;
-    this.popLimit = Math.max(32, entries.length >> 4);
-  }
-
-  get remaining(): number {
-    return this.rest ? this.rest.length - this.restAt : this.size;
-  }
-
-  /** The best entry without taking it. */
-  peek(): ScoredTask | undefined {
-    if (this.rest) return this.rest[this.restAt];
-    if (this.size === 0) return undefined;
-    if (this.size === 1 && !this.heap) return this.entries[0];
-    return this.entries[this.ensureHeap()[0]];
-  }
-
-  next(): ScoredTask | undefined {
-    if (this.rest) return this.restAt < this.rest.length ? this.rest[this.restAt++] : undefined;
-    if (this.size === 0) return undefined;
-    if (this.size === 1 && !this.heap) {
-      this.size = 0;
-      return this.entries[0];
-    }
-    if (this.pops >= this.popLimit) {
-      this.sortRest();
-      return this.next();
-    }
-    const heap = this.ensureHeap();
-    const top = heap[0];
-    this.size--;
-    if (this.size > 0) {
-      heap[0] = heap[this.size];
-      this.siftDown(0);
-    }
-    this.pops++;
-    return this.entries[top];
-  }
-
-  /** Everything not yet taken, in order, at the cost of one sort. */
-  drain(): ScoredTask[] {
-    if (!this.rest) {
-      if (this.size === 0) return [];
-      if (this.heap) this.sortRest();
-      else this.rest = sortedByScore(this.entries, this.timeOfDay); // nothing taken yet
-    }
-    const rest = this.rest as ScoredTask[];
-    const out = rest.slice(this.restAt);
-    this.restAt = rest.length;
-    return out;
-  }
-
-  private ensureHeap(): Int32Array {
-    if (this.heap) return this.heap;
-    const n = this.entries.length;
-    const morning = this.timeOfDay === TimeOfDay.MORNING;
-    const keys = new Float64Array(n);
-    const heap = new Int32Array(n);
-    for (let i = 0; i < n; i++) {
-      const score = morning ? this.entries[i].morningScore : this.entries[i].eveningScore;
-      keys[i] = score === score ? 0 - score : Infinity; // as in sortedByScore
-      heap[i] = i;
-    }
-    this.keys = keys;
-    this.heap = heap;
-    for (let i = (n >> 1) - 1; i >= 0; i--) this.siftDown(i);
-    return heap;
-  }
-
-  // Lower key first; equal keys by position in the list, which keeps the order stable.
-  private before(a: number, b: number): boolean {
-    const keys = this.keys as Float64Array;
-    const ka = keys[a];
-    const kb = keys[b];
-    return ka < kb || (ka === kb && a < b);
-  }
-
-  private siftDown(from: number): void {
-    const heap = this.heap as Int32Array;
-    const size = this.size;
-    let i = from;
-    const item = heap[i];
-    for (;;) {
-      const left = 2 * i + 1;
-      if (left >= size) break;
-      const right = left + 1;
-      const child = right < size && this.before(heap[right], heap[left]) ? right : left;
-      if (!this.before(heap[child], item)) break;
-      heap[i] = heap[child];
-      i = child;
-    }
-    heap[i] = item;
-  }
-
-  private sortRest(): void {
-    const heap = this.heap as Int32Array;
-    // The untaken entries in list order, so that the stable sort keeps their ties in order.
-    const positions = heap.slice(0, this.size).sort();
-    const left = new Array<ScoredTask>(positions.length);
-    for (let i = 0; i < positions.length; i++) left[i] = this.entries[positions[i]];
-    this.rest = sortedByScore(left, this.timeOfDay);
-    this.restAt = 0;
-    this.size = 0;
-  }
-}
-
-/** The best of every category, then the second best of every category, and so on. */
-class BalancedOrder implements Sequence {
-  private pass: ScoreOrder[];
-  private nextPass: ScoreOrder[] = [];
-  private at = 0;
-
-  constructor(orders: ScoreOrder[]) {
-    this.pass = orders.filter((order) => order.remaining > 0);
-  }
-
-  next(): ScoredTask | undefined {
-    if (this.at === this.pass.length) {
-      // A category that has run out drops out of later passes.
-      this.pass = this.nextPass;
-      this.nextPass = [];
-      this.at = 0;
-      if (this.pass.length === 0) return undefined;
-    }
-    const order = this.pass[this.at++];
-    const entry = order.next();
-    if (order.remaining > 0) this.nextPass.push(order);
-    return entry;
-  }
-}
-
-/** All of one category, then all of the next. */
-class GroupedOrder implements Sequence {
-  private readonly orders: ScoreOrder[];
-  private at = 0;
-
-  constructor(orders: ScoreOrder[]) {
-    this.orders = orders;
-  }
-
-  next(): ScoredTask | undefined {
-    while (this.at < this.orders.length) {
-      const entry = this.orders[this.at].next();
-      if (entry) return entry;
-      this.at++;
-    }
-    return undefined;
-  }
-}
-
-function categoryOrders(
-  entries: readonly ScoredTask[],
-  timeOfDay: TimeOfDay,
-  categories?: readonly string[],
-): ScoreOrder[] {
-  return groupByCategory(entries, categories).map(
-    (group) => new ScoreOrder(group.entries, timeOfDay),
-  );
-}
-
-function rankByBestScore(orders: ScoreOrder[], timeOfDay: TimeOfDay): ScoreOrder[] {
-  return orders
-    .map((order, position) => {
-      const best = order.peek();
-      return { order, position, best: best ? getScoreForTimeOfDay(best, timeOfDay) : -Infinity };
-    })
-    .sort((a, b) => {
-      // Written out rather than b.best - a.best, which is NaN for two unusable scores.
-      if (a.best !== b.best && !(Number.isNaN(a.best) && Number.isNaN(b.best))) {
-        if (Number.isNaN(a.best)) return 1;
-        if (Number.isNaN(b.best)) return -1;
-        return b.best - a.best;
-      }
-      return a.position - b.position;
-    })
-    .map(({ order }) => order);
-}
-
-function sequenceFor(
-  pool: readonly ScoredTask[],
-  timeOfDay: TimeOfDay,
-  strategy: ScheduleStrategy,
-  categories?: readonly string[],
-): Sequence {
-  if (pool.length === 0) return EMPTY;
-  switch (strategy) {
-    case 'balanced':
-      return new BalancedOrder(categoryOrders(pool, timeOfDay, categories));
-    case 'grouped':
-      return new GroupedOrder(
-        rankByBestScore(categoryOrders(pool, timeOfDay, categories), timeOfDay),
-      );
-    default:
-      return new ScoreOrder(pool, timeOfDay);
-  }
-}
-
-function drain(sequence: Sequence): ScoredTask[] {
-  const out: ScoredTask[] = [];
-  for (let entry = sequence.next(); entry; entry = sequence.next()) out.push(entry);
-  return out;
-}
-
 /** "priority": the whole pool by score, highest first; equal scores keep their list order. */
 export function sortTasksByTimeOfDay(
   entries: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
 ): ScoredTask[] {
-  return new ScoreOrder(entries, timeOfDay).drain();
+  return sortedByScore(entries, timeOfDay);
 }
 
 /** "balanced": the best of every category, then the second best of every category, and so on. */
@@ -567,7 +300,19 @@ export function balanceTaskCategories(
   entries: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
 ): ScoredTask[] {
-  return drain(sequenceFor(entries, timeOfDay, 'balanced'));
+  const lists = groupByCategory(entries).map((g) => sortedByScore(g.entries, timeOfDay));
+  const out: ScoredTask[] = [];
+  // A category that has run out drops out of later rounds.
+  let live = lists;
+  for (let round = 0; live.length > 0; round++) {
+    const next: ScoredTask[][] = [];
+    for (const list of live) {
+      out.push(list[round]);
+      if (round + 1 < list.length) next.push(list);
+    }
+    live = next;
+  }
+  return out;
 }
 
 /** "grouped": categories by their best score (ties in category order), each sorted by score. */
@@ -575,7 +320,33 @@ export function groupSimilarTasks(
   entries: readonly ScoredTask[],
   timeOfDay: TimeOfDay,
 ): ScoredTask[] {
-  return drain(sequenceFor(entries, timeOfDay, 'grouped'));
+  const lists = groupByCategory(entries).map((g) => sortedByScore(g.entries, timeOfDay));
+  // Ordered by each list's best entry; categories whose best scores tie keep their order.
+  const listOf = new Map(lists.map((list) => [list[0], list]));
+  const ranked = sortedByScore(
+    lists.map((list) => list[0]),
+    timeOfDay,
+  ).map((best) => listOf.get(best) as ScoredTask[]);
+  const out: ScoredTask[] = [];
+  for (const list of ranked) {
+    for (const entry of list) out.push(entry);
+  }
+  return out;
+}
+
+function orderByStrategy(
+  pool: readonly ScoredTask[],
+  timeOfDay: TimeOfDay,
+  strategy: ScheduleStrategy,
+): ScoredTask[] {
+  switch (strategy) {
+    case 'balanced':
+      return balanceTaskCategories(pool, timeOfDay);
+    case 'grouped':
+      return groupSimilarTasks(pool, timeOfDay);
+    default:
+      return sortTasksByTimeOfDay(pool, timeOfDay);
+  }
 }
 
 // -- one plan ---------------------------------------------------------------------------------
@@ -594,56 +365,26 @@ function removePlaced(pool: ScoredTask[], placedIds: readonly string[]): ScoredT
   return kept;
 }
 
-/**
- * Facts about a list of scored tasks worked out once, in input order, for all three plans:
- * reading them from the tasks of a shuffled list would touch every task record again in
- * random order. `categories` is aligned with the list it is passed with.
- */
-interface ListFacts {
-  categories: readonly string[];
-  shortest: number;
-  /** The clock the list was scored at, so that a slot's parts match its score. */
-  scoredAt?: number;
-}
-
-function shortestPlaceable(tasks: readonly Task[]): number {
-  let shortest = Infinity;
-  for (const task of tasks) {
-    if (hasPlaceableDuration(task) && task.durationMinutes < shortest) {
-      shortest = task.durationMinutes;
-    }
-  }
-  return shortest;
-}
-
 export function generatePriorityBasedSchedule(
   scored: readonly ScoredTask[],
   blocks: readonly TimeBlock[],
   preferences: Pick<UserPreferences, 'userId' | 'morningComplexFactor' | 'eveningComplexFactor'>,
   date: Date,
   strategy: ScheduleStrategy,
-  facts?: ListFacts,
+  /** The clock the list was scored at, so that a slot's parts match its score. */
+  scoredAt: number = Date.now(),
 ): ScheduleOption {
   const slots: ScheduledTask[] = [];
   let totalScore = 0;
   let pool = scored.slice();
-  let poolFacts = facts;
-  const scoredAt = facts?.scoredAt ?? Date.now();
 
   blocks.forEach((block, blockIndex) => {
     let minutesLeft = block.availableMinutes;
     let cursor = new Date(block.startTime);
     const timeOfDay = block.timeOfDay;
     const placedIds: string[] = [];
-    // Once fewer minutes are left than the shortest placeable task needs, nothing else fits:
-    // the walk can end there, which leaves most of the sequence unordered.
-    const shortest = poolFacts
-      ? poolFacts.shortest
-      : shortestPlaceable(pool.map((entry) => entry.task));
-    const sequence = sequenceFor(pool, timeOfDay, strategy, poolFacts?.categories);
 
-    for (let entry = sequence.next(); entry; entry = sequence.next()) {
-      if (minutesLeft < shortest) break;
+    for (const entry of orderByStrategy(pool, timeOfDay, strategy)) {
       const task = entry.task;
       // Never placed: a missing, zero, negative or non-numeric duration has no real slot.
       if (!hasPlaceableDuration(task)) continue;
@@ -665,10 +406,7 @@ export function generatePriorityBasedSchedule(
       if (minutesLeft < STOP_BELOW_MINUTES) break;
     }
     // Only a later block needs the pool without the tasks just placed.
-    if (blockIndex < blocks.length - 1) {
-      pool = removePlaced(pool, placedIds);
-      poolFacts = undefined;
-    }
+    if (blockIndex < blocks.length - 1) pool = removePlaced(pool, placedIds);
   });
 
   return {
@@ -694,44 +432,14 @@ export function generateDailySchedules(
 ): ScheduleOption[] {
   const scoredAt = Date.now();
   const exact = scoreTasks(tasks, preferences, scoredAt);
-  const categories = tasks.map(getTaskCategory);
-  const shortest = shortestPlaceable(tasks);
-  // Shuffling positions draws exactly as shuffleArray(exact) would, and lets the categories
-  // follow each shuffled list without reading the tasks again.
-  const balancedAt = shuffleArray(positions(exact.length), random);
-  const balancedInput = addRandomnessToScores(pick(exact, balancedAt), SHAKE_AMOUNT, random);
-  const groupedAt = shuffleArray(positions(exact.length), random);
-  const groupedInput = addRandomnessToScores(pick(exact, groupedAt), SHAKE_AMOUNT, random);
+  const balancedInput = addRandomnessToScores(shuffleArray(exact, random), SHAKE_AMOUNT, random);
+  const groupedInput = addRandomnessToScores(shuffleArray(exact, random), SHAKE_AMOUNT, random);
   const blocks = prepareTimeBlocksFromStartTime(startTime, availableMinutes);
   return [
-    generatePriorityBasedSchedule(exact, blocks, preferences, date, 'priority', {
-      categories,
-      shortest,
-      scoredAt,
-    }),
-    generatePriorityBasedSchedule(balancedInput, blocks, preferences, date, 'balanced', {
-      categories: pick(categories, balancedAt),
-      shortest,
-      scoredAt,
-    }),
-    generatePriorityBasedSchedule(groupedInput, blocks, preferences, date, 'grouped', {
-      categories: pick(categories, groupedAt),
-      shortest,
-      scoredAt,
-    }),
+    generatePriorityBasedSchedule(exact, blocks, preferences, date, 'priority', scoredAt),
+    generatePriorityBasedSchedule(balancedInput, blocks, preferences, date, 'balanced', scoredAt),
+    generatePriorityBasedSchedule(groupedInput, blocks, preferences, date, 'grouped', scoredAt),
   ];
-}
-
-function positions(n: number): number[] {
-  const out = new Array<number>(n);
-  for (let i = 0; i < n; i++) out[i] = i;
-  return out;
-}
-
-function pick<T>(items: readonly T[], at: readonly number[]): T[] {
-  const out = new Array<T>(at.length);
-  for (let i = 0; i < at.length; i++) out[i] = items[at[i]];
-  return out;
 }
 
 /**

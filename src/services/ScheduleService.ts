@@ -1,6 +1,6 @@
 // Stores every generated plan as `schedules/{id}`, finds a day's plans and records which one the
 // user picked. Plans accumulate; nothing here deletes them.
-import { collections, firestore, getCurrentUserIdRequired } from '@/backend';
+import { collections, firestore, getCurrentUserIdRequired, isDocumentId } from '@/backend';
 import type { CollectionHandle } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
@@ -13,10 +13,6 @@ import {
 import { log } from '@/platform/log';
 import { taskService, startOfLocalDay, endOfLocalDay } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-
-function isDocumentId(id: unknown): id is string {
-  return typeof id === 'string' && id.length > 0 && !id.includes('/');
-}
 
 function slotsOf(data: Record<string, unknown>): ScheduledTask[] {
   return Array.isArray(data.tasks) ? (data.tasks as ScheduledTask[]) : [];

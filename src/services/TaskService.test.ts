@@ -51,7 +51,6 @@ beforeEach(async () => {
   await installTestBackend();
   installFakeNotificationScheduler();
   uid = (await signUpTestUser()).uid;
-  taskService.resetForTesting();
   logs = captureLogs();
 });
 

@@ -1,10 +1,22 @@
 // Tasks live in `tasks/{id}`. Completing one records productivity feedback and, for a recurring
 // task with a deadline, creates its next occurrence. The store keeps no cache.
-import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend';
-import type { QueryFilter } from '@/backend/types';
+import {
+  firestore,
+  getBackend,
+  getCurrentUserIdRequired,
+  isDocumentId,
+  serverTimestamp,
+} from '@/backend';
+import type { Backend, QueryFilter } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import { generateUniqueId } from '@/model/ids';
-import { isRecurrenceConfig, recurrenceDays, type RecurrenceConfig, type Task } from '@/model/task';
+import {
+  hasRecurrence,
+  isRecurrenceConfig,
+  recurrenceDays,
+  type RecurrenceConfig,
+  type Task,
+} from '@/model/task';
 import { log } from '@/platform/log';
 import { productivityFeedbackService } from '@/services/ProductivityFeedbackService';
 
@@ -16,20 +28,8 @@ export const MAX_BATCH_SIZE = 500;
 /** What `createTask` accepts: any task fields; unknown ones are ignored. */
 export type TaskInput = Partial<Task> & Record<string, unknown>;
 
-// An id from a route or a notification is outside input: only a single path segment may
-// address a task, anything else is treated as no such task.
-function isDocumentId(id: unknown): id is string {
-  return typeof id === 'string' && id.length > 0 && !id.includes('/');
-}
-
 function taskPath(taskId: string): string {
   return `${TASKS}/${taskId}`;
-}
-
-// A stored record may lack the field or hold an odd value; absent or empty means "none".
-function hasRecurrence(task: Task): boolean {
-  const recurrence: unknown = task.recurrence;
-  return typeof recurrence === 'string' && recurrence !== '' && recurrence !== 'none';
 }
 
 // Only the two day fields are kept; anything else is refused before a write.
@@ -59,9 +59,10 @@ export function endOfLocalDay(date: Date): Date {
 }
 
 export class TaskService {
-  // One running completion per task id: a double tap, or a countdown ending during
-  // "Mark Complete", must not record feedback twice or create two next occurrences.
-  private readonly completions = new Map<string, Promise<void>>();
+  // One running completion per task id and store: a double tap, or a countdown ending during
+  // "Mark Complete", shares the one already running. Kept per backend, so a completion still
+  // running against one store is never shared with a call against another.
+  private readonly completions = new WeakMap<Backend, Map<string, Promise<void>>>();
 
   async createTask(userId: string | null | undefined, taskData: TaskInput): Promise<Task> {
     const task = this.buildTask(userId || getCurrentUserIdRequired(), taskData);
@@ -149,18 +150,18 @@ export class TaskService {
    * A call for a task whose completion is still running shares that completion's outcome.
    */
   completeTask(taskId: string): Promise<void> {
-    const running = this.completions.get(taskId);
-    if (running) return running;
-    const completion = this.runCompletion(taskId).finally(() => {
-      this.completions.delete(taskId);
-    });
-    this.completions.set(taskId, completion);
+    const backend = getBackend();
+    let running = this.completions.get(backend);
+    if (!running) {
+      running = new Map();
+      this.completions.set(backend, running);
+    }
+    const shared = running.get(taskId);
+    if (shared) return shared;
+    const byId = running;
+    const completion = this.runCompletion(taskId).finally(() => byId.delete(taskId));
+    byId.set(taskId, completion);
     return completion;
-  }
-
-  /** Forgets running completions (tests start from a clean store). */
-  resetForTesting(): void {
-    this.completions.clear();
   }
 
   async deleteTask(taskId: string): Promise<void> {
@@ -282,7 +283,7 @@ export class TaskService {
       if (task.completed === true) return false;
       const marker = serverTimestamp();
       tx.update(path, { completed: true, completedAt: marker, updatedAt: marker });
-      if (hasRecurrence(task)) {
+      if (hasRecurrence(task.recurrence)) {
         const next = this.buildNextOccurrence({ ...task, completedAt: new Date() });
         if (next) tx.set(taskPath(next.id), { ...next });
       }

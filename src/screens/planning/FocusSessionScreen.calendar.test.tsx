@@ -34,7 +34,6 @@ async function run(ms = 0) {
 
 afterEach(() => {
   jest.useRealTimers();
-  taskService.resetForTesting();
 });
 
 it('exports the selected plan from the task details, one event per slot at its stored times', async () => {

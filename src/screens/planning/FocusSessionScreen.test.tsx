@@ -97,7 +97,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  taskService.resetForTesting();
 });
 
 describe('FocusSessionScreen', () => {

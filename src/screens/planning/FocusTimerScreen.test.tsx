@@ -62,7 +62,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  taskService.resetForTesting();
 });
 
 describe('FocusTimerScreen', () => {
