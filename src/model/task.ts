@@ -13,6 +13,11 @@ export const RECURRENCE_VALUES = ['none', 'daily', 'weekly', 'monthly'] as const
 
 export type Recurrence = (typeof RECURRENCE_VALUES)[number];
 
+/** Whether a value is one of the four recurrence values. */
+export function isRecurrence(value: unknown): value is Recurrence {
+  return typeof value === 'string' && (RECURRENCE_VALUES as readonly string[]).includes(value);
+}
+
 /**
  * Whether completing a task with this recurrence makes a next occurrence: anything but "none".
  * A stored record may lack the field or hold an odd value; absent or empty count as "none".

@@ -23,7 +23,6 @@ beforeEach(() => pinClock(NOW));
 const env = setUpScreenTests({
   prepare: async () => {
     await signUpTestUser();
-    taskService.resetForTesting();
   },
 });
 

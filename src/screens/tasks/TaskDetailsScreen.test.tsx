@@ -24,7 +24,6 @@ afterEach(() => jest.useRealTimers());
 const env = setUpScreenTests({
   prepare: async () => {
     await signUpTestUser();
-    taskService.resetForTesting();
   },
 });
 
