@@ -22,6 +22,24 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The package root of date-fns is every function at once (about 30 KB gzipped on the web).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                'Import each function from its own path (date-fns/format): the package root bundles all of date-fns.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.test.js'],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -1,7 +1,7 @@
 // Web twin: the community picker draws nothing in a browser, so this one is the browser's own
 // <input type="date"> or <input type="time">, opened at once since it is shown when asked for.
 // Same props as the native picker; the date side offers no day before the earliest one.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useRef, type ChangeEvent } from 'react';
 
 import { ACCENT, INPUT_BORDER, radii, textColors } from '@/theme';

@@ -1,5 +1,5 @@
 // Readouts and figures of the planning and focus screens, kept pure so each rule is tested alone.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { toDate } from '@/model/dates';
 import type { Task } from '@/model/task';

@@ -1,0 +1,120 @@
+// Builds the benchmarks compare: our app's exports (web, android, ios) and the bare app made from
+// Expo's blank TypeScript template of the same SDK, installed once in a temporary folder.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
+/** What the bare app shows once it has started. */
+export const BARE_FIRST_TEXT = 'Open up App.tsx to start working on your app!';
+// What the template lacks to build for the web; same versions as ours so only the app differs.
+const WEB_DEPENDENCIES = ['react-dom', 'react-native-web', '@expo/metro-runtime'];
+
+export const root = path.resolve(__dirname, '..', '..');
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = process.env,
+): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stderr}`);
+  }
+}
+
+export function gzipBytes(content: Buffer): number {
+  return gzipSync(content, { level: 9 }).length;
+}
+
+/** Every file below dir with the given extension, gzipped at the level a web server would use. */
+export function gzippedBytes(
+  dir: string,
+  extension = '.js',
+): { files: number; raw: number; gzip: number } {
+  let files = 0;
+  let raw = 0;
+  let gzip = 0;
+  const walk = (current: string) => {
+    for (const entry of readdirSync(current, { withFileTypes: true })) {
+      const full = path.join(current, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.isFile() && entry.name.endsWith(extension)) {
+        const content = readFileSync(full);
+        files += 1;
+        raw += content.length;
+        gzip += gzipBytes(content);
+      }
+    }
+  };
+  walk(dir);
+  return { files, raw, gzip };
+}
+
+/** Exports a project for one platform, as it ships by default: on the embedded backend. */
+export function exportApp(
+  projectDir: string,
+  outDir: string,
+  platform: 'web' | 'android' | 'ios' = 'web',
+): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  // --clear because Metro's cache does not notice a changed EXPO_PUBLIC_* setting.
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
+  rmSync(outDir, { recursive: true, force: true });
+  run(
+    path.join(projectDir, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    projectDir,
+    env,
+  );
+}
+
+/**
+ * The bare app lives in a temporary folder outside the repository. Its install is kept between
+ * runs (keyed by template and web versions); its export is redone every run.
+ */
+export function prepareBareApp(): string {
+  const ours = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'))
+    .dependencies as Record<string, string>;
+  const key = createHash('sha256')
+    .update(TEMPLATE + JSON.stringify(WEB_DEPENDENCIES.map((d) => ours[d])))
+    .digest('hex')
+    .slice(0, 12);
+  const base = path.join(tmpdir(), `orvanta-bare-expo-${key}`);
+  const app = path.join(base, 'package');
+  const ready = path.join(base, '.installed');
+  if (existsSync(ready)) return app;
+
+  rmSync(base, { recursive: true, force: true });
+  mkdirSync(base, { recursive: true });
+  run('npm', ['pack', TEMPLATE, '--silent'], base);
+  const tarball = readdirSync(base).find((f) => f.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack ${TEMPLATE} wrote no tarball`);
+  run('tar', ['xzf', tarball], base);
+  const pkgFile = path.join(app, 'package.json');
+  const pkg = JSON.parse(readFileSync(pkgFile, 'utf8'));
+  for (const dep of WEB_DEPENDENCIES) pkg.dependencies[dep] = ours[dep];
+  writeFileSync(pkgFile, JSON.stringify(pkg, null, 2));
+  run('npm', ['install', '--no-audit', '--no-fund'], app);
+  writeFileSync(ready, new Date().toISOString());
+  return app;
+}
+
+/** Our web build in dist/ and the bare app's beside its install, both exported afresh. */
+export function exportBoth(): { appDist: string; bareDist: string } {
+  const appDist = path.join(root, 'dist');
+  exportApp(root, appDist);
+  const bareApp = prepareBareApp();
+  const bareDist = path.join(bareApp, 'dist');
+  exportApp(bareApp, bareDist);
+  return { appDist, bareDist };
+}
