@@ -15,7 +15,10 @@ module.exports = async () => {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const fromIcons = path.dirname(context.originModulePath) === icons.outDir;
     if (moduleName === ICONS_PACKAGE && !fromIcons) {
-      return { type: 'sourceFile', filePath: icons.modulePath };
+      return {
+        type: 'sourceFile',
+        filePath: platform === 'web' ? icons.webModulePath : icons.modulePath,
+      };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);
   };

@@ -99,10 +99,14 @@ export async function visit(
       if (!done) paths.push(new URL(request.url()).pathname);
     });
     await page.goto(site.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, null, {
-      timeout: 120_000,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      null,
+      {
+        timeout: 120_000,
+        polling: 50,
+      },
+    );
     done = true;
     const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
     return { ms, paths };

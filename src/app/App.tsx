@@ -14,7 +14,6 @@ import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import { splash } from '@/platform/splash';
 import AuthNavigator from '@/screens/account/AuthNavigator';
-import NotificationManager from '@/screens/notifications/NotificationManager';
 import { onboardingService } from '@/services/OnboardingService';
 import {
   ACCENT,
@@ -41,6 +40,7 @@ import {
   EditTaskScreen,
   FocusSessionScreen,
   FocusTimerScreen,
+  NotificationManager,
   FreeTimeInputScreen,
   NotificationDebugScreen,
   OnboardingQuizScreen,
@@ -49,6 +49,7 @@ import {
   TaskDetailsScreen,
 } from './screens';
 import { documentTitle } from './screenTitles';
+import { installRootPresentationPolicy } from './presentationPolicy';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
@@ -59,13 +60,7 @@ const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
  * policy that stays in force (replacing the notification service's own) and holding the splash.
  */
 export function prepareStartup(): void {
-  notificationScheduler.setPresentationPolicy({
-    showAlert: true,
-    playSound: true,
-    setBadge: true,
-    showBanner: true,
-    showList: true,
-  });
+  installRootPresentationPolicy();
   void splash.preventAutoHide();
 }
 

@@ -83,16 +83,23 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * A module that exports the screen by name gives that name as well:
  *   export const AddTaskScreen = lazy(() => import('@/screens/placeholders'), 'AddTaskScreen');
  */
+export interface LazyOptions {
+  /** Drawn while the code arrives; the calm loading screen unless given (null: nothing). */
+  fallback?: ReactNode;
+}
+
 export function lazy<M extends { default: AnyComponent }>(
   load: () => Promise<M>,
 ): LazyScreen<M['default']>;
 export function lazy<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
+  options?: LazyOptions,
 ): LazyScreen<M[K] & AnyComponent>;
 export function lazy(
   load: () => Promise<Record<string, unknown>>,
   exportName = 'default',
+  { fallback = <ScreenLoading /> }: LazyOptions = {},
 ): LazyScreen<AnyComponent> {
   let pending: Promise<{ default: AnyComponent }> | null = null;
   // Once the code is here a new mount draws the screen at once, without a pass through Suspense.
@@ -125,7 +132,7 @@ export function lazy(
           setInner(() => Loaded);
         }}
       >
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={fallback}>
           <Inner {...props} />
         </Suspense>
       </LoadBoundary>

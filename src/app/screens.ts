@@ -1,22 +1,30 @@
-// The screens of the signed-in stack, one line each, so the root's route table stays the only place
-// that says where each is shown. Each loads on demand (its own chunk on the web), so the sign-in
-// screen does not wait for them: one `lazy(() => import('@/screens/...'))` line per screen, with
-// the export's name as a second argument where the module does not export it as default.
+// The screens of the signed-in stack as the root's route table uses them. Their code loads on
+// demand, all of it at once from src/app/signedInScreens.ts (one chunk on the web), so the sign-in
+// screen does not wait for it. A screen that becomes real changes its line in signedInScreens.ts;
+// a new route adds a line here and one there.
 import { lazy } from './lazyScreen';
+import { installRootPresentationPolicy } from './presentationPolicy';
 
-export const ChangePasswordScreen = lazy(() => import('@/screens/account/ChangePasswordScreen'));
-export const OnboardingQuizScreen = lazy(() => import('@/screens/settings/OnboardingQuizScreen'));
-export const DashboardScreen = lazy(() => import('@/screens/tasks/DashboardScreen'));
-export const AddTaskScreen = lazy(() => import('@/screens/tasks/AddTaskScreen'));
-export const TaskDetailsScreen = lazy(() => import('@/screens/tasks/TaskDetailsScreen'));
-export const EditTaskScreen = lazy(() => import('@/screens/tasks/EditTaskScreen'));
-export const FreeTimeInputScreen = lazy(() => import('@/screens/planning/FreeTimeInputScreen'));
-export const ScheduleSelectionScreen = lazy(
-  () => import('@/screens/planning/ScheduleSelectionScreen'),
-);
-export const FocusTimerScreen = lazy(() => import('@/screens/planning/FocusTimerScreen'));
-export const FocusSessionScreen = lazy(() => import('@/screens/planning/FocusSessionScreen'));
-export const SettingsScreen = lazy(() => import('@/screens/settings/SettingsScreen'));
-export const NotificationDebugScreen = lazy(
-  () => import('@/screens/notifications/NotificationDebugScreen'),
-);
+// The notification service, created as this code arrives, installs its own policy: the root's
+// goes back in place.
+const load = () =>
+  import('./signedInScreens').then((screens) => {
+    installRootPresentationPolicy();
+    return screens;
+  });
+
+/** Invisible: nothing is drawn while its code arrives. */
+export const NotificationManager = lazy(load, 'NotificationManager', { fallback: null });
+
+export const ChangePasswordScreen = lazy(load, 'ChangePasswordScreen');
+export const OnboardingQuizScreen = lazy(load, 'OnboardingQuizScreen');
+export const DashboardScreen = lazy(load, 'DashboardScreen');
+export const AddTaskScreen = lazy(load, 'AddTaskScreen');
+export const TaskDetailsScreen = lazy(load, 'TaskDetailsScreen');
+export const EditTaskScreen = lazy(load, 'EditTaskScreen');
+export const FreeTimeInputScreen = lazy(load, 'FreeTimeInputScreen');
+export const ScheduleSelectionScreen = lazy(load, 'ScheduleSelectionScreen');
+export const FocusTimerScreen = lazy(load, 'FocusTimerScreen');
+export const FocusSessionScreen = lazy(load, 'FocusSessionScreen');
+export const SettingsScreen = lazy(load, 'SettingsScreen');
+export const NotificationDebugScreen = lazy(load, 'NotificationDebugScreen');

@@ -52,7 +52,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
     );
     return new Uint8Array(bits);
   }
-  const { pbkdf2Async, sha256 } = await import('./scriptPbkdf2');
+  const { pbkdf2Async, sha256 } = await import('./scriptHashes');
   return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: KEY_BYTES });
 }
 

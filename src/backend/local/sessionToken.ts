@@ -17,7 +17,7 @@ export async function hashSessionToken(token: string): Promise<string> {
   const bytes = new TextEncoder().encode(token);
   const subtle = (globalThis as { crypto?: Crypto }).crypto?.subtle;
   if (subtle) return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
-  const { sha256 } = await import('@noble/hashes/sha2.js');
+  const { sha256 } = await import('./scriptHashes');
   return bytesToHex(sha256(bytes));
 }
 

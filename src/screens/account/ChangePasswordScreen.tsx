@@ -3,7 +3,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
-import { Button, Card, Form, Heading, IconButton, Screen } from '@/components';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Form } from '@/components/Form';
+import { Heading } from '@/components/Heading';
+import { IconButton } from '@/components/IconButton';
+import { Screen } from '@/components/Screen';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';
 import { MIN_TARGET, spacing, textColors, typography } from '@/theme';

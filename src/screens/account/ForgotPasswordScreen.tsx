@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { Button, Card, Form, Heading, Icon, Screen } from '@/components';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Form } from '@/components/Form';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import { authService } from '@/services/AuthService';
 import { primaryColors, spacing, textColors, typography } from '@/theme';
 

@@ -3,7 +3,14 @@ import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { Button, Card, Form, Heading, Icon, Screen } from '@/components';
+// The kit's files one by one: its index brings every component (date pickers included) into the
+// first screen's code.
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Form } from '@/components/Form';
+import { Heading } from '@/components/Heading';
+import { Icon } from '@/components/Icon';
+import { Screen } from '@/components/Screen';
 import { authService } from '@/services/AuthService';
 import {
   DANGER_BACKGROUND,

@@ -4,7 +4,11 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
-import { Button, Card, Form, Screen, TextField } from '@/components';
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { Form } from '@/components/Form';
+import { Screen } from '@/components/Screen';
+import { TextField } from '@/components/TextField';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 

@@ -3,7 +3,10 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { Button, IconButton, TextField, type TextFieldProps } from '@/components';
+// The kit's files one by one, as these fields are part of the first screen (see LoginScreen).
+import { Button } from '@/components/Button';
+import { IconButton } from '@/components/IconButton';
+import { TextField, type TextFieldProps } from '@/components/TextField';
 import { readableTextColors, spacing, textColors, typography } from '@/theme';
 
 export type EmailFieldProps = Omit<

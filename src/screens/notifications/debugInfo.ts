@@ -1,5 +1,5 @@
 // What the notification debug screen shows, worked out apart from drawing it.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { DeviceFacts, DeviceKind } from '@/platform/device.types';
 import type { NotificationData } from '@/platform/notificationScheduler.types';
