@@ -1,6 +1,6 @@
 // The texts and choices of a task row, apart from drawing it: the category icon, the deadline
 // lines, the tag chips and the recurrence letter.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { getTimeRemaining, toDate } from '@/model/dates';
 import type { Task } from '@/model/task';

@@ -1,5 +1,5 @@
 // A task's deadline and the message it is shared as, in words.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { toDate } from '@/model/dates';
 import type { Task } from '@/model/task';
