@@ -64,7 +64,7 @@ describe('Export My Data', () => {
     expect(JSON.parse(saved.text).tasks.map((t: { title: string }) => t.title)).toEqual([
       'Write report',
     ]);
-    expect(screen.getByText(`Saved 1 task as ${saved.fileName}.`)).toBeTruthy();
+    expect(screen.getByText(`Saved 1 task in ${saved.fileName}.`)).toBeTruthy();
     expect(fakeHaptics.requested).toContain('success');
   });
 

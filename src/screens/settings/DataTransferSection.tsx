@@ -67,7 +67,7 @@ export function DataTransferSection({ onImported }: DataTransferSectionProps = {
         : '';
       setStatus(
         outcome === 'downloaded'
-          ? `Saved ${describeCounts(data.counts)} as ${data.fileName}.${left}`
+          ? `Saved ${describeCounts(data.counts)} in ${data.fileName}.${left}`
           : `Ready to share: ${describeCounts(data.counts)} in ${data.fileName}.${left}`,
       );
       quietly(haptics.success());
