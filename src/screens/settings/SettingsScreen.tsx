@@ -21,6 +21,8 @@ import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { readableTextColors, spacing, typography } from '@/theme';
 
+import { DataTransferSection } from './DataTransferSection';
+import { FocusPatternSection } from './FocusPatternSection';
 import { pickerStart, timeText, to12HourForm } from './reminderTimes';
 import { InfoRow, PressRow, SwitchRow } from './SettingsRow';
 
@@ -331,6 +333,10 @@ export default function SettingsScreen() {
           last
         />
       </Card>
+
+      <FocusPatternSection />
+      {/* Shown again after an import, so every section reads what was imported. */}
+      <DataTransferSection onImported={() => navigation.replace('Settings')} />
 
       <SectionTitle>Account</SectionTitle>
       <Card style={styles.card}>
