@@ -64,6 +64,34 @@ async function switchState(page, name) {
   return (await switchNamed(page, name).getAttribute('aria-checked')) === 'true';
 }
 
+/** Today plus `days`, as a date input takes it. */
+function dayText(days) {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/**
+ * Adds a one-time task due tomorrow, then saves it once on the edit screen, which places its
+ * deadline reminders. Ends on its details screen; gives the task's id from the address.
+ */
+async function addTaskWithReminders(page, title) {
+  await openPath(page, '/tasks/new');
+  await fill(page, 'Enter task name', title);
+  await press(page, 'Select deadline date');
+  await visible(page.getByLabel('Deadline date', { exact: true })).fill(dayText(1));
+  await press(page, 'Add Task');
+  await visible(page.getByRole('button', { name: new RegExp(`^${title}`) })).click();
+  await seeText(page, 'Task Details');
+  const match = /^\/tasks\/([^/]+)$/.exec(new URL(page.url()).pathname);
+  check(match, `details opened at ${page.url()}`);
+  await press(page, 'Edit');
+  await press(page, 'Update Task');
+  await seeText(page, 'Task Details');
+  return match[1];
+}
+
 async function signInAgain(page, { email, password }) {
   await seeText(page, 'Welcome Back');
   await fill(page, 'Email', email);
@@ -137,8 +165,9 @@ const journeys = [
     name: 's2: sign out from settings shows sign-in; signing in again lands on the dashboard',
     async run(page) {
       const account = await newUser(page, 'signout');
-      await openPath(page, '/settings');
+      await press(page, 'Settings');
       await seeText(page, account.email);
+      check(new URL(page.url()).pathname === '/settings', `settings at ${page.url()}`);
       await press(page, 'Sign Out');
       await answerAlert(page, {
         title: 'Sign Out',
@@ -157,18 +186,16 @@ const journeys = [
     name: 's3: reset data clears preferences, the flag and task reminders; the quiz comes back',
     async run(page) {
       const account = await newUser(page, 'reset');
-      // A reminder of a task that is not stored: the reset must not leave it behind.
-      await page.evaluate((key) => {
-        const list = JSON.parse(localStorage.getItem(key) || '[]');
-        list.push({
-          identifier: 'orphan-reminder',
-          title: 'Reminder: Gone task',
-          body: 'Due in 15 minutes',
-          data: { type: 'task-reminder', taskId: 'gone-task-1' },
-          date: Date.now() + 3600000,
-        });
-        localStorage.setItem(key, JSON.stringify(list));
-      }, PENDING_KEY);
+      const first = await addTaskWithReminders(page, 'Write the report');
+      const second = await addTaskWithReminders(page, 'Call the bank');
+      const before = await pendingNotifications(page);
+      for (const id of [first, second]) {
+        check(
+          before.filter((n) => n.data.taskId === id).length === 2,
+          `expected two reminders for ${id}: ${JSON.stringify(before)}`,
+        );
+      }
+      check((await findStoredRecords(page, 'durationMinutes')).length === 2, 'two tasks stored');
       await openPath(page, '/settings');
       await press(page, 'Reset User Data');
       await answerAlert(page, {
@@ -187,6 +214,8 @@ const journeys = [
         !pending.some((n) => typeof n.data.taskId === 'string'),
         `task reminders left: ${JSON.stringify(pending)}`,
       );
+      const tasks = await findStoredRecords(page, 'durationMinutes');
+      check(tasks.length === 0, `tasks left: ${JSON.stringify(tasks)}`);
       const prefs = await findStoredRecords(page, 'morningComplexFactor');
       check(prefs.length === 0, `preferences left: ${JSON.stringify(prefs)}`);
       const flag = await page.evaluate(() =>
@@ -245,25 +274,37 @@ const journeys = [
     name: 's5: reloads keep the screen, the back button returns to the dashboard, sign-in leads on',
     async run(page) {
       const account = await newUser(page, 'urls');
-      await openPath(page, '/');
-      await seeText(page, 'All Tasks');
+      const taskId = await addTaskWithReminders(page, 'Water the plants');
 
-      for (const [path, title] of [
-        ['/settings', 'Preferences'],
-        ['/tasks/some-task-1', 'Task Details'],
+      // Reached through the app, then reloaded: the same screen; back leads to the dashboard.
+      for (const [open, path, title] of [
+        [() => press(page, 'Settings'), '/settings', 'Preferences'],
+        [
+          () => visible(page.getByRole('button', { name: /^Water the plants/ })).click(),
+          `/tasks/${taskId}`,
+          'Water the plants',
+        ],
       ]) {
         await openPath(page, '/');
-        await seeText(page, 'All Tasks');
-        await page.evaluate((to) => {
-          // As a link inside the app would: a new history entry, then a reload on it.
-          window.history.pushState({}, '', to);
-        }, path);
+        await visible(page.getByRole('button', { name: 'Settings', exact: true })).waitFor();
+        await open();
+        await seeText(page, title);
         await page.reload({ waitUntil: 'load' });
         await seeText(page, title);
         check(new URL(page.url()).pathname === path, `reloaded at ${page.url()}`);
         await page.goBack({ waitUntil: 'load' });
-        await seeText(page, 'All Tasks');
+        await visible(page.getByRole('button', { name: 'Settings', exact: true })).waitFor();
+        check(new URL(page.url()).pathname === '/', `back at ${page.url()}`);
       }
+
+      // The edit screen by its address loads the task from the store.
+      await openPath(page, `/tasks/${taskId}/edit`);
+      await seeText(page, 'Edit Task');
+      check(
+        (await visible(page.getByPlaceholder('Enter task name')).inputValue()) ===
+          'Water the plants',
+        'the edit screen did not load the task',
+      );
 
       // An unknown address shows the dashboard.
       await openPath(page, '/no/such/place');
