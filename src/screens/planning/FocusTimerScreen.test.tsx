@@ -107,6 +107,18 @@ describe('FocusTimerScreen', () => {
     expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
   });
 
+  it('"Yes, Complete!" after "Mark Complete" does not complete the task a second time', async () => {
+    await openTimer({ taskId: task.id, duration: 1 });
+    await press('Begin Focus');
+    await press('Mark Complete');
+    const complete = jest.spyOn(taskService, 'completeTask');
+    await run(60_000);
+    await run(1500);
+    await answer('Yes, Complete!');
+    expect(fakeAlerts.last()?.title).toBe('Focus Session Complete!');
+    expect(complete).not.toHaveBeenCalled();
+  });
+
   it('a failing completion keeps the screen and says so', async () => {
     await openTimer({ taskId: task.id });
     jest.spyOn(taskService, 'completeTask').mockRejectedValueOnce(new Error('offline'));
@@ -117,9 +129,9 @@ describe('FocusTimerScreen', () => {
   });
 
   it.each([
-    ['Yes, Complete!', 'Focus Session Complete!', false],
+    ['Yes, Complete!', 'Focus Session Complete!', true],
     ['Not Yet', undefined, false],
-  ])('answering "%s" at the end leaves the task open', async (button, next, done) => {
+  ])('answering "%s" at the end: completed %p', async (button, next, done) => {
     await openTimer({ taskId: task.id, duration: 1 });
     await press('Begin Focus');
     await run(60_000);

@@ -92,6 +92,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   const [contentOffset] = useState(() => new Animated.Value(100));
   const [tipsDimming] = useState(() => new Animated.Value(0));
   const completing = useRef(false);
+  const storedAsDone = useRef(false);
 
   const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
 
@@ -156,6 +157,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     try {
       await haptics.success();
       await taskService.completeTask(task.id);
+      storedAsDone.current = true;
       showAlert('Task Completed!', 'Great job completing this task!', [
         { text: 'Exit Focus Mode', onPress: goBack },
       ]);
@@ -167,14 +169,25 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     }
   };
 
-  const handleFocusComplete = (completed: boolean) => {
-    if (completed) {
-      showAlert('Focus Session Complete!', 'Great job completing your focus session!', [
-        { text: 'OK', onPress: goBack },
-      ]);
-    } else {
+  const handleFocusComplete = async (completed: boolean) => {
+    if (!completed) {
       goBack();
+      return;
     }
+    // "Yes, Complete!" answers "Did you complete this task?": the task is completed, once.
+    if (task && !storedAsDone.current) {
+      try {
+        await taskService.completeTask(task.id);
+        storedAsDone.current = true;
+      } catch (error) {
+        log.error('Error completing task:', error);
+        showAlert('Error', 'Failed to mark task as completed. Please try again.');
+        return;
+      }
+    }
+    showAlert('Focus Session Complete!', 'Great job completing your focus session!', [
+      { text: 'OK', onPress: goBack },
+    ]);
   };
 
   const toggleTips = () => {
@@ -230,7 +243,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
             <FocusTimer
               task={task}
               initialDuration={focusMinutes(duration, task)}
-              onComplete={handleFocusComplete}
+              onComplete={(completed) => void handleFocusComplete(completed)}
               onClose={handleClose}
             />
           </View>
