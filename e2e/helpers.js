@@ -310,7 +310,63 @@ async function checkAccessibilityAtWidths(page, label, { shot, ...options } = {}
   check(problems.length === 0, `accessibility problems on ${label}:\n  ${problems.join('\n  ')}`);
 }
 
+/**
+ * Puts tasks into the page's local store as the store itself writes them (the records come from
+ * its own encoder, e2e/support/taskRecords.ts), for the signed-in user. Each task: id, title,
+ * urgency, difficulty, durationMinutes, deadlineInHours (or null), tags, description.
+ */
+async function seedTasks(page, tasks) {
+  const [preferences] = await findStoredRecords(page, 'morningComplexFactor');
+  check(preferences && preferences.userId, 'no preferences record to take the user id from');
+  const root = path.join(__dirname, '..');
+  const records = JSON.parse(
+    require('node:child_process').execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        path.join(root, 'e2e', 'support', 'taskRecords.ts'),
+        preferences.userId,
+      ],
+      { cwd: root, input: JSON.stringify(tasks), encoding: 'utf8' },
+    ),
+  );
+  await page.evaluate(async (list) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('orvanta');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const tx = db.transaction('documents', 'readwrite');
+      for (const record of list) tx.objectStore('documents').put(record);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, records);
+}
+
+/**
+ * The tab is hidden or shown again as the browser does it (visibilityState and the
+ * visibilitychange event), so a journey can leave a page in the background.
+ */
+async function setPageHidden(page, hidden) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 module.exports = {
+  seedTasks,
+  setPageHidden,
   JourneyError,
   check,
   visible,

@@ -4,14 +4,61 @@ const {
   answerAlert,
   answerQuiz,
   check,
+  checkAccessibility,
   checkAccessibilityAtWidths,
+  findStoredRecords,
+  notSeeText,
   press,
   screenshot,
+  seedTasks,
   seeText,
+  setPageHidden,
   signUp,
   uniqueEmail,
   visible,
 } = require('../helpers');
+
+const MINUTE = 60_000;
+
+// Distinct urgencies put them in this order on the "Priority Focus" card; 25 + 20 + 15 minutes
+// fill an hour exactly, and difficulties 3, 2 and 2 average 2.3.
+const TASKS = [
+  { id: 'draft', title: 'Draft the report', urgency: 5, difficulty: 3, durationMinutes: 25 },
+  { id: 'reply', title: 'Reply to Sam', urgency: 4, difficulty: 2, durationMinutes: 20 },
+  { id: 'water', title: 'Water the plants', urgency: 3, difficulty: 2, durationMinutes: 15 },
+].map((task) => ({ deadlineInHours: null, tags: [], description: '', ...task }));
+TASKS[1].tags = ['work'];
+TASKS[1].description = 'About the venue for Friday';
+
+/** The pending notifications of the web scheduler, as it keeps them on the device. */
+async function pendingNotifications(page) {
+  return page.evaluate(() =>
+    JSON.parse(localStorage.getItem('orvanta.notifications.pending') || '[]'),
+  );
+}
+
+async function storedTask(page, id) {
+  const records = await findStoredRecords(page, 'durationMinutes');
+  return records.find((task) => task.id === id);
+}
+
+/** The countdown shown (focus timer or session) in seconds. */
+async function shownSeconds(page, testId) {
+  const text = await visible(page.getByTestId(testId)).innerText();
+  const [minutes, seconds] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+/** A new user with the three tasks, on the three plan cards for an hour from now. */
+async function toPlanCards(page, label) {
+  await page.clock.install();
+  await newUser(page, label);
+  await seedTasks(page, TASKS);
+  await openPath(page, '/plan');
+  await seeText(page, '1 hour');
+  await press(page, 'Generate Schedule Options');
+  await seeText(page, 'Priority Focus');
+}
 
 /** Signs up a new user and answers the quiz, arriving on the dashboard. */
 async function newUser(page, label) {
@@ -115,6 +162,186 @@ const journeys = [
         shot: 'p6-session-no-plan',
       });
       await seeText(page, 'All Tasks');
+    },
+  },
+  {
+    name: 'p: three tasks, an hour: three cards with their figures; the chosen one warns before each later slot',
+    async run(page) {
+      await toPlanCards(page, 'plans');
+      for (const figure of ['60 mins', '2.3 avg', '3 tasks']) {
+        const count = await page
+          .getByText(figure, { exact: true })
+          .filter({ visible: true })
+          .count();
+        check(count === 3, `expected "${figure}" on all three cards, found ${count}`);
+      }
+      await checkAccessibilityAtWidths(page, 'plan cards', { shot: 'p7-plans' });
+
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 3');
+      await seeText(page, 'Draft the report');
+      const pending = await pendingNotifications(page);
+      check(
+        pending.length === 2 &&
+          pending.every((n) => n.title === 'Task Starting Soon') &&
+          pending.map((n) => n.data.taskId).join() === 'reply,water',
+        `expected one "Task Starting Soon" for each later slot and nothing else, found ${JSON.stringify(pending.map((n) => [n.title, n.data.taskId]))}`,
+      );
+      const [plan] = (await findStoredRecords(page, 'totalScore')).filter((p) => p.selected);
+      check(plan, 'no stored plan is selected');
+
+      await press(page, 'Close');
+      await answerAlert(page, { title: 'Exit Focus Session?', button: 'Exit' });
+      await seeText(page, 'Current Schedule');
+      await screenshot(page, 'p8-plans-current');
+    },
+  },
+  {
+    name: 'p: a whole focus session: a countdown run out, a skip, a completion, the summary',
+    async run(page) {
+      await toPlanCards(page, 'session');
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 3');
+      await seeText(page, '25:00');
+      await seeText(page, '0% complete');
+      await checkAccessibilityAtWidths(page, 'focus session', { shot: 'p9-session' });
+
+      await press(page, 'Task Details');
+      await page.clock.runFor(500);
+      await seeText(page, 'No description provided.');
+      await seeText(page, 'Duration: 25 minutes');
+      await checkAccessibility(page, 'task details panel');
+      await screenshot(page, 'p10-session-details');
+      await press(page, 'Return to Focus');
+
+      await press(page, 'Play');
+      // The player draws the background itself, from our own bundle.
+      check(
+        (await page.locator('[data-testid="focus-background"] svg').count()) === 1,
+        'the radiating circles were not drawn',
+      );
+      await page.clock.runFor(90_000);
+      await seeText(page, '23:30');
+      await seeText(page, '6% complete');
+      // Ninety seconds are fifteen whole cycles of the circles; two more show them mid-way.
+      await page.clock.runFor(2_000);
+      await screenshot(page, 'p11-session-running');
+      await page.clock.fastForward(25 * MINUTE);
+      await seeText(page, 'Task 2 of 3');
+      await seeText(page, '20:00');
+      check(
+        (await storedTask(page, 'draft')).completed === true,
+        'the first task is not completed',
+      );
+      await screenshot(page, 'p12-session-second');
+
+      await press(page, 'Skip');
+      await answerAlert(page, {
+        title: 'Skip Task?',
+        message: 'Are you sure you want to skip this task?',
+        button: 'Skip',
+        shot: 'p13-skip-alert',
+      });
+      await seeText(page, 'Task 3 of 3');
+      await press(page, 'Mark Complete');
+      await answerAlert(page, {
+        title: 'Focus Session Complete!',
+        message: 'Great job! You completed 2 out of 3 tasks.',
+        shot: 'p14-session-summary',
+      });
+      await seeText(page, 'Dashboard');
+      const done = await Promise.all(
+        TASKS.map(async (t) => (await storedTask(page, t.id)).completed),
+      );
+      check(done.join() === 'true,false,true', `completed flags are ${done.join()}`);
+    },
+  },
+  {
+    name: 'p: the focus timer: begin, pause, resume, reset, end; run out with "Not Yet", then "Yes, Complete!"',
+    async run(page) {
+      await page.clock.install();
+      await newUser(page, 'timer');
+      await seedTasks(page, TASKS);
+      await openPath(page, '/focus/water');
+      await seeText(page, 'Water the plants');
+      await seeText(page, '15:00');
+      await checkAccessibilityAtWidths(page, 'focus timer', { shot: 'p15-timer' });
+
+      await press(page, 'Begin Focus');
+      await page.clock.runFor(6_000);
+      await screenshot(page, 'p16-timer-message');
+      await press(page, 'Pause');
+      const paused = await shownSeconds(page, 'focus-time');
+      await page.clock.runFor(60_000);
+      check((await shownSeconds(page, 'focus-time')) === paused, 'the pause did not hold');
+      await screenshot(page, 'p17-timer-paused');
+      await press(page, 'Resume');
+      await page.clock.runFor(2_000);
+      check((await shownSeconds(page, 'focus-time')) === paused - 2, 'resume did not go on');
+      await press(page, 'Reset');
+      await answerAlert(page, { title: 'Reset Timer?', button: 'Reset' });
+      await seeText(page, '15:00');
+      await press(page, 'Focus Tips');
+      await seeText(page, 'Focus Enhancement Tips');
+      await checkAccessibility(page, 'focus tips');
+      await screenshot(page, 'p18-timer-tips');
+      await press(page, 'Return to Focus');
+      await press(page, 'Begin Focus');
+      await press(page, 'Stop');
+      await answerAlert(page, {
+        title: 'End Focus Session?',
+        message: "Your progress won't be saved. Are you sure?",
+        button: 'End Session',
+      });
+      await seeText(page, 'Dashboard');
+
+      for (const [answer, completed] of [
+        ['Not Yet', false],
+        ['Yes, Complete!', true],
+      ]) {
+        await openPath(page, '/focus/water');
+        await press(page, 'Begin Focus');
+        await page.clock.fastForward(15 * MINUTE);
+        await page.clock.runFor(2_000);
+        await answerAlert(page, {
+          title: 'Focus Time Complete!',
+          message: 'Great job focusing on "Water the plants"! Did you complete this task?',
+          button: answer,
+          shot: completed ? undefined : 'p19-timer-question',
+        });
+        if (completed) {
+          await answerAlert(page, {
+            title: 'Focus Session Complete!',
+            message: 'Great job completing your focus session!',
+          });
+        }
+        await seeText(page, 'Dashboard');
+        const task = await storedTask(page, 'water');
+        check(task.completed === completed, `after "${answer}" completed is ${task.completed}`);
+      }
+    },
+  },
+  {
+    name: 'p: a tab hidden for ten minutes mid-countdown comes back ten minutes on',
+    async run(page) {
+      await page.clock.install();
+      await newUser(page, 'hidden');
+      await seedTasks(page, TASKS);
+      await openPath(page, '/focus/draft');
+      await press(page, 'Begin Focus');
+      await page.clock.runFor(30_000);
+      const before = await shownSeconds(page, 'focus-time');
+      await setPageHidden(page, true);
+      // A hidden tab's timers are held back: the clock moves on without them.
+      const pageNow = await page.evaluate(() => Date.now());
+      await page.clock.setSystemTime(pageNow + 10 * MINUTE);
+      await setPageHidden(page, false);
+      const after = await shownSeconds(page, 'focus-time');
+      check(
+        before - after >= 600 && before - after <= 601,
+        `expected ten minutes less after the tab came back, shown ${before} s then ${after} s`,
+      );
+      await notSeeText(page, 'Focus Time Complete!');
     },
   },
 ];

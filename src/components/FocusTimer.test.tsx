@@ -213,6 +213,16 @@ describe('FocusTimer', () => {
     expect(fakeAlerts.last()?.title).toBe('Focus Time Complete!');
   });
 
+  it('a period slept through ends without a focus message', async () => {
+    await open({ initialDuration: 1 });
+    await press('Begin Focus');
+    // The phone locks at once: no timer fires until it is woken two minutes later.
+    jest.setSystemTime(Date.now() + 120_000);
+    await advance(5000);
+    expect(time()).toBe('00:00');
+    expect(messageShown()).toBe(false);
+  });
+
   it('catches up with a clock moved on while no tick came (a hidden tab)', async () => {
     await open();
     await press('Begin Focus');

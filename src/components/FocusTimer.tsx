@@ -223,7 +223,8 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
     if (arrangeFirstMessage) {
       firstMessage.current = setTimeout(() => {
         firstMessage.current = null;
-        if (runningRef.current) showFocusMessage();
+        // A phone woken after the whole period must not greet the end with an encouragement.
+        if (runningRef.current && countdownRef.current.current() > 0) showFocusMessage();
       }, FIRST_MESSAGE_DELAY_MS);
     }
   };

@@ -628,7 +628,7 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.md },
   card: {
-    backgroundColor: 'rgba(27, 38, 59, 0.85)',
+    backgroundColor: 'rgba(27, 38, 59, 0.55)',
     borderRadius: 24,
     padding: spacing.lg,
     alignItems: 'center',
