@@ -479,6 +479,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
         pointerEvents={infoShown ? 'auto' : 'none'}
         aria-hidden={!infoShown}
         role={infoShown ? 'dialog' : undefined}
+        aria-modal={infoShown}
         aria-label={infoShown ? 'Task Details' : undefined}
       >
         {infoShown ? (

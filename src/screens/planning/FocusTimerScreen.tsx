@@ -286,7 +286,12 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
       </SafeAreaView>
 
       {tipsShown ? (
-        <View style={StyleSheet.absoluteFill} role="dialog" aria-label="Focus Enhancement Tips">
+        <View
+          style={StyleSheet.absoluteFill}
+          role="dialog"
+          aria-modal
+          aria-label="Focus Enhancement Tips"
+        >
           <Animated.View style={[styles.dimming, { opacity: tipsDimming }]} />
           <View style={styles.tipsCard}>
             <View style={styles.tipsHeader}>
