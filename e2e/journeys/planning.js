@@ -54,7 +54,10 @@ async function toPlanCards(page, label) {
   await page.clock.install();
   await newUser(page, label);
   await seedTasks(page, TASKS);
-  await openPath(page, '/plan');
+  // The dashboard reads the tasks again when it is opened.
+  await openPath(page, '/');
+  await seeText(page, 'Water the plants');
+  await press(page, 'Generate schedule options');
   await seeText(page, '1 hour');
   await press(page, 'Generate Schedule Options');
   await seeText(page, 'Priority Focus');
@@ -250,11 +253,16 @@ const journeys = [
         message: 'Great job! You completed 2 out of 3 tasks.',
         shot: 'p14-session-summary',
       });
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
       const done = await Promise.all(
         TASKS.map(async (t) => (await storedTask(page, t.id)).completed),
       );
       check(done.join() === 'true,false,true', `completed flags are ${done.join()}`);
+      // Back on the dashboard only the skipped task is left.
+      await seeText(page, 'Reply to Sam');
+      await notSeeText(page, 'Draft the report');
+      await notSeeText(page, 'Water the plants');
+      await screenshot(page, 'p14b-dashboard-after-session');
     },
   },
   {
@@ -263,8 +271,9 @@ const journeys = [
       await page.clock.install();
       await newUser(page, 'timer');
       await seedTasks(page, TASKS);
-      await openPath(page, '/focus/water');
-      await seeText(page, 'Water the plants');
+      await openPath(page, '/');
+      await press(page, 'Start focus on Water the plants');
+      await seeText(page, 'FOCUS MODE');
       await seeText(page, '15:00');
       await checkAccessibilityAtWidths(page, 'focus timer', { shot: 'p15-timer' });
 
@@ -294,13 +303,13 @@ const journeys = [
         message: "Your progress won't be saved. Are you sure?",
         button: 'End Session',
       });
-      await seeText(page, 'Dashboard');
+      await seeText(page, 'All Tasks');
 
       for (const [answer, completed] of [
         ['Not Yet', false],
         ['Yes, Complete!', true],
       ]) {
-        await openPath(page, '/focus/water');
+        await press(page, 'Start focus on Water the plants');
         await press(page, 'Begin Focus');
         await page.clock.fastForward(15 * MINUTE);
         await page.clock.runFor(2_000);
@@ -316,9 +325,13 @@ const journeys = [
             message: 'Great job completing your focus session!',
           });
         }
-        await seeText(page, 'Dashboard');
+        await seeText(page, 'All Tasks');
         const task = await storedTask(page, 'water');
         check(task.completed === completed, `after "${answer}" completed is ${task.completed}`);
+        // The list has loaded once the other tasks show.
+        await seeText(page, 'Draft the report');
+        if (completed) await notSeeText(page, 'Water the plants');
+        else await seeText(page, 'Water the plants');
       }
     },
   },
