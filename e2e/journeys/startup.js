@@ -1,6 +1,14 @@
 // A first visit as a new user makes it: the sign-in screen comes without a permission prompt and
 // without the code, glyphs and pictures that only later screens need.
-const { check, press, screenshot, seeText } = require('../helpers');
+const {
+  answerQuiz,
+  check,
+  press,
+  screenshot,
+  seeText,
+  signUp,
+  uniqueEmail,
+} = require('../helpers');
 
 /** Counts the page's permission prompts (the browser's own answer still follows). */
 function countPrompts() {
@@ -78,6 +86,36 @@ const journeys = [
         later.some((p) => p.includes('RegisterScreen') && p.endsWith('.js')),
         `opening registration fetched no chunk of its own: ${later.join(', ')}`,
       );
+    },
+  },
+  {
+    name: 'su: the dashboard offers reminders, and only pressing the offer asks the browser',
+    async run(page) {
+      await page.addInitScript(countPrompts);
+      await page.reload();
+      await signUp(page, { email: uniqueEmail('offer') });
+      await answerQuiz(page, ['morning', 'evening', 'morning']);
+      await seeText(page, 'Turn on reminders');
+      await screenshot(page, 'su2-reminders-offer');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, 'su3-reminders-offer-desktop');
+      check(
+        (await page.evaluate(() => window.__permissionPrompts)) === 0,
+        'asked before the press',
+      );
+
+      await press(page, 'Turn on reminders');
+      // Headless chromium refuses the prompt at once, as a person may.
+      await seeText(
+        page,
+        "Reminders stay off. To turn them on later, allow notifications for this site in your browser's settings.",
+      );
+      check((await page.evaluate(() => window.__permissionPrompts)) === 1, 'the press did not ask');
+      await press(page, 'OK');
+      await page.reload();
+      await seeText(page, "Today's Progress");
+      const offers = await page.getByText('Turn on reminders', { exact: true }).count();
+      check(offers === 0, 'the offer came back after it was put away');
     },
   },
 ];

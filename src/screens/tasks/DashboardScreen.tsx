@@ -33,6 +33,7 @@ import {
   type FilterEntry,
   type PressState,
 } from '@/components';
+import { RemindersOffer } from '@/components/RemindersOffer';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -402,6 +403,7 @@ export default function DashboardScreen() {
         </View>
 
         {loading ? null : <ProgressPanel counts={counts} />}
+        <RemindersOffer userId={userId} style={styles.panel} />
 
         <FilterBar
           filters={DASHBOARD_FILTERS}
