@@ -19,6 +19,12 @@ const jobs = [
   ['icon.svg', 'images/web/sign-in-mark-2x.webp', 192, 1, false],
   ['icon.svg', 'images/web/sign-in-mark-3x.webp', 288, 1, false],
   ['mark.svg', 'splash-icon.png', 1024, 1, true],
+  // The dashboard's header draws the mark at 36 px: 1x, 2x and 3x of that, and the web's two.
+  ['mark.svg', 'images/app-mark.webp', 36, 1, true],
+  ['mark.svg', 'images/app-mark@2x.webp', 72, 1, true],
+  ['mark.svg', 'images/app-mark@3x.webp', 108, 1, true],
+  ['mark.svg', 'images/web/app-mark-2x.webp', 72, 1, true],
+  ['mark.svg', 'images/web/app-mark-3x.webp', 108, 1, true],
   // Android crops the adaptive foreground to a circle of about 66% of the canvas.
   ['mark.svg', 'adaptive-icon.png', 1024, 0.72, true],
   ['favicon.svg', 'favicon.png', 48, 1, true],

@@ -1,19 +1,23 @@
 import type * as ReactNative from 'react-native';
 
+import type * as AppMark from '@/components/appMark.web';
+
 import type * as SignInMark from './signInMark.web';
 
-describe('the sign-in mark on the web', () => {
+describe('the pictures of the mark on the web', () => {
   it.each([
-    [1, 'sign-in-mark-2x'],
-    [2, 'sign-in-mark-2x'],
-    [2.625, 'sign-in-mark-3x'],
-    [3, 'sign-in-mark-3x'],
-  ])('a screen at %s device pixels per point gets %s', (ratio, file) => {
+    [1, '2x'],
+    [2, '2x'],
+    [2.625, '3x'],
+    [3, '3x'],
+  ])('a screen at %s device pixels per point gets the %s files', (ratio, scale) => {
     jest.isolateModules(() => {
       const { PixelRatio } = jest.requireActual<typeof ReactNative>('react-native');
       jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
       const { signInMark } = jest.requireActual<typeof SignInMark>('./signInMark.web');
-      expect(JSON.stringify(signInMark)).toContain(file);
+      const { appMark } = jest.requireActual<typeof AppMark>('@/components/appMark.web');
+      expect(JSON.stringify(signInMark)).toContain(`sign-in-mark-${scale}`);
+      expect(JSON.stringify(appMark)).toContain(`app-mark-${scale}`);
     });
   });
 });

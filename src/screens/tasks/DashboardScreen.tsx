@@ -33,6 +33,7 @@ import {
   type FilterEntry,
   type PressState,
 } from '@/components';
+import { appMark } from '@/components/appMark';
 import { RemindersOffer } from '@/components/RemindersOffer';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -67,7 +68,7 @@ import {
   type TodayCounts,
 } from './taskList';
 
-const APP_ICON = require('../../../assets/splash-icon.png');
+const APP_ICON = appMark;
 
 export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
   { key: 'all', label: 'All Tasks', icon: 'list' },
