@@ -358,6 +358,29 @@ const journeys = [
       await notSeeText(page, 'Focus Time Complete!');
     },
   },
+  {
+    name: 'p: with less motion asked for, the circles stand still while the countdown and texts go on',
+    async run(page) {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await toPlanCards(page, 'still');
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 3');
+      await press(page, 'Play');
+      const circles = () =>
+        page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('[data-testid="focus-background"] svg g[transform]'),
+          ).map((g) => `${g.getAttribute('transform')} ${g.getAttribute('opacity')}`),
+        );
+      const first = await circles();
+      check(first.length > 0, 'the circles were not drawn');
+      await page.clock.runFor(2_500);
+      await seeText(page, '24:58');
+      const later = await circles();
+      check(first.join() === later.join(), 'the circles moved although less motion was asked for');
+      await screenshot(page, 'p20-session-still');
+    },
+  },
 ];
 
 module.exports = { journeys };

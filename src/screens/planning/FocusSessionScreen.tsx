@@ -81,7 +81,6 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const { userId } = useUser();
   const reduceMotion = useReducedMotion();
   const { width } = useWindowDimensions();
-  // Off the right edge also where 85 % of the window is wider than 500.
   const hiddenOffset = Math.max(PANEL_OFFSET, width);
 
   const [schedule, setSchedule] = useState<ScheduleOption | null>(null);
@@ -94,7 +93,9 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const [card] = useState(() => new Animated.Value(0));
   const [header] = useState(() => new Animated.Value(0));
   const [timerProgress] = useState(() => new Animated.Value(0));
-  const [infoOffset] = useState(() => new Animated.Value(hiddenOffset));
+  // 1 is hidden, 0 shown; drawn as an offset of at least the window's width, so the panel stays
+  // beyond the right edge however wide the window grows.
+  const [infoHidden] = useState(() => new Animated.Value(1));
 
   const completedIds = useRef<string[]>([]);
   // The slot whose advance is under way: a second one for it (a double press, or the countdown
@@ -293,9 +294,9 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const toggleTaskInfo = () => {
     const opening = !infoShown;
     setInfoShown(opening);
-    const toValue = opening ? 0 : hiddenOffset;
-    if (reduceMotion) infoOffset.setValue(toValue);
-    else Animated.timing(infoOffset, { toValue, duration: 300, useNativeDriver: false }).start();
+    const toValue = opening ? 0 : 1;
+    if (reduceMotion) infoHidden.setValue(toValue);
+    else Animated.timing(infoHidden, { toValue, duration: 300, useNativeDriver: false }).start();
     haptics.light().catch(warnHaptic);
   };
 
@@ -475,7 +476,19 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
       </SafeAreaView>
 
       <Animated.View
-        style={[styles.panel, { transform: [{ translateX: infoOffset }] }]}
+        style={[
+          styles.panel,
+          {
+            transform: [
+              {
+                translateX: infoHidden.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, hiddenOffset],
+                }),
+              },
+            ],
+          },
+        ]}
         pointerEvents={infoShown ? 'auto' : 'none'}
         aria-hidden={!infoShown}
         role={infoShown ? 'dialog' : undefined}
