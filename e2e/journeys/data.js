@@ -205,6 +205,36 @@ async function chartLabel(page) {
   return chart.getAttribute('aria-label');
 }
 
+/** The file of `uid` holding only open tasks of the given titles and difficulties. */
+function openTasksFile(uid, tasks) {
+  const now = { $time: new Date().toISOString() };
+  return {
+    format: 'orvanta-user-data',
+    version: 1,
+    exportedAt: now.$time,
+    userId: uid,
+    tasks: tasks.map(([title, difficulty], i) => ({
+      id: `open-${i}`,
+      userId: uid,
+      title,
+      description: '',
+      urgency: 3,
+      difficulty,
+      durationMinutes: 30,
+      deadline: null,
+      completed: false,
+      recurrence: 'none',
+      tags: [],
+      createdAt: now,
+      updatedAt: now,
+    })),
+    schedules: [],
+    preferences: null,
+    tags: [],
+    focusHistory: [],
+  };
+}
+
 const journeys = [
   {
     name: 'y1: export, sign up anew, import: the new account has the same data and focus pattern',
@@ -289,6 +319,56 @@ const journeys = [
       check((await chartLabel(page)) === label, 'the focus pattern differs in the new account');
       await visible(page.getByTestId('focus-pattern-section')).scrollIntoViewIfNeeded();
       await screenshot(page, 'y1-new-account-focus-pattern');
+    },
+  },
+  {
+    name: 'y2: tasks finished on the dashboard move the focus pattern by the feedback formula',
+    async run(page) {
+      await signUp(page, { email: uniqueEmail('pattern') });
+      // Morning 2/3 and evening 1/3 from the quiz.
+      await answerQuiz(page, ['morning', 'morning', 'evening']);
+      await openSettings(page);
+      const { file } = await exportData(page);
+      const tasks = [
+        ['Draft the budget', 5],
+        ['Sort the inbox', 5],
+      ];
+      await pickForImport(page, JSON.stringify(openTasksFile(file.userId, tasks)));
+      await answerAlert(page, { title: 'Import Data', button: 'Import' });
+      await answerAlert(page, { title: 'Data Imported' });
+
+      await page.goto(new URL('/', page.url()).href, { waitUntil: 'load' });
+      await seeText(page, "Today's Progress");
+      const hour = await page.evaluate(() => new Date().getHours());
+      for (const [index, [title]] of tasks.entries()) {
+        await visible(page.getByRole('button', { name: `Complete ${title}`, exact: true })).click();
+        // The figure counts a completion once the store has finished it, feedback included.
+        await visible(page.getByTestId('figure-Completed'))
+          .getByText(String(index + 1), { exact: true })
+          .waitFor({ timeout: TIMEOUT });
+      }
+
+      // What the feedback gives: each completion 90% of the old factor and 10% of the target.
+      const half = hour >= 5 && hour <= 11 ? 'Morning' : 'Evening';
+      const start = half === 'Morning' ? 2 / 3 : 1 / 3;
+      let factor = start;
+      for (const [, difficulty] of tasks) {
+        factor = Math.min(1.5, Math.max(0.5, 0.9 * factor + 0.1 * (0.5 + (difficulty - 1) / 4)));
+      }
+      const other = half === 'Morning' ? 'Evening' : 'Morning';
+      const otherValue = half === 'Morning' ? 1 / 3 : 2 / 3;
+      const expected = {
+        [half]: `${half} factor went from ${start.toFixed(2)} to ${factor.toFixed(2)}.`,
+        [other]: `${other} factor stayed at ${otherValue.toFixed(2)}.`,
+      };
+      await openSettings(page);
+      const label = await chartLabel(page);
+      check(
+        label === `Chart of the last 30 days. ${expected.Morning} ${expected.Evening}`,
+        `chart reads: ${label}`,
+      );
+      await visible(page.getByTestId('focus-pattern-section')).scrollIntoViewIfNeeded();
+      await screenshot(page, 'y2-focus-pattern-after-completions');
     },
   },
 ];

@@ -22,8 +22,19 @@ const GRID_COLOR = HAIRLINE;
 const CARD_COLOR = CARD_BACKGROUND;
 
 const CHART_HEIGHT = 160;
-/** The factors' whole range, so a small step does not look like a leap. */
+/** The range feedback keeps the factors in, so a small step does not look like a leap. */
 export const FACTOR_RANGE = [0.5, 1.5] as const;
+
+/**
+ * The scale: the feedback range with a line at each 0.5, or from 0 where a factor the quiz set
+ * lies below it, so every label is a round step.
+ */
+export function chartScale(lines: ChartLines): { bounds: [number, number]; segments: number } {
+  const lowest = Math.min(FACTOR_RANGE[0], ...lines.morning, ...lines.evening);
+  return lowest < FACTOR_RANGE[0]
+    ? { bounds: [0, 1.5], segments: 3 }
+    : { bounds: [0.5, 1.5], segments: 2 };
+}
 
 export interface ChartLines {
   /** Days from the first one with any value, oldest first. */
@@ -61,6 +72,7 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const lines = chartLines(series);
+  const scale = chartScale(lines);
   const summary = summarizeFocusSeries(series);
 
   if (lines.days.length < 2) {
@@ -99,8 +111,8 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
                   withDots: false,
                   strokeDashArray: [8, 5],
                 },
-                // Invisible bounds: the scale always spans the whole factor range.
-                ...FACTOR_RANGE.map((bound) => ({
+                // Invisible bounds: the scale always spans the whole range.
+                ...scale.bounds.map((bound) => ({
                   data: [bound],
                   color: () => 'transparent',
                   withDots: false,
@@ -109,7 +121,7 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
             }}
             width={width}
             height={CHART_HEIGHT}
-            segments={2}
+            segments={scale.segments}
             chartConfig={chartConfig}
             withVerticalLines={false}
             withVerticalLabels={false}

@@ -18,7 +18,7 @@ import {
   FOCUS_MORNING_LINE,
 } from '@/theme';
 
-import { chartLines } from './FocusPatternChart';
+import { chartLines, chartScale } from './FocusPatternChart';
 import { FocusPatternSection, loadFocusPattern } from './FocusPatternSection';
 
 const env = setUpScreenTests();
@@ -142,5 +142,14 @@ describe('chart colours', () => {
     ['evening', FOCUS_EVENING_LINE],
   ])('the %s line stands out from the card at 3:1 at least', (_half, colour) => {
     expect(contrastRatio(colour, CARD_BACKGROUND)).toBeGreaterThanOrEqual(AA.nonText);
+  });
+});
+
+describe('chartScale', () => {
+  it.each([
+    ['factors feedback keeps', [1, 1.2], [0.6, 0.5], { bounds: [0.5, 1.5], segments: 2 }],
+    ['a quiz factor below 0.5', [2 / 3, 0.75], [1 / 3, 0.5], { bounds: [0, 1.5], segments: 3 }],
+  ])('spans the range for %s', (_label, morning, evening, scale) => {
+    expect(chartScale({ days: ['a', 'b'], morning, evening })).toEqual(scale);
   });
 });
