@@ -6,6 +6,7 @@ import type { ScheduleOption } from '@/scheduling/generator';
 import { taskService } from '@/services/TaskService';
 import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeBackButton } from '@/testing/fakeBackButton';
 import { fakeForeground } from '@/testing/fakeForeground';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
@@ -14,6 +15,10 @@ import { setUpScreenTests } from '@/testing/screenTests';
 
 import FocusSessionScreen from './FocusSessionScreen';
 
+jest.mock(
+  '@/platform/backButton',
+  () => jest.requireActual('@/testing/fakeBackButton').backButtonModule,
+);
 jest.mock(
   '@/platform/foreground',
   () => jest.requireActual('@/testing/fakeForeground').foregroundModule,
@@ -312,5 +317,25 @@ describe('FocusSessionScreen', () => {
     await press('Close');
     await answer('Exit');
     expect(screen.getByText(stubText('Schedules'))).toBeTruthy();
+  });
+  it('the device back button always asks first, and its press is consumed', async () => {
+    await selectedPlan([tasks[0].id], [25]);
+    const { navigation, unmount } = await openSession();
+    let consumed = false;
+    act(() => {
+      consumed = fakeBackButton.press();
+    });
+    expect(consumed).toBe(true);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Exit Focus Session?',
+      message: 'Are you sure you want to exit your focus session?',
+    });
+    await answer('Cancel');
+    expect(navigation.currentRoute()?.name).toBe('FocusSession');
+    act(() => void fakeBackButton.press());
+    await answer('Exit');
+    expect(navigation.currentRoute()?.name).toBe('Schedules');
+    unmount();
+    expect(fakeBackButton.listenerCount).toBe(0);
   });
 });

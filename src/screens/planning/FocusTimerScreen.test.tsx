@@ -4,12 +4,17 @@ import type { Task } from '@/model/task';
 import { taskService } from '@/services/TaskService';
 import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
+import { fakeBackButton } from '@/testing/fakeBackButton';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { renderScreen, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
 import FocusTimerScreen, { FOCUS_TIPS_LIST } from './FocusTimerScreen';
 
+jest.mock(
+  '@/platform/backButton',
+  () => jest.requireActual('@/testing/fakeBackButton').backButtonModule,
+);
 jest.mock(
   '@/platform/foreground',
   () => jest.requireActual('@/testing/fakeForeground').foregroundModule,
@@ -173,5 +178,24 @@ describe('FocusTimerScreen', () => {
     await press('Close');
     await answer('Exit');
     expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+  });
+  it('the device back button always asks first, and its press is consumed', async () => {
+    const { unmount } = await openTimer({ taskId: task.id });
+    let consumed = false;
+    act(() => {
+      consumed = fakeBackButton.press();
+    });
+    expect(consumed).toBe(true);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Exit Focus Mode?',
+      message: 'Are you sure you want to exit focus mode?',
+    });
+    await answer('Cancel');
+    expect(screen.getByText('Tidy the desk')).toBeTruthy();
+    act(() => void fakeBackButton.press());
+    await answer('Exit');
+    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+    unmount();
+    expect(fakeBackButton.listenerCount).toBe(0);
   });
 });
