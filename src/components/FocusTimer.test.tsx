@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { soundSettingsService } from '@/services/SoundSettingsService';
@@ -221,6 +222,20 @@ describe('FocusTimer', () => {
     await advance(5000);
     expect(time()).toBe('00:00');
     expect(messageShown()).toBe(false);
+  });
+
+  it('with less motion asked for, a message appears and goes without animating', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    await open();
+    await press('Begin Focus');
+    await advance(5000);
+    expect(screen.getByText('Stay present with your task.')).toBeTruthy();
+    const style = StyleSheet.flatten(screen.getByTestId('focus-message').props.style);
+    expect(style).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
+    await advance(3000);
+    expect(messageShown()).toBe(false);
+    expect(time()).toBe('24:52');
   });
 
   it('catches up with a clock moved on while no tick came (a hidden tab)', async () => {

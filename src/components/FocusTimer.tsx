@@ -315,6 +315,7 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
                 styles.bubble,
                 { opacity: messageOpacity, transform: [{ scale: messageScale }] },
               ]}
+              testID="focus-message"
             >
               <Text style={styles.bubbleText}>{messageText}</Text>
             </Animated.View>
