@@ -141,10 +141,6 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
   );
 
   const title = task.title;
-  const spoken = [title, timeLeft.text, deadline, `${task.durationMinutes} min`]
-    .filter(Boolean)
-    .join(', ');
-
   return (
     <Animated.View
       style={[styles.card, { opacity, transform: [{ scale }] }]}
@@ -169,8 +165,6 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
 
       <Pressable
         role="button"
-        aria-label={spoken}
-        accessibilityLabel={spoken}
         accessibilityHint="Opens the task's details"
         onPress={onPress}
         style={(state: PressState) => [

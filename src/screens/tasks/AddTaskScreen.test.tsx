@@ -89,9 +89,10 @@ describe('AddTaskScreen', () => {
   it('saves with deadline none when "No deadline" is switched on', async () => {
     await showAddTask();
     type('Task name input', 'Call mum');
-    expect(screen.getByLabelText('Select deadline date')).toBeOnTheScreen();
-    fireEvent(screen.getByLabelText('No deadline'), 'valueChange', true);
-    expect(screen.queryByLabelText('Select deadline date')).toBeNull();
+    expect(screen.getByLabelText(/^Select deadline date, /)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('switch', { name: 'No deadline' }));
+    expect(screen.getByRole('switch', { name: 'No deadline' })).toBeChecked();
+    expect(screen.queryByLabelText(/^Select deadline date, /)).toBeNull();
     await save();
     const [task] = await storedTasks();
     expect(task.deadline).toBeNull();

@@ -199,7 +199,7 @@ describe('DashboardScreen', () => {
     const { navigation } = await showDashboard();
     const cases: [() => void, string, object | undefined][] = [
       [
-        () => fireEvent.press(screen.getByRole('button', { name: /^read, / })),
+        () => fireEvent.press(screen.getByRole('button', { name: /^read/ })),
         'TaskDetails',
         { taskId: task.id },
       ],

@@ -74,7 +74,7 @@ describe('EditTaskScreen', () => {
     expect(screen.getByRole('radio', { name: 'Urgency level 2' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Difficulty level 4' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'One-time' })).toBeChecked();
-    expect(screen.queryByLabelText('No deadline')).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'No deadline' })).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Enter task name'), 'Write the report');
     fireEvent.changeText(screen.getByPlaceholderText('Add tag (e.g., work, home)'), 'q2');
     fireEvent.press(screen.getByRole('button', { name: 'Add tag button' }));

@@ -1,16 +1,7 @@
 // The task form the add and edit screens share: name, description, urgency and difficulty stars,
 // duration, one-time or recurring with its deadline or recurrence day, and tags with suggestions.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ChoiceGroup,
@@ -255,9 +246,13 @@ function RecurrenceDialog({ visible, kind, days, onChange, onClose }: Recurrence
     onChange(weekly ? { ...days, dayOfWeek: key } : { ...days, dayOfMonth: key });
     lightHaptic();
   };
+  const title = `Configure ${capitalise(kind)} Recurrence`;
+  // Mounted only while shown: the web keeps a closed modal's dialog in the page otherwise.
+  if (!visible) return null;
   return (
     <Modal
-      visible={visible}
+      visible
+      {...({ 'aria-label': title } as object)}
       transparent
       animationType={reducedMotion ? 'fade' : 'slide'}
       onRequestClose={onClose}
@@ -266,7 +261,7 @@ function RecurrenceDialog({ visible, kind, days, onChange, onClose }: Recurrence
         <View style={styles.sheet}>
           <View style={styles.sheetHeader}>
             <Heading level={2} style={styles.sheetTitle}>
-              {`Configure ${capitalise(kind)} Recurrence`}
+              {title}
             </Heading>
             <IconButton label="Close" icon="close" onPress={onClose} color={textColors.primary} />
           </View>
@@ -319,11 +314,18 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
   const [dialogShown, setDialogShown] = useState(false);
   const tagField = useRef<TextInput>(null);
   const showDeadline = !allowNoDeadline || values.hasDeadline;
+  const dateText = values.deadline.toLocaleDateString();
+  const timeText = values.deadline.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
   const changeRecurrenceType = (kind: RecurrenceKind) => {
     update({ recurrenceKind: kind });
     lightHaptic();
     if (kind === 'daily') setDialogShown(false);
+  };
+
+  const setNoDeadline = (none: boolean) => {
+    update({ hasDeadline: !none });
+    if (none) setPicker(null);
   };
 
   const openRecurrenceConfig = () => {
@@ -448,27 +450,29 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
           <View style={styles.deadlineHeader}>
             <Text style={styles.label}>Deadline</Text>
             {allowNoDeadline ? (
-              <View style={styles.noDeadline}>
+              // The whole row is the switch, so its target is the row's size.
+              <Pressable
+                role="switch"
+                aria-checked={!values.hasDeadline}
+                aria-label="No deadline"
+                accessibilityLabel="No deadline"
+                accessibilityState={{ checked: !values.hasDeadline }}
+                onPress={() => setNoDeadline(values.hasDeadline)}
+                style={(state: PressState) => [styles.noDeadline, focusRing(state.focused)]}
+              >
                 <Text style={styles.noDeadlineText}>No deadline</Text>
-                <Switch
-                  value={!values.hasDeadline}
-                  onValueChange={(none) => {
-                    update({ hasDeadline: !none });
-                    if (none) setPicker(null);
-                  }}
-                  aria-label="No deadline"
-                  accessibilityLabel="No deadline"
-                  trackColor={{ true: ACCENT, false: INPUT_BORDER }}
-                />
-              </View>
+                <View style={[styles.track, !values.hasDeadline && styles.trackOn]}>
+                  <View style={[styles.thumb, !values.hasDeadline && styles.thumbOn]} />
+                </View>
+              </Pressable>
             ) : null}
           </View>
           {showDeadline ? (
             <View style={styles.deadlineButtons}>
               <Pressable
                 role="button"
-                aria-label="Select deadline date"
-                accessibilityLabel="Select deadline date"
+                aria-label={`Select deadline date, ${dateText}`}
+                accessibilityLabel={`Select deadline date, ${dateText}`}
                 onPress={() => setPicker('date')}
                 style={(state: PressState) => [
                   styles.deadlineButton,
@@ -477,12 +481,12 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                 ]}
               >
                 <Icon name="calendar-outline" size={20} color={ACCENT} />
-                <Text style={styles.deadlineText}>{values.deadline.toLocaleDateString()}</Text>
+                <Text style={styles.deadlineText}>{dateText}</Text>
               </Pressable>
               <Pressable
                 role="button"
-                aria-label="Select deadline time"
-                accessibilityLabel="Select deadline time"
+                aria-label={`Select deadline time, ${timeText}`}
+                accessibilityLabel={`Select deadline time, ${timeText}`}
                 onPress={() => setPicker('time')}
                 style={(state: PressState) => [
                   styles.deadlineButton,
@@ -491,9 +495,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                 ]}
               >
                 <Icon name="time-outline" size={20} color={ACCENT} />
-                <Text style={styles.deadlineText}>
-                  {values.deadline.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}
-                </Text>
+                <Text style={styles.deadlineText}>{timeText}</Text>
               </Pressable>
             </View>
           ) : null}
@@ -640,6 +642,18 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     minHeight: MIN_TARGET,
   },
+  // Drawn here rather than the platform switch, so the whole labelled row is one control.
+  track: {
+    width: 51,
+    height: 31,
+    borderRadius: 16,
+    padding: 2,
+    justifyContent: 'center',
+    backgroundColor: INPUT_BORDER,
+  },
+  trackOn: { backgroundColor: ACCENT },
+  thumb: { width: 27, height: 27, borderRadius: 14, backgroundColor: backgroundColors.lighter },
+  thumbOn: { alignSelf: 'flex-end' },
   noDeadlineText: { ...typography.body, color: textColors.primary },
   deadlineButtons: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
   deadlineButton: {
