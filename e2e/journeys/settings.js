@@ -79,7 +79,8 @@ function dayText(days) {
 async function addTaskWithReminders(page, title) {
   await openPath(page, '/tasks/new');
   await fill(page, 'Enter task name', title);
-  await press(page, 'Select deadline date');
+  // The button's name goes on with the date it shows.
+  await visible(page.getByRole('button', { name: /^Select deadline date/ })).click();
   await visible(page.getByLabel('Deadline date', { exact: true })).fill(dayText(1));
   await press(page, 'Add Task');
   await visible(page.getByRole('button', { name: new RegExp(`^${title}`) })).click();
