@@ -157,41 +157,32 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-
 const BLOCKING_IMPACTS = ['serious', 'critical'];
 const MIN_TARGET = 44;
 
-/**
- * Controls a person presses or types into, drawn and not hidden from assistive technology; only
- * those inside the `include` selectors where given.
- */
-async function smallTargets(page, include) {
-  return page.evaluate(
-    ({ min, include }) => {
-      const selector =
-        'button, a[href], input:not([type="hidden"]), select, textarea, ' +
-        '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], ' +
-        '[role="tab"], [role="option"], [role="menuitem"], [role="slider"]';
-      const small = [];
-      const roots = include
-        ? include.flatMap((s) => [...document.querySelectorAll(s)])
-        : [document];
-      for (const element of roots.flatMap((root) => [...root.querySelectorAll(selector)])) {
-        if (element.closest('[aria-hidden="true"], [inert]')) continue;
-        const style = getComputedStyle(element);
-        if (style.visibility === 'hidden' || style.display === 'none') continue;
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 && box.height === 0) continue; // not drawn (a hidden stacked screen)
-        // Half a pixel of slack for sub-pixel layout.
-        if (box.width + 0.5 < min || box.height + 0.5 < min) {
-          const name =
-            element.getAttribute('aria-label') ||
-            element.getAttribute('placeholder') ||
-            (element.textContent || '').trim().slice(0, 40) ||
-            element.tagName.toLowerCase();
-          small.push(`"${name}" is ${Math.round(box.width)}x${Math.round(box.height)} px`);
-        }
+/** Controls a person presses or types into, drawn and not hidden from assistive technology. */
+async function smallTargets(page) {
+  return page.evaluate((min) => {
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, ' +
+      '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], ' +
+      '[role="tab"], [role="option"], [role="menuitem"], [role="slider"]';
+    const small = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue; // not drawn (a hidden stacked screen)
+      // Half a pixel of slack for sub-pixel layout.
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        const name =
+          element.getAttribute('aria-label') ||
+          element.getAttribute('placeholder') ||
+          (element.textContent || '').trim().slice(0, 40) ||
+          element.tagName.toLowerCase();
+        small.push(`"${name}" is ${Math.round(box.width)}x${Math.round(box.height)} px`);
       }
-      return small;
-    },
-    { min: MIN_TARGET, include: include ?? null },
-  );
+    }
+    return small;
+  }, MIN_TARGET);
 }
 
 /** The texts of the level-1 headings a person can see (an open alert's title aside). */
@@ -208,20 +199,16 @@ async function levelOneHeadings(page) {
   );
 }
 
-/**
- * The serious and critical axe violations of the page as it is now, one line per element; with
- * `include` (CSS selectors), only those within the parts of the page they match.
- */
-async function accessibilityProblems(page, { targets = true, headings = true, include } = {}) {
+/** The serious and critical axe violations of the page as it is now, one line per element. */
+async function accessibilityProblems(page, { targets = true, headings = true } = {}) {
   const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
   if (!loaded) {
     axeSource = axeSource ?? fs.readFileSync(AXE_SOURCE_PATH, 'utf8');
     await page.addScriptTag({ content: axeSource });
   }
   const violations = await page.evaluate(
-    async ({ tags, include }) => {
-      const context = include ? { include: include.map((selector) => [selector]) } : document;
-      const result = await window.axe.run(context, {
+    async ({ tags }) => {
+      const result = await window.axe.run(document, {
         runOnly: { type: 'tag', values: tags },
         resultTypes: ['violations'],
       });
@@ -236,7 +223,7 @@ async function accessibilityProblems(page, { targets = true, headings = true, in
         })),
       }));
     },
-    { tags: AXE_TAGS, include: include ?? null },
+    { tags: AXE_TAGS },
   );
   const problems = [];
   for (const v of violations) {
@@ -254,7 +241,7 @@ async function accessibilityProblems(page, { targets = true, headings = true, in
     }
   }
   if (targets) {
-    for (const small of await smallTargets(page, include)) {
+    for (const small of await smallTargets(page)) {
       problems.push(`target below ${MIN_TARGET}x${MIN_TARGET} px: ${small}`);
     }
   }

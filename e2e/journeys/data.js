@@ -18,8 +18,6 @@ const {
 } = require('../helpers');
 
 const TIMEOUT = 15000;
-// This area's own parts of the settings screen, which its journey checks with axe.
-const SECTIONS = ['[data-testid="focus-pattern-section"]', '[data-testid="data-transfer-section"]'];
 
 async function openSettings(page) {
   await page.goto(new URL('/settings', page.url()).href, { waitUntil: 'load' });
@@ -269,9 +267,8 @@ const journeys = [
         `chart reads: ${label}`,
       );
       await visible(page.getByTestId('focus-pattern-section')).scrollIntoViewIfNeeded();
-      await checkAccessibilityAtWidths(page, 'the focus pattern and data sections', {
+      await checkAccessibilityAtWidths(page, 'the settings with the focus pattern', {
         shot: 'y1-focus-pattern',
-        include: SECTIONS,
       });
 
       const exported = await exportData(page);
