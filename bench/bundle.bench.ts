@@ -1,6 +1,6 @@
 // Size of the builds. Web: gzipped bytes of every JavaScript file the export writes, of the
 // scripts the sign-in screen loads before "Welcome Back" shows, and of everything it fetches until
-// then, each for our app and, in the same run, for a bare app made from Expo's blank TypeScript
+// the page is quiet, each for our app and, in the same run, for a bare app made from Expo's blank TypeScript
 // template of the same SDK. Phone: the size of the android and ios bundles.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,14 +34,14 @@ async function firstScreen(appDist: string, bareDist: string) {
   const sites = await Promise.all([serve(appDist), serve(bareDist)]);
   try {
     const [app, bare] = sites;
-    const appVisit = await visit(browser, app, { text: SIGN_IN_TEXT });
-    const bareVisit = await visit(browser, bare, { text: BARE_FIRST_TEXT });
+    const appVisit = await visit(browser, app, { text: SIGN_IN_TEXT }, { settle: true });
+    const bareVisit = await visit(browser, bare, { text: BARE_FIRST_TEXT }, { settle: true });
     const isScript = (p: string) => p.endsWith('.js');
     return {
       appJs: fetchedBytes(app, appVisit.paths, isScript),
       bareJs: fetchedBytes(bare, bareVisit.paths, isScript),
-      appAll: fetchedBytes(app, appVisit.paths),
-      bareAll: fetchedBytes(bare, bareVisit.paths),
+      appAll: fetchedBytes(app, appVisit.settledPaths),
+      bareAll: fetchedBytes(bare, bareVisit.settledPaths),
     };
   } finally {
     for (const site of sites) site.close();
@@ -120,7 +120,7 @@ export default async function bundleBench(): Promise<void> {
   });
   printLine({
     bench: 'bundle',
-    measure: `everything the sign-in screen fetches before "${SIGN_IN_TEXT}" shows, bytes as sent gzipped (pictures as they are)`,
+    measure: `everything the sign-in screen fetches until the page is quiet after "${SIGN_IN_TEXT}" shows, bytes as sent gzipped (pictures as they are)`,
     app_bytes: first.appAll.gzip,
     app_raw_bytes: first.appAll.raw,
     app_files: first.appAll.files,

@@ -15,7 +15,7 @@ const { signUp, answerQuiz, uniqueEmail } = require('../e2e/helpers') as {
   uniqueEmail: (label: string) => string;
 };
 
-const RUNS = Math.max(7, Number(process.env.BENCH_STARTUP_RUNS) || 9);
+const RUNS = Math.max(7, Number(process.env.BENCH_STARTUP_RUNS) || 11);
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 2;
 const SIGN_IN_TEXT = 'Welcome Back';

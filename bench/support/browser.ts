@@ -53,6 +53,8 @@ export interface Visit {
   ms: number;
   /** Paths fetched until then, in order. */
   paths: string[];
+  /** Paths fetched until the page went quiet after that (the screen's pictures and fonts too). */
+  settledPaths: string[];
 }
 
 // Runs in the page from its first script on: marks the time once the condition holds in a frame
@@ -78,7 +80,11 @@ export async function visit(
   browser: Browser,
   site: Site,
   shownWhen: ShownWhen,
-  { cpuSlowdown = 1, storageState }: { cpuSlowdown?: number; storageState?: StorageState } = {},
+  {
+    cpuSlowdown = 1,
+    storageState,
+    settle = false,
+  }: { cpuSlowdown?: number; storageState?: StorageState; settle?: boolean } = {},
 ): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -94,9 +100,12 @@ export async function visit(
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: watchForFirstScreen(shownWhen) });
     const paths: string[] = [];
+    const settledPaths: string[] = [];
     let done = false;
     page.on('request', (request) => {
-      if (!done) paths.push(new URL(request.url()).pathname);
+      const pathname = new URL(request.url()).pathname;
+      if (!done) paths.push(pathname);
+      settledPaths.push(pathname);
     });
     await page.goto(site.url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -109,7 +118,8 @@ export async function visit(
     );
     done = true;
     const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
-    return { ms, paths };
+    if (settle) await page.waitForLoadState('networkidle');
+    return { ms, paths, settledPaths: [...settledPaths] };
   } finally {
     await context.close();
   }
