@@ -99,39 +99,51 @@ async function userWithTasks(browser: Browser, baseUrl: string, count: number): 
   await page.goto(baseUrl, { waitUntil: 'load' });
   await helpers.signUp(page, { email: helpers.uniqueEmail(`bench${count}`) });
   await helpers.answerQuiz(page, ['morning', 'evening', 'morning']);
-  await helpers.seedTasks(
-    page,
-    Array.from({ length: count }, (_, i) => ({
-      id: `bench-${i}`,
-      title: `Task ${i + 1}`,
-      urgency: (i % 5) + 1,
-      difficulty: ((i + 2) % 5) + 1,
-      durationMinutes: 15 + (i % 8) * 15,
-      // A third without a deadline, the rest spread over the coming days, three a day.
-      deadlineInHours: i % 3 === 0 ? null : Math.floor(i / 3) * 24 + 2,
-      tags: i % 4 === 0 ? ['work', 'q3', 'later'] : ['home'],
-    })),
-  );
+  const tasks = Array.from({ length: count }, (_, i) => ({
+    id: `bench-${i}`,
+    title: `Task ${i + 1}`,
+    urgency: (i % 5) + 1,
+    difficulty: ((i + 2) % 5) + 1,
+    durationMinutes: 15 + (i % 8) * 15,
+    // A third without a deadline, the rest spread over the coming days, three a day.
+    deadlineInHours: i % 3 === 0 ? null : Math.floor(i / 3) * 24 + 2,
+    tags: i % 4 === 0 ? ['work', 'q3', 'later'] : ['home'],
+  }));
+  // In parts: the helper reads its records back through a pipe of limited size.
+  for (let start = 0; start < tasks.length; start += 400) {
+    await helpers.seedTasks(page, tasks.slice(start, start + 400));
+  }
   return page;
 }
 
-// Press to next frame: from the press's pointerup (where the row's handler runs) until a task
-// queued by the next animation frame runs, i.e. after that frame's scripts, style and layout.
+// Press to next frame, as main-thread work: the time spent dispatching the release of the press
+// (pointerup, mouseup, click: where the row's handler runs) plus the next frame's work, from its
+// first animation callback until a task queued there runs (after the frame's style and layout).
+// Idle time waiting for the frame is left out.
 const PRESS_PROBE = () => {
   const w = window as unknown as { __pressFrames: number[] };
   w.__pressFrames = [];
-  window.addEventListener(
-    'pointerup',
-    () => {
-      const start = performance.now();
+  let handling = 0;
+  let frameQueued = false;
+  for (const type of ['pointerup', 'mouseup', 'click']) {
+    let start = 0;
+    window.addEventListener(type, () => (start = performance.now()), true);
+    window.addEventListener(type, () => {
+      handling += performance.now() - start;
+      if (frameQueued) return;
+      frameQueued = true;
       requestAnimationFrame(() => {
+        const frameStart = performance.now();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__pressFrames.push(performance.now() - start);
+        channel.port1.onmessage = () => {
+          w.__pressFrames.push(handling + performance.now() - frameStart);
+          handling = 0;
+          frameQueued = false;
+        };
         channel.port2.postMessage(null);
       });
-    },
-    true,
-  );
+    });
+  }
 };
 
 async function pressToFrameMs(page: Page): Promise<number> {

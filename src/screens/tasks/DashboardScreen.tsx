@@ -356,9 +356,10 @@ export default function DashboardScreen() {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={9}
+        // A screenful of rows (and their day headers) first; the rest as the list scrolls.
+        initialNumToRender={16}
+        maxToRenderPerBatch={8}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
         ListFooterComponent={<View style={{ height: LIST_END_SPACE }} />}
         refreshControl={
