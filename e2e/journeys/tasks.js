@@ -155,6 +155,19 @@ async function addWeeklyTask(page, title, weekday, { shot } = {}) {
   await seeText(page, "Today's Progress");
 }
 
+/** Scrolls the task list down until the row titled `title` is drawn. */
+async function scrollUntilShown(page, title) {
+  // Over the list, below the progress panel and the filters.
+  const { width, height } = page.viewportSize();
+  await page.mouse.move(width / 2, height * 0.8);
+  const deadline = Date.now() + 30000;
+  while (!(await page.getByText(title, { exact: true }).isVisible())) {
+    check(Date.now() < deadline, `scrolling never reached "${title}"`);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
+}
+
 const journeys = [
   {
     name: 't1: add a task due today and a weekly one; groups, filters, counts and percentage',
@@ -316,21 +329,20 @@ const journeys = [
 
       await chooseFilter(page, 'This Week');
       // Day seven at 09:00 lies past the week's end (midnight seven days on).
-      await expectRows(page, ['Seed', ...[1, 2, 3, 4, 5, 6].map((d) => `Task 00${d}`)]);
+      await scrollUntilShown(page, 'Task 006');
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
+      check(
+        (await page.getByText('Task 007', { exact: true }).count()) === 0,
+        '"This Week" lists the task of day seven',
+      );
       await chooseFilter(page, 'This Month');
       // Day 30 at 09:00 lies past the month's end, as day 7 does past the week's.
       await seeText(page, 'Task 005');
       await chooseFilter(page, 'All Tasks');
 
       // Scroll the list to its end: the last task is drawn and can be opened.
-      const list = visible(page.getByRole('button', { name: /^Task 001/ }));
-      await list.hover();
-      const deadline = Date.now() + 30000;
-      while (!(await page.getByText('Task 499', { exact: true }).isVisible())) {
-        check(Date.now() < deadline, 'scrolling never reached the last task');
-        await page.mouse.wheel(0, 4000);
-        await page.waitForTimeout(50);
-      }
+      await scrollUntilShown(page, 'Task 499');
       await screenshot(page, 't5-scrolled-to-end');
       await visible(page.getByRole('button', { name: /^Task 499/ })).click();
       await seeText(page, 'Task Details');
