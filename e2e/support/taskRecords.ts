@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { documentRecord } from '../../src/backend/local/documentDatabase';
 import { Timestamp } from '../../src/backend/types';
 
-interface TaskSpec {
+interface TaskSeed {
   id: string;
   title: string;
   urgency: number;
@@ -20,26 +20,26 @@ interface TaskSpec {
 
 const uid = process.argv[2];
 if (!uid) throw new Error('usage: taskRecords.ts <uid> < tasks.json');
-const specs = JSON.parse(readFileSync(0, 'utf8')) as TaskSpec[];
+const seeds = JSON.parse(readFileSync(0, 'utf8')) as TaskSeed[];
 const now = new Date();
-const records = specs.map((spec) =>
+const records = seeds.map((seed) =>
   documentRecord(
-    `tasks/${spec.id}`,
+    `tasks/${seed.id}`,
     {
-      id: spec.id,
+      id: seed.id,
       userId: uid,
-      title: spec.title,
-      description: spec.description ?? '',
-      urgency: spec.urgency,
-      difficulty: spec.difficulty,
-      durationMinutes: spec.durationMinutes,
+      title: seed.title,
+      description: seed.description ?? '',
+      urgency: seed.urgency,
+      difficulty: seed.difficulty,
+      durationMinutes: seed.durationMinutes,
       deadline:
-        spec.deadlineInHours === null
+        seed.deadlineInHours === null
           ? null
-          : new Date(now.getTime() + spec.deadlineInHours * 3_600_000),
+          : new Date(now.getTime() + seed.deadlineInHours * 3_600_000),
       completed: false,
       recurrence: 'none',
-      tags: spec.tags,
+      tags: seed.tags,
       createdAt: now,
       updatedAt: now,
     },

@@ -39,11 +39,11 @@ afterEach(() => {
 it('exports the selected plan from the task details, one event per slot at its stored times', async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
   await signUpTestUser();
-  const specs: Partial<Task>[] = [
+  const seeds: Partial<Task>[] = [
     { title: 'Draft', durationMinutes: 25, urgency: 5 },
     { title: 'Email', durationMinutes: 20, urgency: 3 },
   ];
-  for (const spec of specs) await taskService.createTask(null, spec);
+  for (const seed of seeds) await taskService.createTask(null, seed);
   const open = await taskService.getUserTasks(null);
   const preferences = await scheduleService.getUserPreferences(null);
   const [priority] = await scheduleService.generateScheduleOptions(open, preferences, NOW, 45);

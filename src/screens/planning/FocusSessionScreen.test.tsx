@@ -38,9 +38,9 @@ async function run(ms = 0) {
   });
 }
 
-async function makeTasks(specs: Partial<Task>[]): Promise<Task[]> {
+async function makeTasks(seeds: Partial<Task>[]): Promise<Task[]> {
   const made: Task[] = [];
-  for (const spec of specs) made.push(await taskService.createTask(null, spec));
+  for (const seed of seeds) made.push(await taskService.createTask(null, seed));
   return made;
 }
 

@@ -24,9 +24,9 @@ const env = setUpScreenTests({
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
 const BUSY_TEXT = 'Generating your optimal schedules...';
 
-async function makeTasks(specs: Partial<Task>[]): Promise<Task[]> {
+async function makeTasks(seeds: Partial<Task>[]): Promise<Task[]> {
   const made: Task[] = [];
-  for (const spec of specs) made.push(await taskService.createTask(null, spec));
+  for (const seed of seeds) made.push(await taskService.createTask(null, seed));
   return made;
 }
 
