@@ -51,8 +51,18 @@ export async function openDexieEngine(
     list: (collection) => inCollection(collection).toArray(),
     listIds: async (collection) =>
       (await inCollection(collection).primaryKeys()).map((key) => (key as [string, string])[1]),
-    findByKeyRange: (lower, upper) =>
-      table.where('keys').between(lower, upper, true, true).distinct().toArray(),
+    // One read of the whole range (Dexie's distinct() would walk it record by record instead),
+    // then a record listed under two keys of the range is kept once, where it first appears.
+    findByKeyRange: async (lower, upper) => {
+      const records = await table.where('keys').between(lower, upper, true, true).toArray();
+      const seen = new Set<string>();
+      return records.filter((record) => {
+        const key = `${record.collection}\u0000${record.id}`;
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+    },
     close: async () => db.close(),
   };
 }
