@@ -29,6 +29,8 @@ async function freshVisit(page, text) {
   page.on('request', record);
   await page.reload({ waitUntil: 'commit' });
   await seeText(page, text);
+  // The picture and the font are asked for just after the text draws; wait until the page is quiet.
+  await page.waitForLoadState('networkidle');
   page.off('request', record);
   return requests;
 }
