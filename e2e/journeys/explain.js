@@ -1,7 +1,6 @@
 // Why a plan put each task where it is, and the chosen plan in a calendar: a slot row opened on a
 // plan card, and the plan's calendar file downloaded from the card and from the focus session,
 // then read back as a calendar app would.
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -15,12 +14,11 @@ const {
   press,
   screenshot,
   seeText,
+  seedTasks,
   signUp,
   uniqueEmail,
   visible,
 } = require('../helpers');
-
-const root = path.resolve(__dirname, '..', '..');
 
 // Ids are ours, so a card's rows can be matched to the stored plan by their titles.
 const TASKS = [
@@ -72,43 +70,6 @@ const TASKS = [
   },
 ];
 const TITLE_IDS = new Map(TASKS.map((task) => [task.title, task.id]));
-
-/**
- * Puts the tasks into the page's local store as the store itself writes them (the records come
- * from its own encoder), for the signed-in user.
- */
-async function seedTasks(page, tasks) {
-  const [preferences] = await findStoredRecords(page, 'morningComplexFactor');
-  check(preferences && preferences.userId, 'no preferences record to take the user id from');
-  const records = JSON.parse(
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-        path.join(root, 'e2e', 'support', 'taskRecords.ts'),
-        preferences.userId,
-      ],
-      { cwd: root, input: JSON.stringify(tasks), encoding: 'utf8' },
-    ),
-  );
-  await page.evaluate(async (list) => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('orvanta');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      const tx = db.transaction('documents', 'readwrite');
-      for (const record of list) tx.objectStore('documents').put(record);
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-    } finally {
-      db.close();
-    }
-  }, records);
-}
 
 async function openPath(page, appPath) {
   await page.goto(new URL(appPath, page.url()).href, { waitUntil: 'load' });

@@ -1,5 +1,5 @@
 // Prints, as JSON, the local store's own records of the tasks given on stdin for one user, so a
-// journey can put them straight into the browser's IndexedDB (`seedTasks` in the journeys)
+// journey can put them straight into the browser's IndexedDB (`seedTasks` in e2e/helpers.js)
 // while no screen makes tasks yet. Run with tsx: taskRecords.ts <uid> < tasks.json
 import { readFileSync } from 'node:fs';
 
