@@ -1,6 +1,6 @@
 // "Add to Calendar" in the focus session's task details: the selected plan as a calendar file,
 // read back from the stored schedule (its times are stored timestamps there).
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import ICAL from 'ical.js';
 
 import type { Task } from '@/model/task';
@@ -9,6 +9,7 @@ import { taskService } from '@/services/TaskService';
 import { signUpTestUser } from '@/testing/backend';
 import { fakeCalendarFile } from '@/testing/fakeCalendarFile';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { runFakeTime } from '@/testing/focusScreens';
 import { renderScreen } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
@@ -21,16 +22,6 @@ jest.mock(
 
 setUpScreenTests({ prepare: () => installFakeNotificationScheduler() });
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
-
-async function run(ms = 0) {
-  await act(async () => {
-    for (let step = 0; step < 30; step++) {
-      jest.advanceTimersByTime(step === 0 ? ms : 16);
-      await Promise.resolve();
-      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-    }
-  });
-}
 
 afterEach(() => {
   jest.useRealTimers();
@@ -54,11 +45,11 @@ it('exports the selected plan from the task details, one event per slot at its s
     params: { scheduleId: priority.id },
     below: ['Dashboard', 'Schedules'],
   });
-  await run();
+  await runFakeTime();
   fireEvent.press(screen.getByRole('button', { name: 'Task Details' }));
-  await run(500);
+  await runFakeTime(500);
   fireEvent.press(screen.getByRole('button', { name: 'Add to Calendar' }));
-  await run();
+  await runFakeTime();
 
   expect(fakeCalendarFile.saved).toHaveLength(1);
   const events = new ICAL.Component(ICAL.parse(fakeCalendarFile.saved[0].text))

@@ -10,6 +10,7 @@ import { fakeBackButton } from '@/testing/fakeBackButton';
 import { fakeForeground } from '@/testing/fakeForeground';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import { expectExitAsksFirst, pressBackConsumed, runFakeTime } from '@/testing/focusScreens';
 import { renderScreen, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
@@ -26,17 +27,6 @@ jest.mock(
 
 const env = setUpScreenTests({ prepare: () => installFakeNotificationScheduler() });
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
-
-/** Lets store calls and animation ends run: fake timers, the backend answers in microtasks. */
-async function run(ms = 0) {
-  await act(async () => {
-    for (let step = 0; step < 30; step++) {
-      jest.advanceTimersByTime(step === 0 ? ms : 16);
-      await Promise.resolve();
-      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-    }
-  });
-}
 
 async function makeTasks(seeds: Partial<Task>[]): Promise<Task[]> {
   const made: Task[] = [];
@@ -73,18 +63,18 @@ async function openSession(params: object | undefined = { scheduleId: 'plan-1' }
     params,
     below: ['Dashboard', 'Schedules'],
   });
-  await run();
+  await runFakeTime();
   return view;
 }
 
 const time = () => screen.getByTestId('session-time').props.children as string;
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  await run();
+  await runFakeTime();
 };
 const answer = async (button: string) => {
   act(() => fakeAlerts.press(button));
-  await run(1000);
+  await runFakeTime(1000);
 };
 const completed = async (ids: string[]) =>
   Promise.all(ids.map(async (id) => (await taskService.getTaskById(id))?.completed));
@@ -128,8 +118,8 @@ describe('FocusSessionScreen', () => {
     await openSession();
     await press('Play');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
-    await run(25 * 60 * 1000);
-    await run(1000);
+    await runFakeTime(25 * 60 * 1000);
+    await runFakeTime(1000);
     expect(await completed([tasks[0].id])).toEqual([true]);
     expect(fakeHaptics.requested).toContain('success');
     expect(screen.getByText('Task 2 of 3')).toBeTruthy();
@@ -159,7 +149,7 @@ describe('FocusSessionScreen', () => {
     );
     const { navigation } = await openSession();
     await press('Mark Complete');
-    await run(1000);
+    await runFakeTime(1000);
     expect(screen.getByText('Task 2 of 3')).toBeTruthy();
     await press('Skip');
     expect(fakeAlerts.last()).toMatchObject({
@@ -187,7 +177,7 @@ describe('FocusSessionScreen', () => {
     await openSession();
     for (let i = 0; i < 3; i++) {
       await press('Mark Complete');
-      await run(1000);
+      await runFakeTime(1000);
     }
     expect(fakeAlerts.last()?.message).toBe('Great job! You completed 3 out of 3 tasks.');
     expect(await completed(tasks.map((t) => t.id))).toEqual([true, true, true]);
@@ -202,7 +192,7 @@ describe('FocusSessionScreen', () => {
     const complete = jest.spyOn(taskService, 'completeTask');
     fireEvent.press(screen.getByRole('button', { name: 'Mark Complete' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mark Complete' }));
-    await run(1000);
+    await runFakeTime(1000);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Task 2 of 3')).toBeTruthy();
     expect(time()).toBe('30:00');
@@ -224,7 +214,7 @@ describe('FocusSessionScreen', () => {
     expect(screen.getByText('Task 1 of 3')).toBeTruthy();
     // The slot can be completed again afterwards.
     await press('Mark Complete');
-    await run(1000);
+    await runFakeTime(1000);
     expect(screen.getByText('Task 2 of 3')).toBeTruthy();
   });
 
@@ -235,7 +225,7 @@ describe('FocusSessionScreen', () => {
     );
     await openSession();
     await press('Play');
-    await run(60_000);
+    await runFakeTime(60_000);
     expect(time()).toBe('24:00');
     await press('Reset');
     expect(fakeAlerts.last()?.title).toBe('Reset Timer?');
@@ -259,7 +249,7 @@ describe('FocusSessionScreen', () => {
     expect(screen.queryByText('Tags')).toBeNull();
     await press('Return to Focus');
     await press('Mark Complete');
-    await run(1000);
+    await runFakeTime(1000);
     await press('Task Details');
     expect(screen.getByText('Tags')).toBeTruthy();
     expect(screen.getByText('work')).toBeTruthy();
@@ -290,7 +280,7 @@ describe('FocusSessionScreen', () => {
     await taskService.deleteTask(tasks[1].id);
     await openSession();
     await press('Mark Complete');
-    await run(1000);
+    await runFakeTime(1000);
     expect(screen.getByText('Task 3 of 3')).toBeTruthy();
     expect(time()).toBe('15:00');
   });
@@ -307,34 +297,30 @@ describe('FocusSessionScreen', () => {
   it('the close control asks before leaving', async () => {
     await selectedPlan([tasks[0].id], [25]);
     const { navigation } = await openSession();
-    await press('Close');
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Exit Focus Session?',
-      message: 'Are you sure you want to exit the focus session?',
+    await expectExitAsksFirst({
+      ask: () => press('Close'),
+      alert: {
+        title: 'Exit Focus Session?',
+        message: 'Are you sure you want to exit the focus session?',
+      },
+      answer,
+      stays: () => expect(navigation.currentRoute()?.name).toBe('FocusSession'),
+      left: () => expect(screen.getByText(stubText('Schedules'))).toBeTruthy(),
     });
-    await answer('Cancel');
-    expect(navigation.currentRoute()?.name).toBe('FocusSession');
-    await press('Close');
-    await answer('Exit');
-    expect(screen.getByText(stubText('Schedules'))).toBeTruthy();
   });
   it('the device back button always asks first, and its press is consumed', async () => {
     await selectedPlan([tasks[0].id], [25]);
     const { navigation, unmount } = await openSession();
-    let consumed = false;
-    act(() => {
-      consumed = fakeBackButton.press();
+    await expectExitAsksFirst({
+      ask: pressBackConsumed,
+      alert: {
+        title: 'Exit Focus Session?',
+        message: 'Are you sure you want to exit your focus session?',
+      },
+      answer,
+      stays: () => expect(navigation.currentRoute()?.name).toBe('FocusSession'),
+      left: () => expect(navigation.currentRoute()?.name).toBe('Schedules'),
     });
-    expect(consumed).toBe(true);
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Exit Focus Session?',
-      message: 'Are you sure you want to exit your focus session?',
-    });
-    await answer('Cancel');
-    expect(navigation.currentRoute()?.name).toBe('FocusSession');
-    act(() => void fakeBackButton.press());
-    await answer('Exit');
-    expect(navigation.currentRoute()?.name).toBe('Schedules');
     unmount();
     expect(fakeBackButton.listenerCount).toBe(0);
   });

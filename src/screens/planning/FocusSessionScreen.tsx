@@ -19,21 +19,18 @@ import { useUser } from '@/app/session';
 import AnimationPlayer from '@/components/AnimationPlayer';
 import { animations } from '@/components/animations';
 import { formatCountdown, percentDone, shareDone } from '@/components/countdownText';
-import { focusRing } from '@/components/focusRing';
 import { Icon, type IconName } from '@/components/Icon';
 import { useCountdown } from '@/components/useCountdown';
 import { useLatest } from '@/components/useLatest';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
-import { backButton } from '@/platform/backButton';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import {
-  COMPLETE_GRADIENT,
   FOCUS_AMBER,
   FOCUS_GRADIENT,
   FOCUS_PANEL,
@@ -46,10 +43,17 @@ import {
 } from '@/theme';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
+import {
+  FocusPreparing,
+  MarkCompleteButton,
+  NAVY,
+  ReturnToFocusButton,
+  ringOf,
+  useBackPress,
+} from './FocusParts';
 import { filledOfFive, formatClockTime } from './planningTexts';
 import { leaveScreen, routeText } from './routeParams';
 
-const NAVY = '#0D1B2A';
 const PANEL_OFFSET = 500;
 
 /** A task's countdown length in whole seconds. */
@@ -310,44 +314,14 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
     [goBack],
   );
 
-  useEffect(() => {
-    let remove: (() => void) | undefined;
-    try {
-      remove = backButton.addBackPressListener(() => {
-        confirmExit('Are you sure you want to exit your focus session?');
-        return true;
-      });
-    } catch (error) {
-      log.warn('Error setting up back handler:', error);
-    }
-    return () => {
-      try {
-        remove?.();
-      } catch (error) {
-        log.warn('Error removing back handler:', error);
-      }
-    };
-  }, [confirmExit]);
+  const handleBackPress = useCallback(
+    () => confirmExit('Are you sure you want to exit your focus session?'),
+    [confirmExit],
+  );
+  useBackPress(handleBackPress);
 
   if (busy || !schedule || !currentTask || !currentSlot) {
-    return (
-      <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
-        <StatusBar style="light" />
-        <View style={styles.preparing}>
-          <AnimationPlayer
-            source={animations.loading}
-            playing
-            loop
-            reduceMotion={reduceMotion}
-            stillFrame={15}
-            style={styles.loading}
-          />
-          <Text style={styles.preparingText} role="alert">
-            Preparing your focus session...
-          </Text>
-        </View>
-      </LinearGradient>
-    );
+    return <FocusPreparing text="Preparing your focus session..." reduceMotion={reduceMotion} />;
   }
 
   const count = slots.length;
@@ -454,22 +428,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                 <RoundIcon label="Skip" icon="play-skip-forward" onPress={skipToNextTask} />
               </View>
 
-              <Pressable
-                role="button"
-                aria-label="Mark Complete"
-                onPress={() => void handleTaskComplete(true)}
-                style={(s) => [styles.completeOuter, s.pressed && styles.pressed, ringOf(s)]}
-              >
-                <LinearGradient
-                  colors={COMPLETE_GRADIENT}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 0 }}
-                  style={styles.complete}
-                >
-                  <Icon name="checkmark-circle" size={22} color={NAVY} />
-                  <Text style={styles.completeLabel}>Mark Complete</Text>
-                </LinearGradient>
-              </Pressable>
+              <MarkCompleteButton onPress={() => void handleTaskComplete(true)} />
             </Animated.View>
           </ScrollView>
         </View>
@@ -545,23 +504,12 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                 </>
               ) : null}
             </ScrollView>
-            <Pressable
-              role="button"
-              aria-label="Return to Focus"
-              onPress={toggleTaskInfo}
-              style={(s) => [styles.returnButton, s.pressed && styles.pressed, ringOf(s)]}
-            >
-              <Text style={styles.returnLabel}>Return to Focus</Text>
-            </Pressable>
+            <ReturnToFocusButton color={FOCUS_AMBER} onPress={toggleTaskInfo} />
           </SafeAreaView>
         ) : null}
       </Animated.View>
     </LinearGradient>
   );
-}
-
-function ringOf(state: object) {
-  return focusRing((state as { focused?: boolean }).focused === true);
 }
 
 function RoundIcon({
@@ -610,9 +558,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   background: { ...StyleSheet.absoluteFill, opacity: 0.7 },
-  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  loading: { width: 200, height: 200 },
-  preparingText: { ...typography.body, color: '#FFFFFF', marginTop: spacing.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -679,15 +624,6 @@ const styles = StyleSheet.create({
   playOuter: { borderRadius: 36, overflow: 'hidden' },
   play: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.75 },
-  completeOuter: { borderRadius: 14, overflow: 'hidden', alignSelf: 'stretch' },
-  complete: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-  },
-  completeLabel: { ...typography.button, color: NAVY },
   panel: {
     position: 'absolute',
     top: 0,
@@ -712,12 +648,4 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   chipText: { ...typography.label, color: NAVY },
-  returnButton: {
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: FOCUS_AMBER,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  returnLabel: { ...typography.button, color: NAVY },
 });

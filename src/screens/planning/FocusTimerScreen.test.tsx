@@ -6,6 +6,7 @@ import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackButton } from '@/testing/fakeBackButton';
 import { fakeHaptics } from '@/testing/fakeHaptics';
+import { expectExitAsksFirst, pressBackConsumed, runFakeTime } from '@/testing/focusScreens';
 import { renderScreen, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
@@ -23,16 +24,6 @@ jest.mock(
 const env = setUpScreenTests();
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
 
-async function run(ms = 0) {
-  await act(async () => {
-    for (let step = 0; step < 30; step++) {
-      jest.advanceTimersByTime(step === 0 ? ms : 16);
-      await Promise.resolve();
-      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
-    }
-  });
-}
-
 async function openTimer(params: object) {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
   const view = await renderScreen(FocusTimerScreen, {
@@ -40,7 +31,7 @@ async function openTimer(params: object) {
     params,
     below: ['Dashboard'],
   });
-  await run(1000);
+  await runFakeTime(1000);
   return view;
 }
 
@@ -51,11 +42,11 @@ const seconds = (shown: string) => {
 };
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  await run();
+  await runFakeTime();
 };
 const answer = async (button: string) => {
   act(() => fakeAlerts.press(button));
-  await run();
+  await runFakeTime();
 };
 
 let task: Task;
@@ -98,7 +89,7 @@ describe('FocusTimerScreen', () => {
   it('"Mark Complete" completes the task while the countdown goes on', async () => {
     await openTimer({ taskId: task.id });
     await press('Begin Focus');
-    await run(10_000);
+    await runFakeTime(10_000);
     await press('Mark Complete');
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Task Completed!',
@@ -106,7 +97,7 @@ describe('FocusTimerScreen', () => {
     });
     expect((await taskService.getTaskById(task.id))?.completed).toBe(true);
     const before = seconds(time());
-    await run(5000);
+    await runFakeTime(5000);
     expect(before - seconds(time())).toBeGreaterThanOrEqual(5);
     await answer('Exit Focus Mode');
     expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
@@ -117,8 +108,8 @@ describe('FocusTimerScreen', () => {
     await press('Begin Focus');
     await press('Mark Complete');
     const complete = jest.spyOn(taskService, 'completeTask');
-    await run(60_000);
-    await run(1500);
+    await runFakeTime(60_000);
+    await runFakeTime(1500);
     await answer('Yes, Complete!');
     expect(fakeAlerts.last()?.title).toBe('Focus Session Complete!');
     expect(complete).not.toHaveBeenCalled();
@@ -139,8 +130,8 @@ describe('FocusTimerScreen', () => {
   ])('answering "%s" at the end: completed %p', async (button, next, done) => {
     await openTimer({ taskId: task.id, duration: 1 });
     await press('Begin Focus');
-    await run(60_000);
-    await run(1500);
+    await runFakeTime(60_000);
+    await runFakeTime(1500);
     expect(fakeAlerts.last()?.title).toBe('Focus Time Complete!');
     await answer(button);
     if (next) {
@@ -166,35 +157,19 @@ describe('FocusTimerScreen', () => {
     expect(fakeHaptics.requested.filter((h) => h === 'light')).toHaveLength(4);
   });
 
+  const exit = {
+    alert: { title: 'Exit Focus Mode?', message: 'Are you sure you want to exit focus mode?' },
+    answer,
+    stays: () => expect(screen.getByText('Tidy the desk')).toBeTruthy(),
+    left: () => expect(screen.getByText(stubText('Dashboard'))).toBeTruthy(),
+  };
   it('the close control asks before leaving', async () => {
     await openTimer({ taskId: task.id });
-    await press('Close');
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Exit Focus Mode?',
-      message: 'Are you sure you want to exit focus mode?',
-    });
-    await answer('Cancel');
-    expect(screen.getByText('Tidy the desk')).toBeTruthy();
-    await press('Close');
-    await answer('Exit');
-    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+    await expectExitAsksFirst({ ...exit, ask: () => press('Close') });
   });
   it('the device back button always asks first, and its press is consumed', async () => {
     const { unmount } = await openTimer({ taskId: task.id });
-    let consumed = false;
-    act(() => {
-      consumed = fakeBackButton.press();
-    });
-    expect(consumed).toBe(true);
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Exit Focus Mode?',
-      message: 'Are you sure you want to exit focus mode?',
-    });
-    await answer('Cancel');
-    expect(screen.getByText('Tidy the desk')).toBeTruthy();
-    act(() => void fakeBackButton.press());
-    await answer('Exit');
-    expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+    await expectExitAsksFirst({ ...exit, ask: pressBackConsumed });
     unmount();
     expect(fakeBackButton.listenerCount).toBe(0);
   });

@@ -7,28 +7,24 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
-import AnimationPlayer from '@/components/AnimationPlayer';
-import { animations } from '@/components/animations';
-import { focusRing } from '@/components/focusRing';
 import { FocusTimer } from '@/components/FocusTimer';
 import { Icon, type IconName } from '@/components/Icon';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
-import { backButton } from '@/platform/backButton';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { taskService } from '@/services/TaskService';
-import {
-  COMPLETE_GRADIENT,
-  FOCUS_GRADIENT,
-  FOCUS_PANEL,
-  FOCUS_TIPS,
-  MIN_TARGET,
-  spacing,
-  typography,
-} from '@/theme';
+import { FOCUS_GRADIENT, FOCUS_PANEL, FOCUS_TIPS, MIN_TARGET, spacing, typography } from '@/theme';
 
+import {
+  FocusPreparing,
+  MarkCompleteButton,
+  NAVY,
+  ReturnToFocusButton,
+  ringOf,
+  useBackPress,
+} from './FocusParts';
 import { leaveScreen, routeText } from './routeParams';
 
 /** A glyph of the icon font, or a mark the font lacks: the struck-through phone, drawn pictures. */
@@ -71,8 +67,6 @@ export const FOCUS_TIPS_LIST: { mark: TipMark; title: string; text: string }[] =
     text: 'The last few minutes of your focus session are crucial. Maintain intensity until completion.',
   },
 ];
-
-const NAVY = '#0D1B2A';
 
 /** The `duration` parameter when it is a usable number of minutes, else the task's own. */
 export function focusMinutes(duration: unknown, task: Task): number | undefined {
@@ -132,24 +126,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     ]);
   }, [goBack]);
 
-  useEffect(() => {
-    let remove: (() => void) | undefined;
-    try {
-      remove = backButton.addBackPressListener(() => {
-        handleClose();
-        return true;
-      });
-    } catch (error) {
-      log.warn('Error setting up back handler:', error);
-    }
-    return () => {
-      try {
-        remove?.();
-      } catch (error) {
-        log.warn('Error removing back handler:', error);
-      }
-    };
-  }, [handleClose]);
+  useBackPress(handleClose);
 
   const handleTaskDone = async () => {
     if (!task || completing.current) return;
@@ -208,22 +185,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
 
   if (busy || !task) {
     return (
-      <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
-        <StatusBar style="light" />
-        <View style={styles.preparing}>
-          <AnimationPlayer
-            source={animations.loading}
-            playing
-            loop
-            reduceMotion={reduceMotion}
-            stillFrame={15}
-            style={styles.loading}
-          />
-          <Text style={styles.preparingText} role="alert">
-            Preparing your focus environment...
-          </Text>
-        </View>
-      </LinearGradient>
+      <FocusPreparing text="Preparing your focus environment..." reduceMotion={reduceMotion} />
     );
   }
 
@@ -248,35 +210,12 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
             />
           </View>
           <View style={styles.actions}>
-            <Pressable
-              role="button"
-              aria-label="Mark Complete"
-              onPress={() => void handleTaskDone()}
-              style={(state) => [
-                styles.completeOuter,
-                state.pressed && styles.pressed,
-                focusRing((state as { focused?: boolean }).focused === true),
-              ]}
-            >
-              <LinearGradient
-                colors={COMPLETE_GRADIENT}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.complete}
-              >
-                <Icon name="checkmark-circle" size={22} color={NAVY} />
-                <Text style={styles.completeLabel}>Mark Complete</Text>
-              </LinearGradient>
-            </Pressable>
+            <MarkCompleteButton onPress={() => void handleTaskDone()} />
             <Pressable
               role="button"
               aria-label="Focus Tips"
               onPress={toggleTips}
-              style={(state) => [
-                styles.tipsButton,
-                state.pressed && styles.pressed,
-                focusRing((state as { focused?: boolean }).focused === true),
-              ]}
+              style={(state) => [styles.tipsButton, state.pressed && styles.pressed, ringOf(state)]}
             >
               <Icon name="bulb-outline" size={20} color={FOCUS_TIPS} />
               <Text style={styles.tipsLabel}>Focus Tips</Text>
@@ -302,10 +241,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
                 role="button"
                 aria-label="Close tips"
                 onPress={toggleTips}
-                style={(state) => [
-                  styles.cross,
-                  focusRing((state as { focused?: boolean }).focused === true),
-                ]}
+                style={(state) => [styles.cross, ringOf(state)]}
               >
                 <Icon name="close" size={24} color="#FFFFFF" />
               </Pressable>
@@ -323,18 +259,11 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
                 </View>
               ))}
             </ScrollView>
-            <Pressable
-              role="button"
-              aria-label="Return to Focus"
+            <ReturnToFocusButton
+              color={FOCUS_TIPS}
               onPress={toggleTips}
-              style={(state) => [
-                styles.returnButton,
-                state.pressed && styles.pressed,
-                focusRing((state as { focused?: boolean }).focused === true),
-              ]}
-            >
-              <Text style={styles.returnLabel}>Return to Focus</Text>
-            </Pressable>
+              style={styles.returnButton}
+            />
           </View>
         </View>
       ) : null}
@@ -376,20 +305,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
   },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  loading: { width: 200, height: 200 },
-  preparingText: { ...typography.body, color: '#FFFFFF', marginTop: spacing.md },
   actions: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.xs },
-  completeOuter: { borderRadius: 14, overflow: 'hidden' },
-  complete: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-  },
-  completeLabel: { ...typography.button, color: NAVY },
   tipsButton: {
     minHeight: MIN_TARGET,
     flexDirection: 'row',
@@ -439,13 +355,5 @@ const styles = StyleSheet.create({
   },
   tipTitle: { ...typography.bodyStrong, color: '#FFFFFF' },
   tipText: { ...typography.caption, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
-  returnButton: {
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: FOCUS_TIPS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  returnLabel: { ...typography.button, color: NAVY },
+  returnButton: { marginTop: spacing.sm },
 });

@@ -1,0 +1,139 @@
+// What the focus session and the focus timer both draw: the night gradient while they prepare,
+// "Mark Complete" and "Return to Focus", and the device back button that asks before leaving.
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import AnimationPlayer from '@/components/AnimationPlayer';
+import { animations } from '@/components/animations';
+import { focusRing } from '@/components/focusRing';
+import { Icon } from '@/components/Icon';
+import { backButton } from '@/platform/backButton';
+import { log } from '@/platform/log';
+import { COMPLETE_GRADIENT, FOCUS_GRADIENT, spacing, typography } from '@/theme';
+
+export const NAVY = '#0D1B2A';
+
+/** The keyboard focus ring of a pressable, from the state it passes to its style. */
+export function ringOf(state: object) {
+  return focusRing((state as { focused?: boolean }).focused === true);
+}
+
+/** The loading animation on the night gradient, with the text read out as it appears. */
+export function FocusPreparing({ text, reduceMotion }: { text: string; reduceMotion: boolean }) {
+  return (
+    <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+      <StatusBar style="light" />
+      <View style={styles.preparing}>
+        <AnimationPlayer
+          source={animations.loading}
+          playing
+          loop
+          reduceMotion={reduceMotion}
+          stillFrame={15}
+          style={styles.loading}
+        />
+        <Text style={styles.preparingText} role="alert">
+          {text}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+export function MarkCompleteButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Mark Complete"
+      onPress={onPress}
+      style={(state) => [styles.completeOuter, state.pressed && styles.pressed, ringOf(state)]}
+    >
+      <LinearGradient
+        colors={COMPLETE_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.complete}
+      >
+        <Icon name="checkmark-circle" size={22} color={NAVY} />
+        <Text style={styles.completeLabel}>Mark Complete</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** Closes a panel over the focus view; `color` is the panel's accent. */
+export function ReturnToFocusButton({
+  color,
+  onPress,
+  style,
+}: {
+  color: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label="Return to Focus"
+      onPress={onPress}
+      style={(state) => [
+        styles.returnButton,
+        { backgroundColor: color },
+        style,
+        state.pressed && styles.pressed,
+        ringOf(state),
+      ]}
+    >
+      <Text style={styles.returnLabel}>Return to Focus</Text>
+    </Pressable>
+  );
+}
+
+/** The device back button runs `onBack` instead of leaving while the screen is shown. */
+export function useBackPress(onBack: () => void) {
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    try {
+      remove = backButton.addBackPressListener(() => {
+        onBack();
+        return true;
+      });
+    } catch (error) {
+      log.warn('Error setting up back handler:', error);
+    }
+    return () => {
+      try {
+        remove?.();
+      } catch (error) {
+        log.warn('Error removing back handler:', error);
+      }
+    };
+  }, [onBack]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  loading: { width: 200, height: 200 },
+  preparingText: { ...typography.body, color: '#FFFFFF', marginTop: spacing.md },
+  pressed: { opacity: 0.75 },
+  completeOuter: { borderRadius: 14, overflow: 'hidden', alignSelf: 'stretch' },
+  complete: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
+  completeLabel: { ...typography.button, color: NAVY },
+  returnButton: {
+    minHeight: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  returnLabel: { ...typography.button, color: NAVY },
+});
