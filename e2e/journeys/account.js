@@ -116,6 +116,8 @@ const journeys = [
       await seeText(page, 'Welcome Back');
 
       await fill(page, 'Email', email);
+      await page.keyboard.press('Enter');
+      await seeFocusOn(page, 'Password');
       await fill(page, 'Password', 'not-the-password');
       await press(page, 'Sign In');
       const message = 'Invalid email or password. Please try again.';
@@ -151,6 +153,13 @@ const journeys = [
           JSON.stringify(['name', 'email', 'new-password', 'new-password']),
         `registration fields inside a form with autocomplete, found ${JSON.stringify(autocomplete)}`,
       );
+
+      // The keyboard's Enter walks the fields in order.
+      await visible(page.getByPlaceholder('Full Name', { exact: true })).focus();
+      for (const next of ['Email', 'Password', 'Confirm Password']) {
+        await page.keyboard.press('Enter');
+        await seeFocusOn(page, next);
+      }
 
       await press(page, 'Create Account');
       await answerAlert(page, {

@@ -1,6 +1,6 @@
 // Sign-in. Success needs no navigation here: the root gate sees the new user and swaps the stacks.
-import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 // The kit's files one by one: its index brings every component (date pickers included) into the
@@ -23,7 +23,7 @@ import {
 } from '@/theme';
 
 import { failureMessage } from './feedback';
-import { EmailField, FooterLink, PasswordField } from './fields';
+import { CredentialFields, FooterLink } from './fields';
 import { signInMark as appIcon } from './signInMark';
 import { usePasswordVisibility, useSubmission } from './useSubmission';
 
@@ -49,7 +49,6 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [errorMessage, setErrorMessage] = useState('');
   const passwordVisibility = usePasswordVisibility();
   const { busy, submit } = useSubmission();
-  const passwordRef = useRef<TextInput>(null);
 
   const handleLogin = () =>
     submit({
@@ -83,23 +82,15 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         ) : null}
 
         <Form label="Sign in">
-          <EmailField
-            value={email}
-            onChangeText={setEmail}
-            textContentType="username"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <PasswordField
-            ref={passwordRef}
-            name="Password"
+          <CredentialFields
+            email={email}
+            onChangeEmail={setEmail}
+            password={password}
+            onChangePassword={setPassword}
             kind="current"
-            value={password}
-            onChangeText={setPassword}
-            visible={passwordVisibility.visible}
-            onToggleVisible={passwordVisibility.toggle}
-            returnKeyType="done"
-            onSubmitEditing={() => void handleLogin()}
+            visibility={passwordVisibility}
+            passwordReturnKeyType="done"
+            onSubmitPassword={() => void handleLogin()}
           />
 
           <Button

@@ -14,7 +14,7 @@ import { authService } from '@/services/AuthService';
 
 import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
-import { BackBar, EmailField, FooterLink, Hint, PasswordField } from './fields';
+import { BackBar, CredentialFields, FooterLink, Hint, PasswordField } from './fields';
 import { usePasswordVisibility, useSubmission } from './useSubmission';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -68,7 +68,6 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
   const passwordVisibility = usePasswordVisibility();
   const { busy, submit } = useSubmission();
   const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
   const handleRegister = () =>
@@ -106,25 +105,17 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
             returnKeyType="next"
             onSubmitEditing={() => emailRef.current?.focus()}
           />
-          <EmailField
+          <CredentialFields
             ref={emailRef}
-            value={email}
-            onChangeText={setEmail}
-            textContentType="username"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-          <PasswordField
-            ref={passwordRef}
-            name="Password"
+            email={email}
+            onChangeEmail={setEmail}
+            password={password}
+            onChangePassword={setPassword}
             kind="new"
-            value={password}
-            onChangeText={setPassword}
-            visible={passwordVisibility.visible}
-            onToggleVisible={passwordVisibility.toggle}
+            visibility={passwordVisibility}
             toggleLabel="passwords"
-            returnKeyType="next"
-            onSubmitEditing={() => confirmRef.current?.focus()}
+            passwordReturnKeyType="next"
+            onSubmitPassword={() => confirmRef.current?.focus()}
           />
           <PasswordField
             ref={confirmRef}

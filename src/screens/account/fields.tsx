@@ -1,6 +1,6 @@
 // The pieces only the account screens share, drawn with the kit: the e-mail and password fields
 // (with the eye that shows a password), the back bar and the footer's question and link.
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 // The kit's files one by one, as these fields are part of the first screen (see LoginScreen).
@@ -87,6 +87,68 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
     />
   );
 });
+
+export interface CredentialFieldsProps {
+  email: string;
+  onChangeEmail: (text: string) => void;
+  password: string;
+  onChangePassword: (text: string) => void;
+  /** Which password the autofill offers: the saved one (sign-in), or a new one (sign-up). */
+  kind: PasswordFieldProps['kind'];
+  /** The password's eye: whether it is shown, and the toggle (see usePasswordVisibility). */
+  visibility: { visible: boolean; toggle: () => void };
+  toggleLabel?: string;
+  /** "done" where the password ends the form, "next" where another field follows. */
+  passwordReturnKeyType: 'done' | 'next';
+  onSubmitPassword: () => void;
+}
+
+/**
+ * The "Email" field over the "Password" field, as sign-in and sign-up both ask for them; the
+ * keyboard's Next on the address moves to the password. The ref is the e-mail field's.
+ */
+export const CredentialFields = forwardRef<TextInput, CredentialFieldsProps>(
+  function CredentialFields(
+    {
+      email,
+      onChangeEmail,
+      password,
+      onChangePassword,
+      kind,
+      visibility,
+      toggleLabel,
+      passwordReturnKeyType,
+      onSubmitPassword,
+    },
+    emailRef,
+  ) {
+    const passwordRef = useRef<TextInput>(null);
+    return (
+      <>
+        <EmailField
+          ref={emailRef}
+          value={email}
+          onChangeText={onChangeEmail}
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <PasswordField
+          ref={passwordRef}
+          name="Password"
+          kind={kind}
+          value={password}
+          onChangeText={onChangePassword}
+          visible={visibility.visible}
+          onToggleVisible={visibility.toggle}
+          toggleLabel={toggleLabel}
+          returnKeyType={passwordReturnKeyType}
+          onSubmitEditing={onSubmitPassword}
+        />
+      </>
+    );
+  },
+);
 
 /** The row above the card holding only the back arrow. */
 export function BackBar({ onPress }: { onPress: () => void }) {
