@@ -28,10 +28,25 @@ const jobs = [
   // Android crops the adaptive foreground to a circle of about 66% of the canvas.
   ['mark.svg', 'adaptive-icon.png', 1024, 0.72, true],
   ['favicon.svg', 'favicon.png', 48, 1, true],
-  // Header pictures of the three plan cards; a size may be [width, height].
-  ['schedule-bg-1.svg', 'images/schedule-bg-1.png', [1200, 480], 1, false],
-  ['schedule-bg-2.svg', 'images/schedule-bg-2.png', [1200, 480], 1, false],
-  ['schedule-bg-3.svg', 'images/schedule-bg-3.png', [1200, 480], 1, false],
+  // The plan cards' pictures cover headers of 440 x 150 at most (the column's width; 350 x 150
+  // on a 390 px phone): the whole 5:2 picture at 440 x 176 covers that, and a header grown
+  // taller by wrapped text, without enlarging. 1x, 2x and 3x, and the web's two; a size may be
+  // [width, height].
+  ['schedule-bg-1.svg', 'images/schedule-bg-1.webp', [440, 176], 1, false],
+  ['schedule-bg-1.svg', 'images/schedule-bg-1@2x.webp', [880, 352], 1, false],
+  ['schedule-bg-1.svg', 'images/schedule-bg-1@3x.webp', [1320, 528], 1, false],
+  ['schedule-bg-1.svg', 'images/web/schedule-bg-1-2x.webp', [880, 352], 1, false],
+  ['schedule-bg-1.svg', 'images/web/schedule-bg-1-3x.webp', [1320, 528], 1, false],
+  ['schedule-bg-2.svg', 'images/schedule-bg-2.webp', [440, 176], 1, false],
+  ['schedule-bg-2.svg', 'images/schedule-bg-2@2x.webp', [880, 352], 1, false],
+  ['schedule-bg-2.svg', 'images/schedule-bg-2@3x.webp', [1320, 528], 1, false],
+  ['schedule-bg-2.svg', 'images/web/schedule-bg-2-2x.webp', [880, 352], 1, false],
+  ['schedule-bg-2.svg', 'images/web/schedule-bg-2-3x.webp', [1320, 528], 1, false],
+  ['schedule-bg-3.svg', 'images/schedule-bg-3.webp', [440, 176], 1, false],
+  ['schedule-bg-3.svg', 'images/schedule-bg-3@2x.webp', [880, 352], 1, false],
+  ['schedule-bg-3.svg', 'images/schedule-bg-3@3x.webp', [1320, 528], 1, false],
+  ['schedule-bg-3.svg', 'images/web/schedule-bg-3-2x.webp', [880, 352], 1, false],
+  ['schedule-bg-3.svg', 'images/web/schedule-bg-3-3x.webp', [1320, 528], 1, false],
   // Focus tip glyphs the icon font lacks, drawn white so the app can tint them.
   ['tip-brain.svg', 'images/tip-brain.png', 96, 1, true],
   ['tip-meditation.svg', 'images/tip-meditation.png', 96, 1, true],

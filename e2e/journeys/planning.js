@@ -178,6 +178,25 @@ const journeys = [
           .count();
         check(count === 3, `expected "${figure}" on all three cards, found ${count}`);
       }
+      // Each picture covers its card's header (not drawn at its file's size from the top left),
+      // from a file with enough pixels for this 2x screen.
+      const pictures = await page.evaluate(() =>
+        [0, 1, 2].map((i) => {
+          const image = document.querySelector(`[data-testid="option-${i}"] img`);
+          const drawn = image.parentElement.getBoundingClientRect();
+          const header = image.parentElement.parentElement.getBoundingClientRect();
+          return {
+            covers: ['x', 'y', 'width', 'height'].every((k) => drawn[k] === header[k]),
+            sharp:
+              image.naturalWidth >= 2 * header.width && image.naturalHeight >= 2 * header.height,
+            file: image.src.split('/').pop(),
+          };
+        }),
+      );
+      check(
+        pictures.every((p) => p.covers && p.sharp && p.file.endsWith('.webp')),
+        `expected each picture to cover its header sharply, found ${JSON.stringify(pictures)}`,
+      );
       await checkAccessibilityAtWidths(page, 'plan cards', { shot: 'p7-plans' });
 
       await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();

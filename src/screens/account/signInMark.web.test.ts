@@ -1,10 +1,11 @@
 import type * as ReactNative from 'react-native';
 
 import type * as AppMark from '@/components/appMark.web';
+import type * as PlanPictures from '@/screens/planning/planPictures.web';
 
 import type * as SignInMark from './signInMark.web';
 
-describe('the pictures of the mark on the web', () => {
+describe("the app's pictures on the web", () => {
   it.each([
     [1, '2x'],
     [2, '2x'],
@@ -16,8 +17,17 @@ describe('the pictures of the mark on the web', () => {
       jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
       const { signInMark } = jest.requireActual<typeof SignInMark>('./signInMark.web');
       const { appMark } = jest.requireActual<typeof AppMark>('@/components/appMark.web');
+      const { planPictures } = jest.requireActual<typeof PlanPictures>(
+        '@/screens/planning/planPictures.web',
+      );
       expect(JSON.stringify(signInMark)).toContain(`sign-in-mark-${scale}`);
       expect(JSON.stringify(appMark)).toContain(`app-mark-${scale}`);
+      // In card order, one picture per plan.
+      expect(planPictures.map((picture) => JSON.stringify(picture))).toEqual([
+        expect.stringContaining(`schedule-bg-1-${scale}`),
+        expect.stringContaining(`schedule-bg-2-${scale}`),
+        expect.stringContaining(`schedule-bg-3-${scale}`),
+      ]);
     });
   });
 });

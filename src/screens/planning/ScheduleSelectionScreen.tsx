@@ -45,13 +45,8 @@ import {
   type TaskTagIcon,
 } from './planningTexts';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { planPictures } from './planPictures';
 import { SlotWhy } from './SlotWhy';
-
-const PICTURES = [
-  require('../../../assets/images/schedule-bg-1.png'),
-  require('../../../assets/images/schedule-bg-2.png'),
-  require('../../../assets/images/schedule-bg-3.png'),
-];
 
 const ACCENT = primaryColors.primary;
 const CURRENT_GREEN = primaryColors.secondary;
@@ -213,8 +208,8 @@ function OptionCard({ option, position, tasks, isCurrent, onSelect }: OptionCard
     <Card style={styles.card} testID={`option-${position}`}>
       <View style={styles.band}>
         <Image
-          source={PICTURES[optionPictureIndex(position)]}
-          style={StyleSheet.absoluteFill}
+          source={planPictures[optionPictureIndex(position)]}
+          style={styles.picture}
           resizeMode="cover"
           accessible={false}
           aria-hidden
@@ -333,6 +328,9 @@ const styles = StyleSheet.create({
   },
   card: { padding: 0, overflow: 'hidden', marginBottom: spacing.lg },
   band: { padding: spacing.md, minHeight: 150, justifyContent: 'flex-end', overflow: 'hidden' },
+  // An image takes its file's size unless told otherwise, which would pin it to the top left at
+  // that size instead of covering the header.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cardTitle: { ...typography.heading, color: '#FFFFFF' },
   cardDescription: { ...typography.body, color: '#FFFFFF', marginTop: 2 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
