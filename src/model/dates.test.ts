@@ -102,54 +102,24 @@ describe('formatRelativeDate', () => {
   });
 
   // "Tomorrow" runs exactly 24 hours from tomorrow's midnight, even when tomorrow has 23 or 25 hours.
-  it.each([
-    [
-      'spring: tomorrow has 23 hours',
-      new Date(2026, 2, 28, 12),
-      new Date(2026, 2, 29, 23, 30),
-      'Tomorrow',
-    ],
-    [
-      'spring: the first hour after a 23-hour tomorrow is still within 24 hours',
-      new Date(2026, 2, 28, 12),
-      new Date(2026, 2, 30, 0, 30),
-      'Tomorrow',
-    ],
-    [
-      'spring: 24 hours after tomorrow midnight',
-      new Date(2026, 2, 28, 12),
-      new Date(2026, 2, 30, 1, 0),
-      '3/30/2026',
-    ],
-    [
-      'autumn: the last hour of a 25-hour tomorrow lies past 24 hours',
-      new Date(2026, 9, 24, 12),
-      new Date(2026, 9, 25, 23, 30),
-      '10/25/2026',
-    ],
-    [
-      'autumn: just under 24 hours after tomorrow midnight',
-      new Date(2026, 9, 24, 12),
-      new Date(2026, 9, 25, 22, 59, 59, 999),
-      'Tomorrow',
-    ],
-    ['autumn: the day after', new Date(2026, 9, 24, 12), new Date(2026, 9, 26, 0, 0), '10/26/2026'],
-    [
-      'on the change day itself, late evening',
-      new Date(2026, 2, 29, 1),
-      new Date(2026, 2, 29, 23, 59),
-      'Today',
-    ],
-    [
-      'on the change day itself, next midnight',
-      new Date(2026, 2, 29, 1),
-      new Date(2026, 2, 30, 0, 0),
-      'Tomorrow',
-    ],
-  ])('across daylight saving, %s', (_label, now, value, label) => {
+  const labelAt = (now: Date) => (_: string, value: Date, label: string) => {
     jest.setSystemTime(now);
     expect(formatRelativeDate(value)).toBe(label);
-  });
+  };
+  it.each([
+    ['tomorrow has 23 hours', new Date(2026, 2, 29, 23, 30), 'Tomorrow'],
+    ['1 hour past a 23-hour tomorrow: within 24 hours', new Date(2026, 2, 30, 0, 30), 'Tomorrow'],
+    ['24 hours after tomorrow midnight', new Date(2026, 2, 30, 1, 0), '3/30/2026'],
+  ])('across daylight saving, spring: %s', labelAt(new Date(2026, 2, 28, 12)));
+  it.each([
+    ['the last hour of a 25-hour tomorrow', new Date(2026, 9, 25, 23, 30), '10/25/2026'],
+    ['under 24 hours past tomorrow midnight', new Date(2026, 9, 25, 22, 59, 59, 999), 'Tomorrow'],
+    ['the day after', new Date(2026, 9, 26, 0, 0), '10/26/2026'],
+  ])('across daylight saving, autumn: %s', labelAt(new Date(2026, 9, 24, 12)));
+  it.each([
+    ['late evening', new Date(2026, 2, 29, 23, 59), 'Today'],
+    ['next midnight', new Date(2026, 2, 30, 0, 0), 'Tomorrow'],
+  ])('across daylight saving, on the change day itself, %s', labelAt(new Date(2026, 2, 29, 1)));
 });
 
 describe('getTimeRemaining', () => {

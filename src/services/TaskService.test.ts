@@ -324,149 +324,56 @@ describe('calculateNextDeadline', () => {
 
 describe('calculateFirstDeadline', () => {
   // Europe/Berlin: summer time starts 29 March 2026 and ends 25 October 2026.
-  it.each<[string, Date, string, unknown, Date | null]>([
-    ['daily', new Date(2026, 2, 10, 8, 30), 'daily', undefined, new Date(2026, 2, 11, 23, 59)],
-    [
-      'daily late at night',
-      new Date(2026, 2, 10, 23, 59, 59),
-      'daily',
-      null,
-      new Date(2026, 2, 11, 23, 59),
-    ],
-    [
-      'daily into the spring change',
-      new Date(2026, 2, 28, 12, 0),
-      'daily',
-      null,
-      new Date(2026, 2, 29, 23, 59),
-    ],
-    [
-      'daily into the autumn change',
-      new Date(2026, 9, 24, 12, 0),
-      'daily',
-      null,
-      new Date(2026, 9, 25, 23, 59),
-    ],
-    // 10 March 2026 is a Tuesday.
-    [
-      'weekly, later this week',
-      new Date(2026, 2, 10, 8, 30),
-      'weekly',
-      { dayOfWeek: 3, dayOfMonth: 1 },
-      new Date(2026, 2, 11, 23, 59),
-    ],
-    [
-      'weekly, same weekday goes a week on',
-      new Date(2026, 2, 10, 8, 30),
-      'weekly',
-      { dayOfWeek: 2, dayOfMonth: 1 },
-      new Date(2026, 2, 17, 23, 59),
-    ],
-    [
-      'weekly, earlier weekday goes to next week',
-      new Date(2026, 2, 10, 8, 30),
-      'weekly',
-      { dayOfWeek: 1, dayOfMonth: 1 },
-      new Date(2026, 2, 16, 23, 59),
-    ],
-    [
-      'weekly over the spring change',
-      new Date(2026, 2, 27, 9, 0),
-      'weekly',
-      { dayOfWeek: 0, dayOfMonth: 1 },
-      new Date(2026, 2, 29, 23, 59),
-    ],
-    [
-      'weekly over the autumn change',
-      new Date(2026, 9, 22, 9, 0),
-      'weekly',
-      { dayOfWeek: 1, dayOfMonth: 1 },
-      new Date(2026, 9, 26, 23, 59),
-    ],
-    [
-      'weekly without a config: its own weekday next week',
-      new Date(2026, 2, 10, 8, 30),
-      'weekly',
-      undefined,
-      new Date(2026, 2, 17, 23, 59),
-    ],
-    [
-      'monthly, later this month',
-      new Date(2026, 2, 10, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 22 },
-      new Date(2026, 2, 22, 23, 59),
-    ],
-    [
-      'monthly, same day goes a month on',
-      new Date(2026, 2, 22, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 22 },
-      new Date(2026, 3, 22, 23, 59),
-    ],
-    [
-      'monthly, earlier day goes to next month',
-      new Date(2026, 2, 22, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 5 },
-      new Date(2026, 3, 5, 23, 59),
-    ],
-    [
-      'monthly 31st in a 30-day month',
-      new Date(2026, 3, 10, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 31 },
-      new Date(2026, 3, 30, 23, 59),
-    ],
-    [
-      'monthly 31st on the last day of April',
-      new Date(2026, 3, 30, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 31 },
-      new Date(2026, 4, 31, 23, 59),
-    ],
-    [
-      'monthly 30th from January to February',
-      new Date(2026, 0, 30, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 30 },
-      new Date(2026, 1, 28, 23, 59),
-    ],
-    [
-      'monthly 31st in a leap February',
-      new Date(2028, 1, 3, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 31 },
-      new Date(2028, 1, 29, 23, 59),
-    ],
-    [
-      'monthly from December',
-      new Date(2026, 11, 20, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 3 },
-      new Date(2027, 0, 3, 23, 59),
-    ],
-    [
-      'monthly onto the spring change',
-      new Date(2026, 2, 10, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 29 },
-      new Date(2026, 2, 29, 23, 59),
-    ],
-    [
-      'monthly with an odd stored day: its own day next month',
-      new Date(2026, 2, 10, 8, 30),
-      'monthly',
-      { dayOfWeek: 0, dayOfMonth: 40 },
-      new Date(2026, 3, 10, 23, 59),
-    ],
-    ['a value that does not recur', new Date(2026, 2, 10, 8, 30), 'none', undefined, null],
-    ['an unknown value', new Date(2026, 2, 10, 8, 30), 'yearly', undefined, null],
-  ])('%s', (_, after, recurrence, config, expected) => {
-    const first = taskService.calculateFirstDeadline(after, recurrence, config);
+  const at = (y: number, m: number, d: number, h = 8, min = 30, sec = 0) =>
+    new Date(y, m, d, h, min, sec);
+  /** A first deadline: 23:59 of its day. */
+  const endOf = (y: number, m: number, d: number) => new Date(y, m, d, 23, 59);
+  const week = (dayOfWeek: number) => ({ dayOfWeek, dayOfMonth: 1 });
+  const month = (dayOfMonth: number) => ({ dayOfWeek: 0, dayOfMonth });
 
-    expect(first?.getTime() ?? null).toBe(expected?.getTime() ?? null);
-    if (first) expect([first.getHours(), first.getMinutes()]).toEqual([23, 59]);
+  type Case = [string, Date, unknown, Date];
+  const check =
+    (recurrence: string) => (_: string, after: Date, config: unknown, expected: Date) => {
+      const first = taskService.calculateFirstDeadline(after, recurrence, config);
+      expect(first?.getTime()).toBe(expected.getTime());
+      expect([first?.getHours(), first?.getMinutes()]).toEqual([23, 59]);
+    };
+
+  it.each<Case>([
+    ['from a morning', at(2026, 2, 10), undefined, endOf(2026, 2, 11)],
+    ['late at night', at(2026, 2, 10, 23, 59, 59), null, endOf(2026, 2, 11)],
+    ['into the spring change', at(2026, 2, 28, 12, 0), null, endOf(2026, 2, 29)],
+    ['into the autumn change', at(2026, 9, 24, 12, 0), null, endOf(2026, 9, 25)],
+  ])('daily %s', check('daily'));
+
+  // 10 March 2026 is a Tuesday.
+  it.each<Case>([
+    ['later this week', at(2026, 2, 10), week(3), endOf(2026, 2, 11)],
+    ['same weekday goes a week on', at(2026, 2, 10), week(2), endOf(2026, 2, 17)],
+    ['earlier weekday goes to next week', at(2026, 2, 10), week(1), endOf(2026, 2, 16)],
+    ['over the spring change', at(2026, 2, 27, 9, 0), week(0), endOf(2026, 2, 29)],
+    ['over the autumn change', at(2026, 9, 22, 9, 0), week(1), endOf(2026, 9, 26)],
+    ['without a config: its own weekday next week', at(2026, 2, 10), undefined, endOf(2026, 2, 17)],
+  ])('weekly %s', check('weekly'));
+
+  it.each<Case>([
+    ['later this month', at(2026, 2, 10), month(22), endOf(2026, 2, 22)],
+    ['same day goes a month on', at(2026, 2, 22), month(22), endOf(2026, 3, 22)],
+    ['earlier day goes to next month', at(2026, 2, 22), month(5), endOf(2026, 3, 5)],
+    ['31st in a 30-day month', at(2026, 3, 10), month(31), endOf(2026, 3, 30)],
+    ['31st on the last day of April', at(2026, 3, 30), month(31), endOf(2026, 4, 31)],
+    ['30th from January to February', at(2026, 0, 30), month(30), endOf(2026, 1, 28)],
+    ['31st in a leap February', at(2028, 1, 3), month(31), endOf(2028, 1, 29)],
+    ['from December', at(2026, 11, 20), month(3), endOf(2027, 0, 3)],
+    ['onto the spring change', at(2026, 2, 10), month(29), endOf(2026, 2, 29)],
+    ['an odd stored day: its own day next month', at(2026, 2, 10), month(40), endOf(2026, 3, 10)],
+  ])('monthly %s', check('monthly'));
+
+  it.each([
+    ['a value that does not recur', 'none'],
+    ['an unknown value', 'yearly'],
+  ])('%s gives none', (_, recurrence) => {
+    expect(taskService.calculateFirstDeadline(at(2026, 2, 10), recurrence, undefined)).toBeNull();
   });
 });
 
