@@ -91,6 +91,16 @@ async function signUp(page, { name = 'Alex Example', email, password = 'focus-fi
   return { email, password };
 }
 
+/**
+ * A new account past the quiz, on the dashboard: signs up with an address made from `label` and
+ * gives the quiz its answers in order. Returns the e-mail and password.
+ */
+async function newUser(page, label, answers = ['morning', 'evening', 'morning']) {
+  const account = await signUp(page, { email: uniqueEmail(label) });
+  await answerQuiz(page, answers);
+  return account;
+}
+
 /** On the quiz: choose one answer per question, in order, and continue to the dashboard. */
 async function answerQuiz(page, answers, { shot } = {}) {
   for (const [index, answer] of answers.entries()) {
@@ -366,6 +376,7 @@ module.exports = {
   uniqueEmail,
   signUp,
   answerQuiz,
+  newUser,
   findStoredRecords,
   checkAccessibility,
   checkAccessibilityAtWidths,

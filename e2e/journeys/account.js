@@ -6,6 +6,7 @@ const {
   checkAccessibilityAtWidths,
   fill,
   findStoredRecords,
+  newUser,
   notSeeText,
   press,
   screenshot,
@@ -92,8 +93,7 @@ const journeys = [
   {
     name: 'b: a reload keeps the user signed in and goes straight to the dashboard',
     async run(page) {
-      await signUp(page, { email: uniqueEmail('reload') });
-      await answerQuiz(page, ['evening', 'evening', 'morning']);
+      await newUser(page, 'reload', ['evening', 'evening', 'morning']);
       await page.reload();
       await seeText(page, 'All Tasks');
       await notSeeText(page, 'Welcome Back');
@@ -104,8 +104,7 @@ const journeys = [
   {
     name: 'c: a wrong password shows "Login Failed" and the same text in the error box',
     async run(page) {
-      const { email } = await signUp(page, { email: uniqueEmail('wrong') });
-      await answerQuiz(page, ['morning', 'evening', 'morning']);
+      const { email } = await newUser(page, 'wrong');
       await press(page, 'Settings');
       await press(page, 'Sign Out');
       await answerAlert(page, {
@@ -237,8 +236,7 @@ const journeys = [
   {
     name: 'f: the change-password screen checks its form and keeps focus through the alert',
     async run(page) {
-      await signUp(page, { email: uniqueEmail('change') });
-      await answerQuiz(page, ['morning', 'evening', 'evening']);
+      await newUser(page, 'change', ['morning', 'evening', 'evening']);
       await page.goto(new URL('/settings/password', page.url()).toString());
       await seeText(page, 'Update your password to keep your account secure.');
       await seeTitle(page, 'Change Password - Orvanta');

@@ -6,14 +6,12 @@ const path = require('node:path');
 
 const {
   answerAlert,
-  answerQuiz,
   check,
   checkAccessibilityAtWidths,
+  newUser,
   press,
   screenshot,
   seeText,
-  signUp,
-  uniqueEmail,
   visible,
 } = require('../helpers');
 
@@ -237,8 +235,7 @@ const journeys = [
   {
     name: 'y1: export, sign up anew, import: the new account has the same data and focus pattern',
     async run(page) {
-      await signUp(page, { email: uniqueEmail('export') });
-      await answerQuiz(page, ['morning', 'morning', 'evening']);
+      await newUser(page, 'export', ['morning', 'morning', 'evening']);
       await openSettings(page);
       await seeText(page, 'Your Focus Pattern');
       await seeText(page, 'The chart starts with your first finished task.');
@@ -279,8 +276,7 @@ const journeys = [
       // A new account: a damaged copy is refused, the whole one brings the same data.
       await press(page, 'Sign Out');
       await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
-      await signUp(page, { email: uniqueEmail('import') });
-      await answerQuiz(page, ['evening', 'evening', 'evening']);
+      await newUser(page, 'import', ['evening', 'evening', 'evening']);
       await openSettings(page);
 
       await pickForImport(page, exported.text.slice(0, Math.floor(exported.text.length / 2)));
@@ -321,9 +317,8 @@ const journeys = [
   {
     name: 'y2: tasks finished on the dashboard move the focus pattern by the feedback formula',
     async run(page) {
-      await signUp(page, { email: uniqueEmail('pattern') });
       // Morning 2/3 and evening 1/3 from the quiz.
-      await answerQuiz(page, ['morning', 'morning', 'evening']);
+      await newUser(page, 'pattern', ['morning', 'morning', 'evening']);
       await openSettings(page);
       const { file } = await exportData(page);
       const tasks = [

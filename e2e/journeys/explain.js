@@ -6,17 +6,15 @@ const os = require('node:os');
 const path = require('node:path');
 
 const {
-  answerQuiz,
   check,
   checkAccessibility,
   checkAccessibilityAtWidths,
   findStoredRecords,
+  newUser,
   press,
   screenshot,
-  seeText,
   seedTasks,
-  signUp,
-  uniqueEmail,
+  seeText,
   visible,
 } = require('../helpers');
 
@@ -119,8 +117,7 @@ const journeys = [
   {
     name: 'w: a plan card tells why each task is there, and its plan goes to a calendar from the card and from the focus session',
     async run(page) {
-      await signUp(page, { email: uniqueEmail('why') });
-      await answerQuiz(page, ['morning', 'morning', 'evening']);
+      await newUser(page, 'why', ['morning', 'morning', 'evening']);
       await seedTasks(page, TASKS);
       await openPath(page, '/plan/options?minutes=90');
       await seeText(page, 'Priority Focus');

@@ -2,23 +2,23 @@
 // timer, with the browser's clock under the journey's control (page.clock).
 const {
   answerAlert,
-  answerQuiz,
   check,
   checkAccessibility,
   checkAccessibilityAtWidths,
   findStoredRecords,
+  newUser,
   notSeeText,
   press,
   screenshot,
   seedTasks,
   seeText,
   setPageHidden,
-  signUp,
-  uniqueEmail,
   visible,
 } = require('../helpers');
 
 const MINUTE = 60_000;
+// The quiz answers of every planning journey's user (morning 2/3, evening 1/3).
+const QUIZ = ['morning', 'morning', 'evening'];
 
 // Distinct urgencies put them in this order on the "Priority Focus" card; 25 + 20 + 15 minutes
 // fill an hour exactly, and difficulties 3, 2 and 2 average 2.3.
@@ -52,7 +52,7 @@ async function shownSeconds(page, testId) {
 /** A new user with the three tasks, on the three plan cards for an hour from now. */
 async function toPlanCards(page, label) {
   await page.clock.install();
-  await newUser(page, label);
+  await newUser(page, label, QUIZ);
   await seedTasks(page, TASKS);
   // The dashboard reads the tasks again when it is opened.
   await openPath(page, '/');
@@ -61,12 +61,6 @@ async function toPlanCards(page, label) {
   await seeText(page, '1 hour');
   await press(page, 'Generate Schedule Options');
   await seeText(page, 'Priority Focus');
-}
-
-/** Signs up a new user and answers the quiz, arriving on the dashboard. */
-async function newUser(page, label) {
-  await signUp(page, { email: uniqueEmail(label) });
-  await answerQuiz(page, ['morning', 'morning', 'evening']);
 }
 
 /** Opens an app path as a person following a link would (the app reloads on it). */
@@ -78,7 +72,7 @@ const journeys = [
   {
     name: 'p: free time by mouse, touch and keyboard; three empty plans; a session with nothing in it',
     async run(page) {
-      await newUser(page, 'freetime');
+      await newUser(page, 'freetime', QUIZ);
       await openPath(page, '/plan');
       await seeText(page, 'How much time do you have available?');
       await seeText(page, '1 hour');
@@ -147,7 +141,7 @@ const journeys = [
   {
     name: 'p: a link to a task or plan that is not there says so and leads back',
     async run(page) {
-      await newUser(page, 'badlinks');
+      await newUser(page, 'badlinks', QUIZ);
       await openPath(page, '/focus/no-such-task');
       await answerAlert(page, {
         title: 'Error',
@@ -288,7 +282,7 @@ const journeys = [
     name: 'p: the focus timer: begin, pause, resume, reset, end; run out with "Not Yet", then "Yes, Complete!"',
     async run(page) {
       await page.clock.install();
-      await newUser(page, 'timer');
+      await newUser(page, 'timer', QUIZ);
       await seedTasks(page, TASKS);
       await openPath(page, '/');
       await press(page, 'Start focus on Water the plants');
@@ -358,7 +352,7 @@ const journeys = [
     name: 'p: a tab hidden for ten minutes mid-countdown comes back ten minutes on',
     async run(page) {
       await page.clock.install();
-      await newUser(page, 'hidden');
+      await newUser(page, 'hidden', QUIZ);
       await seedTasks(page, TASKS);
       await openPath(page, '/focus/draft');
       await press(page, 'Begin Focus');

@@ -1,29 +1,20 @@
 // Settings, the notification debug screen and the app's URLs, each journey from an empty profile.
 const {
   answerAlert,
-  answerQuiz,
   check,
   checkAccessibilityAtWidths,
   fill,
   findStoredRecords,
+  newUser,
   notSeeText,
   press,
   screenshot,
   seeText,
-  signUp,
-  uniqueEmail,
   visible,
 } = require('../helpers');
 
 const PENDING_KEY = 'orvanta.notifications.pending';
 const TIMEOUT = 15000;
-
-/** A new account past the quiz, on the dashboard. */
-async function newUser(page, label) {
-  const account = await signUp(page, { email: uniqueEmail(label) });
-  await answerQuiz(page, ['morning', 'evening', 'morning']);
-  return account;
-}
 
 /** Opens a path of the app the way a typed address or a bookmark does. */
 async function openPath(page, path) {

@@ -1,14 +1,6 @@
 // A first visit as a new user makes it: the sign-in screen comes without a permission prompt and
 // without the code, glyphs and pictures that only later screens need.
-const {
-  answerQuiz,
-  check,
-  press,
-  screenshot,
-  seeText,
-  signUp,
-  uniqueEmail,
-} = require('../helpers');
+const { check, newUser, press, screenshot, seeText } = require('../helpers');
 
 /** Counts the page's permission prompts (the browser's own answer still follows). */
 function countPrompts() {
@@ -95,8 +87,7 @@ const journeys = [
     async run(page) {
       await page.addInitScript(countPrompts);
       await page.reload();
-      await signUp(page, { email: uniqueEmail('offer') });
-      await answerQuiz(page, ['morning', 'evening', 'morning']);
+      await newUser(page, 'offer');
       await seeText(page, 'Turn on reminders');
       await screenshot(page, 'su2-reminders-offer');
       await page.setViewportSize({ width: 1280, height: 800 });

@@ -2,24 +2,21 @@
 // deleting tasks, and a long list that stays usable.
 const {
   answerAlert,
-  answerQuiz,
   check,
   checkAccessibilityAtWidths,
   fill,
+  newUser,
   press,
   screenshot,
-  seeText,
-  signUp,
   seedTasks,
-  uniqueEmail,
+  seeText,
   visible,
 } = require('../helpers');
 
 const TIMEOUT = 15000;
 
 async function newUserOnDashboard(page, label) {
-  await signUp(page, { email: uniqueEmail(label) });
-  await answerQuiz(page, ['morning', 'evening', 'morning']);
+  await newUser(page, label);
   await seeText(page, "Today's Progress");
 }
 
