@@ -12,6 +12,7 @@ import {
   type FakeNotificationScheduler,
 } from '@/testing/fakeNotificationScheduler';
 import { captureLogs } from '@/testing/logCapture';
+import { settle } from '@/testing/renderScreen';
 
 import App from './App';
 import { resetLaunchUrlForTesting } from './linking';
@@ -314,6 +315,8 @@ describe('the signed-in routes', () => {
       headerShown: options.headerShown ?? true,
       gestureEnabled: options.gestureEnabled ?? true,
     }).toEqual({ headerShown: true, gestureEnabled: true, title: undefined, ...expected });
+    // The screen's own loading (and, for an unknown id, its way back) ends inside the test.
+    await settle();
   });
 });
 

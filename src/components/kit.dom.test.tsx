@@ -209,7 +209,7 @@ describe('choice groups on a keyboard', () => {
     ['Enter', ['true', 'false'], 0],
   ])('%s from the chosen first option', (key, after, focusedIndex) => {
     draw(<Quiz start="morning" />);
-    radios()[0].focus();
+    act(() => radios()[0].focus());
     act(() => {
       radios()[0].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     });

@@ -7,19 +7,25 @@ beforeEach(() => {
   act(() => resetAlertQueue());
 });
 
+/** Draws the host and lets it read the system's reduce-motion setting, as it does at start. */
+async function drawHost() {
+  render(<AlertHost />);
+  await act(async () => {});
+}
+
 function requestClose() {
   // Escape on web, the back button on Android: both reach the modal's onRequestClose.
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 }
 
 describe('web alert host', () => {
-  it('draws nothing until an alert is shown', () => {
-    render(<AlertHost />);
+  it('draws nothing until an alert is shown', async () => {
+    await drawHost();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('shows title, message and a single OK that closes the alert when no buttons are given', () => {
-    render(<AlertHost />);
+  it('shows title, message and a single OK that closes the alert when no buttons are given', async () => {
+    await drawHost();
     act(() => showAlert('Login Failed', 'Invalid email or password. Please try again.'));
 
     expect(screen.getByText('Login Failed')).toBeOnTheScreen();
@@ -30,9 +36,9 @@ describe('web alert host', () => {
     expect(screen.queryByText('Login Failed')).toBeNull();
   });
 
-  it('shows at most two buttons, closes and runs only the pressed one', () => {
+  it('shows at most two buttons, closes and runs only the pressed one', async () => {
     const order: string[] = [];
-    render(<AlertHost />);
+    await drawHost();
     act(() =>
       showAlert('Sign Out', 'Are you sure?', [
         { text: 'Cancel', style: 'cancel', onPress: () => order.push('cancel') },
@@ -50,8 +56,8 @@ describe('web alert host', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('queues alerts and shows the next once the first is answered, also one shown from a button', () => {
-    render(<AlertHost />);
+  it('queues alerts and shows the next once the first is answered, also one shown from a button', async () => {
+    await drawHost();
     act(() => {
       showAlert('First', undefined, [
         { text: 'Next', onPress: () => showAlert('From the button') },
@@ -69,9 +75,9 @@ describe('web alert host', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('ignores a second press on an alert that is already closing', () => {
+  it('ignores a second press on an alert that is already closing', async () => {
     const onPress = jest.fn();
-    render(<AlertHost />);
+    await drawHost();
     act(() => showAlert('Once', undefined, [{ text: 'Go', onPress }]));
     const button = screen.getByRole('button', { name: 'Go' });
     // Both presses land before the host re-renders without the alert.
@@ -104,9 +110,9 @@ describe('web alert host', () => {
       expected: [],
       stillOpen: true,
     },
-  ])('$case', ({ buttons, expected, stillOpen }) => {
+  ])('$case', async ({ buttons, expected, stillOpen }) => {
     const pressed: string[] = [];
-    render(<AlertHost />);
+    await drawHost();
     act(() =>
       showAlert(
         'Choose',

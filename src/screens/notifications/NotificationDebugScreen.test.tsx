@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { device, type DeviceFacts } from '@/platform/device';
 import { authService } from '@/services/AuthService';
@@ -374,8 +374,11 @@ describe('NotificationDebugScreen', () => {
       { title: 'Evening Focus Session', body: 'Ready?', data: {} },
       new Date(NOW.getTime() + 60_000),
     );
-    await scheduler.deliverNow({ title: 'Hello', body: 'World', data: { test: true } });
-    scheduler.tap(id);
+    // The device reports to the screen's listeners: their updates land inside act.
+    await act(async () => {
+      await scheduler.deliverNow({ title: 'Hello', body: 'World', data: { test: true } });
+      scheduler.tap(id);
+    });
     await settle();
 
     expect(screen.getByText('Recent Notifications (3)')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getCurrentUserIdRequired } from '@/backend';
 import type { Task } from '@/model/task';
@@ -224,11 +224,11 @@ describe('DashboardScreen', () => {
         undefined,
       ],
     ];
-    for (const [act, name, params] of cases) {
-      act();
+    for (const [open, name, params] of cases) {
+      open();
       expect(navigation.currentRoute()).toEqual({ name, params });
       expect(screen.getByText(stubText(name))).toBeOnTheScreen();
-      navigation.ref.goBack();
+      act(() => navigation.ref.goBack());
       await settle();
     }
     // Only adding asks for a haptic; generating schedules and settings do not.
