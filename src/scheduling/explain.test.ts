@@ -10,6 +10,7 @@ import {
 } from '@/scheduling/explain';
 import { generateScheduleOptions, type SlotScore } from '@/scheduling/generator';
 import { calculateScoreBreakdown, TimeOfDay } from '@/scheduling/scoring';
+import { makeTask } from '@/testing/taskFixture';
 
 const NOW = new Date(2026, 5, 10, 9, 0);
 const HOUR = 3_600_000;
@@ -18,22 +19,15 @@ beforeEach(() => jest.useFakeTimers().setSystemTime(NOW));
 afterEach(() => jest.useRealTimers());
 
 function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
+  return makeTask({
     id,
     userId: 'u',
     title: id,
-    description: '',
-    urgency: 3,
-    difficulty: 3,
     durationMinutes: 20,
-    deadline: null,
-    completed: false,
-    recurrence: 'none',
-    tags: [],
     createdAt: NOW,
     updatedAt: NOW,
     ...fields,
-  };
+  });
 }
 
 describe('phrases', () => {

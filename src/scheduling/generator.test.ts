@@ -17,6 +17,7 @@ import {
   type ScoredTask,
 } from '@/scheduling/generator';
 import { calculateTaskScore, TimeOfDay } from '@/scheduling/scoring';
+import { makeTask } from '@/testing/taskFixture';
 
 // 09:00 local: a morning start.
 const START = new Date(2026, 5, 10, 9, 0);
@@ -27,22 +28,14 @@ const PREFS = createDefaultPreferences('user-1');
 const KEEP_ORDER = () => 0.9999999;
 
 function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
+  return makeTask({
     id,
     userId: 'user-1',
     title: id,
-    description: '',
-    urgency: 3,
-    difficulty: 3,
-    durationMinutes: 30,
-    deadline: null,
-    completed: false,
-    recurrence: 'none',
-    tags: [],
     createdAt: START,
     updatedAt: START,
     ...fields,
-  };
+  });
 }
 
 function ids(option: ScheduleOption): string[] {

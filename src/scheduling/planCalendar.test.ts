@@ -9,27 +9,20 @@ import {
   type ScheduleOption,
 } from '@/scheduling/generator';
 import { planCalendarFileName, writePlanCalendar } from '@/scheduling/planCalendar';
+import { makeTask } from '@/testing/taskFixture';
 
 const MINUTE = 60_000;
 const NOW = new Date(2026, 5, 10, 9, 0);
 
 function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
+  return makeTask({
     id,
     userId: 'u',
     title: `Title ${id}`,
-    description: '',
-    urgency: 3,
-    difficulty: 3,
-    durationMinutes: 30,
-    deadline: null,
-    completed: false,
-    recurrence: 'none',
-    tags: [],
     createdAt: NOW,
     updatedAt: NOW,
     ...fields,
-  };
+  });
 }
 
 function slot(taskId: string, start: Date, minutes: number): ScheduledTask {

@@ -7,6 +7,7 @@ import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeCalendarFile } from '@/testing/fakeCalendarFile';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { captureLogs } from '@/testing/logCapture';
+import { makeTask } from '@/testing/taskFixture';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
 
@@ -25,21 +26,7 @@ function slot(taskId: string, offset: number, minutes: number): ScheduledTask {
 const TASKS = new Map<string, Task>(
   ['Write report', 'Tidy desk'].map((title, i) => [
     `t${i}`,
-    {
-      id: `t${i}`,
-      userId: 'u',
-      title,
-      description: '',
-      urgency: 3,
-      difficulty: 3,
-      durationMinutes: 30,
-      deadline: null,
-      completed: false,
-      recurrence: 'none',
-      tags: [],
-      createdAt: NOW,
-      updatedAt: NOW,
-    },
+    makeTask({ id: `t${i}`, userId: 'u', title, createdAt: NOW, updatedAt: NOW }),
   ]),
 );
 

@@ -8,8 +8,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { createDefaultPreferences } from '@/model/preferences';
-import type { Task } from '@/model/task';
 import { generateScheduleOptions } from '@/scheduling/generator';
+import { makeTask } from '@/testing/taskFixture';
 
 import { SlotWhy } from './SlotWhy';
 
@@ -44,21 +44,16 @@ afterEach(() => {
 });
 
 it('is a button whose aria-expanded follows it, controlling a list of the parts in order', () => {
-  const task: Task = {
+  const task = makeTask({
     id: 'walk',
     userId: 'u',
     title: 'Walk',
-    description: '',
     urgency: 2,
     difficulty: 1,
     durationMinutes: 20,
-    deadline: null,
-    completed: false,
-    recurrence: 'none',
-    tags: [],
     createdAt: NOW,
     updatedAt: NOW,
-  };
+  });
   const [, balanced] = generateScheduleOptions(
     [task],
     createDefaultPreferences('u'),

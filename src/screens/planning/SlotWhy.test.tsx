@@ -5,6 +5,7 @@ import { createDefaultPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
 import { generateScheduleOptions, type SlotScore } from '@/scheduling/generator';
 import { fakeHaptics } from '@/testing/fakeHaptics';
+import { makeTask } from '@/testing/taskFixture';
 
 import { SlotWhy } from './SlotWhy';
 
@@ -12,22 +13,15 @@ const NOW = new Date(2026, 5, 10, 9, 0);
 const HOUR = 3_600_000;
 
 function task(id: string, fields: Partial<Task> = {}): Task {
-  return {
+  return makeTask({
     id,
     userId: 'u',
     title: id,
-    description: '',
-    urgency: 3,
-    difficulty: 3,
     durationMinutes: 20,
-    deadline: null,
-    completed: false,
-    recurrence: 'none',
-    tags: [],
     createdAt: NOW,
     updatedAt: NOW,
     ...fields,
-  };
+  });
 }
 
 const preferences = {
