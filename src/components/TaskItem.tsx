@@ -1,7 +1,7 @@
 // One task row of the dashboard: a completion control that swells and shrinks the row away, the
 // title with its time left and deadline, duration and tags, a focus control and the difficulty.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { haptics } from '@/platform/haptics';
@@ -16,7 +16,6 @@ import {
   getUrgencyColor,
   LARGE_TEXT,
   MIN_TARGET,
-  motion,
   primaryColors,
   radii,
   readableTextColors,
@@ -30,7 +29,6 @@ import type { PressState } from './Button';
 import { focusRing } from './focusRing';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import {
   categoryIcon,
   deadlineLine,
@@ -39,6 +37,7 @@ import {
   tagChips,
   timeLeftLine,
 } from './taskRowText';
+import { CompletionRow, useCompletionAnimation } from './useCompletionAnimation';
 import { useReducedMotion } from './useReducedMotion';
 
 export interface TaskItemProps {
@@ -54,16 +53,18 @@ export interface TaskItemProps {
   showDetails?: boolean;
 }
 
-// Overshoots before it settles: the row swells a little, then shrinks away.
-const COMPLETION_EASING = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-const COMPLETION_MS = 400;
 const FILL_AT_80 = getColorWithOpacity(backgroundColors.lighter, 0.8);
 
 function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }: TaskItemProps) {
-  const [progress] = useState(() => new Animated.Value(0));
   const running = useRef(false);
   const mounted = useRef(true);
   const reducedMotion = useReducedMotion();
+  const {
+    ref: rowRef,
+    style: rowStyle,
+    start: startCompletion,
+    reset: resetCompletion,
+  } = useCompletionAnimation(reducedMotion);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -83,27 +84,14 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
     if (running.current) return;
     running.current = true;
     haptics.medium().catch((error: unknown) => log.warn('Haptic error:', error));
-    const animation = reducedMotion
-      ? Animated.timing(progress, {
-          toValue: 1,
-          duration: motion.reduced,
-          easing: Easing.linear,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        })
-      : Animated.timing(progress, {
-          toValue: 1,
-          duration: COMPLETION_MS,
-          easing: COMPLETION_EASING,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        });
-    animation.start(({ finished }) => {
+    startCompletion((finished) => {
       if (!finished) {
         running.current = false;
         return;
       }
       const putBack = () => {
         if (!mounted.current) return;
-        progress.setValue(0);
+        resetCompletion();
         running.current = false;
       };
       Promise.resolve()
@@ -112,40 +100,11 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
           if (outcome === false) putBack();
         }, putBack);
     });
-  }, [onComplete, progress, reducedMotion]);
-
-  const { scale, opacity } = useMemo(
-    () =>
-      reducedMotion
-        ? {
-            scale: 1,
-            opacity: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [1, 0],
-              extrapolate: 'clamp',
-            }),
-          }
-        : {
-            scale: progress.interpolate({
-              inputRange: [0, 0.5, 1],
-              outputRange: [1, 1.2, 0],
-              extrapolate: 'clamp',
-            }),
-            opacity: progress.interpolate({
-              inputRange: [0, 0.8, 1],
-              outputRange: [1, 1, 0],
-              extrapolate: 'clamp',
-            }),
-          },
-    [progress, reducedMotion],
-  );
+  }, [onComplete, startCompletion, resetCompletion]);
 
   const title = task.title;
   return (
-    <Animated.View
-      style={[styles.card, { opacity, transform: [{ scale }] }]}
-      testID={`task-row-${task.id}`}
-    >
+    <CompletionRow ref={rowRef} style={[styles.card, rowStyle]} testID={`task-row-${task.id}`}>
       <View style={[styles.urgencyBar, { backgroundColor: urgencyColor }]} />
       <Pressable
         role="button"
@@ -230,7 +189,7 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
           />
         ))}
       </View>
-    </Animated.View>
+    </CompletionRow>
   );
 }
 
