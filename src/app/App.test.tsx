@@ -122,6 +122,21 @@ describe('start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
+  it('a signed-in start waits for the signed-in screens before it leaves the loading screen', async () => {
+    await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${auth.getCurrentUser()!.uid}`, 'true');
+    const code = deferred<unknown>();
+    jest.spyOn(screens.DashboardScreen, 'preload').mockReturnValue(code.promise);
+
+    render(<App />);
+    await act(async () => {});
+    // The flag is read; a stand-in for the dashboard would flash here.
+    expect(screen.getByText(LOADING)).toBeTruthy();
+
+    await act(async () => code.resolve(undefined));
+    expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+  });
+
   it.each<[string, (s: FakeNotificationScheduler) => void, 'info' | 'warn', string]>([
     [
       'denied',

@@ -162,6 +162,9 @@ export default function App() {
   const [initialising, setInitialising] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const [onboardingDone, setOnboardingDone] = useState<boolean | null>(null);
+  // The signed-in screens' code: drawing them before it is here would flash a stand-in, and React
+  // holds back what replaces a stand-in for a moment to avoid flicker.
+  const [signedInCodeReady, setSignedInCodeReady] = useState(false);
   // Each sign-in report gets a number; a flag read applies only while its report is the latest.
   const reportToken = useRef(0);
   const lastUid = useRef<string | null>(null);
@@ -176,8 +179,9 @@ export default function App() {
       // Another user needs a fresh stack; the same user keeps the one already shown.
       if (lastUid.current !== user.uid) setOnboardingDone(null);
       lastUid.current = user.uid;
-      // Fetch the likely first screen's code while the flag is read.
-      void DashboardScreen.preload();
+      // Fetch the likely first screen's code while the flag is read. A failed fetch still ends
+      // the wait: the screen then says it could not be loaded and offers to try again.
+      void DashboardScreen.preload().then(() => setSignedInCodeReady(true));
       onboardingService.isOnboardingCompleted(user.uid).then(
         (done) => {
           if (token === reportToken.current) setOnboardingDone(done);
@@ -227,7 +231,7 @@ export default function App() {
     };
   }, [handleAuthReport]);
 
-  const waiting = initialising || (signedIn && onboardingDone === null);
+  const waiting = initialising || (signedIn && (onboardingDone === null || !signedInCodeReady));
   const startsOnQuiz = onboardingDone !== true;
   // One linking per container: the container is new for each side and is shown only once the
   // flag is known. A flag read again later for the same user must not restart the linking.
