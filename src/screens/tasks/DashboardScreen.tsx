@@ -88,12 +88,15 @@ function startOfToday(): Date {
   return start;
 }
 
+// Made once: building a locale's date format is slow, and the header redraws often.
+const TODAY_FORMAT = new Intl.DateTimeFormat(undefined, {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+});
+
 function todayInWords(): string {
-  return new Date().toLocaleDateString(undefined, {
-    weekday: 'long',
-    month: 'long',
-    day: 'numeric',
-  });
+  return TODAY_FORMAT.format(new Date());
 }
 
 function warnHaptic(error: unknown): void {
@@ -221,10 +224,16 @@ export default function DashboardScreen() {
     async (quiet = false) => {
       if (!quiet) setLoading(true);
       try {
-        const open = await taskService.getUserTasks(userId);
-        holdOpenTasks(open);
-        const completed = await taskService.getCompletedTasksForDate(userId, startOfToday());
-        setCounts(todayCounts(open, completed.length, new Date()));
+        // Both reads at once, and one redraw for both answers.
+        const [open, completed] = await Promise.allSettled([
+          taskService.getUserTasks(userId),
+          taskService.getCompletedTasksForDate(userId, startOfToday()),
+        ]);
+        // The list shows even when today's completed count cannot be read.
+        if (open.status === 'rejected') throw open.reason;
+        holdOpenTasks(open.value);
+        if (completed.status === 'rejected') throw completed.reason;
+        setCounts(todayCounts(open.value, completed.value.length, new Date()));
       } catch (error) {
         log.error('Error loading tasks:', error);
         if (!quiet) showAlert('Error', 'Failed to load tasks. Please try again.');
