@@ -13,7 +13,10 @@ import { Form } from './Form.web';
 import { Heading } from './Heading';
 import { IconButton } from './IconButton';
 import { Screen } from './Screen';
+import { TaskItem } from './TaskItem';
 import { TextField } from './TextField';
+import { completionFrames } from './useCompletionAnimation.web';
+import { makeTask } from '@/testing/taskFixture';
 
 // Expo's lazy fetch global would load native modules when jsdom tears the window down.
 Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
@@ -21,6 +24,9 @@ Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, w
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The web focus move; the native one asks the screen reader through findNodeHandle.
 jest.mock('./moveFocus', () => jest.requireActual('./moveFocus.web'));
+// The row's completion as the browser plays it, and the browser's reduced-motion query.
+jest.mock('./useCompletionAnimation', () => jest.requireActual('./useCompletionAnimation.web'));
+jest.mock('./useReducedMotion', () => jest.requireActual('./useReducedMotion.web'));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 47, bottom: 34, left: 0, right: 0 }),
 }));
@@ -271,5 +277,96 @@ describe('frames', () => {
     const submit = new Event('submit', { cancelable: true, bubbles: true });
     form.dispatchEvent(submit);
     expect(submit.defaultPrevented).toBe(true);
+  });
+});
+
+describe('task row completion in the browser', () => {
+  interface Played {
+    frames: Keyframe[];
+    options: KeyframeAnimationOptions;
+    animation: { onfinish: (() => void) | null; oncancel: (() => void) | null; cancel: jest.Mock };
+  }
+  let played: Played[];
+  const realAnimate = HTMLElement.prototype.animate;
+  const realMatchMedia = window.matchMedia;
+
+  beforeEach(() => {
+    played = [];
+    HTMLElement.prototype.animate = function (frames, options) {
+      const animation = { onfinish: null, oncancel: null, cancel: jest.fn() };
+      played.push({
+        frames: frames as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        animation,
+      });
+      return animation as unknown as Animation;
+    };
+  });
+
+  afterEach(() => {
+    HTMLElement.prototype.animate = realAnimate;
+    window.matchMedia = realMatchMedia;
+  });
+
+  function reduceMotion() {
+    window.matchMedia = ((query: string) => ({
+      matches: query.includes('reduce'),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    })) as unknown as typeof window.matchMedia;
+  }
+
+  async function pressComplete(onComplete: () => boolean | Promise<boolean>) {
+    const task = makeTask({ title: 'Water plants' });
+    draw(<TaskItem task={task} onPress={() => {}} onComplete={onComplete} onFocus={() => {}} />);
+    act(() => one('[aria-label="Complete Water plants"]').click());
+    expect(played).toHaveLength(1);
+    await act(async () => played[0].animation.onfinish?.());
+    return one(`[data-testid="task-row-${task.id}"]`);
+  }
+
+  it.each([
+    ['full motion', false, 400, true],
+    ['reduced motion', true, 120, false],
+  ])(
+    '%s: the browser plays it, held at its end, then the task is completed',
+    async (_case, reduced, duration, moves) => {
+      if (reduced) reduceMotion();
+      const onComplete = jest.fn(() => true);
+      await pressComplete(onComplete);
+      const [{ frames, options, animation }] = played;
+      expect(options).toEqual({ duration, fill: 'forwards' });
+      expect(frames.some((frame) => frame.transform !== undefined)).toBe(moves);
+      expect(frames.at(-1)).toMatchObject({ offset: 1, opacity: 0 });
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      // A completed row stays hidden until the list lets it go.
+      expect(animation.cancel).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => boolean | Promise<boolean>]>([
+    ['answers false', () => false],
+    ['throws', () => Promise.reject(new Error('offline'))],
+  ])('a completion that %s puts the row back and can be tried again', async (_case, outcome) => {
+    await pressComplete(outcome);
+    expect(played[0].animation.cancel).toHaveBeenCalledTimes(1);
+    act(() => one('[aria-label="Complete Water plants"]').click());
+    expect(played).toHaveLength(2);
+  });
+
+  it('the shrink swells to 1.2 and never turns over, though the easing overshoots', () => {
+    const overshoot = (t: number) => (t < 0.6 ? t * 1.8 : 1);
+    const frames = completionFrames(
+      overshoot,
+      { inputRange: [0, 0.8, 1], outputRange: [1, 1, 0] },
+      { inputRange: [0, 0.5, 1], outputRange: [1, 1.2, 0] },
+    );
+    const scales = frames.map((frame) => Number(/scale\((.*)\)/.exec(String(frame.transform))![1]));
+    expect(scales[0]).toBe(1);
+    expect(Math.max(...scales)).toBeCloseTo(1.2);
+    expect(Math.min(...scales)).toBe(0);
+    expect(frames.map((frame) => frame.offset)).toEqual(
+      [...frames.keys()].map((step) => step / (frames.length - 1)),
+    );
   });
 });
