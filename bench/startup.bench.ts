@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launch, serve, visit, type Site, type StorageState } from './support/browser';
-import { BARE_FIRST_TEXT, exportBoth, TEMPLATE } from './support/webBuild';
+import { BARE_FIRST_TEXT, exportBareNavigatorApp, exportBoth, TEMPLATE } from './support/webBuild';
 import { median, printLine, round } from './timing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,14 +41,33 @@ async function signedInState(browser: Browser, site: Site): Promise<StorageState
 
 export default async function startupBench(): Promise<void> {
   const { appDist, bareDist } = exportBoth();
+  const bareNavigatorDist = exportBareNavigatorApp();
   const browser = await launch();
-  const [app, bare] = await Promise.all([serve(appDist), serve(bareDist)]);
+  const [app, bare, bareNavigator] = await Promise.all([
+    serve(appDist),
+    serve(bareDist),
+    serve(bareNavigatorDist),
+  ]);
   try {
     const signedIn = await signedInState(browser, app);
-    const times = { bare: [] as number[], signIn: [] as number[], dashboard: [] as number[] };
+    const times = {
+      bare: [] as number[],
+      bareNavigator: [] as number[],
+      signIn: [] as number[],
+      dashboard: [] as number[],
+    };
     const runs: Record<keyof typeof times, () => Promise<number>> = {
       bare: async () =>
         (await visit(browser, bare, { text: BARE_FIRST_TEXT }, { cpuSlowdown: CPU_SLOWDOWN })).ms,
+      bareNavigator: async () =>
+        (
+          await visit(
+            browser,
+            bareNavigator,
+            { text: BARE_FIRST_TEXT },
+            { cpuSlowdown: CPU_SLOWDOWN },
+          )
+        ).ms,
       signIn: async () =>
         (await visit(browser, app, { text: SIGN_IN_TEXT }, { cpuSlowdown: CPU_SLOWDOWN })).ms,
       dashboard: async () =>
@@ -78,12 +97,21 @@ export default async function startupBench(): Promise<void> {
       baseline: TEMPLATE,
       bare_ms: round(bareMs, 1),
     };
+    const bareNavigatorMs = median(times.bareNavigator);
+    printLine({
+      ...common,
+      measure:
+        'navigation to the bare app painted with React Navigation added (one native stack, one screen), median ms',
+      app_ms: round(bareNavigatorMs, 1),
+      ratio: round(bareNavigatorMs / bareMs, 2),
+    });
     const signInMs = median(times.signIn);
     printLine({
       ...common,
       measure: `navigation to "${SIGN_IN_TEXT}" painted, fresh profile, cache off, median ms`,
       app_ms: round(signInMs, 1),
       ratio: round(signInMs / bareMs, 2),
+      ratio_to_bare_with_navigator: round(signInMs / bareNavigatorMs, 2),
       goal_ratio_at_most: GOAL_RATIO,
       within_goal: signInMs / bareMs <= GOAL_RATIO,
     });
@@ -98,6 +126,7 @@ export default async function startupBench(): Promise<void> {
   } finally {
     app.close();
     bare.close();
+    bareNavigator.close();
     await browser.close();
   }
 }

@@ -2,7 +2,15 @@
 // Expo's blank TypeScript template of the same SDK, installed once in a temporary folder.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -117,4 +125,74 @@ export function exportBoth(): { appDist: string; bareDist: string } {
   const bareDist = path.join(bareApp, 'dist');
   exportApp(bareApp, bareDist);
   return { appDist, bareDist };
+}
+
+// The bare app with the navigator ours is built on (one native stack, one screen holding the
+// template's text), to show how much of the start-up the navigator takes by itself.
+const NAVIGATOR_DEPENDENCIES = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+];
+
+const NAVIGATOR_APP = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return (
+    <View style={styles.container}>
+      <Text>${BARE_FIRST_TEXT}</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+/** The bare app plus the navigator, at the exact versions installed here; exported afresh. */
+export function exportBareNavigatorApp(): string {
+  const bareApp = prepareBareApp();
+  const versions = NAVIGATOR_DEPENDENCIES.map(
+    (dep) =>
+      `${dep}@${JSON.parse(readFileSync(path.join(root, 'node_modules', dep, 'package.json'), 'utf8')).version}`,
+  );
+  const key = createHash('sha256')
+    .update(bareApp)
+    .update(versions.join())
+    .digest('hex')
+    .slice(0, 12);
+  const app = path.join(tmpdir(), `orvanta-bare-navigator-${key}`);
+  const ready = path.join(app, '.installed');
+  if (!existsSync(ready)) {
+    rmSync(app, { recursive: true, force: true });
+    cpSync(bareApp, app, { recursive: true });
+    rmSync(path.join(app, 'dist'), { recursive: true, force: true });
+    run('npm', ['install', '--no-audit', '--no-fund', '--save-exact', ...versions], app);
+    writeFileSync(path.join(app, 'App.tsx'), NAVIGATOR_APP);
+    writeFileSync(ready, new Date().toISOString());
+  }
+  const dist = path.join(app, 'dist');
+  exportApp(app, dist);
+  return dist;
 }
