@@ -11,6 +11,7 @@ import {
   installFakeNotificationScheduler,
   type FakeNotificationScheduler,
 } from '@/testing/fakeNotificationScheduler';
+import { deferred } from '@/testing/deferred';
 import { captureLogs } from '@/testing/logCapture';
 import { settle } from '@/testing/renderScreen';
 
@@ -38,16 +39,6 @@ const FLAG = 'onboardingCompleted_';
 
 // Taken at load, before any test clears the mocks.
 const splashHeldAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // AsyncStorage is the library's jest stand-in; its own implementation is put back after each test.
 const storageGetItem = jest.mocked(AsyncStorage.getItem);

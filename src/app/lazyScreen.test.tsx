@@ -2,19 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
+import { deferred } from '@/testing/deferred';
 import { captureLogs } from '@/testing/logCapture';
 
 import { lazy, LOAD_FAILED_TEXT, RETRY_LABEL, SPINNER_DELAY_MS } from './lazyScreen';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let mounts = 0;
 

@@ -169,7 +169,8 @@ describe('native picker', () => {
     expect(onChange).toHaveBeenCalledWith(expected);
   });
 
-  it('a day before the earliest one is no choice', () => {
+  /** The date picker with both reports watched. */
+  function drawDatePicker() {
     const onChange = jest.fn();
     const onDismiss = jest.fn();
     render(
@@ -181,23 +182,18 @@ describe('native picker', () => {
         label="Pick"
       />,
     );
+    return { onChange, onDismiss };
+  }
+
+  it('a day before the earliest one is no choice', () => {
+    const { onChange, onDismiss } = drawDatePicker();
     pick(new Date(2026, 11, 23, 12, 0));
     expect(onChange).not.toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
   it('reports a dismissal and no change', () => {
-    const onChange = jest.fn();
-    const onDismiss = jest.fn();
-    render(
-      <NativePicker
-        mode="date"
-        value={DEADLINE}
-        onChange={onChange}
-        onDismiss={onDismiss}
-        label="Pick"
-      />,
-    );
+    const { onChange, onDismiss } = drawDatePicker();
     act(() => picker().onDismiss());
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onChange).not.toHaveBeenCalled();

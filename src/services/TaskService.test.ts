@@ -71,6 +71,15 @@ describe('createTask', () => {
     tags: [],
     completed: false,
   };
+  const everyField: Partial<Task> = {
+    title: 'Read',
+    description: 'ch. 3',
+    urgency: 5,
+    difficulty: 2,
+    durationMinutes: 45,
+    recurrence: 'weekly',
+    tags: ['study'],
+  };
 
   it.each<[string, Partial<Task>, Partial<Task>]>([
     ['nothing given', {}, defaults],
@@ -79,28 +88,7 @@ describe('createTask', () => {
       { title: '', urgency: 0, durationMinutes: 0, recurrence: '' as never },
       defaults,
     ],
-    [
-      'every field given',
-      {
-        title: 'Read',
-        description: 'ch. 3',
-        urgency: 5,
-        difficulty: 2,
-        durationMinutes: 45,
-        recurrence: 'weekly',
-        tags: ['study'],
-      },
-      {
-        title: 'Read',
-        description: 'ch. 3',
-        urgency: 5,
-        difficulty: 2,
-        durationMinutes: 45,
-        recurrence: 'weekly',
-        tags: ['study'],
-        completed: false,
-      },
-    ],
+    ['every field given', everyField, { ...everyField, completed: false }],
   ])('stores %s with the defaults filled in', async (_, input, expected) => {
     const task = await taskService.createTask(uid, input);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthError } from '@/backend/types';
 import { signUpTestUser } from '@/testing/backend';
+import { deferred } from '@/testing/deferred';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
@@ -23,16 +24,6 @@ function fillIn(email: string, password: string) {
 async function pressSignIn() {
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
   await settle();
-}
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('LoginScreen', () => {
