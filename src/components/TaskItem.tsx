@@ -26,6 +26,7 @@ import {
 } from '@/theme';
 
 import type { PressState } from './Button';
+import { CompleteControl } from './CompleteControl';
 import { focusRing } from './focusRing';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
@@ -106,21 +107,16 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
   return (
     <CompletionRow ref={rowRef} style={[styles.card, rowStyle]} testID={`task-row-${task.id}`}>
       <View style={[styles.urgencyBar, { backgroundColor: urgencyColor }]} />
-      <Pressable
-        role="button"
-        aria-label={`Complete ${title}`}
-        accessibilityLabel={`Complete ${title}`}
+      <CompleteControl
+        label={`Complete ${title}`}
         onPress={handleComplete}
-        style={(state: PressState) => [
-          styles.completeTarget,
-          state.pressed && styles.pressed,
-          focusRing(state.focused),
-        ]}
+        style={styles.completeTarget}
+        pressedStyle={styles.pressed}
       >
         <View style={[styles.completeCircle, { borderColor: urgencyColor }]}>
           <Icon name={categoryIcon(task)} size={18} color={urgencyColor} />
         </View>
-      </Pressable>
+      </CompleteControl>
 
       <Pressable
         role="button"

@@ -15,7 +15,7 @@ import { IconButton } from './IconButton';
 import { Screen } from './Screen';
 import { TaskItem } from './TaskItem';
 import { TextField } from './TextField';
-import { completionFrames } from './useCompletionAnimation.web';
+import { completionFrames, FADE_NAME, SHRINK_NAME } from './useCompletionAnimation.web';
 import { makeTask } from '@/testing/taskFixture';
 
 // Expo's lazy fetch global would load native modules when jsdom tears the window down.
@@ -281,31 +281,11 @@ describe('frames', () => {
 });
 
 describe('task row completion in the browser', () => {
-  interface Played {
-    frames: Keyframe[];
-    options: KeyframeAnimationOptions;
-    animation: { onfinish: (() => void) | null; oncancel: (() => void) | null; cancel: jest.Mock };
-  }
-  let played: Played[];
-  const realAnimate = HTMLElement.prototype.animate;
   const realMatchMedia = window.matchMedia;
 
-  beforeEach(() => {
-    played = [];
-    HTMLElement.prototype.animate = function (frames, options) {
-      const animation = { onfinish: null, oncancel: null, cancel: jest.fn() };
-      played.push({
-        frames: frames as Keyframe[],
-        options: options as KeyframeAnimationOptions,
-        animation,
-      });
-      return animation as unknown as Animation;
-    };
-  });
-
   afterEach(() => {
-    HTMLElement.prototype.animate = realAnimate;
     window.matchMedia = realMatchMedia;
+    jest.useRealTimers();
   });
 
   function reduceMotion() {
@@ -316,31 +296,48 @@ describe('task row completion in the browser', () => {
     })) as unknown as typeof window.matchMedia;
   }
 
-  async function pressComplete(onComplete: () => boolean | Promise<boolean>) {
+  /** Presses the row's completion control; answers the row. */
+  function pressComplete(onComplete: () => boolean | Promise<boolean>): HTMLElement {
     const task = makeTask({ title: 'Water plants' });
     draw(<TaskItem task={task} onPress={() => {}} onComplete={onComplete} onFocus={() => {}} />);
     act(() => one('[aria-label="Complete Water plants"]').click());
-    expect(played).toHaveLength(1);
-    await act(async () => played[0].animation.onfinish?.());
     return one(`[data-testid="task-row-${task.id}"]`);
   }
 
+  async function endAnimation(row: HTMLElement) {
+    await act(async () => {
+      row.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+  }
+
+  it('the page holds both animations, worked out once', () => {
+    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent).join('');
+    expect(rules).toContain(
+      `@keyframes ${SHRINK_NAME}{0.00%{transform:scale(1.0000);opacity:1.0000}`,
+    );
+    expect(rules).toContain('100.00%{transform:scale(0.0000);opacity:0.0000}}');
+    expect(rules).toContain(`@keyframes ${FADE_NAME}{0.00%{opacity:1.0000}`);
+  });
+
   it.each([
-    ['full motion', false, 400, true],
-    ['reduced motion', true, 120, false],
+    ['full motion', false, `${SHRINK_NAME} 400ms linear forwards`],
+    ['reduced motion', true, `${FADE_NAME} 120ms linear forwards`],
   ])(
     '%s: the browser plays it, held at its end, then the task is completed',
-    async (_case, reduced, duration, moves) => {
+    async (_case, reduced, animation) => {
       if (reduced) reduceMotion();
       const onComplete = jest.fn(() => true);
-      await pressComplete(onComplete);
-      const [{ frames, options, animation }] = played;
-      expect(options).toEqual({ duration, fill: 'forwards' });
-      expect(frames.some((frame) => frame.transform !== undefined)).toBe(moves);
-      expect(frames.at(-1)).toMatchObject({ offset: 1, opacity: 0 });
+      const row = pressComplete(onComplete);
+      expect(row.style.animation).toBe(animation);
+      // An animation inside the row ending is not the row's.
+      await act(async () => {
+        row.firstElementChild!.dispatchEvent(new Event('animationend', { bubbles: true }));
+      });
+      expect(onComplete).not.toHaveBeenCalled();
+      await endAnimation(row);
       expect(onComplete).toHaveBeenCalledTimes(1);
       // A completed row stays hidden until the list lets it go.
-      expect(animation.cancel).not.toHaveBeenCalled();
+      expect(row.style.animation).toBe(animation);
     },
   );
 
@@ -348,10 +345,21 @@ describe('task row completion in the browser', () => {
     ['answers false', () => false],
     ['throws', () => Promise.reject(new Error('offline'))],
   ])('a completion that %s puts the row back and can be tried again', async (_case, outcome) => {
-    await pressComplete(outcome);
-    expect(played[0].animation.cancel).toHaveBeenCalledTimes(1);
+    const row = pressComplete(outcome);
+    await endAnimation(row);
+    expect(row.style.animation).toBe('');
     act(() => one('[aria-label="Complete Water plants"]').click());
-    expect(played).toHaveLength(2);
+    expect(row.style.animation).toContain(SHRINK_NAME);
+  });
+
+  it('without an end event the task is completed a moment after the animation', async () => {
+    jest.useFakeTimers();
+    const onComplete = jest.fn(() => true);
+    pressComplete(onComplete);
+    await act(async () => jest.advanceTimersByTime(600));
+    expect(onComplete).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
   it('the shrink swells to 1.2 and never turns over, though the easing overshoots', () => {
@@ -361,7 +369,7 @@ describe('task row completion in the browser', () => {
       { inputRange: [0, 0.8, 1], outputRange: [1, 1, 0] },
       { inputRange: [0, 0.5, 1], outputRange: [1, 1.2, 0] },
     );
-    const scales = frames.map((frame) => Number(/scale\((.*)\)/.exec(String(frame.transform))![1]));
+    const scales = frames.map((frame) => frame.scale!);
     expect(scales[0]).toBe(1);
     expect(Math.max(...scales)).toBeCloseTo(1.2);
     expect(Math.min(...scales)).toBe(0);
