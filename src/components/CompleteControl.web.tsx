@@ -3,7 +3,7 @@
 // are left out: the press then costs little more than the animation's start. The browser's own
 // button gives Enter and Space.
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CompleteControlProps } from './CompleteControl';
 import { focusRing } from './focusRing';
@@ -21,9 +21,11 @@ export function CompleteControl({ label, onPress, style, children }: CompleteCon
       {...({ onClick: onPress } as object)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[style, focusRing(focused)]}
+      style={[style, styles.pointer, focusRing(focused)]}
     >
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({ pointer: { cursor: 'pointer' } });
