@@ -197,7 +197,7 @@ const journeys = [
     },
   },
   {
-    name: 't2: complete from the list; the weekly task comes back on its weekday',
+    name: 't2: complete from the list, by pointer and by keyboard; the weekly task comes back on its weekday',
     async run(page) {
       await newUserOnDashboard(page, 'tasks-complete');
       await addTaskDueToday(page, 'Send the invoice');
@@ -210,7 +210,9 @@ const journeys = [
       await expectFigures(page, { Pending: '0', Completed: '1', Urgent: '0', percentage: '100%' });
       await screenshot(page, 't2-after-completion');
 
-      await press(page, 'Complete Take out the recycling');
+      // From the keyboard this time: Enter on the focused control completes the task.
+      await visible(page.getByRole('button', { name: 'Complete Take out the recycling' })).focus();
+      await page.keyboard.press('Enter');
       await seeText(page, weekday.label);
       await expectRows(page, ['Take out the recycling']);
       await expectFigures(page, { Pending: '0', Completed: '2', Urgent: '0', percentage: '100%' });
