@@ -11,6 +11,7 @@ export { Heading, useFocusOnOpen, type HeadingLevel, type HeadingProps } from '.
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { moveFocus } from './moveFocus';
+export { PressableControl, type PressableControlProps } from './PressableControl';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { TextField, type TextFieldProps } from './TextField';

@@ -7,7 +7,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
-  Pressable,
   RefreshControl,
   SectionList,
   StyleSheet,
@@ -27,11 +26,10 @@ import {
   FilterBar,
   Heading,
   Icon,
+  PressableControl,
   SectionHeader,
   TaskItem,
-  focusRing,
   type FilterEntry,
-  type PressState,
 } from '@/components';
 import { appMark } from '@/components/appMark';
 import { RemindersOffer } from '@/components/RemindersOffer';
@@ -173,19 +171,14 @@ interface CircleButtonProps {
 
 function CircleButton({ label, onPress, children }: CircleButtonProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      accessibilityLabel={label}
+    <PressableControl
+      label={label}
       onPress={onPress}
-      style={(state: PressState) => [
-        styles.circleButton,
-        state.pressed && styles.pressed,
-        focusRing(state.focused),
-      ]}
+      style={styles.circleButton}
+      pressedStyle={styles.pressed}
     >
       {children}
-    </Pressable>
+    </PressableControl>
   );
 }
 
@@ -425,22 +418,16 @@ export default function DashboardScreen() {
         <View style={styles.list}>{list}</View>
       </View>
 
-      <Pressable
-        role="button"
-        aria-label="Add new task"
-        accessibilityLabel="Add new task"
+      <PressableControl
+        label="Add new task"
         onPress={addTask}
-        style={(state: PressState) => [
-          styles.addButton,
-          { bottom: 30 + insets.bottom },
-          state.pressed && styles.pressed,
-          focusRing(state.focused),
-        ]}
+        style={[styles.addButton, { bottom: 30 + insets.bottom }]}
+        pressedStyle={styles.pressed}
       >
         <LinearGradient colors={[...ADD_BUTTON_GRADIENT]} style={styles.addGradient}>
           <Icon name="add" size={32} color={textColors.inverse} />
         </LinearGradient>
-      </Pressable>
+      </PressableControl>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '@/app/routes';
 import {
@@ -12,10 +12,9 @@ import {
   Card,
   Heading,
   Icon,
+  PressableControl,
   Screen,
-  focusRing,
   type IconName,
-  type PressState,
 } from '@/components';
 import { levelCount, recurrenceWord } from '@/components/taskRowText';
 import type { Task } from '@/model/task';
@@ -102,20 +101,15 @@ interface SmallActionProps {
 
 function SmallAction({ label, icon, color, onPress }: SmallActionProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      accessibilityLabel={label}
+    <PressableControl
+      label={label}
       onPress={onPress}
-      style={(state: PressState) => [
-        styles.smallAction,
-        state.pressed && styles.pressed,
-        focusRing(state.focused),
-      ]}
+      style={styles.smallAction}
+      pressedStyle={styles.pressed}
     >
       <Icon name={icon} size={24} color={color} />
       <Text style={[styles.smallActionText, { color }]}>{label}</Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 
