@@ -5,6 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { calendarFile, ensureRandomUuid } from '@/platform/calendarFile';
 
 jest.unmock('@/platform/calendarFile');
+jest.unmock('@/platform/fileTransfer');
 
 const mockWritten = new Map<string, string>();
 

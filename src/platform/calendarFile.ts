@@ -1,10 +1,9 @@
 // Phone: the file goes to the app's cache folder and from there to the system share sheet, which
 // offers the calendar app ("Add to Calendar" on iOS, the calendar's import on Android).
 import * as ExpoCrypto from 'expo-crypto';
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 
 import { CALENDAR_MIME_TYPE, type CalendarFile } from './calendarFile.types';
+import { fileTransfer } from './fileTransfer';
 
 export type { CalendarFileOutcome } from './calendarFile.types';
 
@@ -29,18 +28,12 @@ export function ensureRandomUuid(): void {
 ensureRandomUuid();
 
 export const calendarFile: CalendarFile = {
-  async saveCalendarFile(fileName, text) {
-    if (!(await Sharing.isAvailableAsync())) return 'unavailable';
-    const file = new File(Paths.cache, fileName);
-    file.create({ overwrite: true });
-    file.write(text);
-    await Sharing.shareAsync(file.uri, {
+  saveCalendarFile: (fileName, text) =>
+    fileTransfer.saveTextFile(fileName, text, {
       mimeType: CALENDAR_MIME_TYPE,
-      UTI: 'com.apple.ical.ics',
+      uti: 'com.apple.ical.ics',
       dialogTitle: 'Add to Calendar',
-    });
-    return 'shared';
-  },
+    }),
 };
 
 export default calendarFile;

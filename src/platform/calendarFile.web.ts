@@ -1,5 +1,6 @@
 // Browser: the file is offered as a download; opening it hands it to the calendar app.
 import { CALENDAR_MIME_TYPE, type CalendarFile } from './calendarFile.types';
+import { fileTransfer } from './fileTransfer.web';
 
 export type { CalendarFileOutcome } from './calendarFile.types';
 
@@ -26,28 +27,8 @@ export function ensureRandomUuid(): void {
 ensureRandomUuid();
 
 export const calendarFile: CalendarFile = {
-  async saveCalendarFile(fileName, text) {
-    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
-      return 'unavailable';
-    }
-    const url = URL.createObjectURL(
-      new Blob([text], { type: `${CALENDAR_MIME_TYPE};charset=utf-8` }),
-    );
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // Freed later rather than at once: some browsers start reading the blob after click() returns.
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    }
-    return 'downloaded';
-  },
+  saveCalendarFile: (fileName, text) =>
+    fileTransfer.saveTextFile(fileName, text, { mimeType: CALENDAR_MIME_TYPE }),
 };
 
 export default calendarFile;
