@@ -18,7 +18,7 @@ import {
   todaysRecurrenceDays,
   validationMessage,
   type TaskFormValues,
-} from './taskForm';
+} from './taskFormRules';
 
 export function newTaskValues(now: Date = new Date()): TaskFormValues {
   return {

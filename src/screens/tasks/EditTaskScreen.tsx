@@ -24,7 +24,7 @@ import {
   updateChanges,
   validationMessage,
   type TaskFormValues,
-} from './taskForm';
+} from './taskFormRules';
 import { TaskUnavailable, useGoBack } from './TaskUnavailable';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'EditTask'>;

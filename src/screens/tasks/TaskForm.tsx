@@ -45,7 +45,7 @@ import {
   typedDuration,
   type RecurrenceKind,
   type TaskFormValues,
-} from './taskForm';
+} from './taskFormRules';
 
 const SHORT_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);

@@ -9,7 +9,7 @@ import {
   updateChanges,
   validationMessage,
   type TaskFormValues,
-} from './taskForm';
+} from './taskFormRules';
 
 describe('task form rules', () => {
   it.each([
