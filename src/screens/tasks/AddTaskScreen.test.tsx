@@ -10,7 +10,7 @@ import { fakeHaptics } from '@/testing/fakeHaptics';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
-import AddTaskScreen from './AddTaskScreen';
+import AddTaskScreen, { endOfToday } from './AddTaskScreen';
 
 // Wednesday 11 March 2026, 10:20:30.456 in Berlin.
 const OPENED = new Date(2026, 2, 11, 10, 20, 30, 456);
@@ -60,8 +60,23 @@ async function storedTasks() {
   return taskService.getUserTasks(getCurrentUserIdRequired());
 }
 
+describe('the default deadline', () => {
+  // Local times in Berlin; 29 March and 25 October 2026 are the days the clocks change.
+  it.each([
+    ['just after midnight', new Date(2026, 2, 11, 0, 0, 0, 1), new Date(2026, 2, 11, 23, 59)],
+    ['mid-morning', OPENED, new Date(2026, 2, 11, 23, 59)],
+    ['the day clocks go forward', new Date(2026, 2, 29, 1, 30), new Date(2026, 2, 29, 23, 59)],
+    ['the day clocks go back', new Date(2026, 9, 25, 2, 30), new Date(2026, 9, 25, 23, 59)],
+    ['the last day of the year', new Date(2026, 11, 31, 18, 5), new Date(2026, 11, 31, 23, 59)],
+  ])('opened %s is 23:59 of that day', (_case, now, expected) => {
+    const opened = now.getTime();
+    expect(endOfToday(now).getTime()).toBe(expected.getTime());
+    expect(now.getTime()).toBe(opened);
+  });
+});
+
 describe('AddTaskScreen', () => {
-  it('saves a one-time task with the moment the screen was opened as its deadline, and returns', async () => {
+  it('saves a one-time task due at 23:59 of the day the screen was opened, and returns', async () => {
     await showAddTask();
     type('Task name input', '  Write report ');
     type('Task description input', 'Quarterly numbers');
@@ -81,7 +96,9 @@ describe('AddTaskScreen', () => {
       tags: [],
     });
     expect(task.deadline).toMatchObject({ toMillis: expect.any(Function) });
-    expect((task.deadline as { toMillis(): number }).toMillis()).toBe(OPENED.getTime());
+    expect((task.deadline as { toMillis(): number }).toMillis()).toBe(
+      new Date(2026, 2, 11, 23, 59).getTime(),
+    );
     expect(fakeHaptics.requested).toEqual(['light', 'light', 'success']);
     expect(screen.getByText(stubText('Dashboard'))).toBeOnTheScreen();
   });

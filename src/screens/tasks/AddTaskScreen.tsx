@@ -20,6 +20,13 @@ import {
   type TaskFormValues,
 } from './taskFormRules';
 
+/** 23:59 of the day `now` falls on: a task saved with the defaults is due today, not already overdue. */
+export function endOfToday(now: Date): Date {
+  const deadline = new Date(now);
+  deadline.setHours(23, 59, 0, 0);
+  return deadline;
+}
+
 export function newTaskValues(now: Date = new Date()): TaskFormValues {
   return {
     title: '',
@@ -28,7 +35,7 @@ export function newTaskValues(now: Date = new Date()): TaskFormValues {
     difficulty: 3,
     duration: 30,
     recurring: false,
-    deadline: now,
+    deadline: endOfToday(now),
     hasDeadline: true,
     recurrenceKind: 'daily',
     recurrenceDays: todaysRecurrenceDays(now),
