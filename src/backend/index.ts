@@ -53,6 +53,9 @@ export const firestore: DocumentDatabase = {
   deleteBatch: (paths) => getBackend().firestore.deleteBatch(paths),
   writeBatch: (writes) => getBackend().firestore.writeBatch(writes),
   runTransaction: (work) => getBackend().firestore.runTransaction(work),
+  watchDoc: (path, onNext, onError) => getBackend().firestore.watchDoc(path, onNext, onError),
+  watchQuery: (collectionPath, filters, onNext, onError) =>
+    getBackend().firestore.watchQuery(collectionPath, filters, onNext, onError),
 };
 
 export const auth: AccountService = {

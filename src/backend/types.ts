@@ -157,6 +157,19 @@ export interface DocumentDatabase {
   writeBatch(writes: BatchWrite[]): Promise<void>;
   /** Runs `work` once over a consistent state and applies its queued writes atomically. */
   runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T>;
+  /** Calls `onNext` with the document as stored now, then after every committed change to it, until unsubscribed. */
+  watchDoc(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /** Calls `onNext` with every match now, then whenever a match is added, changed or removed. */
+  watchQuery(
+    collectionPath: string,
+    filters: QueryFilter[],
+    onNext: (docs: QueryDocument[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------

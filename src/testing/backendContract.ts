@@ -9,12 +9,58 @@ import {
   type AccountService,
   type AuthUser,
   type DocumentDatabase,
+  type DocumentSnapshot,
+  type QueryDocument,
 } from '@/backend/types';
 
 export interface DocumentHarness {
   db: DocumentDatabase;
   /** A new database over the same stored data, as after a restart or a reload. */
   reopen(): Promise<DocumentDatabase>;
+  /**
+   * A second database over the same stored data, open beside the first: another tab of the same
+   * browser, or another device of the same user.
+   */
+  peer(): Promise<DocumentDatabase>;
+}
+
+/** What a watcher was told, in order, and a way to wait for a report that fits. */
+export function watchRecorder<T>() {
+  const reports: T[] = [];
+  const errors: Error[] = [];
+  let wake: (() => void) | undefined;
+  return {
+    reports,
+    errors,
+    onNext: (value: T) => {
+      reports.push(value);
+      wake?.();
+    },
+    onError: (error: Error) => {
+      errors.push(error);
+      wake?.();
+    },
+    /** The first report from `from` on that fits; fails after a few seconds without one. */
+    async until(fits: (value: T) => boolean, from = 0, timeoutMs = 5000): Promise<T> {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = reports.slice(from).find(fits);
+        if (found !== undefined) return found;
+        if (errors.length > 0) throw errors[0];
+        const left = deadline - Date.now();
+        if (left <= 0) {
+          throw new Error(`no fitting report; seen: ${JSON.stringify(reports.slice(from))}`);
+        }
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, left);
+          wake = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+      }
+    },
+  };
 }
 
 const day = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -435,6 +481,109 @@ export function documentContract(
         refusedWith(/Unsupported field value/),
       );
       expect((await db.getDoc('tasks/bad')).exists).toBe(false);
+    });
+  });
+
+  describe('watching', () => {
+    const titles = (docs: QueryDocument[]) => docs.map((d) => `${d.id}:${String(d.data.title)}`);
+    const stops: (() => void)[] = [];
+    afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+    it('reports a document as stored now, then after each set, update and delete', async () => {
+      await db.setDoc('tasks/w1', { title: 'A' });
+      const seen = watchRecorder<DocumentSnapshot>();
+      stops.push(db.watchDoc('tasks/w1', seen.onNext, seen.onError));
+      await seen.until((s) => s.data?.title === 'A');
+
+      await db.updateDoc('tasks/w1', { title: 'B' });
+      await seen.until((s) => s.data?.title === 'B');
+      await db.setDoc('tasks/w1', { title: 'C', urgency: 2 });
+      expect(await seen.until((s) => s.data?.title === 'C')).toEqual({
+        id: 'w1',
+        exists: true,
+        data: { title: 'C', urgency: 2 },
+      });
+      await db.deleteDoc('tasks/w1');
+      await seen.until((s) => !s.exists);
+      expect(seen.errors).toEqual([]);
+    });
+
+    it('reports a missing document as not existing, then its creation', async () => {
+      const seen = watchRecorder<DocumentSnapshot>();
+      stops.push(db.watchDoc('tasks/later', seen.onNext, seen.onError));
+      expect(await seen.until(() => true)).toEqual({ id: 'later', exists: false, data: undefined });
+      await db.setDoc('tasks/later', { title: 'Now' });
+      await seen.until((s) => s.exists && s.data?.title === 'Now');
+    });
+
+    it('reports a query when a match is added, changed or removed, not for other documents', async () => {
+      const mine = [{ field: 'userId', op: '==' as const, value: 'u1' }];
+      await db.setDoc('tasks/a', { userId: 'u1', title: 'A' });
+      const seen = watchRecorder<QueryDocument[]>();
+      stops.push(db.watchQuery('tasks', mine, seen.onNext, seen.onError));
+      await seen.until((docs) => titles(docs).join() === 'a:A');
+
+      await db.setDoc('tasks/b', { userId: 'u1', title: 'B' });
+      await seen.until((docs) => titles(docs).sort().join() === 'a:A,b:B');
+      await db.updateDoc('tasks/a', { title: 'A2' });
+      await seen.until((docs) => titles(docs).sort().join() === 'a:A2,b:B');
+
+      // Another user's task, then a move out of the query: only the second is reported.
+      const before = seen.reports.length;
+      await db.setDoc('tasks/other', { userId: 'u2', title: 'X' });
+      await db.updateDoc('tasks/b', { userId: 'u2' });
+      await seen.until((docs) => titles(docs).join() === 'a:A2', before);
+      expect(seen.reports.slice(before).map(titles)).toEqual([['a:A2']]);
+
+      await db.deleteDoc('tasks/a');
+      await seen.until((docs) => docs.length === 0);
+      expect(seen.errors).toEqual([]);
+    });
+
+    it('reports the writes of a batch together, and those of a transaction', async () => {
+      const all = [{ field: 'userId', op: '==' as const, value: 'u1' }];
+      await db.setDoc('tasks/old', { userId: 'u1', title: 'Old' });
+      const seen = watchRecorder<QueryDocument[]>();
+      stops.push(db.watchQuery('tasks', all, seen.onNext, seen.onError));
+      await seen.until((docs) => docs.length === 1);
+
+      const before = seen.reports.length;
+      await db.writeBatch([
+        { type: 'set', path: 'tasks/n1', data: { userId: 'u1', title: 'N1' } },
+        { type: 'set', path: 'tasks/n2', data: { userId: 'u1', title: 'N2' } },
+        { type: 'delete', path: 'tasks/old' },
+      ]);
+      await seen.until((docs) => titles(docs).sort().join() === 'n1:N1,n2:N2', before);
+      // Never half a batch: no report holds one new task without the other.
+      for (const docs of seen.reports.slice(before)) {
+        expect(titles(docs).filter((t) => t.startsWith('n')).length).not.toBe(1);
+      }
+
+      await db.runTransaction(async (tx) => {
+        const n1 = await tx.get('tasks/n1');
+        tx.update('tasks/n1', { title: `${String(n1.data?.title)}!` });
+      });
+      await seen.until((docs) => titles(docs).includes('n1:N1!'));
+    });
+
+    it("hears a peer's writes, and stops at unsubscribe", async () => {
+      const peer = await h.peer();
+      await db.setDoc('tasks/shared', { title: 'Mine' });
+      const first = watchRecorder<DocumentSnapshot>();
+      const second = watchRecorder<DocumentSnapshot>();
+      const stopFirst = db.watchDoc('tasks/shared', first.onNext, first.onError);
+      stops.push(stopFirst, db.watchDoc('tasks/shared', second.onNext, second.onError));
+      await first.until((s) => s.data?.title === 'Mine');
+      await second.until((s) => s.data?.title === 'Mine');
+
+      await peer.updateDoc('tasks/shared', { title: 'Theirs' });
+      await first.until((s) => s.data?.title === 'Theirs');
+
+      stopFirst();
+      const told = first.reports.length;
+      await peer.updateDoc('tasks/shared', { title: 'Later' });
+      await second.until((s) => s.data?.title === 'Later');
+      expect(first.reports.length).toBe(told);
     });
   });
 

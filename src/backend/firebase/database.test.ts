@@ -64,7 +64,7 @@ if (!host) {
     documentContract(
       async () => {
         await emulator('/databases/(default)/documents', { method: 'DELETE' });
-        return { db, reopen: async () => connect() };
+        return { db, reopen: async () => connect(), peer: async () => connect() };
       },
       { ownMessages: false },
     );

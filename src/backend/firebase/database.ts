@@ -5,6 +5,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  onSnapshot,
   query,
   runTransaction,
   setDoc,
@@ -22,6 +23,7 @@ import type {
   DocumentSnapshot,
   QueryDocument,
   QueryFilter,
+  Unsubscribe,
 } from '@/backend/types';
 import { fromSdkData, toSdkData, toSdkValue } from './convert';
 
@@ -54,14 +56,49 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     await deleteDoc(doc(this.db, path));
   }
 
-  async query(collectionPath: string, filters: QueryFilter[]): Promise<QueryDocument[]> {
+  private sdkQuery(collectionPath: string, filters: QueryFilter[]) {
     parseCollectionPath(collectionPath);
-    const q = query(
+    return query(
       collection(this.db, collectionPath),
       ...filters.map((f) => where(f.field, f.op, toSdkValue(f.value))),
     );
-    const snapshot = await getDocs(q);
+  }
+
+  async query(collectionPath: string, filters: QueryFilter[]): Promise<QueryDocument[]> {
+    const snapshot = await getDocs(this.sdkQuery(collectionPath, filters));
     return snapshot.docs.map((d) => ({ id: d.id, data: fromSdkData(d.data(READ_OPTIONS)) }));
+  }
+
+  watchDoc(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const { id } = parseDocumentPath(path);
+    return onSnapshot(
+      doc(this.db, path),
+      (snapshot) =>
+        onNext(
+          snapshot.exists()
+            ? { id, exists: true, data: fromSdkData(snapshot.data(READ_OPTIONS)) }
+            : { id, exists: false, data: undefined },
+        ),
+      (error) => onError?.(error),
+    );
+  }
+
+  watchQuery(
+    collectionPath: string,
+    filters: QueryFilter[],
+    onNext: (docs: QueryDocument[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.sdkQuery(collectionPath, filters),
+      (snapshot) =>
+        onNext(snapshot.docs.map((d) => ({ id: d.id, data: fromSdkData(d.data(READ_OPTIONS)) }))),
+      (error) => onError?.(error),
+    );
   }
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {

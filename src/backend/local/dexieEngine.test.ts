@@ -1,6 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { documentContract } from '@/testing/backendContract';
 import { localAccountContract } from '@/testing/localAccountContract';
+import { closeChangeHub } from './changes';
 import { openDexieEngine } from './dexieEngine';
 import { engineSource, LocalDocumentDatabase } from './documentDatabase';
 import type { StorageEngine } from './engine';
@@ -13,11 +14,24 @@ beforeEach(() => {
   indexedDB = new IDBFactory();
 });
 afterEach(async () => {
-  await Promise.all(open.splice(0).map((e) => e.close()));
+  await Promise.all(
+    open.splice(0).map((e) => {
+      closeChangeHub(e);
+      return e.close();
+    }),
+  );
 });
 
+let channelCount = 0;
+let channelName = '';
+beforeEach(() => {
+  channelName = `orvanta-test-changes-${++channelCount}`;
+});
+
+/** The store as one tab opens it: its own connection, hearing the other tabs on the channel. */
 async function openEngine(): Promise<StorageEngine> {
-  const engine = await openDexieEngine('orvanta', { indexedDB, IDBKeyRange });
+  const opened = await openDexieEngine('orvanta', { indexedDB, IDBKeyRange });
+  const engine = { ...opened, changeChannel: channelName };
   open.push(engine);
   return engine;
 }
@@ -31,6 +45,11 @@ describe('local document store on IndexedDB', () => {
         await engine.close();
         engine = await openEngine();
         return new LocalDocumentDatabase(engineSource(async () => engine));
+      },
+      // Another tab: its own connection to the same IndexedDB.
+      peer: async () => {
+        const tab = await openEngine();
+        return new LocalDocumentDatabase(engineSource(async () => tab));
       },
     };
   });

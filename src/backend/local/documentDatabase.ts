@@ -11,7 +11,9 @@ import {
   type DocumentSnapshot,
   type QueryDocument,
   type QueryFilter,
+  type Unsubscribe,
 } from '@/backend/types';
+import { changeHubFor, type ChangedDocument } from './changes';
 import {
   storageError,
   type EngineTransaction,
@@ -70,6 +72,12 @@ function matches(doc: StoredMap, plan: QueryPlan): boolean {
     if (upper !== undefined && (!sameType(actual, upper) || compareValues(actual, upper) > 0))
       return false;
   }
+  return true;
+}
+
+function sameTexts(a: string[], b: string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
@@ -176,40 +184,42 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   }
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
+    return (await this.readDoc(path)).snapshot;
+  }
+
+  private async readDoc(path: string): Promise<{ snapshot: DocumentSnapshot; text: string }> {
     const { collection, id } = parseDocumentPath(path);
     const record = await this.run(`read ${path}`, (e) => e.get(collection, id));
     const data = record ? this.decode(record) : undefined;
     this.check('get', path, { stored: data });
-    if (!data) return { id, exists: false, data: undefined };
-    return { id, exists: true, data };
+    if (!record || !data) return { snapshot: { id, exists: false, data: undefined }, text: '' };
+    return { snapshot: { id, exists: true, data }, text: record.data };
   }
 
   async setDoc(path: string, data: DocumentData): Promise<void> {
     // Checked and resolved before the store is touched: a bad value writes nothing.
     const now = this.now();
     const writes = prepareWrites([{ type: 'set', path, data }], now);
-    await this.run(`write ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes, now)));
+    await this.commit(`write ${path}`, writes, now);
   }
 
   async updateDoc(path: string, changes: DocumentData): Promise<void> {
     const now = this.now();
     const writes = prepareWrites([{ type: 'update', path, changes }], now);
-    await this.run(`update ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes, now)));
+    await this.commit(`update ${path}`, writes, now);
   }
 
   async deleteDoc(path: string): Promise<void> {
     const now = this.now();
     const writes = prepareWrites([{ type: 'delete', path }], now);
-    await this.run(`delete ${path}`, (e) => e.transaction((tx) => this.apply(tx, writes, now)));
+    await this.commit(`delete ${path}`, writes, now);
   }
 
   async writeBatch(writes: BatchWrite[]): Promise<void> {
     const now = this.now();
     const prepared = prepareWrites(writes, now);
     if (prepared.length === 0) return;
-    await this.run('apply the batch of writes', (e) =>
-      e.transaction((tx) => this.apply(tx, prepared, now)),
-    );
+    await this.commit('apply the batch of writes', prepared, now);
   }
 
   /**
@@ -238,16 +248,13 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       });
       const now = this.now();
       const prepared = prepareWrites(queued, now);
-      const applied = await this.run('apply the transaction', (e) =>
-        e.transaction(async (tx) => {
-          for (const read of reads.values()) {
-            const record = await tx.get(read.collection, read.id);
-            if ((record?.data ?? null) !== read.text) return false;
-          }
-          await this.apply(tx, prepared, now);
-          return true;
-        }),
-      );
+      const applied = await this.commit('apply the transaction', prepared, now, async (tx) => {
+        for (const read of reads.values()) {
+          const record = await tx.get(read.collection, read.id);
+          if ((record?.data ?? null) !== read.text) return false;
+        }
+        return true;
+      });
       if (applied) return result;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new LocalDocumentError(
@@ -256,6 +263,30 @@ export class LocalDocumentDatabase implements DocumentDatabase {
         );
       }
     }
+  }
+
+  /**
+   * Applies the writes in one engine transaction (when `precondition` holds), then tells every
+   * watcher of the store which documents changed. Returns whether anything was applied.
+   */
+  private async commit(
+    action: string,
+    writes: PreparedWrite[],
+    now: Timestamp,
+    precondition?: (tx: EngineTransaction) => Promise<boolean>,
+  ): Promise<boolean> {
+    const engine = await this.engine();
+    const applied = await this.run(action, (e) =>
+      e.transaction(async (tx) => {
+        if (precondition && !(await precondition(tx))) return false;
+        await this.apply(tx, writes, now);
+        return true;
+      }),
+    );
+    if (applied && writes.length > 0) {
+      changeHubFor(engine).publish(writes.map(({ collection, id }) => ({ collection, id })));
+    }
+    return applied;
   }
 
   /**
@@ -305,6 +336,14 @@ export class LocalDocumentDatabase implements DocumentDatabase {
   }
 
   async query(collectionPath: string, filters: QueryFilter[]): Promise<QueryDocument[]> {
+    return (await this.queryWithTexts(collectionPath, filters)).results;
+  }
+
+  /** The matches, and the stored text of each, by which a watcher tells whether they changed. */
+  private async queryWithTexts(
+    collectionPath: string,
+    filters: QueryFilter[],
+  ): Promise<{ results: QueryDocument[]; texts: string[] }> {
     const collection = parseCollectionPath(collectionPath);
     const plan = planQuery(collection, filters);
     this.check('list', collection, { equals: plan.equals });
@@ -318,6 +357,7 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     let beforeById: Map<string, DecodedRecord> | undefined;
     const now: DecodedRecord[] = [];
     const results: QueryDocument[] = [];
+    const texts: string[] = [];
     for (const record of records) {
       if (record.collection !== collection) continue;
       // Mostly the list comes back as it was, so first try the same place, then the id.
@@ -339,10 +379,113 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       // Callers own what they get: a copy, so the remembered one stays as stored.
       if (plan.exact || matches(data, plan)) {
         results.push({ id: record.id, data: copyDocument(data) });
+        texts.push(record.id, known.text);
       }
     }
     this.decoded.set(source, now);
-    return results;
+    return { results, texts };
+  }
+
+  watchDoc(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const { collection, id } = parseDocumentPath(path);
+    return this.watch(
+      (changed) => changed.some((c) => c.id === id && c.collection === collection),
+      async () => {
+        const { snapshot, text } = await this.readDoc(path);
+        return { value: snapshot, texts: [text] };
+      },
+      onNext,
+      onError,
+    );
+  }
+
+  watchQuery(
+    collectionPath: string,
+    filters: QueryFilter[],
+    onNext: (docs: QueryDocument[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const collection = parseCollectionPath(collectionPath);
+    return this.watch(
+      (changed) => changed.some((c) => c.collection === collection),
+      async () => {
+        const { results, texts } = await this.queryWithTexts(collectionPath, filters);
+        return { value: results, texts };
+      },
+      onNext,
+      onError,
+    );
+  }
+
+  /**
+   * Reads once, then again after each committed write that `touches` names, reporting only reads
+   * that differ from the last one reported. Writes landing during a read cause one more read, so
+   * the last report is always what is stored. A failed read is reported; the next change reads
+   * again.
+   */
+  private watch<T>(
+    touches: (changed: ChangedDocument[]) => boolean,
+    read: () => Promise<{ value: T; texts: string[] }>,
+    onNext: (value: T) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    let active = true;
+    let reading = false;
+    let again = false;
+    let last: string[] | undefined;
+    let stopHub: Unsubscribe | undefined;
+
+    const report = (error: unknown) => {
+      if (!active) return;
+      if (onError) onError(error instanceof Error ? error : new Error(String(error)));
+      else log.warn('A watched read failed:', error);
+    };
+    const refresh = async () => {
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = true;
+      try {
+        do {
+          again = false;
+          let outcome: { value: T; texts: string[] };
+          try {
+            outcome = await read();
+          } catch (error) {
+            last = undefined;
+            report(error);
+            continue;
+          }
+          if (!active) return;
+          if (last && sameTexts(last, outcome.texts)) continue;
+          last = outcome.texts;
+          try {
+            onNext(outcome.value);
+          } catch (error) {
+            log.warn('A watcher failed on a change:', error);
+          }
+        } while (again && active);
+      } finally {
+        reading = false;
+      }
+    };
+
+    this.engine().then((engine) => {
+      if (!active) return;
+      stopHub = changeHubFor(engine).subscribe((changed) => {
+        if (active && touches(changed)) void refresh();
+      });
+      void refresh();
+    }, report);
+    return () => {
+      active = false;
+      stopHub?.();
+    };
   }
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {
@@ -359,9 +502,7 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       now,
     );
     if (writes.length === 0) return;
-    await this.run('apply the batch of deletions', (e) =>
-      e.transaction((tx) => this.apply(tx, writes, now)),
-    );
+    await this.commit('apply the batch of deletions', writes, now);
   }
 }
 

@@ -24,6 +24,11 @@ export interface EngineTransaction {
 export interface StorageEngine {
   readonly kind: 'sqlite' | 'indexeddb';
   /**
+   * Set where other openers of the same store (other tabs of one browser) should hear of each
+   * committed write: the name of their shared channel.
+   */
+  readonly changeChannel?: string;
+  /**
    * Runs `work` in one read-write transaction: all of its writes are applied, or none. Inside,
    * use only `tx` (the SQLite engine queues every other call until the transaction ends).
    */

@@ -3,6 +3,7 @@ import { collectionHandles } from '@/backend/collections';
 import type { Backend } from '@/backend/types';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import { LocalAccountService } from './accounts';
+import { closeChangeHub } from './changes';
 import { engineSource, LocalDocumentDatabase } from './documentDatabase';
 import type { StorageEngine } from './engine';
 
@@ -41,7 +42,9 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     collections: collectionHandles(),
     engine,
     async close() {
-      await (await engine()).close();
+      const opened = await engine();
+      closeChangeHub(opened);
+      await opened.close();
     },
   };
 }

@@ -7,5 +7,6 @@ export const DATABASE_NAME = 'orvanta';
 
 export async function openDeviceEngine(): Promise<StorageEngine> {
   const { openDexieEngine } = await import('./dexieEngine');
-  return openDexieEngine(DATABASE_NAME);
+  // Other tabs of this browser open the same store: they hear of each write on this channel.
+  return { ...(await openDexieEngine(DATABASE_NAME)), changeChannel: `${DATABASE_NAME}-changes` };
 }

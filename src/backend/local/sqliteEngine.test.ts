@@ -37,6 +37,8 @@ describe('local document store on SQLite', () => {
         engine = await openFile(file);
         return new LocalDocumentDatabase(engineSource(async () => engine));
       },
+      // Native has one app per device: a second database over the same opened store.
+      peer: async () => new LocalDocumentDatabase(engineSource(async () => engine)),
     };
   });
 });
