@@ -125,14 +125,28 @@ export function buildFocusSeries(
   });
 }
 
-/** The one line that says what the factors mean for today's plans. */
-export function describeFocusPattern(morning: unknown, evening: unknown): string {
+/**
+ * The half of the day that suits demanding work better: the one with the higher factor, "both"
+ * when they are about equal, null when either is unknown. Every text that words a half of the
+ * day reads the factors this way, so settings and the plans never contradict each other.
+ */
+export function demandingWorkHalf(morning: unknown, evening: unknown): HalfOfDay | 'both' | null {
   const m = typeof morning === 'number' && Number.isFinite(morning) ? morning : null;
   const e = typeof evening === 'number' && Number.isFinite(evening) ? evening : null;
-  if (m === null || e === null) return 'Complete a few tasks and your pattern will show here';
-  if (m - e >= SAME_FACTOR_MARGIN) return 'You handle demanding work best in the morning';
-  if (e - m >= SAME_FACTOR_MARGIN) return 'You handle demanding work best in the evening';
-  return 'You handle demanding work about equally well in the morning and the evening';
+  if (m === null || e === null) return null;
+  if (m - e >= SAME_FACTOR_MARGIN) return 'morning';
+  if (e - m >= SAME_FACTOR_MARGIN) return 'evening';
+  return 'both';
+}
+
+/** The one line that says what the factors mean for today's plans. */
+export function describeFocusPattern(morning: unknown, evening: unknown): string {
+  const best = demandingWorkHalf(morning, evening);
+  if (best === null) return 'Complete a few tasks and your pattern will show here';
+  if (best === 'both') {
+    return 'You handle demanding work about equally well in the morning and the evening';
+  }
+  return `You handle demanding work best in the ${best}`;
 }
 
 function formatFactor(value: number): string {

@@ -1,7 +1,7 @@
+import { describeFocusPattern } from '@/model/focusPattern';
 import { createDefaultPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
 import {
-  capacityWord,
   deadlinePhrase,
   explainSlotScore,
   fitPhrase,
@@ -47,28 +47,50 @@ describe('phrases', () => {
     expect(deadlinePhrase(hours)).toBe(phrase);
   });
 
+  const BEST = ', when you handle demanding work best';
+  const LIGHTER = ', the lighter half of your day';
+  const ALIKE = '; you handle demanding work about equally well in both halves';
   it.each([
-    // factor, word: the difficulty it fits best is factor * 10 / 3
-    [1.5, 'strong'],
-    [1.2, 'strong'],
-    [1.19, 'steady'],
-    [1, 'steady'],
-    [0.825, 'steady'],
-    [0.8, 'lighter'],
-    [0.6, 'lighter'],
-    [0, 'lighter'],
-    [undefined as unknown as number, 'usual'],
-  ])('a factor of %p is a %p half of the day', (factor, word) => {
-    expect(capacityWord(factor)).toBe(word);
-  });
+    // difficulty, half scored for, morning factor, evening factor, phrase
+    [4, 'morning', 1.3, 0.6, `a demanding task in your morning${BEST}`],
+    [4, 'evening', 1.3, 0.6, `a demanding task in your evening${LIGHTER}`],
+    [1, 'morning', 0.6, 1.3, `a very light task in your morning${LIGHTER}`],
+    [1, 'evening', 0.6, 1.3, `a very light task in your evening${BEST}`],
+    // What the quiz sets: two of three answers for the morning, then all three for the evening.
+    [3, 'morning', 2 / 3, 1 / 3, `a medium task in your morning${BEST}`],
+    [3, 'evening', 0, 1, `a medium task in your evening${BEST}`],
+    [3, 'morning', 0, 1, `a medium task in your morning${LIGHTER}`],
+    // Ties: equal, and closer than the margin settings calls "about equally".
+    [2, 'morning', 1 / 3, 1 / 3, `a light task in your morning${ALIKE}`],
+    [2, 'evening', 0, 0, `a light task in your evening${ALIKE}`],
+    [5, 'morning', 1, 0.96, `a very demanding task in your morning${ALIKE}`],
+    [5, 'evening', 0.96, 1, `a very demanding task in your evening${ALIKE}`],
+    [5, 'evening', 0.94, 1, `a very demanding task in your evening${BEST}`],
+    [3, 'noon', 1, 0.6, 'a medium task at this time'],
+    [7, 'morning', Number.NaN, 0.6, 'a task of unknown effort in your morning'],
+  ])(
+    'difficulty %p in the %p, factors %p / %p: %p',
+    (difficulty, timeOfDay, morning, evening, phrase) => {
+      expect(fitPhrase(difficulty, timeOfDay, { morning, evening })).toBe(phrase);
+    },
+  );
 
   it.each([
-    [4, 1.3, 'morning', 'a demanding task in your strong morning'],
-    [1, 0.6, 'evening', 'a very light task in your lighter evening'],
-    [3, 1, 'noon', 'a medium task at this time'],
-    [7, 1, 'morning', 'a task of unknown effort in your steady morning'],
-  ])('difficulty %p, factor %p, %p: %p', (difficulty, factor, timeOfDay, phrase) => {
-    expect(fitPhrase(difficulty, factor, timeOfDay)).toBe(phrase);
+    [1.3, 0.6],
+    [0.6, 1.3],
+    [2 / 3, 1 / 3],
+    [1 / 3, 2 / 3],
+    [0.5, 0.5],
+    [1, 0.96],
+    [0.94, 1],
+  ])('morning %p, evening %p: the plans say what settings says', (morning, evening) => {
+    const settings = describeFocusPattern(morning, evening);
+    for (const half of ['morning', 'evening']) {
+      const phrase = fitPhrase(3, half, { morning, evening });
+      if (settings.endsWith(`best in the ${half}`)) expect(phrase).toContain(BEST);
+      else if (settings.includes('about equally')) expect(phrase).toContain(ALIKE);
+      else expect(phrase).toContain(LIGHTER);
+    }
   });
 
   it.each([
@@ -110,7 +132,10 @@ describe('explainSlotScore', () => {
     expect(explanation.halfOfDay).toBe('Scored for your morning');
     expect(explanation.reasons.map((r) => [r.label, r.phrase])).toEqual([
       ['Urgency', 'urgency 4 of 5'],
-      ['Fit for this time', 'a demanding task in your strong morning'],
+      [
+        'Fit for this time',
+        'a demanding task in your morning, when you handle demanding work best',
+      ],
       ['Deadline', 'due in 5 hours'],
     ]);
     const parts = calculateScoreBreakdown(due, preferences, TimeOfDay.MORNING);

@@ -1,6 +1,7 @@
 // "Why this task, now?": a slot's score told as short reasons, one per part, with the points each
 // part added. The numbers are the ones the generator ordered and totalled by (SlotScore), so the
 // reasons of a plan's slots add up to its total score.
+import { demandingWorkHalf } from '@/model/focusPattern';
 import type { SlotScore } from '@/scheduling/generator';
 import { TimeOfDay } from '@/scheduling/scoring';
 
@@ -47,19 +48,24 @@ export function urgencyPhrase(urgency: number): string {
 }
 
 /**
- * The difficulty the factor fits best is factor x 10 / 3 (1.5 fits 5, 1 fits 3.3, 0.6 fits 2):
- * from 4 up the user handles demanding work well then, under 2.75 they do better with light work.
+ * The task's effort and the half of the day it was scored for, worded by how the two factors
+ * compare (the reading settings shows as "You handle demanding work best in the morning").
  */
-export function capacityWord(factor: number): string {
-  const bestFit = (factor * 10) / 3;
-  if (!Number.isFinite(bestFit)) return 'usual';
-  return bestFit >= 4 ? 'strong' : bestFit >= 2.75 ? 'steady' : 'lighter';
-}
-
-export function fitPhrase(difficulty: number, factor: number, timeOfDay: string): string {
+export function fitPhrase(
+  difficulty: number,
+  timeOfDay: string,
+  factors: { morning: unknown; evening: unknown } | undefined,
+): string {
   const task = isLevel(difficulty) ? DIFFICULTY_WORDS[difficulty - 1] : 'a task of unknown effort';
   const half = halfName(timeOfDay);
-  return half ? `${task} in your ${capacityWord(factor)} ${half}` : `${task} at this time`;
+  if (!half) return `${task} at this time`;
+  const best = factors ? demandingWorkHalf(factors.morning, factors.evening) : null;
+  if (best === null) return `${task} in your ${half}`;
+  if (best === 'both')
+    return `${task} in your ${half}; you handle demanding work about equally well in both halves`;
+  return best === half
+    ? `${task} in your ${half}, when you handle demanding work best`
+    : `${task} in your ${half}, the lighter half of your day`;
 }
 
 function count(n: number, unit: string): string {
@@ -93,7 +99,7 @@ export function explainSlotScore(score: SlotScore): SlotExplanation {
       key: 'cognitive',
       label: 'Fit for this time',
       points: breakdown.cognitive.points,
-      phrase: fitPhrase(breakdown.rated.difficulty, breakdown.factor, breakdown.timeOfDay),
+      phrase: fitPhrase(breakdown.rated.difficulty, breakdown.timeOfDay, breakdown.factors),
     },
     {
       key: 'deadline',

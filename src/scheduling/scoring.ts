@@ -145,6 +145,8 @@ export interface ScoreBreakdown {
   deadline: ScorePart;
   /** The complex factor the fit was measured against. */
   factor: number;
+  /** Both halves' factors, so a reason can say how this half compares with the other. */
+  factors: { morning: number; evening: number };
   /** See `hoursUntilDeadline`. */
   hoursLeft: number | null;
   /** What holding the sum to 0..100 changed; 0 for every task the screens can make. */
@@ -180,6 +182,10 @@ export function calculateScoreBreakdown(
     cognitive,
     deadline,
     factor: getComplexFactor(preferences, timeOfDay),
+    factors: {
+      morning: preferences.morningComplexFactor,
+      evening: preferences.eveningComplexFactor,
+    },
     hoursLeft: hoursUntilDeadline(task.deadline, now),
     limitAdjustment: score - sum,
     score,

@@ -76,8 +76,10 @@ describe('"Why this task, now?" on the plan cards', () => {
     expect(parts.getByText('Scored for your morning')).toBeTruthy();
     expect(parts.getByText('urgency 4 of 5')).toBeTruthy();
     expect(parts.getByText('36.0 points')).toBeTruthy();
-    // Without the quiz the morning factor is 1, which best fits difficulty 3.3.
-    expect(parts.getByText('a medium task in your steady morning')).toBeTruthy();
+    // Without the quiz the morning factor (1) is above the evening's (0.6), as settings reads it.
+    expect(
+      parts.getByText('a medium task in your morning, when you handle demanding work best'),
+    ).toBeTruthy();
     expect(parts.getByText('due in 5 hours')).toBeTruthy();
     expect(card(0).getAllByTestId('score-breakdown')).toHaveLength(1);
 

@@ -87,7 +87,7 @@ it('is a button whose aria-expanded follows it, controlling a list of the parts 
   expect(panel!.querySelector('[role="list"]')?.children).toHaveLength(items.length);
   expect(items.map((item) => item.textContent?.replace(/-?\d+\.\d points/, '#'))).toEqual([
     'Urgency#urgency 2 of 5',
-    'Fit for this time#a very light task in your lighter evening',
+    'Fit for this time#a very light task in your evening, the lighter half of your day',
     'Deadline#no deadline',
     'Variety#a small random nudge so this plan differs from the others',
   ]);

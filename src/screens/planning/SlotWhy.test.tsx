@@ -95,7 +95,7 @@ describe('SlotWhy', () => {
       'urgency 4 of 5',
       'Fit for this time',
       expect.stringMatching(/ points$/),
-      'a demanding task in your strong morning',
+      'a demanding task in your morning, when you handle demanding work best',
       'Deadline',
       expect.stringMatching(/ points$/),
       'due in 5 hours',
