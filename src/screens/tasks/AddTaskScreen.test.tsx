@@ -1,12 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentUserIdRequired } from '@/backend';
+import { openNodeDatabase } from '@/backend/local/nodeSqliteDriver';
+import { openSqliteEngine } from '@/backend/local/sqliteEngine';
 import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { installTestBackend, signUpTestUser } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
+import { faultyEngine, type FaultControl } from '@/testing/faultyEngine';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
@@ -252,5 +255,58 @@ describe('AddTaskScreen', () => {
     fakeHaptics.failWith(new Error('no motor'));
     await save();
     expect(fakeAlerts.last()?.message).toBe('Failed to save task. Please try again.');
+  });
+
+  describe('with writes made to fail, as on a full device', () => {
+    let fault: FaultControl;
+
+    beforeEach(async () => {
+      const wrapped = faultyEngine(await openSqliteEngine(openNodeDatabase(':memory:')));
+      fault = wrapped.fault;
+      await installTestBackend({ engine: wrapped.engine });
+      await signUpTestUser();
+    });
+    afterEach(() => fault.failAt(0));
+
+    it('saves the task when only recording its tags fails, and logs the tag failure', async () => {
+      await showAddTask();
+      type('Task name input', 'Pay rent');
+      type('Tag input', 'home');
+      press('Add tag button');
+      // The task is the first write of the save, its new tag the second.
+      fault.failAt(2);
+      await save();
+
+      expect(fakeAlerts.summaries()).toEqual([]);
+      expect(env.logs.has('warn', 'Failed to record tags:')).toBe(true);
+      expect(env.logs.has('error', 'Error saving task:')).toBe(false);
+      const stored = await storedTasks();
+      expect(stored.map((t) => [t.title, t.tags])).toEqual([['Pay rent', ['home']]]);
+      expect(fakeHaptics.requested).toContain('success');
+      expect(screen.getByText(stubText('Dashboard'))).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['the task write', () => fault.failAt(1)],
+      ['the success haptic', () => fakeHaptics.failWith(new Error('no motor'))],
+    ])(
+      'after %s fails, pressing "Add Task" again leaves exactly one task, with the form as it is then',
+      async (_, fail) => {
+        await showAddTask();
+        type('Task name input', 'Pay rent');
+        fail();
+        await save();
+        expect(fakeAlerts.last()?.message).toBe('Failed to save task. Please try again.');
+        expect(screen.queryByText(stubText('Dashboard'))).toBeNull();
+
+        fault.failAt(0);
+        fakeHaptics.reset();
+        type('Task name input', 'Pay rent today');
+        await save();
+        const stored = await storedTasks();
+        expect(stored.map((t) => t.title)).toEqual(['Pay rent today']);
+        expect(screen.getByText(stubText('Dashboard'))).toBeOnTheScreen();
+      },
+    );
   });
 });

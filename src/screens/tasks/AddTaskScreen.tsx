@@ -49,6 +49,8 @@ export default function AddTaskScreen() {
   const form = useTaskForm(() => newTaskValues(), userId);
   // The button stays enabled, but a second press while a save runs would make a second task.
   const saving = useRef(false);
+  // Once the task is stored, a retry after a later step failed updates it instead of adding another.
+  const storedId = useRef<string | null>(null);
 
   const handleSaveTask = async () => {
     const problem = validationMessage(form.values.title, form.values.duration);
@@ -59,8 +61,13 @@ export default function AddTaskScreen() {
     if (saving.current) return;
     saving.current = true;
     try {
-      await taskService.createTask(userId, createRequest(form.values));
-      await tagService.addTags(userId, form.values.tags);
+      const request = createRequest(form.values);
+      if (storedId.current) await taskService.updateTask(storedId.current, request);
+      else storedId.current = (await taskService.createTask(userId, request)).id;
+      // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
+      await tagService
+        .addTags(userId, form.values.tags)
+        .catch((error: unknown) => log.warn('Failed to record tags:', error));
       await haptics.success();
       navigation.goBack();
     } catch (error) {

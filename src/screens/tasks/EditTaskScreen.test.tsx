@@ -206,6 +206,18 @@ describe('EditTaskScreen', () => {
     expect(screen.getByRole('button', { name: 'Update Task' })).toBeEnabled();
   });
 
+  it('a failure to record the tags is logged; the task is saved and its reminders placed', async () => {
+    const task = await stored({});
+    jest.spyOn(tagService, 'addTags').mockRejectedValueOnce(new Error('disk I/O error'));
+    await showEdit({ task });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter task name'), 'Changed');
+    await update();
+    expect(fakeAlerts.summaries()).toEqual([]);
+    expect(env.logs.has('warn', 'Failed to record tags:')).toBe(true);
+    expect((await taskService.getTaskById(task.id))?.title).toBe('Changed');
+    expect(pendingFor(task.id).length).toBeGreaterThan(0);
+  });
+
   it('without a task says so and "OK" goes back', async () => {
     const { navigation } = await showEdit(undefined);
     expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: 'No task data provided' });

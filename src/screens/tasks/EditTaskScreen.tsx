@@ -161,7 +161,10 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
     setBusy(true);
     try {
       const updated = await taskService.updateTask(taskId, updateChanges(values));
-      await tagService.addTags(userId, values.tags);
+      // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
+      await tagService
+        .addTags(userId, values.tags)
+        .catch((error: unknown) => log.warn('Failed to record tags:', error));
       await notificationService.cancelNotificationsForTask(taskId);
       if (!values.recurring) {
         const record = { ...updated, id: taskId };
