@@ -1,7 +1,14 @@
 // A URL for every screen: paths in the browser, deep links under the app's scheme on a phone.
-// Paths are parsed and built here by hand (not from a path config) so that every parameter is
-// checked before a screen sees it and EditTask's whole task record never lands in the URL.
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+// React Navigation reads and writes the paths from `linkingConfig`, whose id patterns refuse
+// anything that is not an id before a screen sees it. The code around it checks the query,
+// opens a screen on the stack it naturally sits on and keeps a path for after sign-in.
+import {
+  getPathFromState as pathFromConfig,
+  getStateFromPath as stateFromConfig,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { rememberPathForSignIn, takePathAfterSignIn } from './navigation';
@@ -21,37 +28,46 @@ export interface LinkTarget {
 }
 
 /** Ids as the app makes them (base-36 time, "-", random digits) and as the hosted store does. */
-const ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const ID = '([A-Za-z0-9_-]{1,128})';
 /** Minutes from a URL: a whole number of them, up to one day. */
 const MAX_MINUTES = 24 * 60;
 
-type Segment = string | { param: 'taskId' | 'scheduleId' };
-
-interface AppPath {
-  name: AppRoute;
-  segments: Segment[];
-}
-
-// Fixed segments come before a parameter in the same place ("tasks/new" before "tasks/:taskId").
-const APP_PATHS: AppPath[] = [
-  { name: 'Dashboard', segments: [] },
-  { name: 'AddTask', segments: ['tasks', 'new'] },
-  { name: 'TaskDetails', segments: ['tasks', { param: 'taskId' }] },
-  { name: 'EditTask', segments: ['tasks', { param: 'taskId' }, 'edit'] },
-  { name: 'FreeTimeInput', segments: ['plan'] },
-  { name: 'Schedules', segments: ['plan', 'options'] },
-  { name: 'FocusTimer', segments: ['focus', { param: 'taskId' }] },
-  { name: 'FocusSession', segments: ['session', { param: 'scheduleId' }] },
-  { name: 'Settings', segments: ['settings'] },
-  { name: 'ChangePassword', segments: ['settings', 'password'] },
-  { name: 'NotificationDebug', segments: ['debug', 'notifications'] },
-  { name: 'OnboardingQuiz', segments: ['welcome'] },
-];
-
-const AUTH_PATHS: Record<AuthRoute, string> = {
+const AUTH_SCREENS: Record<AuthRoute, string> = {
   Login: 'sign-in',
   Register: 'sign-up',
   ForgotPassword: 'reset-password',
+};
+
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: {
+    Dashboard: '',
+    AddTask: 'tasks/new',
+    TaskDetails: `tasks/:taskId${ID}`,
+    EditTask: `tasks/:taskId${ID}/edit`,
+    FreeTimeInput: 'plan',
+    Schedules: 'plan/options',
+    FocusTimer: `focus/:taskId${ID}`,
+    FocusSession: `session/:scheduleId${ID}`,
+    Settings: 'settings',
+    ChangePassword: 'settings/password',
+    NotificationDebug: 'debug/notifications',
+    OnboardingQuiz: 'welcome',
+    Auth: { screens: AUTH_SCREENS },
+  },
+};
+
+/** The one id each screen's path needs; a route without it has no path of its own. */
+const PATH_PARAM: Partial<Record<AppRoute, 'taskId' | 'scheduleId'>> = {
+  TaskDetails: 'taskId',
+  EditTask: 'taskId',
+  FocusTimer: 'taskId',
+  FocusSession: 'scheduleId',
+};
+
+/** Query values each screen reads, by their name in the URL and in the route's params. */
+const QUERY_PARAMS: Partial<Record<AppRoute, Record<string, string>>> = {
+  Schedules: { minutes: 'freeTimeMinutes' },
+  FocusTimer: { duration: 'duration' },
 };
 
 /** Screens a URL opens on top of others, so going back (header or browser) has somewhere to go. */
@@ -103,54 +119,44 @@ export function parseMinutes(text: string | undefined): number | undefined {
   return minutes >= 1 && minutes <= MAX_MINUTES ? minutes : undefined;
 }
 
-function splitPath(path: string): { segments: string[]; query: Record<string, string> } {
+function splitPath(path: string): { pathname: string; query: Record<string, string> } {
   const withoutHash = path.split('#')[0];
   const at = withoutHash.indexOf('?');
-  const pathname = at < 0 ? withoutHash : withoutHash.slice(0, at);
-  const query = at < 0 ? '' : withoutHash.slice(at + 1);
-  return { segments: pathname.split('/').filter((s) => s !== ''), query: parseQuery(query) };
+  return {
+    pathname: at < 0 ? withoutHash : withoutHash.slice(0, at),
+    query: at < 0 ? {} : parseQuery(withoutHash.slice(at + 1)),
+  };
+}
+
+type State = PartialState<NavigationState>;
+type Route = State['routes'][number];
+
+function focusedRoute(state: State | undefined): Route | undefined {
+  return state?.routes[state.index ?? state.routes.length - 1];
 }
 
 /** The signed-in route a path names, with checked parameters; null for any other path. */
 export function matchAppPath(path: string): LinkTarget | null {
-  const { segments, query } = splitPath(path);
-  for (const candidate of APP_PATHS) {
-    if (candidate.segments.length !== segments.length) continue;
-    const params: Record<string, unknown> = {};
-    const matches = candidate.segments.every((expected, index) => {
-      if (typeof expected === 'string') return segments[index] === expected;
-      const value = decodeSegment(segments[index]);
-      if (value === null || !ID_PATTERN.test(value)) return false;
-      params[expected.param] = value;
-      return true;
-    });
-    if (!matches) continue;
-    if (candidate.name === 'Schedules') {
-      const minutes = parseMinutes(query.minutes);
-      if (minutes !== undefined) params.freeTimeMinutes = minutes;
-    }
-    if (candidate.name === 'FocusTimer') {
-      const duration = parseMinutes(query.duration);
-      if (duration !== undefined) params.duration = duration;
-    }
-    return Object.keys(params).length > 0
-      ? { name: candidate.name, params }
-      : { name: candidate.name };
+  const { pathname, query } = splitPath(path);
+  const route = focusedRoute(stateFromConfig(pathname, linkingConfig) as State | undefined);
+  if (!route || route.name === 'Auth') return null;
+  const name = route.name as AppRoute;
+  const params: Record<string, unknown> = {};
+  const id = PATH_PARAM[name];
+  if (id) params[id] = (route.params as Record<string, unknown>)[id];
+  for (const [inUrl, inRoute] of Object.entries(QUERY_PARAMS[name] ?? {})) {
+    const minutes = parseMinutes(query[inUrl]);
+    if (minutes !== undefined) params[inRoute] = minutes;
   }
-  return null;
+  return Object.keys(params).length > 0 ? { name, params } : { name };
 }
 
 /** The sign-in screen a path names, or null. */
 export function matchAuthPath(path: string): AuthRoute | null {
-  const { segments } = splitPath(path);
-  if (segments.length !== 1) return null;
-  const found = (Object.keys(AUTH_PATHS) as AuthRoute[]).find(
-    (name) => AUTH_PATHS[name] === segments[0],
-  );
-  return found ?? null;
+  const route = focusedRoute(stateFromConfig(splitPath(path).pathname, linkingConfig) as State);
+  if (route?.name !== 'Auth') return null;
+  return (focusedRoute(route.state as State)?.name as AuthRoute | undefined) ?? null;
 }
-
-type State = PartialState<NavigationState>;
 
 /** The signed-in stack a URL opens: the screen with the ones it naturally sits on. */
 export function appStateFor(target: LinkTarget): State {
@@ -180,55 +186,37 @@ function minutesText(value: unknown): string | undefined {
 
 /** The path of one signed-in route; EditTask's task record gives only its id. */
 export function pathForRoute(name: string, params?: Record<string, unknown>): string {
-  const id = (value: unknown) => encodeURIComponent(text(value) ?? '');
-  switch (name) {
-    case 'AddTask':
-      return '/tasks/new';
-    case 'TaskDetails':
-      return text(params?.taskId) ? `/tasks/${id(params?.taskId)}` : '/';
-    case 'EditTask': {
-      const task = params?.task as { id?: unknown } | undefined;
-      const taskId = text(params?.taskId) ?? text(task?.id);
-      return taskId ? `/tasks/${id(taskId)}/edit` : '/';
-    }
-    case 'FreeTimeInput':
-      return '/plan';
-    case 'Schedules': {
-      const minutes = minutesText(params?.freeTimeMinutes);
-      return minutes ? `/plan/options?minutes=${minutes}` : '/plan/options';
-    }
-    case 'FocusTimer': {
-      if (!text(params?.taskId)) return '/';
-      const duration = minutesText(params?.duration);
-      const base = `/focus/${id(params?.taskId)}`;
-      return duration ? `${base}?duration=${duration}` : base;
-    }
-    case 'FocusSession':
-      return text(params?.scheduleId) ? `/session/${id(params?.scheduleId)}` : '/';
-    case 'Settings':
-      return '/settings';
-    case 'ChangePassword':
-      return '/settings/password';
-    case 'NotificationDebug':
-      return '/debug/notifications';
-    case 'OnboardingQuiz':
-      return '/welcome';
-    default:
-      return '/';
+  if (!(name in linkingConfig.screens!) || name === 'Auth') return '/';
+  const route = name as AppRoute;
+  const pathParams: Record<string, string> = {};
+  const id = PATH_PARAM[route];
+  if (id) {
+    const task = params?.task as { id?: unknown } | undefined;
+    const value = text(params?.[id]) ?? (route === 'EditTask' ? text(task?.id) : undefined);
+    if (!value) return '/';
+    pathParams[id] = value;
   }
+  const base = pathFromConfig({ routes: [{ name: route, params: pathParams }] }, linkingConfig);
+  const query = Object.entries(QUERY_PARAMS[route] ?? {})
+    .map(([inUrl, inRoute]) => [inUrl, minutesText(params?.[inRoute])])
+    .filter(([, value]) => value !== undefined)
+    .map(([inUrl, value]) => `${inUrl}=${value}`);
+  return query.length > 0 ? `${base}?${query.join('&')}` : base;
 }
 
 type AnyState = NavigationState | State;
 
 /** The path of the focused screen, looking into the nested sign-in flow. */
 export function pathFromState(state: AnyState): string {
-  const route = state.routes[state.index ?? state.routes.length - 1];
+  const route = focusedRoute(state as State);
   if (!route) return '/';
   if (route.name === 'Auth') {
-    const nested = route.state as AnyState | undefined;
-    const inner = nested?.routes[nested.index ?? nested.routes.length - 1];
-    const name = (inner?.name ?? 'Login') as AuthRoute;
-    return `/${AUTH_PATHS[name] ?? AUTH_PATHS.Login}`;
+    const inner = focusedRoute(route.state as State)?.name ?? 'Login';
+    const known = inner in AUTH_SCREENS ? inner : 'Login';
+    return pathFromConfig(
+      { routes: [{ name: 'Auth', state: { routes: [{ name: known }] } }] },
+      linkingConfig,
+    );
   }
   return pathForRoute(route.name, route.params as Record<string, unknown> | undefined);
 }
