@@ -187,14 +187,75 @@ describe('ScheduleSelectionScreen', () => {
     ).toBeTruthy();
   });
 
-  it('a failed choice stays on the screen with the card marked current', async () => {
+  it('a failed choice says so and puts the card back, leaving the earlier choice current', async () => {
     const { navigation } = await openOptions();
+    fireEvent.press(card(0).getByRole('button', { name: 'Select This Schedule' }));
+    await settle(60);
+    act(() => navigation.ref.goBack());
+    await settle();
+
     jest.spyOn(scheduleService, 'selectSchedule').mockRejectedValueOnce(new Error('offline'));
     fireEvent.press(card(2).getByRole('button', { name: 'Select This Schedule' }));
     await settle(60);
     expect(env.logs.has('error', 'Error selecting schedule:')).toBe(true);
     expect(fakeAlerts.last()?.message).toBe('Failed to select schedule. Please try again.');
     expect(navigation.currentRoute()?.name).toBe('Schedules');
-    expect(card(2).getByRole('button', { name: 'Current Schedule' })).toBeTruthy();
+    expect(card(2).getByRole('button', { name: 'Select This Schedule' })).toBeEnabled();
+    expect(card(0).getByRole('button', { name: 'Current Schedule' })).toBeDisabled();
+    const firstId = (await scheduleService.getSelectedSchedule(null, NOW))!.id;
+
+    // Trying again works.
+    fireEvent.press(card(2).getByRole('button', { name: 'Select This Schedule' }));
+    await settle(60);
+    const selected = await scheduleService.getSelectedSchedule(null, NOW);
+    expect(selected!.id).not.toBe(firstId);
+    expect(navigation.currentRoute()).toEqual({
+      name: 'FocusSession',
+      params: { scheduleId: selected!.id },
+    });
   });
+
+  it.each([
+    ['the alert', () => act(() => fakeAlerts.press('Open Focus Session'))],
+    [
+      'the card, after "Not Now"',
+      () => {
+        act(() => fakeAlerts.press('Not Now'));
+        fireEvent.press(card(1).getByRole('button', { name: 'Open Focus Session' }));
+      },
+    ],
+  ])(
+    'a choice stored whose warnings fail says so, and %s opens the session',
+    async (_way, open) => {
+      await makeTasks([
+        { title: 'Report', durationMinutes: 25, urgency: 5, deadline: null },
+        { title: 'Calls', durationMinutes: 20, urgency: 4, deadline: null },
+      ]);
+      const { navigation } = await openOptions({ freeTimeMinutes: 60 });
+      scheduler.failNext('cancelAll');
+      fireEvent.press(card(1).getByRole('button', { name: 'Select This Schedule' }));
+      await settle(60);
+      expect(env.logs.has('error', 'Error selecting schedule:')).toBe(true);
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Schedule Selected',
+        message:
+          'Your schedule is saved, but its reminders could not be set, so the focus session did not open.',
+      });
+      expect(navigation.currentRoute()?.name).toBe('Schedules');
+      const selected = await scheduleService.getSelectedSchedule(null, NOW);
+      expect(selected?.id).toBeDefined();
+
+      open();
+      await settle(60);
+      expect(navigation.currentRoute()).toEqual({
+        name: 'FocusSession',
+        params: { scheduleId: selected!.id },
+      });
+      // The warnings are tried again on the way.
+      expect(scheduler.pending.map((n) => n.title)).toEqual(['Task Starting Soon']);
+      act(() => navigation.ref.goBack());
+      await settle();
+      expect(card(1).getByRole('button', { name: 'Current Schedule' })).toBeDisabled();
+    },
+  );
 });

@@ -73,6 +73,8 @@ export default function ScheduleSelectionScreen({
   const [tasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
   const [busy, setBusy] = useState(true);
   const [current, setCurrent] = useState<number | null>(null);
+  // The chosen plan whose session has not opened yet (its warnings failed): its card opens it.
+  const [unopened, setUnopened] = useState<string | null>(null);
   const selecting = useRef(false);
   const loaded = useRef(false);
   const mounted = useRef(true);
@@ -123,20 +125,58 @@ export default function ScheduleSelectionScreen({
     void loadScheduleOptions();
   }, [userId, freeMinutes]);
 
+  const openSession = (option: ScheduleOption) => {
+    setUnopened(null);
+    navigation.navigate('FocusSession', { scheduleId: option.id });
+  };
+
+  /** The plan is stored as chosen but its warnings could not be placed: say so, offer the session. */
+  const offerSession = (option: ScheduleOption) => {
+    setUnopened(option.id);
+    showAlert(
+      'Schedule Selected',
+      'Your schedule is saved, but its reminders could not be set, so the focus session did not open.',
+      [
+        { text: 'Not Now', style: 'cancel' },
+        { text: 'Open Focus Session', onPress: () => handleOpenSession(option) },
+      ],
+    );
+  };
+
+  const handleOpenSession = (option: ScheduleOption) => {
+    // Another try at the warnings, in the background: the session does not wait for them.
+    notificationService
+      .scheduleNotificationsForTasks(option.tasks)
+      .catch((error: unknown) => log.error('Error scheduling task notifications:', error));
+    openSession(option);
+  };
+
   const handleSelectSchedule = async (index: number) => {
     const option = options[index];
     if (!option || selecting.current) return;
     selecting.current = true;
+    const before = current;
     setCurrent(index);
     haptics.success().catch((error: unknown) => log.warn('Haptics error:', error));
     try {
       await scheduleService.selectSchedule(option.id);
-      await notificationService.scheduleNotificationsForTasks(option.tasks);
-      setOptions((list) => list.map((item, i) => ({ ...item, selected: i === index })));
-      navigation.navigate('FocusSession', { scheduleId: option.id });
     } catch (error) {
       log.error('Error selecting schedule:', error);
+      // The selection is one write that did not happen: the card goes back for another try.
+      if (mounted.current) setCurrent(before);
       showAlert('Error', 'Failed to select schedule. Please try again.');
+      selecting.current = false;
+      return;
+    }
+    if (mounted.current) {
+      setOptions((list) => list.map((item, i) => ({ ...item, selected: i === index })));
+    }
+    try {
+      await notificationService.scheduleNotificationsForTasks(option.tasks);
+      if (mounted.current) openSession(option);
+    } catch (error) {
+      log.error('Error selecting schedule:', error);
+      if (mounted.current) offerSession(option);
     } finally {
       selecting.current = false;
     }
@@ -177,7 +217,10 @@ export default function ScheduleSelectionScreen({
               position={index}
               tasks={tasks}
               isCurrent={index === current}
-              onSelect={() => void handleSelectSchedule(index)}
+              canOpen={index === current && option.id === unopened}
+              onSelect={() =>
+                index === current ? handleOpenSession(option) : void handleSelectSchedule(index)
+              }
             />
           ))}
           <Text style={styles.footer}>
@@ -194,10 +237,13 @@ interface OptionCardProps {
   position: number;
   tasks: ReadonlyMap<string, Task>;
   isCurrent: boolean;
+  /** The current card whose session has not opened: its button opens it instead of resting. */
+  canOpen: boolean;
   onSelect: () => void;
 }
 
-function OptionCard({ option, position, tasks, isCurrent, onSelect }: OptionCardProps) {
+function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: OptionCardProps) {
+  const resting = isCurrent && !canOpen;
   const slots = Array.isArray(option.tasks) ? option.tasks : [];
   const title = getOptionLabel(position);
   const description = getOptionDescription(position);
@@ -252,10 +298,12 @@ function OptionCard({ option, position, tasks, isCurrent, onSelect }: OptionCard
 
       <Pressable
         role="button"
-        aria-label={isCurrent ? 'Current Schedule' : 'Select This Schedule'}
-        aria-disabled={isCurrent}
+        aria-label={
+          canOpen ? 'Open Focus Session' : isCurrent ? 'Current Schedule' : 'Select This Schedule'
+        }
+        aria-disabled={resting}
         aria-pressed={isCurrent}
-        disabled={isCurrent}
+        disabled={resting}
         onPress={onSelect}
         style={(state) => [
           styles.select,
@@ -266,8 +314,14 @@ function OptionCard({ option, position, tasks, isCurrent, onSelect }: OptionCard
       >
         {isCurrent ? (
           <>
-            <Text style={[styles.selectLabel, styles.currentLabel]}>Current Schedule</Text>
-            <Icon name="checkmark-circle" size={22} color={textColors.primary} />
+            <Text style={[styles.selectLabel, styles.currentLabel]}>
+              {canOpen ? 'Open Focus Session' : 'Current Schedule'}
+            </Text>
+            <Icon
+              name={canOpen ? 'play-circle' : 'checkmark-circle'}
+              size={22}
+              color={textColors.primary}
+            />
           </>
         ) : (
           <Text style={styles.selectLabel}>Select This Schedule</Text>
