@@ -1,4 +1,5 @@
 // How a pick combines with the value the picker started on; shared by both pickers so they agree.
+import { startOfDay } from 'date-fns/startOfDay';
 import type { PickerMode } from './DateTimePicker.types';
 
 /** `value` with the calendar day of `picked` (date) or its hours and minutes (time). */
@@ -13,13 +14,8 @@ export function applyPick(mode: PickerMode, value: Date, picked: Date): Date {
   return next;
 }
 
-/** Local midnight of the day `date` falls on. */
-export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 /** The earliest day a date picker offers: today unless the caller says otherwise. */
 export function earliestDay(minimumDate: Date | null | undefined, now: Date): Date | null {
   if (minimumDate === null) return null;
-  return startOfLocalDay(minimumDate ?? now);
+  return startOfDay(minimumDate ?? now);
 }

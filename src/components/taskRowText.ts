@@ -1,5 +1,7 @@
 // The texts and choices of a task row, apart from drawing it: the category icon, the deadline
 // lines, the tag chips and the recurrence letter.
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import { format } from 'date-fns/format';
 
 import { getTimeRemaining, toDate } from '@/model/dates';
@@ -51,12 +53,9 @@ export function deadlineLine(task: Pick<Task, 'deadline'>, now: Date = new Date(
   if (!hasDeadline(task)) return null;
   const date = toDate(task.deadline);
   if (!date) return null;
-  const today = new Date(now.getTime());
-  today.setHours(0, 0, 0, 0);
-  const tomorrow = new Date(today.getTime());
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  const dayAfter = new Date(tomorrow.getTime());
-  dayAfter.setDate(dayAfter.getDate() + 1);
+  const today = startOfDay(now);
+  const tomorrow = addDays(today, 1);
+  const dayAfter = addDays(today, 2);
   const t = date.getTime();
   const time = format(date, 'h:mm a');
   if (t >= today.getTime() && t < tomorrow.getTime()) return `Today, ${time}`;

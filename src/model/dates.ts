@@ -1,4 +1,6 @@
 // Every stored time is read through `toDate`; the two deadline labels build on it.
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import { isServerTimestamp, isTimestamp } from '@/backend/types';
 import { log } from '@/platform/log';
 
@@ -138,24 +140,12 @@ export function toDate(value: unknown): Date | null {
   return date === undefined ? fallback(value) : date;
 }
 
-function startOfDay(date: Date): Date {
-  const start = new Date(date);
-  start.setHours(0, 0, 0, 0);
-  return start;
-}
-
-function addCalendarDays(date: Date, days: number): Date {
-  const next = new Date(date);
-  next.setDate(next.getDate() + days);
-  return next;
-}
-
 /** "Today", "Tomorrow" or the local date as month/day/year; past days never get a word. */
 export function formatRelativeDate(value: unknown): string {
   const date = toDate(value);
   if (!date) return 'No deadline';
   const today = startOfDay(new Date());
-  const tomorrow = addCalendarDays(today, 1);
+  const tomorrow = addDays(today, 1);
   // "Tomorrow" spans exactly 24 hours from tomorrow's midnight, also when tomorrow has 23 or 25
   // hours, so the label matches the day count of getTimeRemaining.
   const t = date.getTime();

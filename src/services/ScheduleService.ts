@@ -1,5 +1,7 @@
 // Stores every generated plan as `schedules/{id}`, finds a day's plans and records which one the
 // user picked. Plans accumulate; nothing here deletes them.
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 import { collections, firestore, getCurrentUserIdRequired, isDocumentId } from '@/backend';
 import type { CollectionHandle } from '@/backend/types';
 import { toDate } from '@/model/dates';
@@ -11,7 +13,7 @@ import {
   type ScheduleOption,
 } from '@/scheduling/generator';
 import { log } from '@/platform/log';
-import { taskService, startOfLocalDay, endOfLocalDay } from '@/services/TaskService';
+import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
 function slotsOf(data: Record<string, unknown>): ScheduledTask[] {
@@ -60,8 +62,8 @@ export class ScheduleService {
       const uid = userId || getCurrentUserIdRequired();
       const documents = await firestore.query(this.schedulesCollection.name, [
         { field: 'userId', op: '==', value: uid },
-        { field: 'date', op: '>=', value: startOfLocalDay(date) },
-        { field: 'date', op: '<=', value: endOfLocalDay(date) },
+        { field: 'date', op: '>=', value: startOfDay(date) },
+        { field: 'date', op: '<=', value: endOfDay(date) },
       ]);
       // The document id names the option; a stored `id` field that disagrees must not win.
       return documents.map((doc) => ({ ...(doc.data as unknown as ScheduleOption), id: doc.id }));

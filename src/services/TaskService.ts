@@ -1,5 +1,7 @@
 // Tasks live in `tasks/{id}`. Completing one records productivity feedback and, for a recurring
 // task with a deadline, creates its next occurrence. The store keeps no cache.
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 import {
   firestore,
   getBackend,
@@ -44,18 +46,6 @@ function checkedRecurrenceConfig(value: unknown): RecurrenceConfig | undefined {
 /** 23:59 local time on the given calendar day; day numbers past the month's end run on. */
 function endOfDayAt(year: number, month: number, day: number): Date {
   return new Date(year, month, day, 23, 59, 0, 0);
-}
-
-export function startOfLocalDay(date: Date): Date {
-  const start = new Date(date.getTime());
-  start.setHours(0, 0, 0, 0);
-  return start;
-}
-
-export function endOfLocalDay(date: Date): Date {
-  const end = new Date(date.getTime());
-  end.setHours(23, 59, 59, 999);
-  return end;
 }
 
 export class TaskService {
@@ -118,8 +108,8 @@ export class TaskService {
     return this.queryTasks([
       { field: 'userId', op: '==', value: uid },
       { field: 'completed', op: '==', value: true },
-      { field: 'completedAt', op: '>=', value: startOfLocalDay(date) },
-      { field: 'completedAt', op: '<=', value: endOfLocalDay(date) },
+      { field: 'completedAt', op: '>=', value: startOfDay(date) },
+      { field: 'completedAt', op: '<=', value: endOfDay(date) },
     ]);
   }
 
@@ -245,7 +235,7 @@ export class TaskService {
       }
       case 'monthly': {
         const dayOfMonth = days.dayOfMonth ?? day;
-        const afterDay = endOfLocalDay(after).getTime();
+        const afterDay = endOfDay(after).getTime();
         // This month's day when it is still ahead, else next month's (a later month always is).
         for (const step of [0, 1]) {
           const lastDay = new Date(year, month + step + 1, 0).getDate();

@@ -1,5 +1,6 @@
 // The home screen: today's date and progress, the open tasks grouped by day under a choice of
 // filters, and the ways to plan, add, open, focus on and complete tasks.
+import { startOfDay } from 'date-fns/startOfDay';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -79,12 +80,6 @@ export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
 const LIST_END_SPACE = 100;
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'Dashboard'>;
-
-function startOfToday(): Date {
-  const start = new Date();
-  start.setHours(0, 0, 0, 0);
-  return start;
-}
 
 // Made once: building a locale's date format is slow, and the header redraws often.
 const TODAY_FORMAT = new Intl.DateTimeFormat(undefined, {
@@ -220,7 +215,7 @@ export default function DashboardScreen() {
         // Both reads at once, and one redraw for both answers.
         const [open, completed] = await Promise.allSettled([
           taskService.getUserTasks(userId),
-          taskService.getCompletedTasksForDate(userId, startOfToday()),
+          taskService.getCompletedTasksForDate(userId, startOfDay(new Date())),
         ]);
         // The list shows even when today's completed count cannot be read.
         if (open.status === 'rejected') throw open.reason;
@@ -240,7 +235,7 @@ export default function DashboardScreen() {
 
   const checkScheduleAvailability = useCallback(async () => {
     try {
-      const schedules = await scheduleService.getSchedulesForDate(userId, startOfToday());
+      const schedules = await scheduleService.getSchedulesForDate(userId, startOfDay(new Date()));
       setSchedulesExist(schedules.length > 0);
     } catch (error) {
       log.error('Error checking schedule availability:', error);

@@ -1,5 +1,8 @@
 // What the dashboard lists: the open tasks that pass the chosen filter, sorted and grouped by day,
 // and today's progress figures. Pure functions of the tasks and the clock.
+import { addDays } from 'date-fns/addDays';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 import { formatRelativeDate, toDate } from '@/model/dates';
 import type { Task } from '@/model/task';
 
@@ -35,31 +38,16 @@ function deadlineMillis(task: Task): number | null {
   return date ? date.getTime() : null;
 }
 
-function startOfToday(now: Date): Date {
-  const start = new Date(now.getTime());
-  start.setHours(0, 0, 0, 0);
-  return start;
-}
-
-function plusDays(date: Date, days: number): Date {
-  const next = new Date(date.getTime());
-  next.setDate(next.getDate() + days);
-  return next;
-}
-
 /** Inclusive bounds of a filter in milliseconds; null lets every task pass. */
 export function filterBounds(filter: string, now: Date): { from: number; to: number } | null {
-  const start = startOfToday(now);
+  const start = startOfDay(now);
   switch (filter) {
-    case 'today': {
-      const end = new Date(start.getTime());
-      end.setHours(23, 59, 59, 999);
-      return { from: start.getTime(), to: end.getTime() };
-    }
+    case 'today':
+      return { from: start.getTime(), to: endOfDay(now).getTime() };
     case 'week':
-      return { from: start.getTime(), to: plusDays(start, 7).getTime() };
+      return { from: start.getTime(), to: addDays(start, 7).getTime() };
     case 'month':
-      return { from: start.getTime(), to: plusDays(start, 30).getTime() };
+      return { from: start.getTime(), to: addDays(start, 30).getTime() };
     default:
       return null;
   }
@@ -114,9 +102,9 @@ export function groupTasks(sorted: readonly Task[]): TaskSection[] {
 
 /** Open tasks whose deadline lies within today; a task without one is never due today. */
 export function tasksDueToday(tasks: readonly Task[], now: Date): Task[] {
-  const start = startOfToday(now);
+  const start = startOfDay(now);
   const from = start.getTime();
-  const to = plusDays(start, 1).getTime();
+  const to = addDays(start, 1).getTime();
   return tasks.filter((task) => {
     const time = deadlineMillis(task);
     return time !== null && time >= from && time < to;
