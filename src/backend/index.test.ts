@@ -94,6 +94,24 @@ describe('hosted configuration', () => {
     expect(readFirebaseConfig({ ...full, [name]: '  ' })).toBeNull();
   });
 
+  it('with the emulator setting alone, is a demo project on the emulators host', () => {
+    expect(readFirebaseConfig({ EXPO_PUBLIC_FIREBASE_EMULATORS: ' 127.0.0.1 ' })).toMatchObject({
+      projectId: 'demo-orvanta',
+      emulatorHost: '127.0.0.1',
+    });
+    // Even beside a real project's settings, the emulators never reach that project.
+    expect(
+      readFirebaseConfig({ ...full, EXPO_PUBLIC_FIREBASE_EMULATORS: '192.168.1.20' }),
+    ).toMatchObject({ projectId: 'demo-orvanta', emulatorHost: '192.168.1.20' });
+  });
+
+  it.each(['http://127.0.0.1', '127.0.0.1/x', 'a@b', '-x'])(
+    'refuses an emulator host that is not a bare host name (%s)',
+    (host) => {
+      expect(readFirebaseConfig({ EXPO_PUBLIC_FIREBASE_EMULATORS: host })).toBeNull();
+    },
+  );
+
   it('absent, makes the binding choose the local backend', () => {
     for (const name of Object.keys(full)) delete process.env[name];
     setBackendForTesting(null);

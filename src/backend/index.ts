@@ -1,5 +1,5 @@
-// The binding: picks the hosted adapter when every EXPO_PUBLIC_FIREBASE_* setting is present,
-// else the embedded local one, and hands out stable handles that always reach the chosen
+// The binding: picks the hosted adapter when every EXPO_PUBLIC_FIREBASE_* setting is present
+// (or EXPO_PUBLIC_FIREBASE_EMULATORS names the emulators' host), else the embedded local one, and hands out stable handles that always reach the chosen
 // backend (tests swap in a fresh one with setBackendForTesting).
 import { keyValueStore } from '@/platform/keyValueStore';
 import { readFirebaseConfig } from './firebase/config';
@@ -19,7 +19,10 @@ function createBackend(): Backend {
   const config = readFirebaseConfig();
   // The literal setting is inlined at build time, so without it the bundler folds this branch
   // away and the SDK is not even shipped (about 230 KB gzipped on the web).
-  if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY && config) {
+  if (
+    (process.env.EXPO_PUBLIC_FIREBASE_API_KEY || process.env.EXPO_PUBLIC_FIREBASE_EMULATORS) &&
+    config
+  ) {
     // Loaded only when chosen, so a local build never starts the SDK.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const hosted = require('./firebase') as typeof import('./firebase');

@@ -1,5 +1,7 @@
 // Ids of tasks and schedule options: creation time in base 36, then eight random base-36 digits.
 // Ids made in the same millisecond differ only in their random part.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 const RANDOM_DIGITS = 8;
 
@@ -17,4 +19,13 @@ function randomPart(random: () => number): string {
     .toString(36)
     .slice(2, 2 + RANDOM_DIGITS)
     .padEnd(RANDOM_DIGITS, '0');
+}
+
+/**
+ * The id of a recurring task's next occurrence, made from the completed task's id: devices that
+ * complete the same task without a network each write this one record, so the task comes back
+ * once, not once per device. Fixed length, so a long series never grows its ids.
+ */
+export function nextOccurrenceId(completedTaskId: string): string {
+  return bytesToHex(sha256(utf8ToBytes(`next:${completedTaskId}`))).slice(0, 24);
 }

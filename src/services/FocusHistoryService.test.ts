@@ -148,20 +148,14 @@ describe('a completion whose history write fails', () => {
     const logs = captureLogs();
     try {
       // The store refuses every read of a history entry; the completion's own writes go through.
-      const realRun = firestore.runTransaction.bind(firestore);
-      jest.spyOn(firestore, 'runTransaction').mockImplementation((work) =>
-        realRun((tx) =>
-          work({
-            get: (path) =>
-              path.startsWith(`${FOCUS_HISTORY}/`)
-                ? Promise.reject(new Error('disk full'))
-                : tx.get(path),
-            set: (path, data) => tx.set(path, data),
-            update: (path, changes) => tx.update(path, changes),
-            delete: (path) => tx.delete(path),
-          }),
-        ),
-      );
+      const realGet = firestore.getDoc.bind(firestore);
+      jest
+        .spyOn(firestore, 'getDoc')
+        .mockImplementation((path) =>
+          path.startsWith(`${FOCUS_HISTORY}/`)
+            ? Promise.reject(new Error('disk full'))
+            : realGet(path),
+        );
       await completeAt(new Date(2026, 4, 1, 9, 0), 5);
 
       expect(

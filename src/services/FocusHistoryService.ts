@@ -48,17 +48,16 @@ export class FocusHistoryService {
     const uid = userId || getCurrentUserIdRequired();
     const day = dayKey(at);
     const path = focusHistoryPath(focusHistoryId(uid, day, timeOfDay));
-    await firestore.runTransaction(async (tx) => {
-      const stored = await tx.get(path);
-      const kept = stored.data?.before;
-      tx.set(path, {
-        userId: uid,
-        day,
-        timeOfDay,
-        value,
-        before: typeof kept === 'number' && Number.isFinite(kept) ? kept : before,
-        updatedAt: serverTimestamp(),
-      });
+    // A read then a write rather than a transaction, which the hosted database refuses without
+    // a network; at worst two devices at once each keep their own starting value.
+    const kept = (await firestore.getDoc(path)).data?.before;
+    await firestore.setDoc(path, {
+      userId: uid,
+      day,
+      timeOfDay,
+      value,
+      before: typeof kept === 'number' && Number.isFinite(kept) ? kept : before,
+      updatedAt: serverTimestamp(),
     });
     try {
       await this.pruneThrough(uid, dayKey(shiftDay(at, -KEEP_DAYS)));

@@ -549,20 +549,12 @@ describe('completeTask', () => {
       recurrence: 'weekly',
       deadline: new Date(2026, 2, 10, 9, 0),
     });
-    const realRun = firestore.runTransaction.bind(firestore);
-    jest.spyOn(firestore, 'runTransaction').mockImplementation((work) =>
-      realRun((tx) =>
-        work({
-          ...tx,
-          get: (path) => tx.get(path),
-          update: (path, changes) => tx.update(path, changes),
-          delete: (path) => tx.delete(path),
-          set: () => {
-            throw new Error('quota');
-          },
-        }),
-      ),
-    );
+    // The store refuses the batch that holds the next occurrence.
+    const realBatch = firestore.writeBatch.bind(firestore);
+    jest.spyOn(firestore, 'writeBatch').mockImplementation((writes) => {
+      const refused = writes.some((w) => w.type === 'set' && w.path !== `tasks/${task.id}`);
+      return refused ? Promise.reject(new Error('quota')) : realBatch(writes);
+    });
 
     await expect(taskService.completeTask(task.id)).rejects.toThrow('quota');
 
@@ -617,6 +609,25 @@ describe('completeTask', () => {
     expect(next.map((t) => millis(t.deadline))).toEqual([new Date(2026, 2, 11, 9, 0).getTime()]);
     expect(await stored(task.id)).toEqual(first);
     expect(await storedMorningFactor()).toBeCloseTo(1.05, 10);
+  });
+
+  it('makes one next occurrence when two devices each complete the task from their own copy', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Stretch',
+      recurrence: 'weekly',
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+    const beforeCompletion = await stored(task.id);
+
+    await taskService.completeTask(task.id);
+    // The other device saw the task open and completes it too (its offline write landing late).
+    await firestore.setDoc(`tasks/${task.id}`, beforeCompletion!);
+    await taskService.completeTask(task.id);
+
+    const next = await openTasksTitled('Stretch');
+    expect(next.map((t) => millis(t.deadline))).toEqual([new Date(2026, 2, 17, 9, 0).getTime()]);
+    expect(next[0].id).not.toBe(task.id);
+    expect((await allTasks()).filter((t) => t.title === 'Stretch')).toHaveLength(2);
   });
 
   it('does not share completions between different tasks', async () => {

@@ -9,9 +9,9 @@ import {
   isDocumentId,
   serverTimestamp,
 } from '@/backend';
-import type { Backend, QueryFilter } from '@/backend/types';
+import type { Backend, BatchWrite, QueryFilter } from '@/backend/types';
 import { toDate } from '@/model/dates';
-import { generateUniqueId } from '@/model/ids';
+import { generateUniqueId, nextOccurrenceId } from '@/model/ids';
 import {
   hasRecurrence,
   isRecurrenceConfig,
@@ -61,9 +61,8 @@ export class TaskService {
   }
 
   /** The record `createTask` writes: a new id, the defaults, one server-time marker. */
-  private buildTask(uid: string, taskData: TaskInput): Task {
+  private buildTask(uid: string, taskData: TaskInput, id: string = generateUniqueId()): Task {
     const marker = serverTimestamp();
-    const id = generateUniqueId();
     const mentionsDeadline = Object.prototype.hasOwnProperty.call(taskData, 'deadline');
     const recurrenceConfig = checkedRecurrenceConfig(taskData.recurrenceConfig);
 
@@ -192,7 +191,7 @@ export class TaskService {
     delete fields.completedAt;
     // Stored records may hold an odd config; the next one carries only a valid one.
     if (!isRecurrenceConfig(fields.recurrenceConfig)) delete fields.recurrenceConfig;
-    return this.buildTask(task.userId, fields);
+    return this.buildTask(task.userId, fields, nextOccurrenceId(task.id));
   }
 
   /** Steps on a copy in local time, so the wall-clock time survives a daylight-saving change. */
@@ -263,22 +262,29 @@ export class TaskService {
     const path = taskPath(taskId);
     if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
 
-    // The completion and the next occurrence are one write, decided on the stored state: a
-    // task completed already (here or in another tab) is left alone, and a failure leaves
-    // neither half behind.
-    const completedNow = await firestore.runTransaction(async (tx) => {
-      const stored = await tx.get(path);
-      if (!stored.exists || !stored.data) throw new Error(`Task with ID ${taskId} not found`);
-      const task = stored.data as unknown as Task;
-      if (task.completed === true) return false;
+    // The completion and the next occurrence are one batch, decided on the stored state: a task
+    // completed already (here or in another tab) is left alone, and a failure leaves neither
+    // half behind. A batch, not a transaction, so it works without a network; the next
+    // occurrence's id comes from this task, so devices completing it offline make only one.
+    const stored = await firestore.getDoc(path);
+    if (!stored.exists || !stored.data) throw new Error(`Task with ID ${taskId} not found`);
+    const task = { ...(stored.data as unknown as Task), id: taskId };
+    const completedNow = task.completed !== true;
+    if (completedNow) {
       const marker = serverTimestamp();
-      tx.update(path, { completed: true, completedAt: marker, updatedAt: marker });
+      const writes: BatchWrite[] = [
+        {
+          type: 'update',
+          path,
+          changes: { completed: true, completedAt: marker, updatedAt: marker },
+        },
+      ];
       if (hasRecurrence(task.recurrence)) {
         const next = this.buildNextOccurrence({ ...task, completedAt: new Date() });
-        if (next) tx.set(taskPath(next.id), { ...next });
+        if (next) writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
       }
-      return true;
-    });
+      await firestore.writeBatch(writes);
+    }
     if (!completedNow) return;
 
     const snapshot = await firestore.getDoc(path);

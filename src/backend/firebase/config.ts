@@ -1,5 +1,12 @@
 // The hosted project's settings come from the build (EXPO_PUBLIC_FIREBASE_*); nothing is
 // written in the code. Each name is spelled out because Expo inlines only literal references.
+// EXPO_PUBLIC_FIREBASE_EMULATORS=<host> alone runs the app on the local Auth and Firestore
+// emulators under a demo- project, which the emulators serve without any real project.
+
+/** The project the emulator scripts serve; a demo- id never reaches a real project. */
+export const EMULATOR_PROJECT_ID = 'demo-orvanta';
+/** The emulator scripts' fixed ports. */
+export const EMULATOR_PORTS = { auth: 9099, firestore: 8181 } as const;
 
 export interface FirebaseConfig {
   apiKey: string;
@@ -9,7 +16,12 @@ export interface FirebaseConfig {
   messagingSenderId: string;
   appId: string;
   measurementId: string;
+  /** Host of the Auth and Firestore emulators, when the app runs on them. */
+  emulatorHost?: string;
 }
+
+// A host name, IPv4 address or bracketed IPv6 address, nothing that could change the URL.
+const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])$/;
 
 export function readFirebaseConfig(
   env: Record<string, string | undefined> = {
@@ -20,8 +32,23 @@ export function readFirebaseConfig(
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    EXPO_PUBLIC_FIREBASE_EMULATORS: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS,
   },
 ): FirebaseConfig | null {
+  const emulatorHost = env.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim();
+  if (emulatorHost) {
+    if (!HOST_PATTERN.test(emulatorHost)) return null;
+    return {
+      apiKey: 'demo-api-key',
+      authDomain: `${EMULATOR_PROJECT_ID}.firebaseapp.com`,
+      projectId: EMULATOR_PROJECT_ID,
+      storageBucket: `${EMULATOR_PROJECT_ID}.appspot.com`,
+      messagingSenderId: '0',
+      appId: `1:0:web:${EMULATOR_PROJECT_ID}`,
+      measurementId: '',
+      emulatorHost,
+    };
+  }
   const config = {
     apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim(),
     authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN?.trim(),

@@ -6,7 +6,15 @@
 // FIRESTORE_EMULATOR_HOST (scripts/firestore-emulator.sh).
 import '@/testing/nodeFetch';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, initializeFirestore, setLogLevel } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
+  initializeFirestore,
+  setLogLevel,
+  type Firestore,
+} from 'firebase/firestore';
+import type { Network } from '@/platform/network.types';
 import { documentContract } from '@/testing/backendContract';
 import { FirestoreDocumentDatabase } from './database';
 
@@ -33,14 +41,18 @@ if (!host) {
   const apps: FirebaseApp[] = [];
   let db: FirestoreDocumentDatabase;
 
-  /** An adapter on a fresh app instance, as after a restart. */
-  function connect(): FirestoreDocumentDatabase {
+  function connectSdk(): Firestore {
     const app = initializeApp({ apiKey: 'demo-api-key', projectId }, `documents-${apps.length}`);
     apps.push(app);
     const sdk = initializeFirestore(app, { ignoreUndefinedProperties: true });
     const [hostname, port] = host!.split(':');
     connectFirestoreEmulator(sdk, hostname, Number(port));
-    return new FirestoreDocumentDatabase(sdk);
+    return sdk;
+  }
+
+  /** An adapter on a fresh app instance, as after a restart. */
+  function connect(): FirestoreDocumentDatabase {
+    return new FirestoreDocumentDatabase(connectSdk());
   }
 
   beforeAll(async () => {
@@ -68,5 +80,63 @@ if (!host) {
       },
       { ownMessages: false },
     );
+  });
+
+  describe('without a network', () => {
+    function deviceNetwork(online: boolean): Network {
+      return { isOnline: () => online, addListener: () => () => {} };
+    }
+
+    it('offline, writes and reads go on from the cache and reach the server once back', async () => {
+      const sdk = connectSdk();
+      const device = new FirestoreDocumentDatabase(sdk, { network: deviceNetwork(false) });
+      await device.setDoc('tasks/kept', { title: 'Before', userId: 'u1' });
+      await disableNetwork(sdk);
+
+      await device.setDoc('tasks/offline', { title: 'Offline', userId: 'u1' });
+      await device.updateDoc('tasks/kept', { title: 'Renamed' });
+      await device.writeBatch([
+        { type: 'set', path: 'tasks/batch', data: { title: 'Batch', userId: 'u1' } },
+      ]);
+      expect((await device.getDoc('tasks/offline')).data).toEqual({
+        title: 'Offline',
+        userId: 'u1',
+      });
+      expect(
+        (await device.query('tasks', [{ field: 'userId', op: '==', value: 'u1' }]))
+          .map((d) => d.id)
+          .sort(),
+      ).toEqual(['batch', 'kept', 'offline']);
+      expect((await db.getDoc('tasks/offline')).exists).toBe(false);
+
+      await enableNetwork(sdk);
+      // Nothing awaited the server: poll what another device reads there.
+      for (let i = 0; i < 100 && !(await db.getDoc('tasks/batch')).exists; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect((await db.getDoc('tasks/offline')).data).toEqual({ title: 'Offline', userId: 'u1' });
+      expect((await db.getDoc('tasks/kept')).data).toMatchObject({ title: 'Renamed' });
+      expect((await db.getDoc('tasks/batch')).exists).toBe(true);
+    });
+
+    it('online but unanswered, a write goes on after the wait, kept in the cache', async () => {
+      const sdk = connectSdk();
+      const device = new FirestoreDocumentDatabase(sdk, {
+        network: deviceNetwork(true),
+        acknowledgeWaitMs: 200,
+      });
+      await device.getDoc('tasks/warm-up');
+      await disableNetwork(sdk);
+      const started = Date.now();
+      await device.setDoc('tasks/slow', { title: 'Slow' });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+      await enableNetwork(sdk);
+      expect((await device.getDoc('tasks/slow')).data).toEqual({ title: 'Slow' });
+    });
+
+    it('online, a refusal still fails the call', async () => {
+      const device = new FirestoreDocumentDatabase(connectSdk(), { network: deviceNetwork(true) });
+      await expect(device.updateDoc('tasks/missing', { title: 'x' })).rejects.toThrow();
+    });
   });
 }

@@ -4,7 +4,9 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   onSnapshot,
   query,
   runTransaction,
@@ -12,6 +14,7 @@ import {
   updateDoc,
   where,
   writeBatch,
+  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 import { parseCollectionPath, parseDocumentPath } from '@/backend/paths';
@@ -25,35 +28,68 @@ import type {
   QueryFilter,
   Unsubscribe,
 } from '@/backend/types';
+import { log } from '@/platform/log';
+import type { Network } from '@/platform/network.types';
 import { fromSdkData, toSdkData, toSdkValue } from './convert';
 
 // A read right after a write may still hold a pending server time: give the local estimate
 // rather than null, as the port promises resolved markers.
 const READ_OPTIONS = { serverTimestamps: 'estimate' } as const;
 
+const ALWAYS_ONLINE: Network = { isOnline: () => true, addListener: () => () => {} };
+
+/** How long a write waits for the server before the user goes on with it kept in the cache. */
+export const ACKNOWLEDGE_WAIT_MS = 4000;
+
+export interface FirestoreDatabaseOptions {
+  /** Tells when the device is offline, so writes and reads stop waiting for the server. */
+  network?: Network;
+  acknowledgeWaitMs?: number;
+}
+
 export class FirestoreDocumentDatabase implements DocumentDatabase {
-  constructor(private readonly db: Firestore) {}
+  private readonly network: Network;
+  private readonly acknowledgeWaitMs: number;
+
+  constructor(
+    private readonly db: Firestore,
+    options: FirestoreDatabaseOptions = {},
+  ) {
+    this.network = options.network ?? ALWAYS_ONLINE;
+    this.acknowledgeWaitMs = options.acknowledgeWaitMs ?? ACKNOWLEDGE_WAIT_MS;
+  }
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
     const { id } = parseDocumentPath(path);
-    const snapshot = await getDoc(doc(this.db, path));
+    const ref = doc(this.db, path);
+    let snapshot;
+    if (!this.network.isOnline()) {
+      // Offline the SDK would first try the server; the cache answers at once. A document the
+      // cache has never seen still goes the usual way (and says the device is offline).
+      snapshot = await getDocFromCache(ref).catch(() => getDoc(ref));
+    } else {
+      snapshot = await getDoc(ref);
+    }
     if (!snapshot.exists()) return { id, exists: false, data: undefined };
     return { id, exists: true, data: fromSdkData(snapshot.data(READ_OPTIONS)) };
   }
 
   async setDoc(path: string, data: DocumentData): Promise<void> {
     parseDocumentPath(path);
-    await setDoc(doc(this.db, path), toSdkData(data));
+    const ref = doc(this.db, path);
+    await this.settle(ref, setDoc(ref, toSdkData(data)));
   }
 
   async updateDoc(path: string, changes: DocumentData): Promise<void> {
     parseDocumentPath(path);
-    await updateDoc(doc(this.db, path), toSdkData(changes));
+    const ref = doc(this.db, path);
+    await this.settle(ref, updateDoc(ref, toSdkData(changes)));
   }
 
   async deleteDoc(path: string): Promise<void> {
     parseDocumentPath(path);
-    await deleteDoc(doc(this.db, path));
+    const ref = doc(this.db, path);
+    await this.settle(ref, deleteDoc(ref));
   }
 
   private sdkQuery(collectionPath: string, filters: QueryFilter[]) {
@@ -65,7 +101,8 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   }
 
   async query(collectionPath: string, filters: QueryFilter[]): Promise<QueryDocument[]> {
-    const snapshot = await getDocs(this.sdkQuery(collectionPath, filters));
+    const q = this.sdkQuery(collectionPath, filters);
+    const snapshot = this.network.isOnline() ? await getDocs(q) : await getDocsFromCache(q);
     return snapshot.docs.map((d) => ({ id: d.id, data: fromSdkData(d.data(READ_OPTIONS)) }));
   }
 
@@ -103,7 +140,8 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
 
   async listDocumentIds(collectionPath: string): Promise<string[]> {
     parseCollectionPath(collectionPath);
-    const snapshot = await getDocs(collection(this.db, collectionPath));
+    const ref = collection(this.db, collectionPath);
+    const snapshot = this.network.isOnline() ? await getDocs(ref) : await getDocsFromCache(ref);
     return snapshot.docs.map((d) => d.id);
   }
 
@@ -112,7 +150,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     if (paths.length === 0) return;
     const batch = writeBatch(this.db);
     for (const p of paths) batch.delete(doc(this.db, p));
-    await batch.commit();
+    await this.settle(doc(this.db, paths[0]), batch.commit());
   }
 
   async writeBatch(writes: BatchWrite[]): Promise<void> {
@@ -125,7 +163,55 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
       else if (write.type === 'update') batch.update(ref, toSdkData(write.changes));
       else batch.delete(ref);
     }
-    await batch.commit();
+    await this.settle(doc(this.db, checked[0].path), batch.commit());
+  }
+
+  /**
+   * The SDK resolves a write only once the server has it, which offline is never. Online, the
+   * server's answer (and its refusal) is awaited as usual; offline, or when the server is slow
+   * to answer, the write is already in the local cache and the user goes on: it is sent when
+   * the network comes back, and a later refusal is logged.
+   */
+  private async settle(ref: DocumentReference, commit: Promise<void>): Promise<void> {
+    let acknowledged = false;
+    const answered = commit.then(() => {
+      acknowledged = true;
+    });
+    // A cache read queued behind the write runs once the write is in the cache.
+    const cached = getDocFromCache(ref).then(
+      () => undefined,
+      () => undefined,
+    );
+    await Promise.race([answered, cached]);
+    if (acknowledged) return;
+    const goOn = this.offlineOrSlow();
+    try {
+      const first = await Promise.race([answered.then(() => 'answered' as const), goOn.promise]);
+      if (first === 'answered') return;
+    } finally {
+      goOn.cancel();
+    }
+    answered.catch((error) => log.error('Error syncing a change made offline:', error));
+  }
+
+  /** Settles once the device is offline or the server has had its time to answer. */
+  private offlineOrSlow(): { promise: Promise<'go on'>; cancel: () => void } {
+    let cancel = () => {};
+    const promise = new Promise<'go on'>((resolve) => {
+      if (!this.network.isOnline()) {
+        resolve('go on');
+        return;
+      }
+      const timer = setTimeout(() => resolve('go on'), this.acknowledgeWaitMs);
+      const remove = this.network.addListener((online) => {
+        if (!online) resolve('go on');
+      });
+      cancel = () => {
+        clearTimeout(timer);
+        remove();
+      };
+    });
+    return { promise, cancel };
   }
 
   runTransaction<T>(work: (tx: DocumentTransaction) => Promise<T>): Promise<T> {

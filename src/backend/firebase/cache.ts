@@ -1,0 +1,7 @@
+// Document cache on a phone: the SDK's default (memory). Writes made offline are kept while the
+// app runs and sent when the network comes back; closing the app before then loses them.
+import type { FirestoreSettings } from 'firebase/firestore';
+
+export function localCache(): FirestoreSettings['localCache'] {
+  return undefined;
+}
