@@ -9,6 +9,13 @@ const DATE_FNS_ROOT = {
     'Import each function from its own path (date-fns/format): the package root bundles all of date-fns.',
 };
 
+// Glyphs are drawn through the kit's Icon, whose typed list is all the build ships.
+const ICON_PACKAGE = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    "Draw glyphs with the kit's Icon (@/components/Icon): its ICON_NAMES are all the build ships.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,13 +41,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              message:
-                'Import each function from its own path (date-fns/format): the package root bundles all of date-fns.',
-            },
-          ],
+          paths: [DATE_FNS_ROOT],
+          patterns: [ICON_PACKAGE],
         },
       ],
     },
@@ -62,9 +64,14 @@ module.exports = defineConfig([
                 "Import the kit's files one by one here (@/components/Button): this is the first screen's code.",
             },
           ],
+          patterns: [ICON_PACKAGE],
         },
       ],
     },
+  },
+  {
+    files: ['src/components/Icon.tsx', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [DATE_FNS_ROOT] }] },
   },
   {
     files: ['scripts/**/*.test.js'],

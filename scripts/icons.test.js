@@ -8,7 +8,7 @@ const util = require('node:util');
 // The preset puts the app runtime's TextDecoder in place; the font tools need Node's own.
 globalThis.TextDecoder = util.TextDecoder;
 
-const { findGlyphNames, generateIcons, IconError } = require('./icons');
+const { generateIcons, readIconNames } = require('./icons');
 
 const root = path.resolve(__dirname, '..');
 let fixtureDir;
@@ -28,103 +28,45 @@ afterEach(() => {
   fixtureDir = undefined;
 });
 
-const HEADER = `
-import Ionicons from '@expo/vector-icons/Ionicons';
+/** An icon component whose list is `body`, as the app's Icon declares it. */
+function iconFile(body) {
+  return fixture({
+    'Icon.tsx': `import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
-type IconName = ComponentProps<typeof Ionicons>['name'];
-`;
-
-function scan(body, extra = {}) {
-  const files = fixture({ 'screen.tsx': HEADER + body, ...extra });
-  const { used, problems } = findGlyphNames({ projectRoot: root, files, srcDir: fixtureDir });
-  return { names: [...used.keys()].sort(), problems };
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export const ICON_NAMES = ${body} as const satisfies readonly IoniconName[];
+`,
+  })[0];
 }
 
-describe('finding the glyph names the code uses', () => {
-  it.each([
-    [
-      'a literal name',
-      `export const A = () => <Ionicons name="home-outline" />;`,
-      ['home-outline'],
-    ],
-    [
-      'both branches of a condition',
-      `export const A = ({ open }: { open: boolean }) => (
-         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} />
-       );`,
-      ['chevron-down', 'chevron-up'],
-    ],
-    [
-      'a map typed with the glyph names',
-      `const ICONS: Record<'a' | 'b', IconName> = { a: 'trash-outline', b: 'star' };
-       export const A = ({ k }: { k: 'a' | 'b' }) => <Ionicons name={ICONS[k]} />;`,
-      ['star', 'trash-outline'],
-    ],
-    [
-      'a constant map looked up without a type',
-      `const ICONS = { a: 'flag-outline', b: 'flash' } as const;
-       export const A = ({ k }: { k: 'a' | 'b' }) => <Ionicons name={ICONS[k]} />;`,
-      ['flag-outline', 'flash'],
-    ],
-    [
-      "a component's own prop, passed on and named where it is used",
-      `function Row({ icon }: { icon: IconName }) { return <Ionicons name={icon} />; }
-       export const A = () => <Row icon="settings-outline" />;
-       export const B = ({ icon }: { icon?: IconName }) => (icon ? <Row icon={icon} /> : null);`,
-      ['settings-outline'],
-    ],
-    [
-      'nothing from texts that are not icons',
-      `export const A = () => <Text accessibilityLabel="home">star</Text>;
-       export const kind: string = 'trash-outline';`,
-      [],
-    ],
-  ])('%s', (_label, body, expected) => {
-    const { names, problems } = scan(body);
-    expect(problems).toEqual([]);
-    expect(names).toEqual(expected);
+const FULL_MAP = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+
+describe('the list of glyphs the app draws', () => {
+  it("reads the app's own list, which names only real glyphs", () => {
+    const names = readIconNames(path.join(root, 'src', 'components', 'Icon.tsx'));
+    expect(names.length).toBeGreaterThan(10);
+    expect(names.filter((name) => !(name in FULL_MAP))).toEqual([]);
   });
 
   it.each([
-    [
-      'an unknown name',
-      `export const A = () => <Ionicons name={'not-a-real-glyph' as IconName} />;
-       export const B = () => <Ionicons name="chevron-sideways" />;`,
-      [
-        /unknown icon glyph "not-a-real-glyph" \(.*screen\.tsx:\d+\)/,
-        /unknown icon glyph "chevron-sideways"/,
-      ],
-    ],
-    [
-      'a name made at run time',
-      `export const A = ({ n }: { n: string }) => <Ionicons name={n as IconName} />;`,
-      [/cannot tell which icon glyph "n as IconName" names \(.*screen\.tsx:\d+\)/],
-    ],
-  ])('reports %s with where it is', (_label, body, expected) => {
-    const { problems } = scan(body);
-    expect(problems).toHaveLength(expected.length);
-    expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
+    ['a list that is not all literals', `['star', someName]`, /someName, not a glyph name/],
+    ['no list at all', `undefined`, /no ICON_NAMES list/],
+  ])('refuses %s', (_label, body, message) => {
+    expect(() => readIconNames(iconFile(body))).toThrow(message);
   });
 });
 
 describe('generating the cut-down set', () => {
-  it('writes a glyph map and a smaller font for exactly the names found, and fails on a bad one', async () => {
-    const srcDir = fs.mkdtempSync(path.join(root, '.icons-fixture-'));
-    fixtureDir = srcDir;
-    const outDir = path.join(srcDir, 'out');
-    fs.writeFileSync(
-      path.join(srcDir, 'screen.tsx'),
-      `${HEADER}export const A = () => <><Ionicons name="leaf" /><Ionicons name="moon-outline" /></>;`,
-    );
+  it('writes a glyph map and a smaller font for exactly the listed names, and fails on a bad one', async () => {
+    const file = iconFile(`['moon-outline', 'leaf', 'leaf']`);
+    const outDir = path.join(fixtureDir, 'out');
 
-    const result = await generateIcons({ projectRoot: root, srcDir, outDir });
+    const result = await generateIcons({ projectRoot: root, iconFile: file, outDir });
 
     expect(result.names).toEqual(['leaf', 'moon-outline']);
-    const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
     expect(JSON.parse(fs.readFileSync(path.join(outDir, 'glyphmap.json'), 'utf8'))).toEqual({
-      leaf: full.leaf,
-      'moon-outline': full['moon-outline'],
+      leaf: FULL_MAP.leaf,
+      'moon-outline': FULL_MAP['moon-outline'],
     });
     const fullFont =
       require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
@@ -135,10 +77,9 @@ describe('generating the cut-down set', () => {
       "createIconSet(glyphMap, 'ionicons', require('./Ionicons.ttf'))",
     );
 
-    fs.writeFileSync(
-      path.join(srcDir, 'screen.tsx'),
-      `${HEADER}export const A = () => <Ionicons name="leaf-x" />;`,
+    fs.writeFileSync(file, fs.readFileSync(file, 'utf8').replace("'leaf',", "'leaf-x',"));
+    await expect(generateIcons({ projectRoot: root, iconFile: file, outDir })).rejects.toThrow(
+      /unknown glyph name\(s\) in ICON_NAMES: leaf-x/,
     );
-    await expect(generateIcons({ projectRoot: root, srcDir, outDir })).rejects.toThrow(IconError);
   }, 60_000);
 });
