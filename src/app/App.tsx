@@ -49,6 +49,7 @@ import {
   TaskDetailsScreen,
 } from './screens';
 import { documentTitle } from './screenTitles';
+import { OfflineBanner } from './OfflineBanner';
 import { installRootPresentationPolicy } from './presentationPolicy';
 import { UserProvider } from './session';
 
@@ -272,6 +273,7 @@ export default function App() {
           </NavigationContainer>
         </UserProvider>
       )}
+      <OfflineBanner />
       <AlertHost />
     </SafeAreaProvider>
   );

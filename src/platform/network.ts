@@ -8,7 +8,8 @@ let online = true;
 const listeners = new Set<(online: boolean) => void>();
 let watching = false;
 
-function apply(state: NetworkState): void {
+function apply(state: NetworkState | undefined): void {
+  if (!state) return;
   const next = state.isConnected !== false && state.isInternetReachable !== false;
   if (next === online) return;
   online = next;

@@ -102,3 +102,7 @@ export const BADGE_COLORS: Record<BadgeTone, { text: string; background: string 
 };
 /** Behind the debug screen's simulator warning; its text is `BADGE_COLORS.warning.text`. */
 export const WARNING_BACKGROUND = BADGE_COLORS.warning.background;
+
+/** The quiet offline banner: a pale blue-grey with dark slate text (about 9:1). */
+export const OFFLINE_BANNER_BACKGROUND = '#E8EEF5';
+export const OFFLINE_BANNER_TEXT = '#2F3E4E';

@@ -12,6 +12,8 @@ import {
   INPUT_BORDER,
   LOADING_BACKGROUND,
   LOADING_TEXT_COLOR,
+  OFFLINE_BANNER_BACKGROUND,
+  OFFLINE_BANNER_TEXT,
   readableTextColors,
   textColors,
 } from '@/theme';
@@ -67,6 +69,12 @@ describe('the named colours that stay as given', () => {
     ['accent text, large, on the light background', ACCENT, backgroundColors.light],
   ])('%s reaches 3:1', (_name, fg, bg) => {
     expect(contrastRatio(fg, bg)).toBeGreaterThanOrEqual(AA.largeText);
+  });
+
+  it('the offline banner text is readable on the banner', () => {
+    expect(contrastRatio(OFFLINE_BANNER_TEXT, OFFLINE_BANNER_BACKGROUND)).toBeGreaterThanOrEqual(
+      AA.text,
+    );
   });
 
   it('the loading text is readable on the loading background', () => {

@@ -1,0 +1,47 @@
+// A quiet line at the foot of every screen while the device is offline on the hosted backend:
+// everything still works, and what was changed is sent once the network is back. The live
+// region stays in place, so a screen reader hears the line when it appears.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getBackend } from '@/backend';
+import { network } from '@/platform/network';
+import { OFFLINE_BANNER_BACKGROUND, OFFLINE_BANNER_TEXT, spacing, typography } from '@/theme';
+
+export const OFFLINE_TEXT = 'Offline: changes will sync';
+
+const subscribe = (onChange: () => void) => network.addListener(onChange);
+const online = () => network.isOnline();
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribe, online, online);
+}
+
+/** `syncs`: whether changes go to a server at all (the local backend keeps them on the device). */
+export function OfflineBanner({ syncs = getBackend().kind === 'firebase' }: { syncs?: boolean }) {
+  const isOnline = useOnline();
+  const insets = useSafeAreaInsets();
+  const shown = !isOnline && syncs;
+  return (
+    <View
+      role="status"
+      accessible={shown}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={shown ? [styles.banner, { paddingBottom: spacing.xs + insets.bottom }] : null}
+    >
+      {shown ? <Text style={styles.text}>{OFFLINE_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: OFFLINE_BANNER_BACKGROUND,
+    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+  },
+  text: { ...typography.caption, color: OFFLINE_BANNER_TEXT, textAlign: 'center' },
+});
