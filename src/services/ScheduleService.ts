@@ -3,7 +3,7 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 import { collections, firestore, getCurrentUserIdRequired, isDocumentId } from '@/backend';
-import type { CollectionHandle } from '@/backend/types';
+import type { CollectionHandle, QueryDocument, Unsubscribe } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
@@ -46,6 +46,21 @@ function prepareTask(task: Task, now: Date): Task {
   return prepared;
 }
 
+function dayFilters(uid: string, date: Date) {
+  return [
+    { field: 'userId', op: '==' as const, value: uid },
+    { field: 'date', op: '>=' as const, value: startOfDay(date) },
+    { field: 'date', op: '<=' as const, value: endOfDay(date) },
+  ];
+}
+
+// The document id names the option; a stored `id` field that disagrees must not win.
+function optionsOf(documents: QueryDocument[]): ScheduleOption[] {
+  return documents
+    .filter((doc) => typeof doc.data === 'object' && doc.data !== null)
+    .map((doc) => ({ ...(doc.data as unknown as ScheduleOption), id: doc.id }));
+}
+
 export class ScheduleService {
   readonly schedulesCollection: CollectionHandle = collections.schedules;
 
@@ -60,17 +75,28 @@ export class ScheduleService {
   ): Promise<ScheduleOption[]> {
     try {
       const uid = userId || getCurrentUserIdRequired();
-      const documents = await firestore.query(this.schedulesCollection.name, [
-        { field: 'userId', op: '==', value: uid },
-        { field: 'date', op: '>=', value: startOfDay(date) },
-        { field: 'date', op: '<=', value: endOfDay(date) },
-      ]);
-      // The document id names the option; a stored `id` field that disagrees must not win.
-      return documents.map((doc) => ({ ...(doc.data as unknown as ScheduleOption), id: doc.id }));
+      const documents = await firestore.query(this.schedulesCollection.name, dayFilters(uid, date));
+      return optionsOf(documents);
     } catch (error) {
       log.error('Error getting schedules:', error);
       throw error;
     }
+  }
+
+  /** Reports the user's options of the local day of `date`, now and after every change. */
+  watchSchedulesForDate(
+    userId: string | null | undefined,
+    date: Date,
+    onNext: (options: ScheduleOption[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const uid = userId || getCurrentUserIdRequired();
+    return firestore.watchQuery(
+      this.schedulesCollection.name,
+      dayFilters(uid, date),
+      (documents) => onNext(optionsOf(documents)),
+      onError,
+    );
   }
 
   async getSelectedSchedule(

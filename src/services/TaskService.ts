@@ -9,7 +9,7 @@ import {
   isDocumentId,
   serverTimestamp,
 } from '@/backend';
-import type { Backend, BatchWrite, QueryFilter } from '@/backend/types';
+import type { Backend, BatchWrite, DocumentData, QueryFilter, Unsubscribe } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import { generateUniqueId, nextOccurrenceId } from '@/model/ids';
 import {
@@ -110,6 +110,63 @@ export class TaskService {
       { field: 'completedAt', op: '>=', value: startOfDay(date) },
       { field: 'completedAt', op: '<=', value: endOfDay(date) },
     ]);
+  }
+
+  /** Reports the user's open tasks now, then after every change to them. */
+  watchUserTasks(
+    userId: string | null | undefined,
+    onNext: (tasks: Task[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const uid = userId || getCurrentUserIdRequired();
+    return firestore.watchQuery(
+      TASKS,
+      [
+        { field: 'userId', op: '==', value: uid },
+        { field: 'completed', op: '==', value: false },
+      ],
+      (docs) => onNext(tasksOf(docs)),
+      onError,
+    );
+  }
+
+  /** Reports the tasks completed on the local day of `date`, now and after every change. */
+  watchCompletedTasksForDate(
+    userId: string | null | undefined,
+    date: Date,
+    onNext: (tasks: Task[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const uid = userId || getCurrentUserIdRequired();
+    return firestore.watchQuery(
+      TASKS,
+      [
+        { field: 'userId', op: '==', value: uid },
+        { field: 'completed', op: '==', value: true },
+        { field: 'completedAt', op: '>=', value: startOfDay(date) },
+        { field: 'completedAt', op: '<=', value: endOfDay(date) },
+      ],
+      (docs) => onNext(tasksOf(docs)),
+      onError,
+    );
+  }
+
+  /** Reports the task now (none when there is no such task), then after every change to it. */
+  watchTask(
+    taskId: string,
+    onNext: (task: Task | null) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    if (!isDocumentId(taskId)) {
+      onNext(null);
+      return () => undefined;
+    }
+    return firestore.watchDoc(
+      taskPath(taskId),
+      (snapshot) =>
+        onNext(snapshot.exists && isRecord(snapshot.data) ? taskOf(taskId, snapshot.data) : null),
+      onError,
+    );
   }
 
   async updateTask(taskId: string, changes: Partial<Task>): Promise<Task> {
@@ -306,6 +363,23 @@ export class TaskService {
       return task;
     });
   }
+}
+
+function isRecord(value: unknown): value is DocumentData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored task as screens use it: the document id wins over a stored `id` field. */
+function taskOf(id: string, data: DocumentData): Task {
+  const task = data as unknown as Task;
+  task.id = id;
+  return task;
+}
+
+function tasksOf(docs: { id: string; data: unknown }[]): Task[] {
+  const tasks: Task[] = [];
+  for (const doc of docs) if (isRecord(doc.data)) tasks.push(taskOf(doc.id, doc.data));
+  return tasks;
 }
 
 export const taskService = new TaskService();

@@ -2,6 +2,7 @@
 // touches a reminder field, re-plans the daily reminders, so the device never holds reminders
 // for settings that are no longer stored.
 import { firestore, getCurrentUserIdRequired } from '@/backend';
+import type { Unsubscribe } from '@/backend/types';
 import {
   createDefaultPreferences,
   REMINDER_FIELDS,
@@ -49,6 +50,30 @@ export class UserPreferencesService {
       log.error('Error getting user preferences:', error);
       throw error;
     }
+  }
+
+  /**
+   * Reports the user's preferences now and after every change; the defaults while none are stored
+   * (nothing is written for them: the first save does that).
+   */
+  watchUserPreferences(
+    userId: string | null | undefined,
+    onNext: (preferences: UserPreferences) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    const uid = userId || getCurrentUserIdRequired();
+    return firestore.watchDoc(
+      preferencesPath(uid),
+      (snapshot) => {
+        const data = snapshot.data;
+        onNext(
+          snapshot.exists && typeof data === 'object' && data !== null
+            ? (data as unknown as UserPreferences)
+            : createDefaultPreferences(uid),
+        );
+      },
+      onError,
+    );
   }
 
   async saveUserPreferences(preferences: UserPreferences): Promise<void> {

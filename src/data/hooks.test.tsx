@@ -1,0 +1,201 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { getCurrentUserIdRequired } from '@/backend';
+import type { LocalBackend } from '@/backend/local';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { installTestBackend, signUpTestUser, storedDatabase } from '@/testing/backend';
+
+import { useOpenTasks, usePreferences, useSchedulesForDate, useTask, useTasksCompletedOn } from '.';
+
+let backend: LocalBackend;
+let uid: string;
+beforeEach(async () => {
+  backend = await installTestBackend();
+  uid = (await signUpTestUser()).uid;
+});
+
+const titles = (tasks: { title: string }[] | undefined) => tasks?.map((t) => t.title).sort();
+
+/** A screen of a navigator whose focus the test switches, as a push and a pop would. */
+function fakeScreen() {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  let focused = true;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
+    },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+  );
+  const set = (now: boolean) =>
+    act(() => {
+      focused = now;
+      listeners[now ? 'focus' : 'blur'].forEach((listener) => listener());
+    });
+  return { wrapper, set };
+}
+
+describe('open tasks', () => {
+  it('load, then follow every add, edit, completion and deletion; other users stay out', async () => {
+    const kept = await taskService.createTask(uid, { title: 'kept', deadline: null });
+    const { result } = renderHook(() => useOpenTasks(uid));
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['kept']));
+    expect(result.current).toMatchObject({ loading: false, error: null });
+
+    const added = await taskService.createTask(uid, { title: 'added', deadline: null });
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['added', 'kept']));
+    await taskService.updateTask(added.id, { title: 'renamed' });
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['kept', 'renamed']));
+    await taskService.completeTask(kept.id);
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['renamed']));
+    await taskService.deleteTask(added.id);
+    await waitFor(() => expect(result.current.data).toEqual([]));
+
+    // Written straight to the store, as another tab or device would.
+    await storedDatabase().setDoc('tasks/theirs', { userId: 'someone-else', completed: false });
+    await storedDatabase().setDoc('tasks/mine', { userId: uid, completed: false, title: 'mine' });
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['mine']));
+  });
+
+  it('follow nothing without a user', () => {
+    const { result } = renderHook(() => useOpenTasks(null));
+    expect(result.current).toEqual({ data: undefined, loading: false, error: null });
+  });
+
+  it('stop following while the screen is hidden, and read afresh when it shows again', async () => {
+    const spy = jest.spyOn(taskService, 'watchUserTasks');
+    const screen = fakeScreen();
+    const { result } = renderHook(() => useOpenTasks(uid), { wrapper: screen.wrapper });
+    await waitFor(() => expect(result.current.data).toEqual([]));
+
+    await screen.set(false);
+    await taskService.createTask(uid, { title: 'while away', deadline: null });
+    // Hidden: the old list stays, nothing is followed.
+    expect(result.current.data).toEqual([]);
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    await screen.set(true);
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['while away']));
+    expect(result.current.loading).toBe(false);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing read gives its error and keeps what was shown', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    jest.spyOn(taskService, 'watchUserTasks').mockImplementation((_u, onNext, onError) => {
+      onNext([]);
+      fail = onError!;
+      return () => undefined;
+    });
+    const { result } = renderHook(() => useOpenTasks(uid));
+    await act(async () => fail(new Error('disk I/O error')));
+    expect(result.current).toEqual({
+      data: [],
+      loading: false,
+      error: new Error('disk I/O error'),
+    });
+  });
+
+  it('a subscription refused at once (no user signed in) is an error, not a crash', async () => {
+    await backend.auth.signOut();
+    const { result } = renderHook(() => useOpenTasks(undefined));
+    expect(result.current).toEqual({ data: undefined, loading: false, error: null });
+    const { result: forSomeone } = renderHook(() => useTasksCompletedOn(undefined, new Date()));
+    expect(forSomeone.current.data).toBeUndefined();
+  });
+});
+
+describe('tasks completed on a day', () => {
+  it('follow completions of that day', async () => {
+    const task = await taskService.createTask(uid, { title: 'done', deadline: null });
+    const { result } = renderHook(() => useTasksCompletedOn(uid, new Date()));
+    await waitFor(() => expect(result.current.data).toEqual([]));
+    await taskService.completeTask(task.id);
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['done']));
+  });
+});
+
+describe('one task', () => {
+  it('follows edits and deletion, and starts afresh for another id', async () => {
+    const a = await taskService.createTask(uid, { title: 'A', deadline: null });
+    const b = await taskService.createTask(uid, { title: 'B', deadline: null });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useTask(id), {
+      initialProps: { id: a.id },
+    });
+    await waitFor(() => expect(result.current.data?.title).toBe('A'));
+    expect(result.current.data?.id).toBe(a.id);
+
+    await storedDatabase().updateDoc(`tasks/${a.id}`, { title: 'A2' });
+    await waitFor(() => expect(result.current.data?.title).toBe('A2'));
+
+    rerender({ id: b.id });
+    // Never the other task's fields under this id.
+    expect(result.current.data).toBeUndefined();
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.data?.title).toBe('B'));
+
+    await taskService.deleteTask(b.id);
+    await waitFor(() => expect(result.current.data).toBeNull());
+  });
+
+  it.each([
+    ['no such task', 'missing-id'],
+    ['an id that cannot name a document', 'a/b'],
+  ])('is null for %s', async (_label, id) => {
+    const { result } = renderHook(() => useTask(id));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toEqual({ data: null, loading: false, error: null });
+  });
+
+  it('a damaged stored record is an error, not a crash', async () => {
+    const engine = await backend.engine();
+    await engine.transaction((tx) =>
+      tx.put({ collection: 'tasks', id: 'broken', data: '{not json', keys: [] }),
+    );
+    const { result } = renderHook(() => useTask('broken'));
+    await waitFor(() => expect(result.current.error).not.toBeNull());
+    expect(result.current.error?.message).toMatch(/damaged/);
+    expect(result.current.data).toBeUndefined();
+  });
+});
+
+describe('plans and preferences', () => {
+  it('follow the plans of a day as they are generated and chosen', async () => {
+    const { result } = renderHook(() => useSchedulesForDate(uid, new Date()));
+    await waitFor(() => expect(result.current.data).toEqual([]));
+    await taskService.createTask(uid, { title: 'plan me', deadline: null, durationMinutes: 30 });
+    const tasks = await taskService.getUserTasks(uid);
+    const preferences = await userPreferencesService.getUserPreferences(uid);
+    const options = await scheduleService.generateScheduleOptions(
+      tasks,
+      preferences,
+      new Date(),
+      120,
+    );
+    await waitFor(() => expect(result.current.data).toHaveLength(options.length));
+    await scheduleService.selectSchedule(options[1].id);
+    await waitFor(() =>
+      expect(result.current.data?.find((o) => o.selected)?.id).toBe(options[1].id),
+    );
+  });
+
+  it('give the defaults while none are stored, writing nothing, then what is saved', async () => {
+    const { result } = renderHook(() => usePreferences(getCurrentUserIdRequired()));
+    await waitFor(() => expect(result.current.data?.userId).toBe(uid));
+    expect((await storedDatabase().getDoc(`preferences/${uid}`)).exists).toBe(false);
+    await userPreferencesService.updateUserPreferences(
+      uid,
+      { defaultFocusTimerDuration: 40 },
+      { createMissing: true },
+    );
+    await waitFor(() => expect(result.current.data?.defaultFocusTimerDuration).toBe(40));
+  });
+});

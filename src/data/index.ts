@@ -1,0 +1,5 @@
+// Per-domain hooks: what a screen shows of stored data, live while the screen is shown.
+export { useOpenTasks, useTask, useTasksCompletedOn } from './tasks';
+export { useSchedulesForDate } from './plans';
+export { usePreferences } from './preferences';
+export { useLive, useScreenShown, type Live } from './useLive';
