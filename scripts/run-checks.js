@@ -17,8 +17,28 @@ if (fs.existsSync(path.join(root, 'e2e', 'run.js'))) {
   steps.push(['browser journeys', process.execPath, [path.join(root, 'e2e', 'run.js')]]);
 }
 
+// The hosted adapter's suites need the emulators (.ci/run starts them); say so rather than skip
+// them silently.
+const EMULATOR_SUITES = [
+  ['FIREBASE_AUTH_EMULATOR_HOST', 'scripts/auth-emulator.sh', 'hosted account contract'],
+  [
+    'FIRESTORE_EMULATOR_HOST',
+    'scripts/firestore-emulator.sh',
+    'hosted document contract and rules',
+  ],
+];
+
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
+  if (cmd === bin('jest')) {
+    for (const [setting, script, suites] of EMULATOR_SUITES) {
+      if (!process.env[setting]) {
+        console.log(
+          `${suites}: skipped, ${setting} is not set (start ${script} and set it to run)`,
+        );
+      }
+    }
+  }
   const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
