@@ -1,5 +1,10 @@
 // The application root: start-up, the sign-in and onboarding gate, and every route of the app.
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -15,15 +20,9 @@ import { notificationScheduler } from '@/platform/notificationScheduler';
 import { splash } from '@/platform/splash';
 import AuthNavigator from '@/screens/account/AuthNavigator';
 import { onboardingService } from '@/services/OnboardingService';
-import {
-  ACCENT,
-  LOADING_BACKGROUND,
-  LOADING_INDICATOR,
-  LOADING_TEXT_COLOR,
-  SCREEN_BACKGROUND,
-  textColors,
-} from '@/theme';
+import { makeStyles, useTheme, type Theme } from '@/theme';
 
+import { AppearanceProvider, StoredAppearance } from './appearance';
 import { headerBackOptions } from './headerBack';
 import { createLinking } from './linking';
 import {
@@ -70,27 +69,55 @@ prepareStartup();
 export const LOADING_TEXT = 'Orvanta is starting...';
 
 export function LoadingScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={LOADING_INDICATOR} aria-label={LOADING_TEXT} />
+      <ActivityIndicator size="large" color={colors.loadingIndicator} aria-label={LOADING_TEXT} />
       <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
     </View>
   );
 }
 
+// The navigator's own colours (header bar, card ground, borders) from the theme.
+const navigationThemes = new Map<Theme, NavigationTheme>();
+function navigationTheme(theme: Theme): NavigationTheme {
+  let made = navigationThemes.get(theme);
+  if (!made) {
+    const base = theme.dark ? DarkTheme : DefaultTheme;
+    made = {
+      ...base,
+      dark: theme.dark,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.accent,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.text,
+        border: theme.colors.divider,
+        notification: theme.colors.dangerAccent,
+      },
+    };
+    navigationThemes.set(theme, made);
+  }
+  return made;
+}
+
 function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackParamList }) {
   const reduceMotion = useReducedMotion();
+  const { colors } = useTheme();
   return (
     <AppStack.Navigator
       initialRouteName={initialRouteName}
       UNSTABLE_router={dashboardReturnsToExisting}
       screenOptions={({ navigation }) => ({
-        headerTintColor: ACCENT,
+        headerTintColor: colors.accent,
         // The title is text, so it takes the text colour: the accent reaches 4.5:1 only when large.
-        headerTitleStyle: { fontWeight: '700', color: textColors.primary },
+        headerTitleStyle: { fontWeight: '700', color: colors.text },
+        headerStyle: { backgroundColor: colors.surface },
         headerBackButtonDisplayMode: 'minimal',
-        ...headerBackOptions(navigation.goBack),
-        contentStyle: { backgroundColor: SCREEN_BACKGROUND },
+        ...headerBackOptions(navigation.goBack, colors.accent),
+        contentStyle: { backgroundColor: colors.background },
         // Where the system asks for less motion, screens fade instead of sliding.
         animation: reduceMotion ? 'fade' : 'default',
       })}
@@ -160,6 +187,15 @@ function SignedOutNavigator() {
 }
 
 export default function App() {
+  return (
+    <AppearanceProvider>
+      <AppRoot />
+    </AppearanceProvider>
+  );
+}
+
+function AppRoot() {
+  const theme = useTheme();
   const [initialising, setInitialising] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const [onboardingDone, setOnboardingDone] = useState<boolean | null>(null);
@@ -260,8 +296,10 @@ export default function App() {
             onReady={handleNavigationReady}
             linking={linking}
             documentTitle={documentTitle}
+            theme={navigationTheme(theme)}
           >
-            <StatusBar style="dark" />
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            <StoredAppearance />
             {signedIn ? (
               <>
                 <NotificationManager />
@@ -279,12 +317,14 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LOADING_BACKGROUND,
-  },
-  loadingText: { marginTop: 20, color: LOADING_TEXT_COLOR, fontSize: 18 },
-});
+const useStyles = makeStyles((theme) =>
+  StyleSheet.create({
+    loading: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: theme.colors.loadingBackground,
+    },
+    loadingText: { marginTop: 20, color: theme.colors.loadingText, fontSize: 18 },
+  }),
+);

@@ -3,16 +3,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { IconButton } from '@/components/IconButton';
-import { ACCENT } from '@/theme';
 
-export function headerBackOptions(goBack: () => void): NativeStackNavigationOptions {
+export function headerBackOptions(goBack: () => void, color: string): NativeStackNavigationOptions {
   return {
     headerLeft: ({ canGoBack, label }) =>
       canGoBack ? (
         <IconButton
           icon="arrow-back"
           label={label ? `Back to ${label}` : 'Back'}
-          color={ACCENT}
+          color={color}
           iconSize={24}
           onPress={goBack}
         />

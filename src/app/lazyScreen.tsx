@@ -15,7 +15,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 // The kit's files one by one: its index would bring every component into the first bundle.
 import { Button } from '@/components/Button';
 import { log } from '@/platform/log';
-import { ACCENT, backgroundColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography, useTheme } from '@/theme';
 
 /** How long a chunk may take before the fallback shows a spinner; quicker loads show no flash. */
 export const SPINNER_DELAY_MS = 400;
@@ -32,6 +32,8 @@ export type LazyScreen<C extends AnyComponent> = C & {
 
 /** The calm stand-in while a screen's code arrives: the screen's ground, then a quiet spinner. */
 export function ScreenLoading() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [showSpinner, setShowSpinner] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShowSpinner(true), SPINNER_DELAY_MS);
@@ -39,7 +41,7 @@ export function ScreenLoading() {
   }, []);
   return (
     <View style={styles.centre} aria-busy role="progressbar" aria-label="Loading">
-      {showSpinner ? <ActivityIndicator size="large" color={ACCENT} /> : null}
+      {showSpinner ? <ActivityIndicator size="large" color={colors.accent} /> : null}
     </View>
   );
 }
@@ -68,13 +70,18 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-        <Button label={RETRY_LABEL} onPress={this.handleRetry} />
-      </View>
-    );
+    return <LoadFailed onRetry={this.handleRetry} />;
   }
+}
+
+function LoadFailed({ onRetry }: { onRetry(): void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+      <Button label={RETRY_LABEL} onPress={onRetry} />
+    </View>
+  );
 }
 
 /**
@@ -142,18 +149,20 @@ export function lazy(
   return LazyLoadedScreen as LazyScreen<AnyComponent>;
 }
 
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: backgroundColors.light,
-  },
-  message: {
-    ...typography.body,
-    color: textColors.primary,
-    textAlign: 'center',
-    marginBottom: spacing.md,
-  },
-});
+const useStyles = makeStyles((theme) =>
+  StyleSheet.create({
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.lg,
+      backgroundColor: theme.colors.background,
+    },
+    message: {
+      ...typography.body,
+      color: theme.colors.text,
+      textAlign: 'center',
+      marginBottom: spacing.md,
+    },
+  }),
+);

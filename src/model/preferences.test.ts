@@ -1,4 +1,6 @@
 import {
+  appearanceFields,
+  appearanceOf,
   createDefaultPreferences,
   DEFAULT_PREFERENCES,
   REMINDER_FIELDS,
@@ -43,4 +45,33 @@ describe('createDefaultPreferences', () => {
     ]);
     for (const field of REMINDER_FIELDS) expect(record).toHaveProperty(field);
   });
+});
+
+describe('the appearance a record asks for', () => {
+  it.each([
+    ['a new record (darkMode false, no appearance)', { darkMode: false }, 'system'],
+    ['an older record that says darkMode', { darkMode: true }, 'dark'],
+    ['a chosen Light', { darkMode: false, appearance: 'light' }, 'light'],
+    ['a chosen System over darkMode', { darkMode: true, appearance: 'system' }, 'system'],
+    ['a chosen Dark', { darkMode: true, appearance: 'dark' }, 'dark'],
+    [
+      'an unknown appearance falls back to darkMode',
+      { darkMode: true, appearance: 'sepia' },
+      'dark',
+    ],
+    ['darkMode as text is not true', { darkMode: 'true' }, 'system'],
+    ['no fields at all', {}, 'system'],
+    ['no record', null, 'system'],
+  ])('%s: %s', (_name, record, expected) => {
+    expect(appearanceOf(record)).toBe(expected);
+  });
+
+  it.each(['system', 'light', 'dark'] as const)(
+    'storing %s keeps darkMode true exactly for Dark and reads back the same',
+    (choice) => {
+      const fields = appearanceFields(choice);
+      expect(fields).toEqual({ appearance: choice, darkMode: choice === 'dark' });
+      expect(appearanceOf(fields)).toBe(choice);
+    },
+  );
 });

@@ -3,6 +3,11 @@
 
 export type TimeOfDayPreference = 'morning' | 'evening';
 
+/** The look chosen in Settings: follow the device, or one theme always. */
+export type AppearanceChoice = 'system' | 'light' | 'dark';
+
+export const APPEARANCE_CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
+
 export interface UserPreferences {
   userId: string;
   /** Capacity for demanding work in the morning; 1.5 fits difficulty 5 best. */
@@ -20,7 +25,13 @@ export interface UserPreferences {
   eveningReminderTime: string;
   defaultFocusTimerDuration: number;
   breakRemindersEnabled: boolean;
+  /** True exactly when the user chose the dark theme; kept beside `appearance` for older readers. */
   darkMode: boolean;
+  /**
+   * The appearance choice, written once the user picks one. Absent in records made before it
+   * existed (and in every new record): those follow `darkMode`, see `appearanceOf`.
+   */
+  appearance?: AppearanceChoice;
   colorTheme: string;
   taskTimingPreference: TimeOfDayPreference;
 }
@@ -53,6 +64,30 @@ export const REMINDER_FIELDS = [
 ] as const satisfies readonly (keyof UserPreferences)[];
 
 export type ReminderField = (typeof REMINDER_FIELDS)[number];
+
+export function isAppearanceChoice(value: unknown): value is AppearanceChoice {
+  return (APPEARANCE_CHOICES as readonly unknown[]).includes(value);
+}
+
+/**
+ * The appearance a stored record asks for: its `appearance` where that is one of the three
+ * choices; otherwise Dark where `darkMode` is true, else System (the default `darkMode: false`
+ * was never a choice of the user's, so it follows the device).
+ */
+export function appearanceOf(
+  preferences: { appearance?: unknown; darkMode?: unknown } | null | undefined,
+): AppearanceChoice {
+  if (!preferences) return 'system';
+  if (isAppearanceChoice(preferences.appearance)) return preferences.appearance;
+  return preferences.darkMode === true ? 'dark' : 'system';
+}
+
+/** The fields that store a choice: both, so that `darkMode` keeps saying whether Dark was chosen. */
+export function appearanceFields(
+  choice: AppearanceChoice,
+): Pick<UserPreferences, 'appearance' | 'darkMode'> {
+  return { appearance: choice, darkMode: choice === 'dark' };
+}
 
 /** A new user's record: all 15 fields, written in full at creation. */
 export function createDefaultPreferences(userId: string): UserPreferences {

@@ -8,6 +8,7 @@
 import { isDocumentId } from '@/backend/paths';
 import { Timestamp, isServerTimestamp, isTimestamp } from '@/backend/types';
 import { isDayKey, isHalfOfDay } from '@/model/focusPattern';
+import { isAppearanceChoice } from '@/model/preferences';
 
 export const FILE_FORMAT = 'orvanta-user-data';
 export const FILE_VERSION = 1;
@@ -227,6 +228,7 @@ const PREFERENCE_FIELDS: FieldCheck[] = [
   ['defaultFocusTimerDuration', isNumber, 'a number'],
   ['breakRemindersEnabled', isBoolean, 'true or false'],
   ['darkMode', isBoolean, 'true or false'],
+  ['appearance', isAppearanceChoice, '"system", "light" or "dark"'],
   ['colorTheme', isText, 'text'],
   ['taskTimingPreference', isHalfOfDay, '"morning" or "evening"'],
 ];

@@ -1,4 +1,4 @@
-// Renders one screen the way the app does: session provider, safe area and a real stack navigator
+// Renders one screen the way the app does: appearance and session providers, safe area and a real stack navigator
 // holding the screen under its own route name, beside stub routes that only show their name, so
 // tests can follow where the screen leads.
 import {
@@ -14,6 +14,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AppearanceProvider } from '@/app/appearance';
 import { UserProvider } from '@/app/session';
 
 /** A phone-sized window with a notch and a home indicator. */
@@ -103,9 +104,11 @@ export async function renderScreen(screen: AnyScreen, options: RenderScreenOptio
   );
 
   const result = render(
-    <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
-      {withSession ? <UserProvider>{navigator}</UserProvider> : navigator}
-    </SafeAreaProvider>,
+    <AppearanceProvider>
+      <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
+        {withSession ? <UserProvider>{navigator}</UserProvider> : navigator}
+      </SafeAreaProvider>
+    </AppearanceProvider>,
   );
   // The account service reports the signed-in user to the session just after subscribing.
   await act(async () => {});

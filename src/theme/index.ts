@@ -3,3 +3,5 @@ export * from './colors';
 export * from './contrast';
 export * from './fixedColors';
 export * from './metrics';
+export * from './palettes';
+export * from './useTheme';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { auth } from '@/backend';
 import { authService } from '@/services/AuthService';
@@ -19,6 +19,7 @@ import {
 } from '@/testing/fakeNotificationScheduler';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
+import { darkColors, lightColors } from '@/theme';
 
 import SettingsScreen, { appVersion } from './SettingsScreen';
 
@@ -527,5 +528,80 @@ describe('SettingsScreen', () => {
       expect(fakeAlerts.last()).toMatchObject({ title: 'Data Reset' });
       expect(scheduler.pendingOfType('task-due').map((n) => n.data.taskId)).toEqual([theirs.id]);
     });
+  });
+});
+
+describe('Appearance', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const chosen = () =>
+    ['System', 'Light', 'Dark'].filter(
+      (name) => screen.queryByRole('radio', { name, checked: true }) !== null,
+    );
+  const headingColour = () =>
+    StyleSheet.flatten(screen.getByRole('heading', { name: 'Appearance' }).props.style).color;
+
+  it('offers System, Light and Dark as one radio group; a new record follows the system', async () => {
+    await showSettings();
+
+    expect(screen.getByLabelText('Appearance').props.role).toBe('radiogroup');
+    expect(chosen()).toEqual(['System']);
+    expect(headingColour()).toBe(lightColors.mutedText);
+  });
+
+  it('Dark applies at once and is stored in the record and on the device', async () => {
+    await showSettings();
+
+    fireEvent.press(radio('Dark'));
+    await settle();
+
+    expect(chosen()).toEqual(['Dark']);
+    expect(headingColour()).toBe(darkColors.mutedText);
+    expect(await storedPreferences()).toMatchObject({ appearance: 'dark', darkMode: true });
+    expect(await AsyncStorage.getItem('appearance')).toBe('dark');
+    // Other settings are left alone and no reminder is re-planned.
+    expect(scheduler.callsOf('scheduleAt')).toEqual([]);
+
+    fireEvent.press(radio('Light'));
+    await settle();
+    expect(chosen()).toEqual(['Light']);
+    expect(await storedPreferences()).toMatchObject({ appearance: 'light', darkMode: false });
+  });
+
+  it.each([
+    ['an older record with darkMode true', { darkMode: true }, 'Dark'],
+    ['a stored Light', { appearance: 'light' as const }, 'Light'],
+  ])('%s loads as %s', async (_name, fields, expected) => {
+    await userPreferencesService.updateUserPreferences(uid, fields);
+    await showSettings();
+
+    expect(chosen()).toEqual([expected]);
+  });
+
+  it('after a reset (no record) the choice is stored with fresh defaults', async () => {
+    await showSettings();
+    await userPreferencesService.resetUserPreferences(uid);
+
+    fireEvent.press(radio('Dark'));
+    await settle();
+
+    expect(await storedPreferences()).toMatchObject({
+      appearance: 'dark',
+      darkMode: true,
+      morningReminderEnabled: true,
+    });
+  });
+
+  it('a failing save is logged and the look goes back', async () => {
+    await showSettings();
+    jest
+      .spyOn(userPreferencesService, 'updateUserPreferences')
+      .mockRejectedValueOnce(new Error('offline'));
+
+    fireEvent.press(radio('Dark'));
+    await settle();
+
+    expect(env.logs.messages('error')).toEqual(['Error saving appearance:']);
+    expect(chosen()).toEqual(['System']);
+    expect(headingColour()).toBe(lightColors.mutedText);
   });
 });

@@ -8,7 +8,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
-import { BusyView, Card, DateTimePicker, Heading, Screen } from '@/components';
+import {
+  BusyView,
+  Card,
+  ChoiceGroup,
+  DateTimePicker,
+  Heading,
+  Screen,
+  type Choice,
+} from '@/components';
+import { appearanceFields, appearanceOf, type AppearanceChoice } from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -19,7 +28,7 @@ import { onboardingService } from '@/services/OnboardingService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import { readableTextColors, spacing, typography } from '@/theme';
+import { makeStyles, spacing, typography, useAppearance } from '@/theme';
 
 import { DataTransferSection } from './DataTransferSection';
 import { FocusPatternSection } from './FocusPatternSection';
@@ -65,7 +74,14 @@ async function cancelRemindersOfDeletedTasks(): Promise<void> {
   }
 }
 
+const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
+  { value: 'system', label: 'System', icon: 'phone-portrait-outline' },
+  { value: 'light', label: 'Light', icon: 'sunny-outline' },
+  { value: 'dark', label: 'Dark', icon: 'moon-outline' },
+];
+
 function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Heading level={2} style={styles.sectionTitle}>
       {children}
@@ -77,6 +93,8 @@ export default function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const { userId, isLoading: sessionLoading } = useUser();
   const uid = userId ?? undefined;
+  const styles = useStyles();
+  const { choice: appearance, setChoice: applyAppearance } = useAppearance();
 
   const [loading, setLoading] = useState(true);
   const [notificationsOn, setNotificationsOn] = useState(false);
@@ -108,6 +126,8 @@ export default function SettingsScreen() {
             morning: preferences.scheduleReminderTime || DEFAULT_TIMES.morning,
             evening: preferences.eveningReminderTime || DEFAULT_TIMES.evening,
           });
+          // What is stored is the truth (an import may have brought another choice).
+          applyAppearance(appearanceOf(preferences));
         }
         // The stored choice of this device (a failing read counts as on).
         const sound = await soundSettingsService.isEnabled(uid);
@@ -125,7 +145,7 @@ export default function SettingsScreen() {
     return () => {
       active = false;
     };
-  }, [uid, sessionLoading]);
+  }, [uid, sessionLoading, applyAppearance]);
 
   const handleToggleNotifications = useCallback(async () => {
     lightHaptic();
@@ -213,6 +233,27 @@ export default function SettingsScreen() {
       setSoundOn(!next);
     }
   }, [soundOn, uid]);
+
+  const handleAppearance = useCallback(
+    async (next: AppearanceChoice) => {
+      if (next === appearance) return;
+      const before = appearance;
+      lightHaptic();
+      // Every screen changes at once; the record follows.
+      applyAppearance(next);
+      try {
+        // After a reset there is no record: the choice comes with fresh defaults.
+        await userPreferencesService.updateUserPreferences(uid, appearanceFields(next), {
+          createMissing: true,
+        });
+      } catch (error) {
+        // Not kept: the look goes back, so it never shows a choice the next start forgets.
+        log.error('Error saving appearance:', error);
+        applyAppearance(before);
+      }
+    },
+    [appearance, applyAppearance, uid],
+  );
 
   const handleSignOut = useCallback(() => {
     showAlert('Sign Out', 'Are you sure you want to sign out?', [
@@ -334,6 +375,17 @@ export default function SettingsScreen() {
         />
       </Card>
 
+      <SectionTitle>Appearance</SectionTitle>
+      <Card style={styles.appearanceCard}>
+        <ChoiceGroup
+          label="Appearance"
+          choices={APPEARANCE_OPTIONS}
+          value={appearance}
+          onChange={(next) => void handleAppearance(next)}
+          variant="fill"
+        />
+      </Card>
+
       <FocusPatternSection />
       {/* Shown again after an import, so every section reads what was imported. */}
       <DataTransferSection onImported={() => navigation.replace('Settings')} />
@@ -362,23 +414,26 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  sectionTitle: {
-    ...typography.caption,
-    fontWeight: '600',
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-    color: readableTextColors.muted,
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-    marginLeft: spacing.md,
-  },
-  card: { padding: 0, overflow: 'hidden' },
-  picker: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'flex-start' },
-  footer: {
-    ...typography.caption,
-    color: readableTextColors.muted,
-    textAlign: 'center',
-    marginTop: spacing.xl,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    sectionTitle: {
+      ...typography.caption,
+      fontWeight: '600',
+      letterSpacing: 0.6,
+      textTransform: 'uppercase',
+      color: colors.mutedText,
+      marginTop: spacing.md,
+      marginBottom: spacing.xs,
+      marginLeft: spacing.md,
+    },
+    card: { padding: 0, overflow: 'hidden' },
+    appearanceCard: { padding: spacing.md },
+    picker: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'flex-start' },
+    footer: {
+      ...typography.caption,
+      color: colors.mutedText,
+      textAlign: 'center',
+      marginTop: spacing.xl,
+    },
+  }),
+);

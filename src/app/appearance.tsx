@@ -1,0 +1,78 @@
+// Which theme is in force: the user's appearance choice, with "System" following the device
+// (`prefers-color-scheme` on the web). The last choice is also kept on the device, so the loading
+// and sign-in screens wear it before anyone has signed in; a signed-in user's stored choice wins.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { appearanceOf, isAppearanceChoice, type AppearanceChoice } from '@/model/preferences';
+import { getItem, setItem } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
+import { pageTheme } from '@/platform/pageTheme';
+import { userPreferencesService } from '@/services/UserPreferencesService';
+import { ThemeContext, themeFor, useAppearance, type ColorScheme } from '@/theme';
+
+import { useUser } from './session';
+
+/** The device's copy of the last choice (any user's: it only dresses the signed-out screens). */
+export const APPEARANCE_KEY = 'appearance';
+
+export function schemeFor(
+  choice: AppearanceChoice,
+  system: string | null | undefined,
+): ColorScheme {
+  if (choice === 'system') return system === 'dark' ? 'dark' : 'light';
+  return choice;
+}
+
+export function AppearanceProvider({ children }: { children?: ReactNode }) {
+  const system = useColorScheme();
+  const [choice, setChoiceState] = useState<AppearanceChoice>('system');
+  // Once a choice has been made in this run, the device copy read at start arrives too late.
+  const decided = useRef(false);
+
+  useEffect(() => {
+    getItem(APPEARANCE_KEY).then(
+      (stored) => {
+        if (!decided.current && isAppearanceChoice(stored)) setChoiceState(stored);
+      },
+      (error: unknown) => log.warn('Error reading appearance:', error),
+    );
+  }, []);
+
+  const setChoice = useCallback((next: AppearanceChoice) => {
+    decided.current = true;
+    setChoiceState(next);
+    setItem(APPEARANCE_KEY, next).catch((error: unknown) => {
+      log.warn('Error keeping appearance on this device:', error);
+    });
+  }, []);
+
+  const theme = themeFor(schemeFor(choice, system));
+  useEffect(() => pageTheme.apply(theme), [theme]);
+
+  const value = useMemo(() => ({ theme, choice, setChoice }), [theme, choice, setChoice]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/** Inside the session: applies the signed-in user's stored choice whenever the user changes. */
+export function StoredAppearance() {
+  const { userId } = useUser();
+  const { setChoice } = useAppearance();
+
+  useEffect(() => {
+    if (!userId) return;
+    let active = true;
+    userPreferencesService.readStoredPreferences(userId).then(
+      (preferences) => {
+        // No record yet (registration is writing it): the device's choice stays.
+        if (active && preferences) setChoice(appearanceOf(preferences));
+      },
+      (error: unknown) => log.warn('Error reading appearance:', error),
+    );
+    return () => {
+      active = false;
+    };
+  }, [userId, setChoice]);
+
+  return null;
+}

@@ -1,0 +1,278 @@
+// The two palettes by role. The light one is made of the named colours the screens have always
+// used; the dark one is calm and low in glare (no pure white on near-black), and both keep the same
+// contrast rules: small text 4.5:1, large text, outlines and focus rings 3:1.
+import { difficultyColors, primaryColors, textColors, urgencyColors } from './colors';
+import {
+  ADD_BUTTON_GRADIENT,
+  BACKDROP,
+  BADGE_COLORS,
+  type BadgeTone,
+  CARD_BACKGROUND,
+  CHIP_ACTIVE_BACKGROUND,
+  CHIP_IDLE_BACKGROUND,
+  CHIP_IDLE_TEXT,
+  DANGER_BACKGROUND,
+  DIFFICULTY_DOT_EMPTY,
+  DIVIDER,
+  FILTER_BAR_BORDER,
+  FOCUS_EVENING_LINE,
+  FOCUS_MORNING_LINE,
+  FOCUS_RING,
+  HAIRLINE,
+  INPUT_BORDER,
+  LOADING_BACKGROUND,
+  LOADING_INDICATOR,
+  LOADING_TEXT_COLOR,
+  PLAN_DOT_OFF,
+  PRESSED_FILL,
+  readableTextColors,
+  SCREEN_BACKGROUND,
+  SHADOW,
+  SLIDER_TRACK,
+  STAR_EMPTY,
+  STAR_GOLD,
+  TRACK_GREY,
+  WARNING_BACKGROUND,
+} from './fixedColors';
+
+export type LevelColors = {
+  level1: string;
+  level2: string;
+  level3: string;
+  level4: string;
+  level5: string;
+};
+
+export interface ThemeColors {
+  /** Behind every screen; the status bar and the web page behind the app. */
+  background: string;
+  /** Cards, task rows, round header buttons, alerts, the header bar. */
+  surface: string;
+  /** A pressed or hovered row. */
+  pressedFill: string;
+  /** Titles and values. */
+  text: string;
+  /** Time-left and tag text, alert messages. */
+  textSecondary: string;
+  /** Secondary labels, dates, hints, placeholders. */
+  mutedText: string;
+  /** Decorative icons beside a label (field icons, the settings cog): 3:1. */
+  icon: string;
+  /** Text and icons on the accent, the danger fill and the plan pictures. */
+  onAccent: string;
+  /** Icons, busy indicators, selected options, fills under `onAccent`; as text only when large. */
+  accent: string;
+  /** Accent text below the large size. */
+  link: string;
+  /** Error and failure text. */
+  danger: string;
+  /** A destructive button's fill, under `onAccent`. */
+  dangerFill: string;
+  /** The urgent count above zero (large text). */
+  dangerAccent: string;
+  /** Behind an error message. */
+  dangerBackground: string;
+  success: string;
+  /** The dashboard's progress bar. */
+  successFill: string;
+  warning: string;
+  /** Outlines of fields and off switches: 3:1 against the surfaces. */
+  border: string;
+  focusRing: string;
+  /** Thin dividers under group headers. */
+  divider: string;
+  /** Hairlines between alert buttons, chart grid lines. */
+  hairline: string;
+  /** The dashboard's progress track. */
+  track: string;
+  /** The unfilled part of the free-time slider. */
+  sliderTrack: string;
+  planDotOff: string;
+  difficultyDotEmpty: string;
+  chipIdleBackground: string;
+  chipIdleText: string;
+  chipActiveBackground: string;
+  filterBarBorder: string;
+  starGold: string;
+  starEmpty: string;
+  addButtonGradient: readonly [string, string, string];
+  /** Laid over the plan pictures so their white text reads. */
+  pictureShade: readonly [string, string];
+  loadingBackground: string;
+  loadingIndicator: string;
+  loadingText: string;
+  shadow: string;
+  /** How strongly cards cast their shadow (dark surfaces need more to show one at all). */
+  shadowOpacity: number;
+  backdrop: string;
+  chartMorning: string;
+  chartEvening: string;
+  badges: Record<BadgeTone, { text: string; background: string }>;
+  warningBackground: string;
+  urgency: LevelColors;
+  difficulty: LevelColors;
+}
+
+export const lightColors: ThemeColors = {
+  background: SCREEN_BACKGROUND,
+  surface: CARD_BACKGROUND,
+  pressedFill: PRESSED_FILL,
+  text: textColors.primary,
+  textSecondary: textColors.secondary,
+  mutedText: readableTextColors.muted,
+  icon: textColors.tertiary,
+  onAccent: textColors.inverse,
+  accent: primaryColors.primary,
+  link: readableTextColors.link,
+  danger: readableTextColors.danger,
+  dangerFill: readableTextColors.danger,
+  dangerAccent: primaryColors.danger,
+  dangerBackground: DANGER_BACKGROUND,
+  success: readableTextColors.success,
+  successFill: primaryColors.secondary,
+  warning: readableTextColors.warning,
+  border: INPUT_BORDER,
+  focusRing: FOCUS_RING,
+  divider: DIVIDER,
+  hairline: HAIRLINE,
+  track: TRACK_GREY,
+  sliderTrack: SLIDER_TRACK,
+  planDotOff: PLAN_DOT_OFF,
+  difficultyDotEmpty: DIFFICULTY_DOT_EMPTY,
+  chipIdleBackground: CHIP_IDLE_BACKGROUND,
+  chipIdleText: CHIP_IDLE_TEXT,
+  chipActiveBackground: CHIP_ACTIVE_BACKGROUND,
+  filterBarBorder: FILTER_BAR_BORDER,
+  starGold: STAR_GOLD,
+  starEmpty: STAR_EMPTY,
+  addButtonGradient: ADD_BUTTON_GRADIENT,
+  pictureShade: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.3)'],
+  loadingBackground: LOADING_BACKGROUND,
+  loadingIndicator: LOADING_INDICATOR,
+  loadingText: LOADING_TEXT_COLOR,
+  shadow: SHADOW,
+  shadowOpacity: 0.06,
+  backdrop: BACKDROP,
+  chartMorning: FOCUS_MORNING_LINE,
+  chartEvening: FOCUS_EVENING_LINE,
+  badges: BADGE_COLORS,
+  warningBackground: WARNING_BACKGROUND,
+  urgency: urgencyColors,
+  difficulty: difficultyColors,
+};
+
+// Dark surfaces in the app's own navy family, lifted a step for each layer above the screen.
+const DARK_BACKGROUND = '#12141A';
+const DARK_SURFACE = '#1C1F27';
+const DARK_RAISED = '#262A34';
+
+export const darkColors: ThemeColors = {
+  background: DARK_BACKGROUND,
+  surface: DARK_SURFACE,
+  pressedFill: '#2C303B',
+  text: '#E6E8EC',
+  textSecondary: '#C3C6CD',
+  mutedText: '#A4A8B1',
+  icon: '#9499A3',
+  onAccent: '#FFFFFF',
+  accent: '#2F86EB',
+  link: '#78B4FF',
+  danger: '#FF8F87',
+  dangerFill: '#C9343A',
+  dangerAccent: '#FF7A70',
+  dangerBackground: '#3A2024',
+  success: '#6FD38C',
+  successFill: '#2FA84F',
+  warning: '#FFB35C',
+  border: '#80858F',
+  focusRing: '#78B4FF',
+  divider: '#2F333D',
+  hairline: '#3A3E49',
+  track: DARK_RAISED,
+  sliderTrack: '#4A4F5B',
+  planDotOff: '#4A4F5B',
+  difficultyDotEmpty: '#3A3E49',
+  chipIdleBackground: DARK_RAISED,
+  chipIdleText: '#BDC1C9',
+  chipActiveBackground: '#1E3454',
+  filterBarBorder: '#2F333D',
+  starGold: '#F5C842',
+  starEmpty: '#5C616C',
+  addButtonGradient: ['#4c669f', '#3b5998', '#253f7f'],
+  pictureShade: ['rgba(0, 0, 0, 0.78)', 'rgba(0, 0, 0, 0.5)'],
+  loadingBackground: LOADING_BACKGROUND,
+  loadingIndicator: '#4C9BFF',
+  loadingText: '#E6E8EC',
+  shadow: SHADOW,
+  shadowOpacity: 0.35,
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  chartMorning: '#F0A13C',
+  chartEvening: '#A9A6FF',
+  badges: {
+    success: { text: '#7FDD9A', background: '#1D3326' },
+    warning: { text: '#FFBE73', background: '#3A2A16' },
+    danger: { text: '#FF9D96', background: '#3A2024' },
+    info: { text: '#8CC0FF', background: '#1B2E48' },
+    neutral: { text: '#C3C6CD', background: DARK_RAISED },
+  },
+  warningBackground: '#3A2A16',
+  // The same calm-to-alarming order, each a little lifted so it reads on the dark surfaces.
+  urgency: {
+    level1: '#3D8EF5',
+    level2: '#34C759',
+    level3: '#FFCC00',
+    level4: '#FF9F0A',
+    level5: '#FF5A50',
+  },
+  // Harder is brighter here, as it is darker on the light surfaces: the most weight on the hardest.
+  difficulty: {
+    level1: '#5552C4',
+    level2: '#6E6BE0',
+    level3: '#8A88EE',
+    level4: '#A9A7F6',
+    level5: '#C7C5FC',
+  },
+};
+
+function levelColor(palette: LevelColors, level: unknown): string {
+  switch (level) {
+    case 1:
+      return palette.level1;
+    case 2:
+      return palette.level2;
+    case 4:
+      return palette.level4;
+    case 5:
+      return palette.level5;
+    default:
+      return palette.level3;
+  }
+}
+
+export type ColorScheme = 'light' | 'dark';
+
+export interface Theme {
+  scheme: ColorScheme;
+  dark: boolean;
+  colors: ThemeColors;
+  /** Same rules as `getUrgencyColor` / `getDifficultyColor`, in this theme's ramp. */
+  urgencyColor: (level: number | null | undefined) => string;
+  difficultyColor: (level: number | null | undefined) => string;
+}
+
+function makeTheme(scheme: ColorScheme, colors: ThemeColors): Theme {
+  return Object.freeze({
+    scheme,
+    dark: scheme === 'dark',
+    colors,
+    urgencyColor: (level: number | null | undefined) => levelColor(colors.urgency, level),
+    difficultyColor: (level: number | null | undefined) => levelColor(colors.difficulty, level),
+  });
+}
+
+export const lightTheme = makeTheme('light', lightColors);
+export const darkTheme = makeTheme('dark', darkColors);
+
+export function themeFor(scheme: ColorScheme): Theme {
+  return scheme === 'dark' ? darkTheme : lightTheme;
+}
