@@ -1,14 +1,12 @@
 // The app's buttons, in four presets. The label is required: it is the accessible name, so no
 // button can be left unnamed. Labels are large bold text, so white on the accent and the accent on
 // white reach the 3:1 large text needs; every button is at least 44 px high.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
-  type PressableStateCallbackType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -26,12 +24,10 @@ import {
   typography,
 } from '@/theme';
 
-import { focusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
+import { PressableControl } from './PressableControl';
 
 export type ButtonPreset = 'primary' | 'secondary' | 'destructive' | 'plain';
-
-export type PressState = PressableStateCallbackType & { focused?: boolean; hovered?: boolean };
 
 export interface ButtonProps {
   /** Shown and read out. */
@@ -55,6 +51,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** For moving focus back to the button (after a failed submission). */
+  ref?: Ref<View>;
   children?: ReactNode;
 }
 
@@ -102,6 +100,7 @@ export function Button({
   style,
   labelStyle,
   testID,
+  ref,
 }: ButtonProps) {
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
@@ -117,25 +116,15 @@ export function Button({
     ) : null;
 
   return (
-    <Pressable
-      role="button"
-      aria-label={shown}
-      accessibilityLabel={shown}
-      accessibilityHint={accessibilityHint}
-      aria-disabled={inactive}
-      aria-busy={busy}
-      accessibilityState={{ disabled: inactive, busy }}
+    <PressableControl
+      ref={ref}
+      label={shown}
+      hint={accessibilityHint}
       disabled={inactive}
+      busy={busy}
       onPress={onPress}
       testID={testID}
-      style={(state: PressState) => [
-        styles.base,
-        container,
-        inactive && styles.inactive,
-        state.pressed && styles.pressed,
-        focusRing(state.focused),
-        style,
-      ]}
+      style={[styles.base, container, inactive && styles.inactive, style]}
     >
       {busy && !busyLabel ? (
         <ActivityIndicator size="small" color={content} aria-label={spinnerLabel} />
@@ -146,7 +135,7 @@ export function Button({
           {iconPosition === 'end' ? iconNode : null}
         </View>
       )}
-    </Pressable>
+    </PressableControl>
   );
 }
 
@@ -183,5 +172,4 @@ const styles = StyleSheet.create({
   iconEnd: { marginLeft: spacing.xs },
   iconStart: { marginRight: spacing.xs },
   inactive: { opacity: 0.7 },
-  pressed: { opacity: 0.6 },
 });

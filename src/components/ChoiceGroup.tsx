@@ -3,7 +3,7 @@
 // outlined until chosen, `fill` options sit on grey until chosen; the chosen one is filled.
 // On a keyboard the group is one Tab stop and the arrow keys move the choice, as radio groups do.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   ACCENT,
@@ -16,10 +16,9 @@ import {
   typography,
 } from '@/theme';
 
-import type { PressState } from './Button';
-import { focusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
 import { moveFocus } from './moveFocus';
+import { PressableControl } from './PressableControl';
 
 export interface Choice<T extends string> {
   value: T;
@@ -61,27 +60,26 @@ export function ChoiceGroup<T extends string>({
     moveFocus(options.current[next]);
   };
 
-  // Web-only props: react-native-web hands them to the element; native has no such keys.
-  const keyboard = (index: number) =>
-    ({
-      tabIndex: index === tabStop ? 0 : -1,
-      onKeyDown: (event: {
-        key?: string;
-        nativeEvent?: { key?: string };
-        preventDefault?: () => void;
-      }) => {
-        const key = event.key ?? event.nativeEvent?.key;
-        const by =
-          key === 'ArrowRight' || key === 'ArrowDown'
-            ? 1
-            : key === 'ArrowLeft' || key === 'ArrowUp'
-              ? -1
-              : 0;
-        if (!by) return;
-        event.preventDefault?.();
-        step(index, by);
-      },
-    }) as object;
+  // Web keyboard: one Tab stop for the group, the arrow keys move the choice.
+  const keyboard = (index: number) => ({
+    tabIndex: index === tabStop ? (0 as const) : (-1 as const),
+    onKeyDown: (event: {
+      key?: string;
+      nativeEvent?: { key?: string };
+      preventDefault?: () => void;
+    }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      const by =
+        key === 'ArrowRight' || key === 'ArrowDown'
+          ? 1
+          : key === 'ArrowLeft' || key === 'ArrowUp'
+            ? -1
+            : 0;
+      if (!by) return;
+      event.preventDefault?.();
+      step(index, by);
+    },
+  });
 
   return (
     <View
@@ -99,33 +97,30 @@ export function ChoiceGroup<T extends string>({
             ? color
             : textColors.primary;
         return (
-          <Pressable
+          <PressableControl
             key={choice.value}
-            ref={(node) => {
+            ref={(node: View | null) => {
               options.current[index] = node;
             }}
             {...keyboard(index)}
             role="radio"
-            aria-checked={chosen}
-            aria-label={name}
-            accessibilityLabel={name}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            checked={chosen}
+            label={name}
             onPress={() => onChange(choice.value)}
-            style={(state: PressState) => [
+            pressedStyle={styles.pressed}
+            style={[
               styles.option,
               variant === 'outline'
                 ? { borderColor: color, backgroundColor: backgroundColors.lighter }
                 : styles.fillIdle,
               chosen && { backgroundColor: color, borderColor: color },
-              state.pressed && styles.pressed,
-              focusRing(state.focused),
             ]}
           >
             {choice.icon ? (
               <Icon name={choice.icon} size={20} color={content} style={styles.icon} />
             ) : null}
             <Text style={[styles.label, { color: content }]}>{choice.label}</Text>
-          </Pressable>
+          </PressableControl>
         );
       })}
     </View>

@@ -1,6 +1,6 @@
 // A row of filter chips above a list; one of them is active. Pressing a chip always reports it,
 // also when it is already active.
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import {
   ACCENT,
@@ -15,9 +15,8 @@ import {
   spacing,
 } from '@/theme';
 
-import type { PressState } from './Button';
-import { focusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
+import { PressableControl } from './PressableControl';
 
 export interface FilterEntry {
   key: string;
@@ -53,26 +52,20 @@ export function FilterBar({
         const active = filter.key === activeFilter;
         const colour = active ? ACCENT : CHIP_IDLE_TEXT;
         return (
-          <Pressable
+          <PressableControl
             key={filter.key}
             role="radio"
-            aria-checked={active}
-            aria-label={filter.label}
-            accessibilityLabel={filter.label}
-            accessibilityState={{ checked: active, selected: active }}
+            checked={active}
+            label={filter.label}
             onPress={() => onFilterChange(filter.key)}
-            style={(state: PressState) => [
-              styles.chip,
-              active ? styles.active : styles.idle,
-              state.pressed && styles.pressed,
-              focusRing(state.focused),
-            ]}
+            pressedStyle={styles.pressed}
+            style={[styles.chip, active ? styles.active : styles.idle]}
           >
             {filter.icon ? (
               <Icon name={filter.icon} size={16} color={colour} style={styles.icon} />
             ) : null}
             <Text style={[styles.label, { color: colour }]}>{filter.label}</Text>
-          </Pressable>
+          </PressableControl>
         );
       })}
     </ScrollView>

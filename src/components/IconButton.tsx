@@ -1,11 +1,11 @@
 // A button drawn as an icon alone. Its label is required: a screen reader has nothing else to read.
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { backgroundColors, MIN_TARGET, radii, SHADOW, textColors } from '@/theme';
 
-import type { PressState } from './Button';
-import { focusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
+import { PressableControl } from './PressableControl';
 
 export interface IconButtonProps {
   label: string;
@@ -23,6 +23,7 @@ export interface IconButtonProps {
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 export function IconButton({
@@ -38,32 +39,28 @@ export function IconButton({
   accessibilityHint,
   style,
   testID,
+  ref,
 }: IconButtonProps) {
   const side = Math.max(size, MIN_TARGET);
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      accessibilityLabel={label}
-      accessibilityHint={accessibilityHint}
-      aria-disabled={disabled}
-      aria-pressed={pressed}
-      accessibilityState={{ disabled }}
+    <PressableControl
+      ref={ref}
+      label={label}
+      hint={accessibilityHint}
       disabled={disabled}
+      pressed={pressed}
       onPress={onPress}
       testID={testID}
-      style={(state: PressState) => [
+      style={[
         styles.base,
         { width: side, height: side, borderRadius: variant === 'circle' ? side / 2 : radii.md },
         variant === 'circle' && styles.circle,
         disabled && styles.disabled,
-        state.pressed && styles.pressed,
-        focusRing(state.focused),
         style,
       ]}
     >
       <Icon name={icon} size={iconSize} color={color} />
-    </Pressable>
+    </PressableControl>
   );
 }
 
@@ -78,5 +75,4 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,7 @@
 // One task row of the dashboard: a completion control that swells and shrinks the row away, the
 // title with its time left and deadline, duration and tags, a focus control and the difficulty.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { haptics } from '@/platform/haptics';
@@ -25,11 +25,10 @@ import {
   typography,
 } from '@/theme';
 
-import type { PressState } from './Button';
 import { CompleteControl } from './CompleteControl';
-import { focusRing } from './focusRing';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
+import { PressableControl } from './PressableControl';
 import {
   categoryIcon,
   deadlineLine,
@@ -118,15 +117,13 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
         </View>
       </CompleteControl>
 
-      <Pressable
-        role="button"
-        accessibilityHint="Opens the task's details"
+      {/* Named by the texts it shows: the title, time left, deadline and tags. */}
+      <PressableControl
+        label={null}
+        hint="Opens the task's details"
         onPress={onPress}
-        style={(state: PressState) => [
-          styles.main,
-          state.pressed && styles.pressed,
-          focusRing(state.focused),
-        ]}
+        style={styles.main}
+        pressedStyle={styles.pressed}
       >
         <View style={styles.titleLine}>
           <Text style={styles.title} numberOfLines={1}>
@@ -159,7 +156,7 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
             </View>
           </>
         ) : null}
-      </Pressable>
+      </PressableControl>
 
       <IconButton
         label={`Start focus on ${title}`}

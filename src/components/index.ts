@@ -1,6 +1,6 @@
 // The shared kit every screen draws with.
 export { BusyView, type BusyViewProps } from './BusyView';
-export { Button, type ButtonPreset, type ButtonProps, type PressState } from './Button';
+export { Button, type ButtonPreset, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
 export { DateTimePicker, type DateTimePickerProps, type PickerMode } from './DateTimePicker';
@@ -11,7 +11,12 @@ export { Heading, useFocusOnOpen, type HeadingLevel, type HeadingProps } from '.
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { moveFocus } from './moveFocus';
-export { PressableControl, type PressableControlProps } from './PressableControl';
+export {
+  PressableControl,
+  type ControlRole,
+  type PressableControlProps,
+  type PressState,
+} from './PressableControl';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { TextField, type TextFieldProps } from './TextField';

@@ -12,6 +12,7 @@ import { ChoiceGroup } from './ChoiceGroup';
 import { Form } from './Form.web';
 import { Heading } from './Heading';
 import { IconButton } from './IconButton';
+import { PressableControl, type ControlRole } from './PressableControl';
 import { Screen } from './Screen';
 import { TaskItem } from './TaskItem';
 import { TextField } from './TextField';
@@ -24,6 +25,7 @@ Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, w
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The web focus move; the native one asks the screen reader through findNodeHandle.
 jest.mock('./moveFocus', () => jest.requireActual('./moveFocus.web'));
+jest.mock('./focusRing', () => jest.requireActual('./focusRing.web'));
 // The row's completion as the browser plays it, and the browser's reduced-motion query.
 jest.mock('./useCompletionAnimation', () => jest.requireActual('./useCompletionAnimation.web'));
 jest.mock('./useReducedMotion', () => jest.requireActual('./useReducedMotion.web'));
@@ -99,6 +101,88 @@ describe('buttons', () => {
     expect(one('[aria-hidden="true"]').textContent).toBe('eye-outline');
     act(() => button.click());
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the base control', () => {
+  it.each<[ControlRole, boolean | undefined, string, string | null]>([
+    ['button', undefined, 'button', null],
+    ['radio', true, 'radio', 'true'],
+    ['radio', false, 'radio', 'false'],
+    ['checkbox', true, 'checkbox', 'true'],
+    ['checkbox', undefined, 'checkbox', 'false'],
+    ['switch', false, 'switch', 'false'],
+    ['switch', true, 'switch', 'true'],
+  ])('%s checked=%s: the role and state reach the element', (role, checked, tagRole, aria) => {
+    draw(
+      <PressableControl label="No deadline" role={role} checked={checked} onPress={() => {}}>
+        <span>No deadline</span>
+      </PressableControl>,
+    );
+    const control = one('[aria-label="No deadline"]');
+    // react-native-web draws a button role as a real <button>, which carries the role itself.
+    expect(control.getAttribute('role') ?? control.tagName.toLowerCase()).toBe(tagRole);
+    expect(control.getAttribute('aria-checked')).toBe(aria);
+  });
+
+  it('a toggle, an expanding and a disabled control say so; a press reaches onPress', () => {
+    const onPress = jest.fn();
+    draw(
+      <>
+        <PressableControl label="Bold" pressed onPress={onPress}>
+          <span>B</span>
+        </PressableControl>
+        <PressableControl label={null} expanded={false} controls="why-1" onPress={onPress}>
+          <span>Why this time?</span>
+        </PressableControl>
+        <PressableControl label="Save" disabled busy onPress={onPress}>
+          <span>Save</span>
+        </PressableControl>
+      </>,
+    );
+    const toggle = one('[aria-label="Bold"]');
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    act(() => toggle.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    // Without a label the visible text is the name.
+    const opener = one('[aria-expanded]');
+    expect(opener.hasAttribute('aria-label')).toBe(false);
+    expect(opener.textContent).toBe('Why this time?');
+    expect(opener.getAttribute('aria-expanded')).toBe('false');
+    expect(opener.getAttribute('aria-controls')).toBe('why-1');
+
+    const save = one('[aria-label="Save"]');
+    expect(save.getAttribute('aria-disabled')).toBe('true');
+    expect(save.getAttribute('aria-busy')).toBe('true');
+    act(() => save.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is at least 44 px each way, whatever the look inside asks', () => {
+    draw(
+      <PressableControl label="Tiny" onPress={() => {}} style={{ width: 20, height: 20 }}>
+        <span>x</span>
+      </PressableControl>,
+    );
+    const style = getComputedStyle(one('[aria-label="Tiny"]'));
+    expect(style.minWidth).toBe('44px');
+    expect(style.minHeight).toBe('44px');
+  });
+
+  it('draws the focus ring while focused, and only then', () => {
+    draw(
+      <PressableControl label="Ringed" onPress={() => {}}>
+        <span>o</span>
+      </PressableControl>,
+    );
+    const control = one('[aria-label="Ringed"]');
+    const ring = () => getComputedStyle(control).outlineStyle;
+    expect(ring()).not.toBe('solid');
+    act(() => control.focus());
+    expect(ring()).toBe('solid');
+    act(() => control.blur());
+    expect(ring()).not.toBe('solid');
   });
 });
 
