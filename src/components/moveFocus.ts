@@ -12,3 +12,8 @@ export function moveFocus(target: View | Text | null): void {
  * announced by the system when a screen opens, so there is nothing to do here.
  */
 export function moveFocusToHeaderTitle(_content: View | null): void {}
+
+/** Puts the screen reader back on the control a failure alert interrupted. */
+export function returnFocusAfterAlert(control: View | null): void {
+  moveFocus(control);
+}

@@ -36,3 +36,9 @@ export function moveFocusToHeaderTitle(content: View | null): void {
     scope = scope.parentElement;
   }
 }
+
+/**
+ * Nothing to do on the web: the alert host puts focus back on the control last used (also a field
+ * whose Enter sent the form), once the dialog has closed.
+ */
+export function returnFocusAfterAlert(_control: View | null): void {}

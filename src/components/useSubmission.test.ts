@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
@@ -23,6 +24,7 @@ function submission(overrides: Partial<Submission> = {}): Submission {
     logPrefix: 'Test error:',
     failureTitle: 'Test Failed',
     failureMessage: () => 'It failed.',
+    felt: true,
     ...overrides,
   };
 }
@@ -40,7 +42,7 @@ describe('useSubmission', () => {
     const { result } = renderHook(() => useSubmission());
     const { submit } = result.current;
 
-    let first!: Promise<void>;
+    let first!: Promise<boolean>;
     await act(async () => {
       // Both presses come from the same render, as two quick taps can.
       first = submit(submission({ request, start }));
@@ -105,5 +107,47 @@ describe('useSubmission', () => {
     expect(fakeAlerts.summaries()).toEqual([{ title: 'Test Failed', message: 'Offline.' }]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(result.current.busy).toBe(false);
+  });
+
+  it('without felt, no haptic; a fixed failure text; the answered alert puts focus back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    const { result } = renderHook(() => useSubmission());
+    const button = {} as View;
+    result.current.control.current = button;
+
+    let outcome: boolean | undefined;
+    await act(async () => {
+      outcome = await result.current.submit(
+        submission({
+          felt: false,
+          request: () => Promise.reject(new Error('disk full')),
+          failureMessage: 'Failed to save task. Please try again.',
+        }),
+      );
+    });
+    expect(outcome).toBe(false);
+    expect(fakeHaptics.requested).toEqual([]);
+    expect(fakeAlerts.summaries()).toEqual([
+      { title: 'Test Failed', message: 'Failed to save task. Please try again.' },
+    ]);
+    expect(focus).not.toHaveBeenCalled();
+    fakeAlerts.press('OK');
+    expect(focus).toHaveBeenCalledWith(button, 'focus');
+
+    await act(async () => {
+      outcome = await result.current.submit(submission({ felt: false }));
+    });
+    expect(outcome).toBe(true);
+    focus.mockRestore();
+  });
+
+  it('a failing haptic is logged as information and changes nothing', async () => {
+    fakeHaptics.failWith(new Error('no vibration motor'));
+    const onSuccess = jest.fn();
+    const { result } = renderHook(() => useSubmission());
+    await act(() => result.current.submit(submission({ onSuccess })));
+    expect(onSuccess).toHaveBeenCalled();
+    expect(fakeAlerts.shown).toEqual([]);
+    expect(logs.entries).toEqual([{ level: 'info', message: 'no vibration motor', details: [] }]);
   });
 });

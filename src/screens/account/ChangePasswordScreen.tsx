@@ -9,13 +9,14 @@ import { Form } from '@/components/Form';
 import { Heading } from '@/components/Heading';
 import { IconButton } from '@/components/IconButton';
 import { Screen } from '@/components/Screen';
+import { useSubmission } from '@/components/useSubmission';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';
 import { MIN_TARGET, spacing, textColors, typography } from '@/theme';
 
 import { failureMessage } from './feedback';
 import { Hint, PasswordField } from './fields';
-import { usePasswordVisibility, useSubmission } from './useSubmission';
+import { usePasswordVisibility } from './usePasswordVisibility';
 
 const CHANGE_MESSAGES: Record<string, string> = {
   'auth/wrong-password': 'Current password is incorrect. Please try again.',
@@ -50,7 +51,7 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
   const [confirmPassword, setConfirmPassword] = useState('');
   const currentVisibility = usePasswordVisibility();
   const newVisibility = usePasswordVisibility();
-  const { busy, submit } = useSubmission();
+  const { busy, submit, control } = useSubmission();
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -66,6 +67,7 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
         showAlert('Success', 'Your password has been changed successfully.', [
           { text: 'OK', onPress: goBack },
         ]),
+      felt: true,
       logPrefix: 'Change password error:',
       failureTitle: 'Change Password Failed',
       failureMessage: changePasswordFailureMessage,
@@ -124,6 +126,7 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
 
           <Button
             label="Update Password"
+            ref={control}
             busy={busy}
             spinnerLabel="Updating your password"
             onPress={() => void handleChangePassword()}

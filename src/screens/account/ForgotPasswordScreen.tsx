@@ -9,13 +9,13 @@ import { Form } from '@/components/Form';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
+import { useSubmission } from '@/components/useSubmission';
 import { authService } from '@/services/AuthService';
 import { primaryColors, spacing, textColors, typography } from '@/theme';
 
 import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
 import { BackBar, EmailField } from './fields';
-import { useSubmission } from './useSubmission';
 
 const RESET_MESSAGES: Record<string, string> = {
   'auth/user-not-found': 'No account found with this email address.',
@@ -30,7 +30,7 @@ export function resetFailureMessage(failure: unknown): string {
 export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
-  const { busy, submit } = useSubmission();
+  const { busy, submit, control } = useSubmission();
 
   const handleResetPassword = () =>
     submit({
@@ -38,6 +38,7 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
       problem: () => (email ? null : 'Please enter your email address'),
       request: () => authService.resetPassword(email),
       onSuccess: () => setSent(true),
+      felt: true,
       logPrefix: 'Password reset error:',
       failureTitle: 'Reset Failed',
       failureMessage: resetFailureMessage,
@@ -84,6 +85,7 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
               />
               <Button
                 label="Send Reset Link"
+                ref={control}
                 busy={busy}
                 spinnerLabel="Sending the reset link"
                 onPress={() => void handleResetPassword()}

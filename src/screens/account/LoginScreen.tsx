@@ -11,6 +11,7 @@ import { Form } from '@/components/Form';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
+import { useSubmission } from '@/components/useSubmission';
 import { authService } from '@/services/AuthService';
 import {
   DANGER_BACKGROUND,
@@ -25,7 +26,7 @@ import {
 import { failureMessage } from './feedback';
 import { CredentialFields, FooterLink } from './fields';
 import { signInMark as appIcon } from './signInMark';
-import { usePasswordVisibility, useSubmission } from './useSubmission';
+import { usePasswordVisibility } from './usePasswordVisibility';
 
 const LOGIN_MESSAGES: Record<string, string> = {
   'auth/invalid-credential': 'Invalid email or password. Please try again.',
@@ -48,7 +49,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   const passwordVisibility = usePasswordVisibility();
-  const { busy, submit } = useSubmission();
+  const { busy, submit, control } = useSubmission();
 
   const handleLogin = () =>
     submit({
@@ -57,6 +58,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       problem: () => (!email || !password ? 'Please enter both email and password' : null),
       showProblem: setErrorMessage,
       request: () => authService.login(email, password),
+      felt: true,
       logPrefix: 'Login error:',
       failureTitle: 'Login Failed',
       failureMessage: loginFailureMessage,
@@ -102,6 +104,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
           <Button
             label="Sign In"
+            ref={control}
             busy={busy}
             spinnerLabel="Signing in"
             onPress={() => void handleLogin()}

@@ -8,6 +8,7 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Form } from '@/components/Form';
 import { Screen } from '@/components/Screen';
+import { useSubmission } from '@/components/useSubmission';
 import { TextField } from '@/components/TextField';
 import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
@@ -15,7 +16,7 @@ import { authService } from '@/services/AuthService';
 import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
 import { BackBar, CredentialFields, FooterLink, Hint, PasswordField } from './fields';
-import { usePasswordVisibility, useSubmission } from './useSubmission';
+import { usePasswordVisibility } from './usePasswordVisibility';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -66,7 +67,7 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const passwordVisibility = usePasswordVisibility();
-  const { busy, submit } = useSubmission();
+  const { busy, submit, control } = useSubmission();
   const emailRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
@@ -76,6 +77,7 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
       // Exactly as typed: the account service judges the address, the name is stored as given.
       request: () => authService.register(email, password, fullName),
       onSuccess: () => openOnboardingQuiz(navigation),
+      felt: true,
       logPrefix: 'Registration error:',
       failureTitle: 'Registration Failed',
       failureMessage: registerFailureMessage,
@@ -132,6 +134,7 @@ export default function RegisterScreen({ navigation }: AuthScreenProps<'Register
 
           <Button
             label="Create Account"
+            ref={control}
             busy={busy}
             spinnerLabel="Creating your account"
             onPress={() => void handleRegister()}
