@@ -21,6 +21,7 @@ export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { TextField, type TextFieldProps } from './TextField';
 export { useReducedMotion } from './useReducedMotion';
+export { requestHaptic, useSubmission, type Submission } from './useSubmission';
 export { EmptyTaskList, emptyListTexts, type EmptyTaskListProps } from './EmptyTaskList';
 export { FilterBar, type FilterBarProps, type FilterEntry } from './FilterBar';
 export { TaskItem, type TaskItemProps } from './TaskItem';

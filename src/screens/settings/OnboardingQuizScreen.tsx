@@ -1,16 +1,22 @@
 // Three questions that set the starting complex factors and the timing preference. Saving also
 // marks onboarding done and leaves the quiz for good: the stack is replaced by the dashboard.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { getCurrentUserIdRequired } from '@/backend';
-import { Button, Card, ChoiceGroup, Heading, Screen, type Choice } from '@/components';
+import {
+  Button,
+  Card,
+  ChoiceGroup,
+  Heading,
+  Screen,
+  useSubmission,
+  type Choice,
+} from '@/components';
 import type { UserPreferences } from '@/model/preferences';
-import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
 import { onboardingService } from '@/services/OnboardingService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { primaryColors, spacing, textColors, typography } from '@/theme';
@@ -58,34 +64,30 @@ function ignoreFailure(request: () => Promise<void>): void {
 export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'OnboardingQuiz'>) {
   const { userId } = useUser();
   const [answers, setAnswers] = useState<QuizAnswer[]>([null, null, null]);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, submit, control } = useSubmission();
 
   const handleAnswer = (question: number, value: 'morning' | 'evening') => {
     setAnswers((current) => current.map((answer, i) => (i === question ? value : answer)));
     ignoreFailure(haptics.light);
   };
 
-  const handleContinue = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const uid = userId ?? getCurrentUserIdRequired();
-      await userPreferencesService.updateUserPreferences(uid, quizResult(answers), {
-        createMissing: true,
-      });
-      await onboardingService.setOnboardingCompleted(uid, true);
-      ignoreFailure(haptics.success);
-      navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
-    } catch (error) {
-      log.error('Error saving quiz results:', error);
-      showAlert('Error', 'Failed to save preferences.', [{ text: 'OK' }]);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const handleContinue = () =>
+    submit({
+      request: async () => {
+        const uid = userId ?? getCurrentUserIdRequired();
+        await userPreferencesService.updateUserPreferences(uid, quizResult(answers), {
+          createMissing: true,
+        });
+        await onboardingService.setOnboardingCompleted(uid, true);
+      },
+      onSuccess: () => {
+        ignoreFailure(haptics.success);
+        navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+      },
+      logPrefix: 'Error saving quiz results:',
+      failureTitle: 'Error',
+      failureMessage: 'Failed to save preferences.',
+    });
 
   return (
     <Screen centred>
@@ -107,6 +109,7 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
       ))}
 
       <Button
+        ref={control}
         label="Continue"
         busy={busy}
         busyLabel="Saving..."

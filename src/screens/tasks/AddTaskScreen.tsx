@@ -4,8 +4,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useUser } from '@/app/session';
-import { Button, Screen } from '@/components';
-import { showAlert } from '@/platform/alerts';
+import { Button, Screen, useSubmission } from '@/components';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { tagService } from '@/services/TagService';
@@ -47,41 +46,40 @@ export default function AddTaskScreen() {
   const navigation = useNavigation();
   const { userId } = useUser();
   const form = useTaskForm(() => newTaskValues(), userId);
-  // The button stays enabled, but a second press while a save runs would make a second task.
-  const saving = useRef(false);
+  // The button stays enabled; the submission ignores a second press while a save runs, which
+  // would make a second task.
+  const { submit, control } = useSubmission();
   // Once the task is stored, a retry after a later step failed updates it instead of adding another.
   const storedId = useRef<string | null>(null);
 
-  const handleSaveTask = async () => {
-    const problem = validationMessage(form.values.title, form.values.duration);
-    if (problem) {
-      showAlert('Error', problem);
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const request = createRequest(form.values);
-      if (storedId.current) await taskService.updateTask(storedId.current, request);
-      else storedId.current = (await taskService.createTask(userId, request)).id;
-      // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
-      await tagService
-        .addTags(userId, form.values.tags)
-        .catch((error: unknown) => log.warn('Failed to record tags:', error));
-      await haptics.success();
-      navigation.goBack();
-    } catch (error) {
-      log.error('Error saving task:', error);
-      showAlert('Error', 'Failed to save task. Please try again.');
-    } finally {
-      saving.current = false;
-    }
-  };
+  const handleSaveTask = () =>
+    submit({
+      problem: () => validationMessage(form.values.title, form.values.duration),
+      request: async () => {
+        const request = createRequest(form.values);
+        if (storedId.current) await taskService.updateTask(storedId.current, request);
+        else storedId.current = (await taskService.createTask(userId, request)).id;
+        // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
+        await tagService
+          .addTags(userId, form.values.tags)
+          .catch((error: unknown) => log.warn('Failed to record tags:', error));
+        await haptics.success();
+      },
+      onSuccess: () => navigation.goBack(),
+      logPrefix: 'Error saving task:',
+      failureTitle: 'Error',
+      failureMessage: 'Failed to save task. Please try again.',
+    });
 
   return (
     <Screen edges={['bottom']}>
       <TaskFormFields form={form} allowNoDeadline />
-      <Button label="Add Task" onPress={() => void handleSaveTask()} style={styles.save} />
+      <Button
+        ref={control}
+        label="Add Task"
+        onPress={() => void handleSaveTask()}
+        style={styles.save}
+      />
     </Screen>
   );
 }

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
-import { BusyView, Button, Screen } from '@/components';
+import { BusyView, Button, Screen, useSubmission } from '@/components';
 import { toDate } from '@/model/dates';
 import { isRecurrence, isRecurrenceConfig, type Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -137,8 +137,7 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
   const navigation = useNavigation<Navigation>();
   const { userId } = useUser();
   const form = useTaskForm(() => valuesFromTask(task, openedAt), userId);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, submit, control } = useSubmission();
 
   const showDetails = (taskId: string) => {
     const routes = navigation.getState().routes;
@@ -148,44 +147,37 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
     else navigation.navigate('TaskDetails', { taskId });
   };
 
-  const handleUpdateTask = async () => {
-    if (busyRef.current) return;
+  const handleUpdateTask = () => {
     const { values } = form;
-    const problem = validationMessage(values.title, values.duration);
-    if (problem) {
-      showAlert('Error', problem);
-      return;
-    }
     const taskId = task.id;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const updated = await taskService.updateTask(taskId, updateChanges(values));
-      // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
-      await tagService
-        .addTags(userId, values.tags)
-        .catch((error: unknown) => log.warn('Failed to record tags:', error));
-      await notificationService.cancelNotificationsForTask(taskId);
-      if (!values.recurring) {
-        const record = { ...updated, id: taskId };
-        await notificationService.scheduleTaskReminder(record, 15);
-        await notificationService.scheduleTaskDueNotification(record);
-      }
-      await haptics.success();
-      showDetails(taskId);
-    } catch (error) {
-      log.error('Error updating task:', error);
-      showAlert('Error', 'Failed to update task. Please try again.');
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    return submit({
+      problem: () => validationMessage(values.title, values.duration),
+      request: async () => {
+        const updated = await taskService.updateTask(taskId, updateChanges(values));
+        // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
+        await tagService
+          .addTags(userId, values.tags)
+          .catch((error: unknown) => log.warn('Failed to record tags:', error));
+        await notificationService.cancelNotificationsForTask(taskId);
+        if (!values.recurring) {
+          const record = { ...updated, id: taskId };
+          await notificationService.scheduleTaskReminder(record, 15);
+          await notificationService.scheduleTaskDueNotification(record);
+        }
+        await haptics.success();
+      },
+      onSuccess: () => showDetails(taskId),
+      logPrefix: 'Error updating task:',
+      failureTitle: 'Error',
+      failureMessage: 'Failed to update task. Please try again.',
+    });
   };
 
   return (
     <Screen edges={['bottom']}>
       <TaskFormFields form={form} allowNoDeadline={false} />
       <Button
+        ref={control}
         label="Update Task"
         busy={busy}
         spinnerLabel="Updating task"
