@@ -49,13 +49,25 @@ export interface TaskItemProps {
    */
   onComplete: () => void | boolean | Promise<void | boolean>;
   onFocus: () => void;
+  /**
+   * Told true when the completion animation starts and false when the row comes back, so a list
+   * can keep the row in place meanwhile even where the stored list no longer holds it.
+   */
+  onCompletingChange?: (completing: boolean) => void;
   /** False shows only the title line. */
   showDetails?: boolean;
 }
 
 const FILL_AT_80 = getColorWithOpacity(backgroundColors.lighter, 0.8);
 
-function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }: TaskItemProps) {
+function TaskItemRow({
+  task,
+  onPress,
+  onComplete,
+  onFocus,
+  onCompletingChange,
+  showDetails = true,
+}: TaskItemProps) {
   const running = useRef(false);
   const mounted = useRef(true);
   const reducedMotion = useReducedMotion();
@@ -83,16 +95,19 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
   const handleComplete = useCallback(() => {
     if (running.current) return;
     running.current = true;
+    onCompletingChange?.(true);
     haptics.medium().catch((error: unknown) => log.warn('Haptic error:', error));
     startCompletion((finished) => {
       if (!finished) {
         running.current = false;
+        onCompletingChange?.(false);
         return;
       }
       const putBack = () => {
         if (!mounted.current) return;
         resetCompletion();
         running.current = false;
+        onCompletingChange?.(false);
       };
       Promise.resolve()
         .then(onComplete)
@@ -100,7 +115,7 @@ function TaskItemRow({ task, onPress, onComplete, onFocus, showDetails = true }:
           if (outcome === false) putBack();
         }, putBack);
     });
-  }, [onComplete, startCompletion, resetCompletion]);
+  }, [onComplete, onCompletingChange, startCompletion, resetCompletion]);
 
   const title = task.title;
   return (

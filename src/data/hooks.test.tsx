@@ -67,7 +67,7 @@ describe('open tasks', () => {
 
   it('follow nothing without a user', () => {
     const { result } = renderHook(() => useOpenTasks(null));
-    expect(result.current).toEqual({ data: undefined, loading: false, error: null });
+    expect(result.current).toMatchObject({ data: undefined, loading: false, error: null });
   });
 
   it('stop following while the screen is hidden, and read afresh when it shows again', async () => {
@@ -97,7 +97,7 @@ describe('open tasks', () => {
     });
     const { result } = renderHook(() => useOpenTasks(uid));
     await act(async () => fail(new Error('disk I/O error')));
-    expect(result.current).toEqual({
+    expect(result.current).toMatchObject({
       data: [],
       loading: false,
       error: new Error('disk I/O error'),
@@ -107,7 +107,7 @@ describe('open tasks', () => {
   it('a subscription refused at once (no user signed in) is an error, not a crash', async () => {
     await backend.auth.signOut();
     const { result } = renderHook(() => useOpenTasks(undefined));
-    expect(result.current).toEqual({ data: undefined, loading: false, error: null });
+    expect(result.current).toMatchObject({ data: undefined, loading: false, error: null });
     const { result: forSomeone } = renderHook(() => useTasksCompletedOn(undefined, new Date()));
     expect(forSomeone.current.data).toBeUndefined();
   });
@@ -152,7 +152,7 @@ describe('one task', () => {
   ])('is null for %s', async (_label, id) => {
     const { result } = renderHook(() => useTask(id));
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current).toEqual({ data: null, loading: false, error: null });
+    expect(result.current).toMatchObject({ data: null, loading: false, error: null });
   });
 
   it('a damaged stored record is an error, not a crash', async () => {

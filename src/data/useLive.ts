@@ -1,7 +1,7 @@
 // What a screen shows of stored data: subscribed while the screen is shown (focused, when it sits
 // in a navigator), kept while it is hidden so a return draws at once, and read afresh on return.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Unsubscribe } from '@/backend/types';
 
@@ -12,6 +12,8 @@ export interface Live<T> {
   loading: boolean;
   /** The latest failure, cleared by the next report. */
   error: Error | null;
+  /** Subscribes afresh (a pull to refresh, "Try again"); what is shown stays meanwhile. */
+  reload: () => void;
 }
 
 export type Subscribe<T> = (
@@ -53,6 +55,8 @@ export function useLive<T>(key: string | null, subscribe: Subscribe<T>): Live<T>
     latest.current = subscribe;
   });
   const [held, setHeld] = useState<Held<T> | null>(null);
+  const [round, setRound] = useState(0);
+  const reload = useCallback(() => setRound((current) => current + 1), []);
 
   useEffect(() => {
     if (key === null || !shown) return undefined;
@@ -84,9 +88,9 @@ export function useLive<T>(key: string | null, subscribe: Subscribe<T>): Live<T>
       stopped = true;
       unsubscribe?.();
     };
-  }, [key, shown]);
+  }, [key, shown, round]);
 
-  if (key === null) return { data: undefined, loading: false, error: null };
+  if (key === null) return { data: undefined, loading: false, error: null, reload };
   const mine = held?.key === key ? held : null;
-  return { data: mine?.data, loading: !mine?.settled, error: mine?.error ?? null };
+  return { data: mine?.data, loading: !mine?.settled, error: mine?.error ?? null, reload };
 }

@@ -4,12 +4,14 @@ import { getCurrentUserIdRequired } from '@/backend';
 import type { Task } from '@/model/task';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
+import { deferred } from '@/testing/deferred';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
+import { failsWith, reportsOnce } from '@/testing/watchStubs';
 
 import DashboardScreen from './DashboardScreen';
 
@@ -236,7 +238,7 @@ describe('DashboardScreen', () => {
   });
 
   it('offers today’s schedule when one is stored, with a haptic', async () => {
-    jest.spyOn(scheduleService, 'getSchedulesForDate').mockResolvedValue([{} as never]);
+    jest.spyOn(scheduleService, 'watchSchedulesForDate').mockImplementation(reportsOnce([{}]));
     const { navigation } = await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: "View today's schedule" }));
     expect(navigation.currentRoute()?.name).toBe('FreeTimeInput');
@@ -244,25 +246,93 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
-    ['the open tasks', 'getUserTasks'],
-    ['the completed tasks', 'getCompletedTasksForDate'],
+    ['the open tasks', 'watchUserTasks'],
+    ['the completed tasks', 'watchCompletedTasksForDate'],
   ] as const)('a failed load of %s shows its alert and keeps the counts', async (_, call) => {
     await add({ title: 'free' });
-    jest.spyOn(taskService, call).mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(taskService, call).mockImplementationOnce(failsWith(new Error('offline')));
     await showDashboard();
     expect(fakeAlerts.summaries()).toEqual([
       { title: 'Error', message: 'Failed to load tasks. Please try again.' },
     ]);
     expect(env.logs.has('error', 'Error loading tasks:')).toBe(true);
     expect(screen.getByText('100%')).toBeOnTheScreen();
-    expect(rowTitles()).toEqual(call === 'getUserTasks' ? [] : ['free']);
+    expect(rowTitles()).toEqual(call === 'watchUserTasks' ? [] : ['free']);
   });
 
   it('a failed schedule check only logs', async () => {
-    jest.spyOn(scheduleService, 'getSchedulesForDate').mockRejectedValueOnce(new Error('offline'));
+    jest
+      .spyOn(scheduleService, 'watchSchedulesForDate')
+      .mockImplementationOnce(failsWith(new Error('offline')));
     await showDashboard();
     expect(env.logs.has('error', 'Error checking schedule availability:')).toBe(true);
     expect(fakeAlerts.shown).toEqual([]);
     expect(screen.getByRole('button', { name: 'Generate schedule options' })).toBeOnTheScreen();
+  });
+
+  describe('following the store', () => {
+    // Written past this screen, as another tab or device of the same user would.
+    const elsewhere = () => storedDatabase();
+
+    it('shows a task added, edited, completed and deleted elsewhere without a reload', async () => {
+      const kept = await add({ title: 'kept', deadline: at(11, 18) });
+      await showDashboard();
+      expect(rowTitles()).toEqual(['kept']);
+
+      const other = await add({ title: 'from the laptop', deadline: at(11, 19) });
+      await waitFor(() => expect(rowTitles()).toEqual(['kept', 'from the laptop']));
+      expect(figure('Pending')).toBe('2');
+
+      await elsewhere().updateDoc(`tasks/${other.id}`, { title: 'renamed on the laptop' });
+      await waitFor(() => expect(rowTitles()).toEqual(['kept', 'renamed on the laptop']));
+
+      await taskService.completeTask(kept.id);
+      await waitFor(() => expect(rowTitles()).toEqual(['renamed on the laptop']));
+      await waitFor(() => expect(figure('Completed')).toBe('1'));
+
+      await elsewhere().deleteDoc(`tasks/${other.id}`);
+      await waitFor(() => expect(screen.getByText('No tasks found')).toBeOnTheScreen());
+      expect(fakeAlerts.shown).toEqual([]);
+    });
+
+    it('keeps a row the user is completing in place when another device completes it first', async () => {
+      const task = await add({ title: 'both at once', deadline: at(11, 18) });
+      const completion = deferred();
+      const complete = taskService.completeTask.bind(taskService);
+      jest.spyOn(taskService, 'completeTask').mockImplementation(async (id) => {
+        await completion.promise;
+        return complete(id);
+      });
+      await showDashboard();
+      fireEvent.press(screen.getByRole('button', { name: 'Complete both at once' }));
+      await elsewhere().updateDoc(`tasks/${task.id}`, { completed: true, completedAt: NOW });
+      await settle();
+      // The stored list has lost it; the row the user is animating stays until it is done.
+      expect(screen.getByTestId(`task-row-${task.id}`)).toBeOnTheScreen();
+
+      completion.resolve();
+      await waitFor(() => expect(rowTitles()).toEqual([]), { timeout: 3000 });
+      expect(fakeAlerts.shown).toEqual([]);
+      expect(figure('Completed')).toBe('1');
+    });
+
+    it('a malformed stored task does not break the list', async () => {
+      await add({ title: 'sound', deadline: at(11, 18) });
+      await elsewhere().setDoc('tasks/odd', {
+        userId: getCurrentUserIdRequired(),
+        completed: false,
+        title: 42,
+        tags: 'not a list',
+        deadline: 'tomorrow-ish',
+        urgency: 'very',
+        difficulty: null,
+        durationMinutes: { minutes: 5 },
+        recurrence: 7,
+      });
+      await showDashboard();
+      expect(rowTitles()).toContain('sound');
+      expect(rowTitles()).toHaveLength(2);
+      expect(fakeAlerts.shown).toEqual([]);
+    });
   });
 });

@@ -1,11 +1,11 @@
 // The home screen: today's date and progress, the open tasks grouped by day under a choice of
 // filters, and the ways to plan, add, open, focus on and complete tasks.
 import { startOfDay } from 'date-fns/startOfDay';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   RefreshControl,
@@ -32,13 +32,14 @@ import {
   TaskItem,
   type FilterEntry,
 } from '@/components';
+import { useLatest } from '@/components/useLatest';
 import { appMark } from '@/components/appMark';
 import { RemindersOffer } from '@/components/RemindersOffer';
+import { useOpenTasks, useSchedulesForDate, useTasksCompletedOn } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import {
   ACCENT,
@@ -101,16 +102,24 @@ interface RowProps {
   onOpen: (task: Task) => void;
   onComplete: (task: Task) => Promise<boolean>;
   onFocus: (task: Task) => void;
+  onCompletingChange: (task: Task, completing: boolean) => void;
 }
 
 // Props stay the same objects between renders, so rows that did not change are not redrawn.
-const DashboardRow = memo(function DashboardRow({ task, onOpen, onComplete, onFocus }: RowProps) {
+const DashboardRow = memo(function DashboardRow({
+  task,
+  onOpen,
+  onComplete,
+  onFocus,
+  onCompletingChange,
+}: RowProps) {
   return (
     <TaskItem
       task={task}
       onPress={() => onOpen(task)}
       onComplete={() => onComplete(task)}
       onFocus={() => onFocus(task)}
+      onCompletingChange={(completing) => onCompletingChange(task, completing)}
     />
   );
 });
@@ -194,67 +203,66 @@ export default function DashboardScreen() {
   const { userId, isLoading: sessionLoading } = useUser();
   const insets = useSafeAreaInsets();
 
-  const [openTasks, setOpenTasks] = useState<Task[]>([]);
-  const openRef = useRef<Task[]>([]);
   const [activeFilter, setActiveFilter] = useState('all');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [schedulesExist, setSchedulesExist] = useState(false);
-  const [counts, setCounts] = useState<TodayCounts>(NO_COUNTS);
+  // The list a pull to refresh started from: refreshing until a fresh one arrives.
+  const [refreshedFrom, setRefreshedFrom] = useState<{ from: unknown } | null>(null);
+  // Rows the user is completing, as they looked when the animation started: they stay in place
+  // until it ends, even when the stored list loses them meanwhile (another tab completed one).
+  const [completing, setCompleting] = useState<ReadonlyMap<string, Task>>(new Map());
+  // Completed here, with the stored list of that moment: hidden until a newer list arrives, which
+  // already knows of the completion.
+  const [done, setDone] = useState<ReadonlyMap<string, unknown>>(new Map());
 
-  const holdOpenTasks = useCallback((tasks: Task[]) => {
-    openRef.current = tasks;
-    setOpenTasks(tasks);
-  }, []);
+  // Until the session has spoken its user id is not known yet; following then would read twice.
+  const uid = sessionLoading ? null : userId;
+  const today = startOfDay(new Date());
+  const open = useOpenTasks(uid);
+  const openData = useLatest(open.data);
+  const completedToday = useTasksCompletedOn(uid, today);
+  const plans = useSchedulesForDate(uid, today);
+  const loading = sessionLoading || open.loading;
 
-  /** Open tasks and today's figures; a quiet load keeps the list on screen meanwhile. */
-  const loadTasks = useCallback(
-    async (quiet = false) => {
-      if (!quiet) setLoading(true);
-      try {
-        // Both reads at once, and one redraw for both answers.
-        const [open, completed] = await Promise.allSettled([
-          taskService.getUserTasks(userId),
-          taskService.getCompletedTasksForDate(userId, startOfDay(new Date())),
-        ]);
-        // The list shows even when today's completed count cannot be read.
-        if (open.status === 'rejected') throw open.reason;
-        holdOpenTasks(open.value);
-        if (completed.status === 'rejected') throw completed.reason;
-        setCounts(todayCounts(open.value, completed.value.length, new Date()));
-      } catch (error) {
-        log.error('Error loading tasks:', error);
-        if (!quiet) showAlert('Error', 'Failed to load tasks. Please try again.');
-      } finally {
-        if (!quiet) setLoading(false);
-        setRefreshing(false);
-      }
-    },
-    [holdOpenTasks, userId],
+  const hidden = useMemo(
+    () => new Set([...done].filter(([, from]) => from === open.data).map(([id]) => id)),
+    [done, open.data],
   );
 
-  const checkScheduleAvailability = useCallback(async () => {
-    try {
-      const schedules = await scheduleService.getSchedulesForDate(userId, startOfDay(new Date()));
-      setSchedulesExist(schedules.length > 0);
-    } catch (error) {
-      log.error('Error checking schedule availability:', error);
+  const openTasks = useMemo(() => {
+    const stored = open.data ?? [];
+    const shown = stored.filter((task) => !hidden.has(task.id));
+    for (const [id, task] of completing) {
+      if (!hidden.has(id) && !stored.some((candidate) => candidate.id === id)) shown.push(task);
     }
-  }, [userId]);
+    return shown;
+  }, [open.data, hidden, completing]);
 
-  useFocusEffect(
-    useCallback(() => {
-      // Until the session has spoken its user id is not known yet; loading then would load twice.
-      if (sessionLoading) return;
-      void loadTasks();
-      void checkScheduleAvailability();
-    }, [sessionLoading, loadTasks, checkScheduleAvailability]),
-  );
+  const counts: TodayCounts = useMemo(() => {
+    if (!open.data || !completedToday.data) return NO_COUNTS;
+    const counted = new Set(completedToday.data.map((task) => task.id));
+    let completed = counted.size;
+    for (const id of hidden) if (!counted.has(id)) completed += 1;
+    return todayCounts(openTasks, completed, new Date());
+  }, [open.data, completedToday.data, openTasks, hidden]);
 
+  const loadError = open.error ?? completedToday.error;
+  useEffect(() => {
+    if (!loadError) return;
+    log.error('Error loading tasks:', loadError);
+    showAlert('Error', 'Failed to load tasks. Please try again.');
+  }, [loadError]);
+
+  useEffect(() => {
+    if (plans.error) log.error('Error checking schedule availability:', plans.error);
+  }, [plans.error]);
+  const schedulesExist = (plans.data?.length ?? 0) > 0;
+
+  const reload = open.reload;
+  const latestList = open.error ?? open.data;
+  const refreshing = refreshedFrom !== null && refreshedFrom.from === latestList;
   const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadTasks();
-  }, [loadTasks]);
+    setRefreshedFrom({ from: latestList });
+    reload();
+  }, [reload, latestList]);
 
   const sections = useMemo(
     () => groupTasks(filterAndSortTasks(openTasks, activeFilter, new Date())),
@@ -264,6 +272,15 @@ export default function DashboardScreen() {
   const handleFilterChange = useCallback((key: string) => {
     setActiveFilter(key);
     haptics.light().catch(warnHaptic);
+  }, []);
+
+  const handleCompletingChange = useCallback((task: Task, now: boolean) => {
+    setCompleting((current) => {
+      const next = new Map(current);
+      if (now) next.set(task.id, task);
+      else next.delete(task.id);
+      return next;
+    });
   }, []);
 
   /** Answers false when the completion failed, so the row comes back. */
@@ -277,14 +294,11 @@ export default function DashboardScreen() {
         return false;
       }
       haptics.success().catch(warnHaptic);
-      const remaining = openRef.current.filter((open) => open.id !== task.id);
-      holdOpenTasks(remaining);
-      setCounts((current) => todayCounts(remaining, current.completed + 1, new Date()));
-      // A recurring task has a next occurrence now: show it without waiting for the next visit.
-      if (task.recurrence && task.recurrence !== 'none') void loadTasks(true);
+      setDone((current) => new Map(current).set(task.id, openData.current));
+      handleCompletingChange(task, false);
       return true;
     },
-    [holdOpenTasks, loadTasks],
+    [handleCompletingChange, openData],
   );
 
   const openTask = useCallback(
@@ -324,9 +338,10 @@ export default function DashboardScreen() {
         onOpen={openTask}
         onComplete={handleTaskComplete}
         onFocus={handleStartFocus}
+        onCompletingChange={handleCompletingChange}
       />
     ),
-    [openTask, handleTaskComplete, handleStartFocus],
+    [openTask, handleTaskComplete, handleStartFocus, handleCompletingChange],
   );
 
   const renderSectionHeader = useCallback(
