@@ -187,32 +187,41 @@ describe('scheduleAllReminders', () => {
     ]);
   });
 
-  it.each([
-    [
-      'notifications disabled',
-      prefs({ notificationsEnabled: false, eveningReminderEnabled: true }),
-    ],
-    [
-      'both reminder switches off',
-      prefs({ morningReminderEnabled: false, eveningReminderEnabled: false }),
-    ],
-  ])('%s: cancels everything pending and places nothing', async (_, preferences) => {
+  it('notifications disabled: cancels everything pending and places nothing', async () => {
     await placeOther('task-9');
     await placeOther();
 
-    await service.scheduleAllReminders(preferences);
+    await service.scheduleAllReminders(
+      prefs({ notificationsEnabled: false, eveningReminderEnabled: true }),
+    );
 
     expect(scheduler.pending).toEqual([]);
     expect(scheduler.callsOf('cancelAll')).toHaveLength(1);
     expect(scheduler.callsOf('scheduleAt')).toHaveLength(2); // only the two set up above
   });
 
-  it('a failing cancel-all reaches the caller and nothing is placed', async () => {
-    scheduler.failNext('cancelAll', new Error('scheduler gone'));
+  it('both reminder switches off: removes the daily reminders and places none', async () => {
+    await service.scheduleAllReminders(prefs({ eveningReminderEnabled: true }));
+    const kept = await placeOther('task-9');
 
-    await expect(service.scheduleAllReminders(prefs())).rejects.toThrow('scheduler gone');
-    expect(scheduler.pending).toEqual([]);
+    await service.scheduleAllReminders(
+      prefs({ morningReminderEnabled: false, eveningReminderEnabled: false }),
+    );
+
+    expect(scheduler.pending.map((n) => n.identifier)).toEqual([kept]);
+    expect(scheduler.callsOf('scheduleAt')).toHaveLength(3); // the two reminders and the other
   });
+
+  it.each(['listPending', 'cancel'] as const)(
+    'a failing %s while clearing the old reminders reaches the caller and nothing is placed',
+    async (operation) => {
+      await service.scheduleAllReminders(prefs({ scheduleReminderTime: '10:00' }));
+      scheduler.failNext(operation, new Error('scheduler gone'));
+
+      await expect(service.scheduleAllReminders(prefs())).rejects.toThrow('scheduler gone');
+      expect(scheduler.pending.map((n) => n.date)).toEqual([new Date(2026, 4, 12, 10, 0)]);
+    },
+  );
 
   it('a failing morning placement is logged, the evening one is still placed, and no success line is logged', async () => {
     scheduler.failNext('scheduleAt', new Error('refused'));
@@ -239,6 +248,193 @@ describe('scheduleAllReminders', () => {
   );
 });
 
+describe('what each run keeps and replaces', () => {
+  const inMinutes = (m: number) => new Date(Date.now() + m * MIN);
+  const taskA = task({ id: 'A', title: 'Pay rent', deadline: inMinutes(120) } as Partial<Task>);
+  const taskB = task({ id: 'B', title: 'Call mum', deadline: inMinutes(180) } as Partial<Task>);
+  const everyKind = prefs({ eveningReminderEnabled: true });
+
+  /** One of everything: daily reminders, a plan's warnings (one placed before they had a flag), deadline reminders of two tasks, a focus prompt and a test notification of the debug screen. */
+  async function pendingOfEveryKind(): Promise<Set<string>> {
+    await service.scheduleAllReminders(everyKind);
+    await service.scheduleNotificationsForTasks([
+      slot('A', inMinutes(30)),
+      slot('B', inMinutes(60)),
+    ]);
+    await scheduler.scheduleAt(
+      {
+        title: 'Task Starting Soon',
+        body: 'Your next scheduled task will start in 5 minutes',
+        data: { type: 'task-reminder', taskId: 'C' },
+      },
+      inMinutes(90),
+    );
+    await service.scheduleTaskReminders(taskA);
+    await service.scheduleTaskReminders(taskB);
+    await service.scheduleFocusCompleteNotification(taskA, 25);
+    await scheduler.scheduleAt(
+      {
+        title: 'Task Starting Soon: Test Task',
+        body: 'x',
+        data: { type: 'TASK_REMINDER', taskId: 'test-123' },
+      },
+      inMinutes(5),
+    );
+    return new Set(scheduler.pending.map((n) => n.identifier));
+  }
+
+  // A short name per notification, with "*" where it was placed by the run under test.
+  function pendingNames(before: Set<string>): string[] {
+    return scheduler.pending
+      .map((n) => {
+        const id = n.data.taskId;
+        const name =
+          n.data.type === 'daily-schedule'
+            ? 'morning'
+            : n.data.type === 'evening-schedule'
+              ? 'evening'
+              : n.data.type === 'TASK_REMINDER'
+                ? 'debug test'
+                : n.data.type === 'focus-complete'
+                  ? `focus ${id}`
+                  : n.title === 'Task Starting Soon'
+                    ? `soon ${id}`
+                    : n.title.startsWith('Reminder: ')
+                      ? `reminder ${id}`
+                      : `due ${id}`;
+        return before.has(n.identifier) ? name : `${name}*`;
+      })
+      .sort();
+  }
+
+  const untouched = ['debug test', 'focus A'];
+  const warnings = ['soon A', 'soon B', 'soon C'];
+  const deadlines = ['due A', 'due B', 'reminder A', 'reminder B'];
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'daily reminders at a new morning time: the morning one is replaced, the rest stays',
+      () => service.scheduleAllReminders({ ...everyKind, scheduleReminderTime: '10:00' }),
+      ['evening', 'morning*', ...warnings, ...deadlines, ...untouched],
+    ],
+    [
+      'the same daily reminders again (every start): nothing changes',
+      () => service.scheduleAllReminders(everyKind),
+      ['evening', 'morning', ...warnings, ...deadlines, ...untouched],
+    ],
+    [
+      'daily reminders with both switches off: only the daily ones go',
+      () =>
+        service.scheduleAllReminders({
+          ...everyKind,
+          morningReminderEnabled: false,
+          eveningReminderEnabled: false,
+        }),
+      [...warnings, ...deadlines, ...untouched],
+    ],
+    [
+      'notifications turned off: everything goes',
+      () => service.scheduleAllReminders({ ...everyKind, notificationsEnabled: false }),
+      [],
+    ],
+    [
+      'a new plan: the warnings of the old plan go (the unflagged one too), its own are placed',
+      () =>
+        service.scheduleNotificationsForTasks([slot('A', inMinutes(30)), slot('D', inMinutes(45))]),
+      ['evening', 'morning', 'soon A', 'soon D*', ...deadlines, ...untouched],
+    ],
+    [
+      'a plan with no slot ahead: no warning is left',
+      () => service.scheduleNotificationsForTasks([slot('A', inMinutes(2))]),
+      ['evening', 'morning', ...deadlines, ...untouched],
+    ],
+    [
+      'a task saved with a new deadline: only its deadline reminders are replaced',
+      () => service.scheduleTaskReminders({ ...taskA, deadline: inMinutes(240) }),
+      [
+        'evening',
+        'morning',
+        ...warnings,
+        'due A*',
+        'due B',
+        'reminder A*',
+        'reminder B',
+        ...untouched,
+      ],
+    ],
+    [
+      'a task saved unchanged: nothing changes',
+      () => service.scheduleTaskReminders(taskA),
+      ['evening', 'morning', ...warnings, ...deadlines, ...untouched],
+    ],
+    [
+      'a task saved as recurring: its deadline reminders go',
+      () => service.scheduleTaskReminders({ ...taskA, recurrence: 'weekly' }),
+      ['evening', 'morning', ...warnings, 'due B', 'reminder B', ...untouched],
+    ],
+    [
+      'a task saved without a deadline: its deadline reminders go',
+      () => service.scheduleTaskReminders({ ...taskA, deadline: null }),
+      ['evening', 'morning', ...warnings, 'due B', 'reminder B', ...untouched],
+    ],
+    [
+      'a task completed or deleted: every notification of it goes',
+      () => service.cancelTaskReminders('A'),
+      ['evening', 'morning', 'soon B', 'soon C', 'due B', 'reminder B', 'debug test'],
+    ],
+    [
+      'tasks placed again at sign-in: only theirs are replaced',
+      () => service.scheduleRemindersForTasks([taskA, { ...taskB, title: 'Call dad' }]),
+      [
+        'evening',
+        'morning',
+        ...warnings,
+        'due A',
+        'due B*',
+        'reminder A',
+        'reminder B*',
+        ...untouched,
+      ],
+    ],
+  ])('%s', async (_, run, left) => {
+    const before = await pendingOfEveryKind();
+    expect(pendingNames(before)).toHaveLength(11);
+
+    await run();
+
+    expect(pendingNames(before)).toEqual([...left].sort());
+  });
+
+  it('a task saved twice at once keeps one reminder and one due notification', async () => {
+    await Promise.all([
+      service.scheduleTaskReminders(taskA),
+      service.scheduleTaskReminders({ ...taskA, title: 'Pay the rent' }),
+    ]);
+
+    expect(scheduler.pending.map((n) => n.title)).toEqual([
+      'Reminder: Pay the rent',
+      'Due Now: Pay the rent',
+    ]);
+  });
+
+  it('duplicates left by an earlier version are cleared down to one', async () => {
+    await service.scheduleMorningReminderNotification(new Date(2026, 4, 13, 8, 0));
+    await service.scheduleMorningReminderNotification(new Date(2026, 4, 13, 8, 0));
+
+    await service.scheduleAllReminders(prefs());
+
+    expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+  });
+
+  it('placing task reminders never fails its caller: a failing list is logged', async () => {
+    scheduler.failNext('listPending');
+
+    await expect(service.scheduleTaskReminders(taskA)).resolves.toBeUndefined();
+    expect(logs.messages('error')).toEqual(['Error scheduling task reminders:']);
+    expect(scheduler.pending).toEqual([]);
+  });
+});
+
 describe('overlapping planning runs', () => {
   it('two runs started together leave exactly one morning and one evening reminder', async () => {
     const preferences = prefs({ eveningReminderEnabled: true });
@@ -254,22 +450,52 @@ describe('overlapping planning runs', () => {
     ]);
   });
 
-  it('each run cancels and places before the next begins, so the last one decides', async () => {
+  it('each run lists, cancels and places before the next begins', async () => {
     const start = new Date(Date.now() + 30 * MIN);
+    await service.scheduleAllReminders(prefs({ scheduleReminderTime: '10:00' }));
+    scheduler.calls.length = 0;
 
     await Promise.all([
       service.scheduleAllReminders(prefs()),
       service.scheduleNotificationsForTasks([slot('a', start)]),
     ]);
 
-    expect(scheduler.pending.map((n) => [n.data.type, n.data.taskId])).toEqual([
+    expect(scheduler.pending.map((n) => [n.data.type, n.data.taskId ?? null])).toEqual([
       ['task-reminder', 'a'],
+      ['daily-schedule', null],
     ]);
     expect(scheduler.calls.map((c) => c.operation)).toEqual([
-      'cancelAll',
+      'listPending',
+      'cancel',
       'scheduleAt',
-      'cancelAll',
+      'listPending',
       'scheduleAt',
+    ]);
+  });
+
+  it('interleaved runs of every kind leave each reminder exactly once', async () => {
+    const inMinutes = (m: number) => new Date(Date.now() + m * MIN);
+    const due = task({ id: 'd', title: 'Pay rent', deadline: inMinutes(120) } as Partial<Task>);
+    const plan = [slot('a', inMinutes(30)), slot('b', inMinutes(60))];
+    const preferences = prefs({ eveningReminderEnabled: true });
+
+    await Promise.all([
+      service.scheduleAllReminders(preferences),
+      service.scheduleNotificationsForTasks(plan),
+      service.scheduleTaskReminders(due),
+      service.scheduleAllReminders(preferences),
+      service.scheduleTaskReminders(due),
+      service.scheduleNotificationsForTasks(plan),
+      service.scheduleRemindersForTasks([due, due]),
+    ]);
+
+    expect(scheduler.pending.map((n) => n.title).sort()).toEqual([
+      'Due Now: Pay rent',
+      'Evening Focus Session',
+      'Reminder: Pay rent',
+      'Start Your Day With Focus',
+      'Task Starting Soon',
+      'Task Starting Soon',
     ]);
   });
 
@@ -282,8 +508,8 @@ describe('overlapping planning runs', () => {
     expect(scheduler.pending).toEqual([]);
   });
 
-  it('a run whose cancel-all fails does not hold up the next', async () => {
-    scheduler.failNext('cancelAll');
+  it('a run whose clearing fails does not hold up the next', async () => {
+    scheduler.failNext('listPending');
 
     const results = await Promise.allSettled([
       service.scheduleAllReminders(prefs()),
@@ -298,7 +524,7 @@ describe('overlapping planning runs', () => {
 describe('a scheduler call that never answers', () => {
   it('fails its run after the time limit, logged, and the next run goes ahead', async () => {
     service = new NotificationService(scheduler, { callTimeoutMs: 1000 });
-    jest.spyOn(scheduler, 'cancelAll').mockReturnValueOnce(new Promise<void>(() => undefined));
+    jest.spyOn(scheduler, 'listPending').mockReturnValueOnce(new Promise(() => undefined));
 
     const stuck = service.scheduleAllReminders(prefs({}));
     const next = service.scheduleNotificationsForTasks([
@@ -309,7 +535,7 @@ describe('a scheduler call that never answers', () => {
 
     expect(await stuckOutcome).toEqual(
       expect.objectContaining({
-        message: expect.stringMatching(/did not answer cancelAll in time/),
+        message: expect.stringMatching(/did not answer listPending in time/),
       }),
     );
     await next;
@@ -370,7 +596,6 @@ describe('scheduleNotificationsForTasks', () => {
 
   it('places one warning per future slot, in order, with its texts and the slot task id', async () => {
     const inMinutes = (m: number) => new Date(Date.now() + m * MIN);
-    await placeOther('earlier');
 
     await service.scheduleNotificationsForTasks([
       slot('a', inMinutes(10)),
@@ -390,7 +615,7 @@ describe('scheduleNotificationsForTasks', () => {
       ].map(([taskId, m]) => ({
         title: 'Task Starting Soon',
         body: 'Your next scheduled task will start in 5 minutes',
-        data: { type: 'task-reminder', taskId },
+        data: { type: 'task-reminder', taskId, startingSoon: true },
         date: inMinutes(m as number),
       })),
     );

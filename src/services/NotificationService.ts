@@ -1,7 +1,8 @@
 // Turns tasks, plan slots and the reminder preferences into local notifications. The scheduler's
-// pending list is the only record of what is planned; both planning runs rewrite it wholesale.
+// pending list is the only record of what is planned: each planning run replaces only the
+// notifications of its own kind, told apart by their payload, and leaves every other one alone.
 import { readStoredTime } from '@/model/dates';
-import type { Task, TimeLike } from '@/model/task';
+import { hasRecurrence, type Task, type TimeLike } from '@/model/task';
 import type { UserPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
@@ -54,6 +55,58 @@ export const DEFAULT_EVENING_REMINDER_TIME = '18:00';
 
 const MINUTE_MS = 60_000;
 const STARTING_SOON_MS = 5 * MINUTE_MS;
+const DEADLINE_REMINDER_MINUTES = 15;
+
+export const STARTING_SOON_TITLE = 'Task Starting Soon';
+
+/**
+ * What each planning run owns: the daily reminders, the starting-soon warnings of the chosen
+ * plan, and the deadline reminders of each task.
+ */
+export type ReminderKind = 'daily' | 'starting-soon' | 'deadline';
+
+/** The kind of a pending notification from its payload; null for one no planning run owns. */
+export function reminderKindOf(
+  notification: Pick<PendingNotification, 'title' | 'data'>,
+): ReminderKind | null {
+  const data = notification.data ?? {};
+  switch (data.type) {
+    case NotificationType.DAILY_SCHEDULE:
+    case NotificationType.EVENING_SCHEDULE:
+      return 'daily';
+    case NotificationType.TASK_DUE:
+      return 'deadline';
+    case NotificationType.TASK_REMINDER:
+      // Warnings and deadline reminders share their type: warnings carry a flag, and those
+      // placed before the flag existed still have their own title.
+      return data.startingSoon === true || notification.title === STARTING_SOON_TITLE
+        ? 'starting-soon'
+        : 'deadline';
+    default:
+      return null;
+  }
+}
+
+/** A notification a run wants pending: what to show and when. */
+interface PlannedNotification {
+  request: NotificationRequest;
+  date: Date;
+}
+
+function samePayload(a: NotificationData, b: NotificationData): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** Whether a pending notification already is the planned one (same texts, payload and time). */
+function isPlanned(pending: PendingNotification, planned: PlannedNotification): boolean {
+  return (
+    pending.title === planned.request.title &&
+    pending.body === planned.request.body &&
+    pending.date?.getTime() === planned.date.getTime() &&
+    samePayload(pending.data ?? {}, buildNotificationPayload(planned.request))
+  );
+}
 
 /** The payload: `data`, then type, taskId and scheduleId always from the request itself. */
 export function buildNotificationPayload(request: NotificationRequest): NotificationData {
@@ -93,9 +146,34 @@ function nextOccurrence(time: string | null | undefined, fallback: string, now: 
   return fire;
 }
 
+function morningReminder(fire: Date): PlannedNotification {
+  return {
+    request: {
+      type: NotificationType.DAILY_SCHEDULE,
+      title: 'Start Your Day With Focus',
+      body: "Time to plan your day! Tap to see today's schedule options.",
+      data: { scheduleReminder: true, morningReminder: true },
+    },
+    date: fire,
+  };
+}
+
+function eveningReminder(fire: Date): PlannedNotification {
+  return {
+    request: {
+      type: NotificationType.EVENING_SCHEDULE,
+      title: 'Evening Focus Session',
+      body: 'Ready for an evening productivity boost? Tap to start a focus session.',
+      data: { scheduleReminder: true, eveningReminder: true },
+    },
+    date: fire,
+  };
+}
+
 export class NotificationService {
   private readonly scheduler: NotificationScheduler;
-  // Planning runs queue behind each other: each one's cancel-all and placements finish first.
+  // Planning runs and cancellations queue behind each other, so two at once still leave each
+  // reminder once: each one's reading, cancelling and placing finish before the next begins.
   private planningQueue: Promise<unknown> = Promise.resolve();
 
   private readonly callTimeoutMs: number;
@@ -138,38 +216,44 @@ export class NotificationService {
 
   // -- planning runs -------------------------------------------------------------------------
 
+  /**
+   * Replaces the daily reminders; deadline reminders and starting-soon warnings stay. With
+   * notifications turned off everything pending is cancelled, as the user asked.
+   */
   scheduleAllReminders(preferences: UserPreferences): Promise<void> {
     return this.enqueuePlanning(async () => {
-      await this.timed('cancelAll', this.scheduler.cancelAll());
-      if (!preferences.notificationsEnabled) return;
-      try {
-        const now = new Date();
-        if (preferences.morningReminderEnabled) {
-          const fire = nextOccurrence(
-            preferences.scheduleReminderTime,
-            DEFAULT_MORNING_REMINDER_TIME,
-            now,
-          );
-          if (await this.scheduleMorningReminderNotification(fire)) {
-            log.info('Morning notification scheduled for', fire);
-          }
-        }
-        if (preferences.eveningReminderEnabled) {
-          const fire = nextOccurrence(
-            preferences.eveningReminderTime,
-            DEFAULT_EVENING_REMINDER_TIME,
-            now,
-          );
-          if (await this.scheduleEveningReminderNotification(fire)) {
-            log.info('Evening notification scheduled for', fire);
-          }
-        }
-      } catch (error) {
-        log.error('Error scheduling reminders:', error);
+      if (!preferences.notificationsEnabled) {
+        await this.timed('cancelAll', this.scheduler.cancelAll());
+        return;
       }
+      const now = new Date();
+      const wanted: (PlannedNotification & { line: string })[] = [];
+      if (preferences.morningReminderEnabled) {
+        const fire = nextOccurrence(
+          preferences.scheduleReminderTime,
+          DEFAULT_MORNING_REMINDER_TIME,
+          now,
+        );
+        wanted.push({ ...morningReminder(fire), line: 'Morning notification scheduled for' });
+      }
+      if (preferences.eveningReminderEnabled) {
+        const fire = nextOccurrence(
+          preferences.eveningReminderTime,
+          DEFAULT_EVENING_REMINDER_TIME,
+          now,
+        );
+        wanted.push({ ...eveningReminder(fire), line: 'Evening notification scheduled for' });
+      }
+      // A failure to clear the old reminders reaches the caller; placements log their own.
+      const ids = await this.replaceOwn((n) => reminderKindOf(n) === 'daily', wanted);
+      ids.forEach((id, index) => {
+        const { line, date } = wanted[index]!;
+        if (id) log.info(line, date);
+      });
     });
   }
 
+  /** Replaces the starting-soon warnings with those of this plan; nothing else is touched. */
   scheduleNotificationsForTasks(slots: ScheduledTask[]): Promise<void> {
     // Checked before anything is cancelled: a bad list must not leave the device with nothing.
     const list: unknown = slots;
@@ -177,23 +261,60 @@ export class NotificationService {
       return Promise.reject(new Error('Invalid plan: expected a list of scheduled tasks'));
     }
     return this.enqueuePlanning(async () => {
-      await this.timed('cancelAll', this.scheduler.cancelAll());
+      const now = Date.now();
+      const wanted: PlannedNotification[] = [];
       for (const slot of slots) {
         const start = this.getDateFromDateType(slot.startTime);
         if (!start) continue;
         const fire = new Date(start.getTime() - STARTING_SOON_MS);
-        if (fire.getTime() <= Date.now()) continue;
-        await this.scheduleNotification(
-          {
+        if (fire.getTime() <= now) continue;
+        wanted.push({
+          request: {
             type: NotificationType.TASK_REMINDER,
             taskId: slot.taskId,
-            title: 'Task Starting Soon',
+            title: STARTING_SOON_TITLE,
             body: 'Your next scheduled task will start in 5 minutes',
+            data: { startingSoon: true },
           },
-          fire,
-        );
+          date: fire,
+        });
+      }
+      await this.replaceOwn((n) => reminderKindOf(n) === 'starting-soon', wanted);
+    });
+  }
+
+  /**
+   * Replaces the task's deadline reminders ("Reminder: ..." 15 minutes before, "Due Now: ..." at
+   * the deadline) after a save; a completed or recurring task keeps none. Its starting-soon
+   * warnings stay. Never fails: a failure is logged, the task is saved all the same.
+   */
+  scheduleTaskReminders(task: Task): Promise<void> {
+    return this.scheduleRemindersForTasks([task]);
+  }
+
+  /** The same for many tasks in one pass over the pending list (placing them again at sign-in). */
+  scheduleRemindersForTasks(tasks: readonly Task[]): Promise<void> {
+    const byId = new Map<string, Task>();
+    for (const task of tasks) {
+      if (task && typeof task.id === 'string' && task.id !== '') byId.set(task.id, task);
+    }
+    if (byId.size === 0) return Promise.resolve();
+    return this.enqueuePlanning(async () => {
+      try {
+        const wanted = [...byId.values()].flatMap((task) => this.deadlineReminders(task));
+        await this.replaceOwn((n) => {
+          const taskId = n.data?.taskId;
+          return reminderKindOf(n) === 'deadline' && typeof taskId === 'string' && byId.has(taskId);
+        }, wanted);
+      } catch (error) {
+        log.error('Error scheduling task reminders:', error);
       }
     });
+  }
+
+  /** Cancels every notification of the task (completed or deleted). Never fails; logged. */
+  cancelTaskReminders(taskId: string): Promise<void> {
+    return this.cancelNotificationsForTasks([taskId]);
   }
 
   /** Queued with the planning runs, so a cancel asked for after a run is not undone by it. */
@@ -201,66 +322,42 @@ export class NotificationService {
     return this.enqueuePlanning(() => this.timed('cancelAll', this.scheduler.cancelAll()));
   }
 
-  async cancelNotificationsForTask(taskId: string): Promise<void> {
-    try {
-      const pending = await this.scheduler.listPending();
-      for (const notification of pending) {
-        if (notification.data?.taskId === taskId) {
-          await this.scheduler.cancel(notification.identifier);
-        }
-      }
-    } catch (error) {
-      log.error('Error cancelling task notifications:', error);
-    }
+  cancelNotificationsForTask(taskId: string): Promise<void> {
+    return this.cancelNotificationsForTasks([taskId]);
   }
 
   /** The same for several tasks, in one pass over the pending list (a reset of the user's data). */
-  async cancelNotificationsForTasks(taskIds: Iterable<string>): Promise<void> {
+  cancelNotificationsForTasks(taskIds: Iterable<string>): Promise<void> {
     const wanted = new Set(taskIds);
-    if (wanted.size === 0) return;
-    try {
-      const pending = await this.scheduler.listPending();
-      for (const notification of pending) {
-        const taskId = notification.data?.taskId;
-        if (typeof taskId === 'string' && wanted.has(taskId)) {
-          await this.scheduler.cancel(notification.identifier);
+    if (wanted.size === 0) return Promise.resolve();
+    return this.enqueuePlanning(async () => {
+      try {
+        const pending = await this.timed('listPending', this.scheduler.listPending());
+        for (const notification of pending) {
+          const taskId = notification.data?.taskId;
+          if (typeof taskId === 'string' && wanted.has(taskId)) {
+            await this.timed('cancel', this.scheduler.cancel(notification.identifier));
+          }
         }
+      } catch (error) {
+        log.error('Error cancelling task notifications:', error);
       }
-    } catch (error) {
-      log.error('Error cancelling task notifications:', error);
-    }
+    });
   }
 
   // -- single notifications ------------------------------------------------------------------
 
-  async scheduleTaskReminder(task: Task, minutesBefore = 15): Promise<string> {
-    const deadline = this.getDateFromDateType(task.deadline);
-    if (!deadline) return '';
-    const fire = new Date(deadline.getTime() - minutesBefore * MINUTE_MS);
-    if (fire.getTime() <= Date.now()) return '';
-    return this.scheduleNotification(
-      {
-        type: NotificationType.TASK_REMINDER,
-        taskId: task.id,
-        title: `Reminder: ${task.title}`,
-        body: `Due in ${minutesBefore} minutes`,
-      },
-      fire,
-    );
+  async scheduleTaskReminder(
+    task: Task,
+    minutesBefore = DEADLINE_REMINDER_MINUTES,
+  ): Promise<string> {
+    const planned = this.taskReminder(task, minutesBefore);
+    return planned ? this.scheduleNotification(planned.request, planned.date) : '';
   }
 
   async scheduleTaskDueNotification(task: Task): Promise<string> {
-    const deadline = this.getDateFromDateType(task.deadline);
-    if (!deadline || deadline.getTime() <= Date.now()) return '';
-    return this.scheduleNotification(
-      {
-        type: NotificationType.TASK_DUE,
-        taskId: task.id,
-        title: `Due Now: ${task.title}`,
-        body: 'Your task is now due',
-      },
-      deadline,
-    );
+    const planned = this.taskDue(task);
+    return planned ? this.scheduleNotification(planned.request, planned.date) : '';
   }
 
   scheduleFocusCompleteNotification(task: Task, minutes: number): Promise<string> {
@@ -278,27 +375,13 @@ export class NotificationService {
   }
 
   scheduleMorningReminderNotification(fire: Date): Promise<string> {
-    return this.scheduleNotification(
-      {
-        type: NotificationType.DAILY_SCHEDULE,
-        title: 'Start Your Day With Focus',
-        body: "Time to plan your day! Tap to see today's schedule options.",
-        data: { scheduleReminder: true, morningReminder: true },
-      },
-      fire,
-    );
+    const { request, date } = morningReminder(fire);
+    return this.scheduleNotification(request, date);
   }
 
   scheduleEveningReminderNotification(fire: Date): Promise<string> {
-    return this.scheduleNotification(
-      {
-        type: NotificationType.EVENING_SCHEDULE,
-        title: 'Evening Focus Session',
-        body: 'Ready for an evening productivity boost? Tap to start a focus session.',
-        data: { scheduleReminder: true, eveningReminder: true },
-      },
-      fire,
-    );
+    const { request, date } = eveningReminder(fire);
+    return this.scheduleNotification(request, date);
   }
 
   sendTaskCompletedNotification(task: Task): Promise<string> {
@@ -369,6 +452,75 @@ export class NotificationService {
       return null;
     }
     return date;
+  }
+
+  /** The reminder before the deadline, when that moment is still ahead. */
+  private taskReminder(task: Task, minutesBefore: number): PlannedNotification | null {
+    const deadline = this.getDateFromDateType(task.deadline);
+    if (!deadline) return null;
+    const fire = new Date(deadline.getTime() - minutesBefore * MINUTE_MS);
+    if (fire.getTime() <= Date.now()) return null;
+    return {
+      request: {
+        type: NotificationType.TASK_REMINDER,
+        taskId: task.id,
+        title: `Reminder: ${task.title}`,
+        body: `Due in ${minutesBefore} minutes`,
+      },
+      date: fire,
+    };
+  }
+
+  /** The notification at the deadline, when it is still ahead. */
+  private taskDue(task: Task): PlannedNotification | null {
+    const deadline = this.getDateFromDateType(task.deadline);
+    if (!deadline || deadline.getTime() <= Date.now()) return null;
+    return {
+      request: {
+        type: NotificationType.TASK_DUE,
+        taskId: task.id,
+        title: `Due Now: ${task.title}`,
+        body: 'Your task is now due',
+      },
+      date: deadline,
+    };
+  }
+
+  /** What a saved task should have pending: none once completed, none for a recurring one. */
+  private deadlineReminders(task: Task): PlannedNotification[] {
+    if (task.completed === true || hasRecurrence(task.recurrence)) return [];
+    const reminder = this.taskReminder(task, DEADLINE_REMINDER_MINUTES);
+    const due = this.taskDue(task);
+    return [reminder, due].filter((n): n is PlannedNotification => n !== null);
+  }
+
+  /**
+   * Makes the pending notifications that `owns` picks exactly `wanted`: one already pending as
+   * planned is kept (a start that plans the same again changes nothing), the others cancelled,
+   * the missing placed. Gives each wanted notification's identifier, "" where placing failed.
+   * A failure to list or cancel reaches the caller.
+   */
+  private async replaceOwn(
+    owns: (notification: PendingNotification) => boolean,
+    wanted: readonly PlannedNotification[],
+  ): Promise<string[]> {
+    const pending = await this.timed('listPending', this.scheduler.listPending());
+    const ids = wanted.map(() => '');
+    const stale: string[] = [];
+    for (const notification of pending) {
+      if (!owns(notification)) continue;
+      const match = wanted.findIndex((w, i) => ids[i] === '' && isPlanned(notification, w));
+      if (match >= 0) ids[match] = notification.identifier;
+      else stale.push(notification.identifier);
+    }
+    for (const identifier of stale) {
+      await this.timed('cancel', this.scheduler.cancel(identifier));
+    }
+    for (const [index, planned] of wanted.entries()) {
+      if (ids[index] === '')
+        ids[index] = await this.scheduleNotification(planned.request, planned.date);
+    }
+    return ids;
   }
 
   /** A scheduler call that never answers fails after the time limit, so no run waits forever. */

@@ -1,5 +1,7 @@
 // Tasks live in `tasks/{id}`. Completing one records productivity feedback and, for a recurring
-// task with a deadline, creates its next occurrence. The store keeps no cache.
+// task with a deadline, creates its next occurrence. Every save replaces the task's deadline
+// reminders and every completion or deletion cancels its notifications, whichever screen asks.
+// The store keeps no cache.
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
 import {
@@ -20,6 +22,7 @@ import {
   type Task,
 } from '@/model/task';
 import { log } from '@/platform/log';
+import { notificationService } from '@/services/NotificationService';
 import { productivityFeedbackService } from '@/services/ProductivityFeedbackService';
 
 const TASKS = 'tasks';
@@ -57,6 +60,7 @@ export class TaskService {
   async createTask(userId: string | null | undefined, taskData: TaskInput): Promise<Task> {
     const task = this.buildTask(userId || getCurrentUserIdRequired(), taskData);
     await firestore.setDoc(taskPath(task.id), { ...task });
+    await notificationService.scheduleTaskReminders(task);
     return task;
   }
 
@@ -184,7 +188,9 @@ export class TaskService {
       if (!updated.exists || !updated.data) {
         throw new Error(`Failed to retrieve updated task with ID ${taskId}`);
       }
-      return updated.data as unknown as Task;
+      const task = updated.data as unknown as Task;
+      await notificationService.scheduleTaskReminders({ ...task, id: taskId });
+      return task;
     } catch (error) {
       log.error(`Error updating task ${taskId}:`, error);
       throw error;
@@ -192,8 +198,9 @@ export class TaskService {
   }
 
   /**
-   * Marks the task completed, records feedback and creates the next occurrence where one is due.
-   * A call for a task whose completion is still running shares that completion's outcome.
+   * Marks the task completed, records feedback, creates the next occurrence where one is due and
+   * cancels the task's pending notifications. A call for a task whose completion is still running
+   * shares that completion's outcome.
    */
   completeTask(taskId: string): Promise<void> {
     const backend = getBackend();
@@ -205,7 +212,9 @@ export class TaskService {
     const shared = running.get(taskId);
     if (shared) return shared;
     const byId = running;
-    const completion = this.runCompletion(taskId).finally(() => byId.delete(taskId));
+    const completion = this.runCompletion(taskId)
+      .then(() => notificationService.cancelTaskReminders(taskId))
+      .finally(() => byId.delete(taskId));
     byId.set(taskId, completion);
     return completion;
   }
@@ -213,6 +222,7 @@ export class TaskService {
   async deleteTask(taskId: string): Promise<void> {
     if (!isDocumentId(taskId)) return;
     await firestore.deleteDoc(taskPath(taskId));
+    await notificationService.cancelTaskReminders(taskId);
   }
 
   /**
@@ -222,9 +232,17 @@ export class TaskService {
   async deleteAllUserTasks(userId?: string | null): Promise<void> {
     const uid = userId || getCurrentUserIdRequired();
     const matches = await firestore.query(TASKS, [{ field: 'userId', op: '==', value: uid }]);
-    const paths = matches.map((doc) => taskPath(doc.id));
-    for (let start = 0; start < paths.length; start += MAX_BATCH_SIZE) {
-      await firestore.deleteBatch(paths.slice(start, start + MAX_BATCH_SIZE));
+    const ids = matches.map((doc) => doc.id);
+    const deleted: string[] = [];
+    try {
+      for (let start = 0; start < ids.length; start += MAX_BATCH_SIZE) {
+        const batch = ids.slice(start, start + MAX_BATCH_SIZE);
+        await firestore.deleteBatch(batch.map(taskPath));
+        deleted.push(...batch);
+      }
+    } finally {
+      // No reminder is left for a task that is gone, even where a later batch failed.
+      await notificationService.cancelNotificationsForTasks(deleted);
     }
   }
 

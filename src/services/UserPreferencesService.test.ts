@@ -24,13 +24,17 @@ async function storedPreferences(uid: string) {
   return (await firestore.getDoc(`preferences/${uid}`)).data;
 }
 
-// A "Task Starting Soon" style warning that a wholesale re-plan must remove.
-async function placeUnrelatedNotification(): Promise<void> {
+const WARNING_AT = new Date(2026, 4, 12, 10, 0).getTime();
+
+// A plan's "Task Starting Soon" warning: planning the daily reminders must keep it.
+async function placeStartingSoonWarning(): Promise<void> {
   await scheduler.scheduleAt(
     { title: 'Task Starting Soon', body: 'soon', data: { type: 'task-reminder', taskId: 't1' } },
-    new Date(Date.now() + 3 * 3600_000),
+    new Date(WARNING_AT),
   );
 }
+
+const warning = { type: 'task-reminder', date: WARNING_AT, taskId: 't1' };
 
 let logs: ReturnType<typeof captureLogs>;
 let uid: string;
@@ -57,15 +61,17 @@ describe('getUserPreferences', () => {
     'creates the defaults on first read and plans the morning reminder %s',
     async (_, now, fire) => {
       jest.setSystemTime(now);
-      await placeUnrelatedNotification();
+      await placeStartingSoonWarning();
 
       const preferences = await userPreferencesService.getUserPreferences(uid);
 
       expect(preferences).toEqual(createDefaultPreferences(uid));
       expect(await storedPreferences(uid)).toEqual(createDefaultPreferences(uid));
-      expect(pending()).toEqual([
-        { type: 'daily-schedule', date: fire.getTime(), taskId: undefined },
-      ]);
+      expect(pending()).toEqual(
+        [{ type: 'daily-schedule', date: fire.getTime(), taskId: undefined }, warning].sort(
+          (a, b) => a.date - b.date,
+        ),
+      );
     },
   );
 
@@ -76,7 +82,7 @@ describe('getUserPreferences', () => {
     };
     delete partial.eveningReminderTime;
     await firestore.setDoc(`preferences/${uid}`, partial);
-    await placeUnrelatedNotification();
+    await placeStartingSoonWarning();
 
     const preferences = await userPreferencesService.getUserPreferences(uid);
 
@@ -102,10 +108,10 @@ describe('getUserPreferences', () => {
 
 describe('saveUserPreferences', () => {
   it.each([
-    [true, ['daily-schedule']],
+    [true, ['daily-schedule', 'task-reminder']],
     [false, []],
-  ])('with notificationsEnabled %s leaves reminders %j pending', async (enabled, types) => {
-    await placeUnrelatedNotification();
+  ])('with notificationsEnabled %s leaves %j pending', async (enabled, types) => {
+    await placeStartingSoonWarning();
     await userPreferencesService.saveUserPreferences({
       ...createDefaultPreferences(uid),
       notificationsEnabled: enabled,
@@ -119,7 +125,7 @@ describe('saveUserPreferences', () => {
 describe('updateUserPreferences', () => {
   beforeEach(async () => {
     await userPreferencesService.getUserPreferences(uid);
-    await placeUnrelatedNotification();
+    await placeStartingSoonWarning();
   });
 
   it('changes only the named field and leaves notifications alone for a non-reminder field', async () => {
@@ -156,9 +162,12 @@ describe('updateUserPreferences', () => {
   ])('re-plans from the stored record after %s', async (_, changes, expected) => {
     await userPreferencesService.updateUserPreferences(uid, changes);
 
+    // Switching notifications off clears everything; any other re-plan keeps the plan's warning.
+    const kept = changes.notificationsEnabled === false ? [] : [warning];
     const list = pending().map(({ type, date }) => ({ type, date }));
-    expect(list).toEqual(expect.arrayContaining(expected));
-    expect(list).toHaveLength(expected.length);
+    const wanted = [...expected, ...kept.map(({ type, date }) => ({ type, date }))];
+    expect(list).toEqual(expect.arrayContaining(wanted));
+    expect(list).toHaveLength(wanted.length);
   });
 
   it('fails and logs after a reset, and a later read recreates the defaults', async () => {
@@ -211,6 +220,7 @@ describe('updateUserPreferences', () => {
     });
     expect(pending()).toEqual([
       { type: 'daily-schedule', date: new Date(2026, 4, 12, 7, 15).getTime(), taskId: undefined },
+      warning,
     ]);
   });
 

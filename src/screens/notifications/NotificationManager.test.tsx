@@ -218,15 +218,8 @@ describe('while it runs', () => {
     renderSignedInSide({ withManager: true });
     await settle();
 
-    // Once by the store's save of the defaults, once more by the manager.
-    expect(scheduler.calls.map((c) => c.operation)).toEqual([
-      'getPermissionStatus',
-      'cancelAll',
-      'scheduleAt',
-      'cancelAll',
-      'scheduleAt',
-      'getLastTap',
-    ]);
+    // Placed by the store's save of the defaults; the manager's run finds it already pending.
+    expect(scheduler.callsOf('scheduleAt')).toHaveLength(1);
     expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
   });
 
@@ -269,7 +262,7 @@ describe('while it runs', () => {
           .spyOn(userPreferencesService, 'getUserPreferences')
           .mockRejectedValueOnce(new Error('store unavailable')),
     ],
-    ['the planning', (s) => s.failNext('cancelAll')],
+    ['the planning', (s) => s.failNext('listPending')],
   ])('a failure of %s is logged and the last tap still follows', async (_label, fail) => {
     await signedInWithPreferences(true);
     fail(scheduler);

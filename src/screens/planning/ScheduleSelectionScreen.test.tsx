@@ -116,10 +116,16 @@ describe('ScheduleSelectionScreen', () => {
       expect(card(position).getByText('0 tasks')).toBeTruthy();
       expect(card(position).getByText('Tasks')).toBeTruthy();
     }
-    await scheduler.scheduleAt({ title: 'old', body: '', data: {} }, new Date(NOW.getTime() + 1e6));
+    const oldWarning = {
+      title: 'Task Starting Soon',
+      body: 'Your next scheduled task will start in 5 minutes',
+      data: { type: 'task-reminder', taskId: 'earlier-plan', startingSoon: true },
+    };
+    await scheduler.scheduleAt(oldWarning, new Date(NOW.getTime() + 1e6));
     fireEvent.press(card(1).getByRole('button', { name: 'Select This Schedule' }));
     await settle(60);
-    expect(scheduler.pending).toEqual([]);
+    // The earlier plan's warning goes; the morning reminder stays.
+    expect(scheduler.pending.map((n) => n.title)).toEqual(['Start Your Day With Focus']);
     expect(navigation.currentRoute()?.name).toBe('FocusSession');
   });
 
@@ -142,7 +148,7 @@ describe('ScheduleSelectionScreen', () => {
       name: 'FocusSession',
       params: { scheduleId: selected!.id },
     });
-    const warnings = scheduler.pending;
+    const warnings = scheduler.pending.filter((n) => n.title === 'Task Starting Soon');
     expect(warnings.map((n) => [n.title, n.data.taskId, n.date?.getTime()])).toEqual([
       ['Task Starting Soon', made[1].id, NOW.getTime() + 20 * 60_000],
     ]);
@@ -232,7 +238,7 @@ describe('ScheduleSelectionScreen', () => {
         { title: 'Calls', durationMinutes: 20, urgency: 4, deadline: null },
       ]);
       const { navigation } = await openOptions({ freeTimeMinutes: 60 });
-      scheduler.failNext('cancelAll');
+      scheduler.failNext('listPending');
       fireEvent.press(card(1).getByRole('button', { name: 'Select This Schedule' }));
       await settle(60);
       expect(env.logs.has('error', 'Error selecting schedule:')).toBe(true);
@@ -251,8 +257,11 @@ describe('ScheduleSelectionScreen', () => {
         name: 'FocusSession',
         params: { scheduleId: selected!.id },
       });
-      // The warnings are tried again on the way.
-      expect(scheduler.pending.map((n) => n.title)).toEqual(['Task Starting Soon']);
+      // The warnings are tried again on the way; the morning reminder stays as it was.
+      expect(scheduler.pending.map((n) => n.title)).toEqual([
+        'Task Starting Soon',
+        'Start Your Day With Focus',
+      ]);
       act(() => navigation.ref.goBack());
       await settle();
       expect(card(1).getByRole('button', { name: 'Current Schedule' })).toBeDisabled();

@@ -406,14 +406,11 @@ describe('SettingsScreen', () => {
       await notificationService.scheduleAllReminders(
         await userPreferencesService.getUserPreferences(uid),
       );
+      // Saving a task places its deadline reminders.
       const tasks = [];
       for (const title of ['Write report', 'Call the bank']) {
         const task = await taskService.createTask(uid, { title, deadline, durationMinutes: 30 });
         tasks.push(task);
-      }
-      for (const task of tasks) {
-        await notificationService.scheduleTaskReminder(task, 15);
-        await notificationService.scheduleTaskDueNotification(task);
       }
       return tasks;
     }
@@ -521,7 +518,6 @@ describe('SettingsScreen', () => {
       await env.backend.auth.signIn('sam@example.com', 'password123');
       await showSettings();
       await arrange();
-      await notificationService.scheduleTaskDueNotification(theirs);
 
       await confirmReset();
 

@@ -49,31 +49,6 @@ function lightHaptic(): void {
   haptics.light().catch(() => undefined);
 }
 
-/**
- * After the tasks are gone: cancels the pending reminders that carry the id of a task no longer
- * stored, so none reminds of a task that does not exist. A failure here is logged and the reset
- * goes on.
- */
-async function cancelRemindersOfDeletedTasks(): Promise<void> {
-  try {
-    const pending = await notificationService.getAllScheduledNotifications();
-    const taskIds = new Set<string>();
-    for (const notification of pending) {
-      const taskId = notification.data?.taskId;
-      if (typeof taskId === 'string' && taskId !== '') taskIds.add(taskId);
-    }
-    const gone: string[] = [];
-    for (const taskId of taskIds) {
-      // A task that cannot be read (another account's) is left alone.
-      const task = await taskService.getTaskById(taskId).catch(() => undefined);
-      if (task === null) gone.push(taskId);
-    }
-    await notificationService.cancelNotificationsForTasks(gone);
-  } catch (error) {
-    log.error('Error cancelling task notifications:', error);
-  }
-}
-
 const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
   { value: 'system', label: 'System', icon: 'phone-portrait-outline' },
   { value: 'light', label: 'Light', icon: 'sunny-outline' },
@@ -282,8 +257,8 @@ export default function SettingsScreen() {
     if (resetting.current) return;
     resetting.current = true;
     try {
+      // Also cancels the deleted tasks' reminders.
       await taskService.deleteAllUserTasks(uid);
-      await cancelRemindersOfDeletedTasks();
       await userPreferencesService.resetUserPreferences(uid);
       await onboardingService.resetOnboarding(uid);
       showAlert('Data Reset', 'Your data was cleared.');

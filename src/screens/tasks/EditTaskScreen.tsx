@@ -13,7 +13,6 @@ import { isRecurrence, isRecurrenceConfig, type Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import { notificationService } from '@/services/NotificationService';
 import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
 import { primaryColors, spacing } from '@/theme';
@@ -153,17 +152,12 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
     return submit({
       problem: () => validationMessage(values.title, values.duration),
       request: async () => {
-        const updated = await taskService.updateTask(taskId, updateChanges(values));
+        // The store replaces the task's deadline reminders with the save.
+        await taskService.updateTask(taskId, updateChanges(values));
         // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
         await tagService
           .addTags(userId, values.tags)
           .catch((error: unknown) => log.warn('Failed to record tags:', error));
-        await notificationService.cancelNotificationsForTask(taskId);
-        if (!values.recurring) {
-          const record = { ...updated, id: taskId };
-          await notificationService.scheduleTaskReminder(record, 15);
-          await notificationService.scheduleTaskDueNotification(record);
-        }
         await haptics.success();
       },
       onSuccess: () => showDetails(taskId),
