@@ -1,15 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getCurrentUserIdRequired } from '@/backend';
 import type { Task } from '@/model/task';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
 import { fakeShare } from '@/testing/fakeShare';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
+import { failsWith } from '@/testing/watchStubs';
 
 import TaskDetailsScreen from './TaskDetailsScreen';
 
@@ -98,13 +99,26 @@ describe('TaskDetailsScreen', () => {
   });
 
   it('a failed load shows its alert and the unavailable page', async () => {
-    jest.spyOn(taskService, 'getTaskById').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(taskService, 'watchTask').mockImplementationOnce(failsWith(new Error('offline')));
     await showDetails('t-1');
     expect(fakeAlerts.summaries()).toEqual([
       { title: 'Error', message: 'Failed to load task details' },
     ]);
     expect(env.logs.has('error', 'Error loading task:')).toBe(true);
     expect(screen.getByText('This task is no longer available.')).toBeOnTheScreen();
+  });
+
+  it('follows an edit and a deletion made elsewhere, without a reload', async () => {
+    const task = await add({ title: 'Before' });
+    await showDetails(task.id);
+    await storedDatabase().updateDoc(`tasks/${task.id}`, { title: 'After', durationMinutes: 20 });
+    await waitFor(() => expect(screen.getByText('After')).toBeOnTheScreen());
+    expect(screen.getByText('20 minutes')).toBeOnTheScreen();
+    await storedDatabase().deleteDoc(`tasks/${task.id}`);
+    await waitFor(() =>
+      expect(screen.getByText('This task is no longer available.')).toBeOnTheScreen(),
+    );
+    expect(fakeAlerts.shown).toEqual([]);
   });
 
   it('loads again when the route opens with another task', async () => {

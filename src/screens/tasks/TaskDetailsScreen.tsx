@@ -17,6 +17,7 @@ import {
   type IconName,
 } from '@/components';
 import { levelCount, recurrenceWord } from '@/components/taskRowText';
+import { useTask } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -119,31 +120,17 @@ export default function TaskDetailsScreen() {
   const params = route.params as Route['params'] | undefined;
   const taskId = typeof params?.taskId === 'string' ? params.taskId : '';
   const goBack = useGoBack();
-  // The task as loaded for one set of route parameters; other parameters mean loading again.
-  const [loaded, setLoaded] = useState<{ params: unknown; task: Task | null } | null>(null);
-  const loading = loaded === null || loaded.params !== params;
-  const task = loading ? null : loaded.task;
+  const live = useTask(taskId);
+  // While a completion or deletion leaves the screen, it keeps showing the task it acted on.
+  const [leaving, setLeaving] = useState<Task | null>(null);
+  const task = leaving ?? live.data ?? null;
+  const loading = !leaving && live.loading;
 
-  // Again for every new set of parameters: a second open of this route (another task, or the same
-  // one after an edit) reuses the screen.
   useEffect(() => {
-    let active = true;
-    const loadTask = async () => {
-      let found: Task | null = null;
-      try {
-        found = taskId ? await taskService.getTaskById(taskId) : null;
-      } catch (error) {
-        if (!active) return;
-        log.error('Error loading task:', error);
-        showAlert('Error', 'Failed to load task details');
-      }
-      if (active) setLoaded({ params, task: found });
-    };
-    void loadTask();
-    return () => {
-      active = false;
-    };
-  }, [taskId, params]);
+    if (!live.error) return;
+    log.error('Error loading task:', live.error);
+    showAlert('Error', 'Failed to load task details');
+  }, [live.error]);
 
   const handleStartFocus = () => {
     if (!task) return;
@@ -157,9 +144,11 @@ export default function TaskDetailsScreen() {
 
   const handleCompleteTask = async () => {
     if (!task) return;
+    setLeaving(task);
     try {
       await taskService.completeTask(taskId);
     } catch (error) {
+      setLeaving(null);
       log.error('Error completing task:', error);
       showAlert('Error', 'Failed to complete task');
       return;
@@ -188,9 +177,11 @@ export default function TaskDetailsScreen() {
         style: 'destructive',
         onPress: () => {
           const remove = async () => {
+            setLeaving(task);
             try {
               await taskService.deleteTask(taskId);
             } catch (error) {
+              setLeaving(null);
               log.error('Error deleting task:', error);
               showAlert('Error', 'Failed to delete task');
               return;
