@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT, readableTextColors, spacing, typography } from '@/theme';
+import { makeStyles, spacing, useTheme, typography } from '@/theme';
 
 export interface BusyViewProps {
   /** What is happening, read out ("Loading task"). */
@@ -30,14 +30,16 @@ export interface BusyViewProps {
 export function BusyView({
   label,
   message,
-  color = ACCENT,
-  messageColor = readableTextColors.muted,
+  color,
+  messageColor,
   messageStyle,
   size = 'large',
   fill = true,
   style,
   testID,
 }: BusyViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View
       style={[styles.box, fill && styles.fill, style]}
@@ -46,16 +48,25 @@ export function BusyView({
       aria-live="polite"
       testID={testID}
     >
-      <ActivityIndicator size={size} color={color} aria-label={label} accessibilityLabel={label} />
+      <ActivityIndicator
+        size={size}
+        color={color ?? colors.accent}
+        aria-label={label}
+        accessibilityLabel={label}
+      />
       {message ? (
-        <Text style={[styles.message, { color: messageColor }, messageStyle]}>{message}</Text>
+        <Text style={[styles.message, { color: messageColor ?? colors.mutedText }, messageStyle]}>
+          {message}
+        </Text>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  fill: { flex: 1 },
-  message: { ...typography.body, marginTop: spacing.md + spacing.xxs, textAlign: 'center' },
-});
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    fill: { flex: 1 },
+    message: { ...typography.body, marginTop: spacing.md + spacing.xxs, textAlign: 'center' },
+  }),
+);

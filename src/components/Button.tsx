@@ -13,15 +13,13 @@ import {
 } from 'react-native';
 
 import {
-  ACCENT,
-  backgroundColors,
+  makeStyles,
   MIN_TARGET,
-  primaryColors,
   radii,
-  readableTextColors,
   spacing,
-  textColors,
+  type ThemeColors,
   typography,
+  useTheme,
 } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
@@ -62,20 +60,25 @@ interface PresetLook {
   content: string;
 }
 
-function look(preset: ButtonPreset, tone: 'link' | 'muted'): PresetLook {
+function look(
+  styles: ReturnType<typeof useStyles>,
+  colors: ThemeColors,
+  preset: ButtonPreset,
+  tone: 'link' | 'muted',
+): PresetLook {
   switch (preset) {
     case 'primary':
-      return { container: styles.primary, label: styles.solidLabel, content: textColors.inverse };
+      return { container: styles.primary, label: styles.solidLabel, content: colors.onAccent };
     case 'destructive':
       return {
         container: styles.destructive,
         label: styles.solidLabel,
-        content: textColors.inverse,
+        content: colors.onAccent,
       };
     case 'secondary':
-      return { container: styles.secondary, label: styles.secondaryLabel, content: ACCENT };
+      return { container: styles.secondary, label: styles.secondaryLabel, content: colors.accent };
     case 'plain': {
-      const colour = tone === 'muted' ? readableTextColors.muted : readableTextColors.link;
+      const colour = tone === 'muted' ? colors.mutedText : colors.link;
       return {
         container: styles.plain,
         label: { ...styles.plainLabel, color: colour },
@@ -102,9 +105,11 @@ export function Button({
   testID,
   ref,
 }: ButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
-  const { container, label: labelLook, content } = look(preset, tone);
+  const { container, label: labelLook, content } = look(styles, colors, preset, tone);
   const iconNode =
     icon && !busy ? (
       <Icon
@@ -139,37 +144,39 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
-  base: {
-    minHeight: MIN_TARGET,
-    minWidth: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-  },
-  primary: {
-    minHeight: 52,
-    paddingHorizontal: spacing.md,
-    backgroundColor: primaryColors.primary,
-  },
-  destructive: {
-    minHeight: 52,
-    paddingHorizontal: spacing.md,
-    backgroundColor: readableTextColors.danger,
-  },
-  secondary: {
-    minHeight: 52,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1.5,
-    borderColor: ACCENT,
-    backgroundColor: backgroundColors.lighter,
-  },
-  plain: { paddingHorizontal: spacing.xs, alignSelf: 'center' },
-  solidLabel: { ...typography.button, color: textColors.inverse, textAlign: 'center' },
-  secondaryLabel: { ...typography.button, color: ACCENT, textAlign: 'center' },
-  plainLabel: { ...typography.label, textAlign: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  iconEnd: { marginLeft: spacing.xs },
-  iconStart: { marginRight: spacing.xs },
-  inactive: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    base: {
+      minHeight: MIN_TARGET,
+      minWidth: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.md,
+    },
+    primary: {
+      minHeight: 52,
+      paddingHorizontal: spacing.md,
+      backgroundColor: colors.accent,
+    },
+    destructive: {
+      minHeight: 52,
+      paddingHorizontal: spacing.md,
+      backgroundColor: colors.dangerFill,
+    },
+    secondary: {
+      minHeight: 52,
+      paddingHorizontal: spacing.md,
+      borderWidth: 1.5,
+      borderColor: colors.accent,
+      backgroundColor: colors.surface,
+    },
+    plain: { paddingHorizontal: spacing.xs, alignSelf: 'center' },
+    solidLabel: { ...typography.button, color: colors.onAccent, textAlign: 'center' },
+    secondaryLabel: { ...typography.button, color: colors.accent, textAlign: 'center' },
+    plainLabel: { ...typography.label, textAlign: 'center' },
+    content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    iconEnd: { marginLeft: spacing.xs },
+    iconStart: { marginRight: spacing.xs },
+    inactive: { opacity: 0.7 },
+  }),
+);

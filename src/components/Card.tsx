@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CARD_BACKGROUND, radii, readableTextColors, SHADOW, spacing, typography } from '@/theme';
+import { makeStyles, radii, spacing, typography } from '@/theme';
 
 import { Heading, type HeadingLevel } from './Heading';
 
@@ -27,6 +27,7 @@ export function Card({
   style,
   testID,
 }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, style]} testID={testID}>
       {title ? (
@@ -42,18 +43,20 @@ export function Card({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: CARD_BACKGROUND,
-    borderRadius: radii.xl,
-    padding: spacing.lg,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.06,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
-  header: { marginBottom: spacing.md + spacing.xxs },
-  title: typography.heading,
-  subtitle: { ...typography.body, marginTop: 6, color: readableTextColors.muted },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: radii.xl,
+      padding: spacing.lg,
+      shadowColor: colors.shadow,
+      shadowOpacity: colors.shadowOpacity,
+      shadowRadius: 14,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 2,
+    },
+    header: { marginBottom: spacing.md + spacing.xxs },
+    title: typography.heading,
+    subtitle: { ...typography.body, marginTop: 6, color: colors.mutedText },
+  }),
+);

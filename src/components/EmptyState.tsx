@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { readableTextColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 import { Button } from './Button';
 import { Heading, type HeadingLevel } from './Heading';
@@ -35,6 +35,7 @@ export function EmptyState({
   action,
   style,
 }: EmptyStateProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]}>
       {image ? (
@@ -57,14 +58,16 @@ export function EmptyState({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  title: { ...typography.subheading, color: textColors.primary, textAlign: 'center' },
-  message: {
-    ...typography.body,
-    marginTop: spacing.xs,
-    color: readableTextColors.muted,
-    textAlign: 'center',
-  },
-  action: { marginTop: spacing.lg, alignSelf: 'stretch' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    title: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+    message: {
+      ...typography.body,
+      marginTop: spacing.xs,
+      color: colors.mutedText,
+      textAlign: 'center',
+    },
+    action: { marginTop: spacing.lg, alignSelf: 'stretch' },
+  }),
+);

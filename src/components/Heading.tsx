@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { textColors, typography } from '@/theme';
+import { makeStyles, typography } from '@/theme';
 
 import { moveFocus } from './moveFocus';
 
@@ -66,6 +66,7 @@ export function Heading({
   numberOfLines,
   testID,
 }: HeadingProps) {
+  const styles = useStyles();
   const ref = useRef<Text>(null);
   useFocusOnOpen(ref, focusOnOpen);
   return (
@@ -83,8 +84,10 @@ export function Heading({
   );
 }
 
-const styles = StyleSheet.create({
-  base: { color: textColors.primary },
-  // The heading is not a control: focusing it must not draw a ring around the title.
-  noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    base: { color: colors.text },
+    // The heading is not a control: focusing it must not draw a ring around the title.
+    noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
+  }),
+);

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { textColors } from '@/theme';
+import { useTheme } from '@/theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -90,12 +90,13 @@ export interface IconProps {
   testID?: string;
 }
 
-export function Icon({ name, size = 20, color = textColors.primary, style, testID }: IconProps) {
+export function Icon({ name, size = 20, color, style, testID }: IconProps) {
+  const { colors } = useTheme();
   return (
     <Ionicons
       name={name}
       size={size}
-      color={color}
+      color={color ?? colors.text}
       style={style}
       testID={testID}
       aria-hidden

@@ -2,7 +2,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
-import { backgroundColors, MIN_TARGET, radii, SHADOW, textColors } from '@/theme';
+import { makeStyles, MIN_TARGET, radii, useTheme } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
 import { PressableControl } from './PressableControl';
@@ -30,7 +30,7 @@ export function IconButton({
   label,
   icon,
   onPress,
-  color = textColors.primary,
+  color,
   iconSize = 22,
   size = MIN_TARGET,
   variant = 'plain',
@@ -41,6 +41,8 @@ export function IconButton({
   testID,
   ref,
 }: IconButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const side = Math.max(size, MIN_TARGET);
   return (
     <PressableControl
@@ -59,20 +61,22 @@ export function IconButton({
         style,
       ]}
     >
-      <Icon name={icon} size={iconSize} color={color} />
+      <Icon name={icon} size={iconSize} color={color ?? colors.text} />
     </PressableControl>
   );
 }
 
-const styles = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    backgroundColor: backgroundColors.lighter,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
-  disabled: { opacity: 0.5 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    base: { alignItems: 'center', justifyContent: 'center' },
+    circle: {
+      backgroundColor: colors.surface,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 1,
+    },
+    disabled: { opacity: 0.5 },
+  }),
+);

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLUMN_WIDTH, SCREEN_BACKGROUND, spacing } from '@/theme';
+import { COLUMN_WIDTH, makeStyles, spacing, useTheme } from '@/theme';
 
 import { useFocusOnOpen } from './Heading';
 import { moveFocusToHeaderTitle } from './moveFocus';
@@ -44,12 +44,14 @@ export function Screen({
   centred = false,
   edges = ['top', 'bottom'],
   column = true,
-  backgroundColor = SCREEN_BACKGROUND,
+  backgroundColor,
   overlay,
   contentStyle,
   focusHeaderTitleOnOpen = false,
   testID,
 }: ScreenProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const mainRef = useRef<View>(null);
   const focusTitle = useCallback(() => moveFocusToHeaderTitle(mainRef.current), []);
@@ -70,7 +72,10 @@ export function Screen({
 
   return (
     // With edge-to-edge windows neither system resizes for the keyboard, so pad on both.
-    <KeyboardAvoidingView style={[styles.screen, { backgroundColor }]} behavior="padding">
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: backgroundColor ?? colors.background }]}
+      behavior="padding"
+    >
       <View ref={mainRef} role="main" style={styles.screen} testID={testID}>
         {scroll ? (
           <ScrollView
@@ -91,13 +96,15 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scrollContent: { flexGrow: 1, alignItems: 'center' },
-  centred: { justifyContent: 'center' },
-  column: { width: '100%', maxWidth: COLUMN_WIDTH },
-  // A column that starts at the top fills the height (a list inside can take the rest); a centred
-  // one keeps its own height so that it can sit in the middle.
-  grow: { flexGrow: 1 },
-  fullWidth: { maxWidth: undefined },
-});
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    scrollContent: { flexGrow: 1, alignItems: 'center' },
+    centred: { justifyContent: 'center' },
+    column: { width: '100%', maxWidth: COLUMN_WIDTH },
+    // A column that starts at the top fills the height (a list inside can take the rest); a centred
+    // one keeps its own height so that it can sit in the middle.
+    grow: { flexGrow: 1 },
+    fullWidth: { maxWidth: undefined },
+  }),
+);

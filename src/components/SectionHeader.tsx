@@ -2,7 +2,7 @@
 // at the right, and a thin divider below.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DIVIDER, readableTextColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 import { Heading, type HeadingLevel } from './Heading';
 
@@ -22,6 +22,7 @@ export function SectionHeader({
   divider = true,
   style,
 }: SectionHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, divider && styles.divider, style]}>
       <Heading level={level} style={styles.title}>
@@ -32,14 +33,16 @@ export function SectionHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: spacing.xs,
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: DIVIDER },
-  title: { ...typography.bodyStrong, color: textColors.primary, flexShrink: 1 },
-  detail: { ...typography.caption, color: readableTextColors.muted, marginLeft: spacing.xs },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingVertical: spacing.xs,
+    },
+    divider: { borderBottomWidth: 1, borderBottomColor: colors.divider },
+    title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1 },
+    detail: { ...typography.caption, color: colors.mutedText, marginLeft: spacing.xs },
+  }),
+);

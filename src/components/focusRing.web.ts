@@ -2,13 +2,14 @@
 // React Native's style types only partly list, hence the casts.
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { FOCUS_RING } from '@/theme';
+import { FOCUS_RING, FOCUS_RING_VARIABLE } from '@/theme';
 
 /** For text fields inside a bordered row whose border already shows focus. */
 export const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const ring = {
-  outlineColor: FOCUS_RING,
+  // The page holds the theme's ring colour; the light one until it has said.
+  outlineColor: `var(${FOCUS_RING_VARIABLE}, ${FOCUS_RING})`,
   outlineStyle: 'solid',
   outlineWidth: 3,
   outlineOffset: 2,

@@ -2,9 +2,9 @@
  * @jest-environment jsdom
  */
 // The page around the app wears the theme: its ground, the browser bar and the form controls.
-import { darkTheme, lightTheme } from '@/theme';
+import { darkTheme, FOCUS_RING_VARIABLE, lightTheme } from '@/theme';
 
-import { FOCUS_RING_VARIABLE, pageTheme } from './pageTheme.web';
+import { pageTheme } from './pageTheme.web';
 
 const meta = () => document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
 

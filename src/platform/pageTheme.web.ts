@@ -1,9 +1,9 @@
 // Web twin: the page behind the app, the browser's own controls (scroll bars, date inputs) and
 // the browser bar (`theme-color`) follow the theme, and CSS that styles focus rings reads its
 // colour from a variable.
-import type { PageTheme } from './pageTheme.types';
+import { FOCUS_RING_VARIABLE } from '@/theme';
 
-export const FOCUS_RING_VARIABLE = '--orvanta-focus-ring';
+import type { PageTheme } from './pageTheme.types';
 
 function themeColorMeta(): HTMLMetaElement {
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -273,6 +273,9 @@ function makeTheme(scheme: ColorScheme, colors: ThemeColors): Theme {
 export const lightTheme = makeTheme('light', lightColors);
 export const darkTheme = makeTheme('dark', darkColors);
 
+/** The CSS variable the web page holds the focus-ring colour in (styles made once read it). */
+export const FOCUS_RING_VARIABLE = '--orvanta-focus-ring';
+
 export function themeFor(scheme: ColorScheme): Theme {
   return scheme === 'dark' ? darkTheme : lightTheme;
 }
