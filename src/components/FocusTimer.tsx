@@ -2,7 +2,7 @@
 // time to time; a sound, haptics, an animation and a question when the time is up. It only
 // reports to its host through onComplete and onClose.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useUser } from '@/app/session';
 import type { Task } from '@/model/task';
@@ -26,8 +26,7 @@ import {
 import AnimationPlayer from './AnimationPlayer';
 import { formatCountdown, percentDone, shareDone } from './countdownText';
 import { animations } from './animations';
-import { focusRing } from './focusRing';
-import { Icon, type IconName } from './Icon';
+import { TimerButton, TimerControls } from './TimerControls';
 import { useCountdown } from './useCountdown';
 import { useLatest } from './useLatest';
 import { useReducedMotion } from './useReducedMotion';
@@ -42,6 +41,7 @@ export const QUESTION_DELAY_MS = 1500;
 /** No message while this many seconds or fewer remain. */
 const QUIET_SECONDS = 30;
 const NAVY = '#0D1B2A';
+const BIG = { size: 76, iconSize: 34, iconColor: NAVY };
 
 export const FOCUS_MESSAGES = [
   'Stay present with your task.',
@@ -242,18 +242,10 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
   };
 
   const resetTimer = () => {
-    showAlert('Reset Timer?', 'Are you sure you want to reset the timer?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Reset',
-        onPress: () => {
-          setRunning(false);
-          setPaused(false);
-          countdownRef.current.set(total);
-          haptics.medium().catch(warnHaptic);
-        },
-      },
-    ]);
+    setRunning(false);
+    setPaused(false);
+    countdownRef.current.set(total);
+    haptics.medium().catch(warnHaptic);
   };
 
   const stopTimer = () => {
@@ -324,57 +316,52 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
 
         <View style={styles.controls}>
           {idle ? (
-            <Pressable
-              role="button"
-              aria-label="Begin Focus"
+            <TimerButton
+              label="Begin Focus"
+              caption="Begin Focus"
+              icon="play"
+              size={76}
+              iconSize={34}
+              fill={BEGIN_FOCUS_RED}
+              iconColor={NAVY}
               onPress={() => void startFocus()}
-              style={(state) => [styles.beginButton, focusRing(hasFocus(state))]}
-            >
-              <View style={[styles.round, styles.big, { backgroundColor: BEGIN_FOCUS_RED }]}>
-                <Icon name="play" size={34} color={NAVY} />
-              </View>
-              <Text style={styles.beginLabel}>Begin Focus</Text>
-            </Pressable>
+            />
           ) : (
-            <View style={styles.row}>
-              <RoundButton
-                label="Reset"
-                icon="refresh"
-                colour={RESET_BLUE_GREY}
-                iconColour="#FFFFFF"
-                onPress={resetTimer}
-              />
-              {paused ? (
-                <RoundButton
-                  label="Resume"
-                  icon="play"
-                  colour={RESUME_TEAL}
-                  onPress={resumeTimer}
-                  big
-                />
-              ) : (
-                <RoundButton
-                  label="Pause"
-                  icon="pause"
-                  colour={PAUSE_YELLOW}
-                  onPress={pauseTimer}
-                  big
-                />
-              )}
-              <RoundButton label="Stop" icon="close" colour={STOP_RED} onPress={stopTimer} />
-            </View>
+            <TimerControls
+              onReset={resetTimer}
+              resetLook={{ size: 56, fill: RESET_BLUE_GREY }}
+              main={
+                paused
+                  ? {
+                      ...BIG,
+                      label: 'Resume',
+                      icon: 'play',
+                      fill: RESUME_TEAL,
+                      onPress: resumeTimer,
+                    }
+                  : {
+                      ...BIG,
+                      label: 'Pause',
+                      icon: 'pause',
+                      fill: PAUSE_YELLOW,
+                      onPress: pauseTimer,
+                    }
+              }
+              end={{
+                label: 'Stop',
+                icon: 'close',
+                size: 56,
+                fill: STOP_RED,
+                iconColor: NAVY,
+                onPress: stopTimer,
+              }}
+              gap={spacing.lg}
+            />
           )}
         </View>
       </View>
 
-      <Pressable
-        role="button"
-        aria-label="Close"
-        onPress={onClose}
-        style={(state) => [styles.close, focusRing(hasFocus(state))]}
-      >
-        <Icon name="chevron-down" size={24} color="#FFFFFF" />
-      </Pressable>
+      <TimerButton label="Close" icon="chevron-down" onPress={onClose} style={styles.close} />
 
       <View
         style={[styles.overlay, { opacity: done ? 1 : 0 }]}
@@ -392,38 +379,6 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
         />
       </View>
     </View>
-  );
-}
-
-function hasFocus(state: object): boolean {
-  return (state as { focused?: boolean }).focused === true;
-}
-
-interface RoundButtonProps {
-  label: string;
-  icon: IconName;
-  colour: string;
-  iconColour?: string;
-  onPress: () => void;
-  big?: boolean;
-}
-
-function RoundButton({ label, icon, colour, iconColour = NAVY, onPress, big }: RoundButtonProps) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={(state) => [
-        styles.round,
-        big ? styles.big : styles.small,
-        { backgroundColor: colour },
-        state.pressed && styles.pressed,
-        focusRing(hasFocus(state)),
-      ]}
-    >
-      <Icon name={icon} size={big ? 34 : 24} color={iconColour} />
-    </Pressable>
   );
 }
 
@@ -492,24 +447,7 @@ const styles = StyleSheet.create({
   },
   bubbleText: { ...typography.bodyStrong, color: '#FFFFFF', textAlign: 'center' },
   controls: { minHeight: 110, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  round: { alignItems: 'center', justifyContent: 'center' },
-  small: { width: 56, height: 56, borderRadius: 28 },
-  big: { width: 76, height: 76, borderRadius: 38 },
-  pressed: { opacity: 0.75 },
-  beginButton: { alignItems: 'center', borderRadius: 16, padding: spacing.xxs },
-  beginLabel: { ...typography.bodyStrong, color: '#FFFFFF', marginTop: spacing.xs },
-  close: {
-    position: 'absolute',
-    top: spacing.xs,
-    right: spacing.xs,
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

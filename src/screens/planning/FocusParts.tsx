@@ -3,22 +3,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import AnimationPlayer from '@/components/AnimationPlayer';
 import { animations } from '@/components/animations';
-import { focusRing } from '@/components/focusRing';
 import { Icon } from '@/components/Icon';
+import { PressableControl } from '@/components/PressableControl';
 import { backButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
 import { COMPLETE_GRADIENT, FOCUS_GRADIENT, spacing, typography } from '@/theme';
 
 export const NAVY = '#0D1B2A';
-
-/** The keyboard focus ring of a pressable, from the state it passes to its style. */
-export function ringOf(state: object) {
-  return focusRing((state as { focused?: boolean }).focused === true);
-}
 
 /** The loading animation on the night gradient, with the text read out as it appears. */
 export function FocusPreparing({ text, reduceMotion }: { text: string; reduceMotion: boolean }) {
@@ -44,11 +39,11 @@ export function FocusPreparing({ text, reduceMotion }: { text: string; reduceMot
 
 export function MarkCompleteButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label="Mark Complete"
+    <PressableControl
+      label="Mark Complete"
       onPress={onPress}
-      style={(state) => [styles.completeOuter, state.pressed && styles.pressed, ringOf(state)]}
+      style={styles.completeOuter}
+      pressedStyle={styles.pressed}
     >
       <LinearGradient
         colors={COMPLETE_GRADIENT}
@@ -59,7 +54,7 @@ export function MarkCompleteButton({ onPress }: { onPress: () => void }) {
         <Icon name="checkmark-circle" size={22} color={NAVY} />
         <Text style={styles.completeLabel}>Mark Complete</Text>
       </LinearGradient>
-    </Pressable>
+    </PressableControl>
   );
 }
 
@@ -74,20 +69,14 @@ export function ReturnToFocusButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label="Return to Focus"
+    <PressableControl
+      label="Return to Focus"
       onPress={onPress}
-      style={(state) => [
-        styles.returnButton,
-        { backgroundColor: color },
-        style,
-        state.pressed && styles.pressed,
-        ringOf(state),
-      ]}
+      style={[styles.returnButton, { backgroundColor: color }, style]}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.returnLabel}>Return to Focus</Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 

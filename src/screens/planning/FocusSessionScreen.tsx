@@ -3,15 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
@@ -19,7 +11,8 @@ import { useUser } from '@/app/session';
 import AnimationPlayer from '@/components/AnimationPlayer';
 import { animations } from '@/components/animations';
 import { formatCountdown, percentDone, shareDone } from '@/components/countdownText';
-import { Icon, type IconName } from '@/components/Icon';
+import { Icon } from '@/components/Icon';
+import { TimerButton, TimerControls } from '@/components/TimerControls';
 import { useCountdown } from '@/components/useCountdown';
 import { useLatest } from '@/components/useLatest';
 import { useReducedMotion } from '@/components/useReducedMotion';
@@ -35,7 +28,6 @@ import {
   FOCUS_GRADIENT,
   FOCUS_PANEL,
   FOCUS_STAR,
-  MIN_TARGET,
   PAUSE_GRADIENT,
   PLAY_GRADIENT,
   spacing,
@@ -48,7 +40,6 @@ import {
   MarkCompleteButton,
   NAVY,
   ReturnToFocusButton,
-  ringOf,
   useBackPress,
 } from './FocusParts';
 import { filledOfFive, formatClockTime } from './planningTexts';
@@ -269,17 +260,9 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
 
   const resetTimer = () => {
     if (!state.current.currentTask) return;
-    showAlert('Reset Timer?', 'Are you sure you want to reset the timer?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Reset',
-        onPress: () => {
-          setRunning(false);
-          countdownRef.current.set(countdownLength(state.current.currentTask));
-          haptics.medium().catch(warnHaptic);
-        },
-      },
-    ]);
+    setRunning(false);
+    countdownRef.current.set(countdownLength(state.current.currentTask));
+    haptics.medium().catch(warnHaptic);
   };
 
   const skipToNextTask = () => {
@@ -356,7 +339,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <View style={[styles.fill, styles.column]} aria-hidden={infoShown}>
           <Animated.View style={[styles.header, { opacity: header }]}>
-            <RoundIcon
+            <TimerButton
               label="Close"
               icon="chevron-down"
               onPress={() => confirmExit('Are you sure you want to exit the focus session?')}
@@ -376,7 +359,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                 />
               </View>
             </View>
-            <RoundIcon
+            <TimerButton
               label="Task Details"
               icon="information-circle-outline"
               onPress={toggleTaskInfo}
@@ -411,21 +394,20 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
               <Text style={styles.percent}>{`${percent}% complete`}</Text>
 
               <View style={styles.controls}>
-                <RoundIcon label="Reset" icon="refresh" onPress={resetTimer} />
-                <Pressable
-                  role="button"
-                  aria-label={running ? 'Pause' : 'Play'}
-                  onPress={toggleTimer}
-                  style={(s) => [styles.playOuter, s.pressed && styles.pressed, ringOf(s)]}
-                >
-                  <LinearGradient
-                    colors={running ? PAUSE_GRADIENT : PLAY_GRADIENT}
-                    style={styles.play}
-                  >
-                    <Icon name={running ? 'pause' : 'play'} size={32} color={NAVY} />
-                  </LinearGradient>
-                </Pressable>
-                <RoundIcon label="Skip" icon="play-skip-forward" onPress={skipToNextTask} />
+                <TimerControls
+                  onReset={resetTimer}
+                  main={{
+                    label: running ? 'Pause' : 'Play',
+                    icon: running ? 'pause' : 'play',
+                    size: 72,
+                    iconSize: 32,
+                    fill: running ? PAUSE_GRADIENT : PLAY_GRADIENT,
+                    iconColor: NAVY,
+                    onPress: toggleTimer,
+                  }}
+                  end={{ label: 'Skip', icon: 'play-skip-forward', onPress: skipToNextTask }}
+                  gap={spacing.xl}
+                />
               </View>
 
               <MarkCompleteButton onPress={() => void handleTaskComplete(true)} />
@@ -460,7 +442,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
               <Text style={styles.panelHeading} role="heading" aria-level={2}>
                 Task Details
               </Text>
-              <RoundIcon label="Close details" icon="close" onPress={toggleTaskInfo} />
+              <TimerButton label="Close details" icon="close" onPress={toggleTaskInfo} />
             </View>
             <ScrollView contentContainerStyle={styles.panelBody}>
               <Text style={styles.section} role="heading" aria-level={3}>
@@ -512,27 +494,6 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   );
 }
 
-function RoundIcon({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={(s) => [styles.roundIcon, s.pressed && styles.pressed, ringOf(s)]}
-    >
-      <Icon name={icon} size={24} color="#FFFFFF" />
-    </Pressable>
-  );
-}
-
 function Stars({ label, level }: { label: string; level: unknown }) {
   const filled = filledOfFive(level);
   return (
@@ -577,14 +538,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   headerFill: { height: 4, backgroundColor: FOCUS_AMBER },
-  roundIcon: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.md },
   card: {
     backgroundColor: 'rgba(27, 38, 59, 0.55)',
@@ -621,9 +574,6 @@ const styles = StyleSheet.create({
     gap: spacing.xl,
     marginVertical: spacing.lg,
   },
-  playOuter: { borderRadius: 36, overflow: 'hidden' },
-  play: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.75 },
   panel: {
     position: 'absolute',
     top: 0,

@@ -3,12 +3,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
 import { FocusTimer } from '@/components/FocusTimer';
 import { Icon, type IconName } from '@/components/Icon';
+import { PressableControl } from '@/components/PressableControl';
+import { TimerButton } from '@/components/TimerControls';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -22,7 +24,6 @@ import {
   MarkCompleteButton,
   NAVY,
   ReturnToFocusButton,
-  ringOf,
   useBackPress,
 } from './FocusParts';
 import { leaveScreen, routeText } from './routeParams';
@@ -211,15 +212,15 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
           </View>
           <View style={styles.actions}>
             <MarkCompleteButton onPress={() => void handleTaskDone()} />
-            <Pressable
-              role="button"
-              aria-label="Focus Tips"
+            <PressableControl
+              label="Focus Tips"
               onPress={toggleTips}
-              style={(state) => [styles.tipsButton, state.pressed && styles.pressed, ringOf(state)]}
+              style={styles.tipsButton}
+              pressedStyle={styles.pressed}
             >
               <Icon name="bulb-outline" size={20} color={FOCUS_TIPS} />
               <Text style={styles.tipsLabel}>Focus Tips</Text>
-            </Pressable>
+            </PressableControl>
           </View>
         </Animated.View>
       </SafeAreaView>
@@ -237,14 +238,12 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
               <Text style={styles.tipsHeading} role="heading" aria-level={2}>
                 Focus Enhancement Tips
               </Text>
-              <Pressable
-                role="button"
-                aria-label="Close tips"
+              <TimerButton
+                label="Close tips"
+                icon="close"
+                fill="transparent"
                 onPress={toggleTips}
-                style={(state) => [styles.cross, ringOf(state)]}
-              >
-                <Icon name="close" size={24} color="#FFFFFF" />
-              </Pressable>
+              />
             </View>
             <ScrollView style={styles.fill} contentContainerStyle={styles.tipsList}>
               {FOCUS_TIPS_LIST.map((tip) => (
@@ -336,13 +335,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   tipsHeading: { ...typography.subheading, color: '#FFFFFF', flex: 1 },
-  cross: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: MIN_TARGET / 2,
-  },
   tipsList: { gap: spacing.md, paddingBottom: spacing.md },
   tip: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
   tipIcon: {
