@@ -19,7 +19,15 @@ export {
 } from './PressableControl';
 export { Screen, type ScreenProps } from './Screen';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { TextField, type TextFieldProps } from './TextField';
+export {
+  confirmTimerReset,
+  TimerButton,
+  TimerControls,
+  type TimerButtonProps,
+  type TimerControlsProps,
+} from './TimerControls';
 export { useReducedMotion } from './useReducedMotion';
 export { requestHaptic, useSubmission, type Submission } from './useSubmission';
 export { EmptyTaskList, emptyListTexts, type EmptyTaskListProps } from './EmptyTaskList';

@@ -2,13 +2,18 @@
 // A row that does something on press is a button named by its label; a switch row's switch carries
 // the name and the state.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { focusRing, Icon, type IconName, type PressState } from '@/components';
+import {
+  Icon,
+  PressableControl,
+  SwitchRow as SwitchControl,
+  type IconName,
+  type PressState,
+} from '@/components';
 import {
   ACCENT,
   DIVIDER,
-  INPUT_BORDER,
   MIN_TARGET,
   PRESSED_FILL,
   readableTextColors,
@@ -46,41 +51,23 @@ function Content({
   );
 }
 
-/**
- * The whole row is the switch: one target as tall as the row, named by its label, its state read
- * out; the drawn track and thumb only show that state.
- */
+/** A row that is one switch, named by its label. */
 export function SwitchRow({
   value,
   onToggle,
   ...base
 }: BaseProps & { value: boolean; onToggle: () => void }) {
   return (
-    <Pressable
-      role="switch"
-      aria-checked={value}
-      accessibilityState={{ checked: value }}
-      aria-label={base.label}
-      accessibilityLabel={base.label}
-      onPress={onToggle}
+    <SwitchControl
+      label={base.label}
+      value={value}
+      onToggle={onToggle}
       testID={base.testID}
-      style={(state: PressState) => [
-        styles.row,
-        !base.last && styles.divider,
-        (state.pressed || state.hovered) && styles.pressed,
-        focusRing(state.focused),
-      ]}
+      style={rowLook(base.last)}
+      pressedStyle={null}
     >
-      <Content {...base}>
-        <View
-          style={[styles.track, value ? styles.trackOn : styles.trackOff]}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <View style={[styles.thumb, value && styles.thumbOn]} />
-        </View>
-      </Content>
-    </Pressable>
+      <Content {...base} />
+    </SwitchControl>
   );
 }
 
@@ -101,18 +88,12 @@ export function PressRow({
   // read them; a name of our own would not match what sighted voice-control users see.
   const name = accessibilityLabel ?? (value ? undefined : base.label);
   return (
-    <Pressable
-      role="button"
-      aria-label={name}
-      accessibilityLabel={name}
+    <PressableControl
+      label={name ?? null}
       onPress={onPress}
       testID={base.testID}
-      style={(state: PressState) => [
-        styles.row,
-        !base.last && styles.divider,
-        (state.pressed || state.hovered) && styles.pressed,
-        focusRing(state.focused),
-      ]}
+      style={rowLook(base.last)}
+      pressedStyle={null}
     >
       <Content {...base}>
         {value ? <Text style={styles.value}>{value}</Text> : null}
@@ -120,8 +101,17 @@ export function PressRow({
           <Icon name="chevron-forward" size={20} color={readableTextColors.muted} />
         ) : null}
       </Content>
-    </Pressable>
+    </PressableControl>
   );
+}
+
+/** A row's look: pressed or hovered, it takes the soft fill. */
+function rowLook(last: boolean | undefined) {
+  return (state: PressState) => [
+    styles.row,
+    !last && styles.divider,
+    (state.pressed || state.hovered) && styles.pressed,
+  ];
 }
 
 export function InfoRow({ detail, ...base }: BaseProps & { detail: string }) {
@@ -147,21 +137,4 @@ const styles = StyleSheet.create({
   label: { ...typography.body },
   detail: { ...typography.caption, color: readableTextColors.muted, marginTop: 2 },
   value: { ...typography.bodyStrong, color: readableTextColors.link },
-  track: {
-    width: 51,
-    height: 31,
-    borderRadius: 16,
-    padding: 2,
-    justifyContent: 'center',
-  },
-  // The off track's outline keeps 3:1 against the card, so the state is seen without colour.
-  trackOff: { backgroundColor: textColors.inverse, borderWidth: 2, borderColor: INPUT_BORDER },
-  trackOn: { backgroundColor: ACCENT, borderWidth: 2, borderColor: ACCENT },
-  thumb: {
-    width: 23,
-    height: 23,
-    borderRadius: 12,
-    backgroundColor: INPUT_BORDER,
-  },
-  thumbOn: { backgroundColor: textColors.inverse, alignSelf: 'flex-end' },
 });

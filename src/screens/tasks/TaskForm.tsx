@@ -1,7 +1,7 @@
 // The task form the add and edit screens share: name, description, urgency and difficulty stars,
 // duration, one-time or recurring with its deadline or recurrence day, and tags with suggestions.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   ChoiceGroup,
@@ -11,10 +11,10 @@ import {
   IconButton,
   TextField,
   Button,
-  focusRing,
   noFocusRing,
+  PressableControl,
+  SwitchRow,
   useReducedMotion,
-  type PressState,
 } from '@/components';
 import type { RecurrenceConfig } from '@/model/task';
 import { haptics } from '@/platform/haptics';
@@ -170,29 +170,24 @@ function StarRow({ label, name, level, onChange }: StarRowProps) {
         {[1, 2, 3, 4, 5].map((k) => {
           const text = `${name} level ${k}`;
           return (
-            <Pressable
+            <PressableControl
               key={k}
               role="radio"
-              aria-checked={k === level}
-              aria-label={text}
-              accessibilityLabel={text}
-              accessibilityState={{ checked: k === level }}
+              checked={k === level}
+              label={text}
               onPress={() => {
                 onChange(k);
                 lightHaptic();
               }}
-              style={(state: PressState) => [
-                styles.star,
-                state.pressed && styles.pressed,
-                focusRing(state.focused),
-              ]}
+              style={styles.star}
+              pressedStyle={styles.pressed}
             >
               <Icon
                 name={k <= level ? 'star' : 'star-outline'}
                 size={30}
                 color={k <= level ? STAR_GOLD : STAR_EMPTY}
               />
-            </Pressable>
+            </PressableControl>
           );
         })}
       </View>
@@ -208,23 +203,17 @@ interface ChipProps {
 
 function TagChip({ label, chosen, onPress }: ChipProps) {
   return (
-    <Pressable
+    <PressableControl
       role="checkbox"
-      aria-checked={chosen}
-      aria-label={label}
-      accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      checked={chosen}
+      label={label}
       onPress={onPress}
-      style={(state: PressState) => [
-        styles.chip,
-        chosen ? styles.chipChosen : styles.chipIdle,
-        state.pressed && styles.pressed,
-        focusRing(state.focused),
-      ]}
+      style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
+      pressedStyle={styles.pressed}
     >
       {chosen ? <Icon name="checkmark" size={14} color={textColors.inverse} /> : null}
       <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
-    </Pressable>
+    </PressableControl>
   );
 }
 
@@ -273,25 +262,22 @@ function RecurrenceDialog({ visible, kind, days, onChange, onClose }: Recurrence
               style={weekly ? styles.weekColumn : styles.monthGrid}
             >
               {options.map((option) => (
-                <Pressable
+                <PressableControl
                   key={option.key}
                   role="radio"
-                  aria-checked={option.chosen}
-                  aria-label={option.text}
-                  accessibilityLabel={option.text}
-                  accessibilityState={{ checked: option.chosen }}
+                  checked={option.chosen}
+                  label={option.text}
                   onPress={() => choose(option.key)}
-                  style={(state: PressState) => [
+                  style={[
                     weekly ? styles.weekOption : styles.monthOption,
                     option.chosen ? styles.optionChosen : styles.optionIdle,
-                    state.pressed && styles.pressed,
-                    focusRing(state.focused),
                   ]}
+                  pressedStyle={styles.pressed}
                 >
                   <Text style={[styles.optionText, option.chosen && styles.optionTextChosen]}>
                     {option.text}
                   </Text>
-                </Pressable>
+                </PressableControl>
               ))}
             </View>
           </ScrollView>
@@ -450,53 +436,37 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
           <View style={styles.deadlineHeader}>
             <Text style={styles.label}>Deadline</Text>
             {allowNoDeadline ? (
-              // The whole row is the switch, so its target is the row's size.
-              <Pressable
-                role="switch"
-                aria-checked={!values.hasDeadline}
-                aria-label="No deadline"
-                accessibilityLabel="No deadline"
-                accessibilityState={{ checked: !values.hasDeadline }}
-                onPress={() => setNoDeadline(values.hasDeadline)}
-                style={(state: PressState) => [styles.noDeadline, focusRing(state.focused)]}
+              <SwitchRow
+                label="No deadline"
+                value={!values.hasDeadline}
+                onToggle={() => setNoDeadline(values.hasDeadline)}
+                style={styles.noDeadline}
+                pressedStyle={null}
               >
                 <Text style={styles.noDeadlineText}>No deadline</Text>
-                <View style={[styles.track, !values.hasDeadline && styles.trackOn]}>
-                  <View style={[styles.thumb, !values.hasDeadline && styles.thumbOn]} />
-                </View>
-              </Pressable>
+              </SwitchRow>
             ) : null}
           </View>
           {showDeadline ? (
             <View style={styles.deadlineButtons}>
-              <Pressable
-                role="button"
-                aria-label={`Select deadline date, ${dateText}`}
-                accessibilityLabel={`Select deadline date, ${dateText}`}
+              <PressableControl
+                label={`Select deadline date, ${dateText}`}
                 onPress={() => setPicker('date')}
-                style={(state: PressState) => [
-                  styles.deadlineButton,
-                  state.pressed && styles.pressed,
-                  focusRing(state.focused),
-                ]}
+                style={styles.deadlineButton}
+                pressedStyle={styles.pressed}
               >
                 <Icon name="calendar-outline" size={20} color={ACCENT} />
                 <Text style={styles.deadlineText}>{dateText}</Text>
-              </Pressable>
-              <Pressable
-                role="button"
-                aria-label={`Select deadline time, ${timeText}`}
-                accessibilityLabel={`Select deadline time, ${timeText}`}
+              </PressableControl>
+              <PressableControl
+                label={`Select deadline time, ${timeText}`}
                 onPress={() => setPicker('time')}
-                style={(state: PressState) => [
-                  styles.deadlineButton,
-                  state.pressed && styles.pressed,
-                  focusRing(state.focused),
-                ]}
+                style={styles.deadlineButton}
+                pressedStyle={styles.pressed}
               >
                 <Icon name="time-outline" size={20} color={ACCENT} />
                 <Text style={styles.deadlineText}>{timeText}</Text>
-              </Pressable>
+              </PressableControl>
             </View>
           ) : null}
           {showDeadline && picker ? (
@@ -541,21 +511,16 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
         {form.suggestions.length > 0 ? (
           <View style={styles.suggestions} role="list" aria-label="Tag suggestions">
             {form.suggestions.map((tag) => (
-              <Pressable
+              <PressableControl
                 key={tag}
-                role="button"
-                aria-label={`Add ${tag}`}
-                accessibilityLabel={`Add ${tag}`}
+                label={`Add ${tag}`}
                 onPress={() => form.addTag(tag)}
-                style={(state: PressState) => [
-                  styles.suggestion,
-                  state.pressed && styles.pressed,
-                  focusRing(state.focused),
-                ]}
+                style={styles.suggestion}
+                pressedStyle={styles.pressed}
               >
                 <Icon name="pricetag-outline" size={16} color={readableTextColors.muted} />
                 <Text style={styles.suggestionText}>{tag}</Text>
-              </Pressable>
+              </PressableControl>
             ))}
           </View>
         ) : null}
@@ -642,18 +607,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     minHeight: MIN_TARGET,
   },
-  // Drawn here rather than the platform switch, so the whole labelled row is one control.
-  track: {
-    width: 51,
-    height: 31,
-    borderRadius: 16,
-    padding: 2,
-    justifyContent: 'center',
-    backgroundColor: INPUT_BORDER,
-  },
-  trackOn: { backgroundColor: ACCENT },
-  thumb: { width: 27, height: 27, borderRadius: 14, backgroundColor: backgroundColors.lighter },
-  thumbOn: { alignSelf: 'flex-end' },
   noDeadlineText: { ...typography.body, color: textColors.primary },
   deadlineButtons: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
   deadlineButton: {
