@@ -18,6 +18,7 @@ export {
   type PressState,
 } from './PressableControl';
 export { Screen, type ScreenProps } from './Screen';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { TextField, type TextFieldProps } from './TextField';

@@ -7,8 +7,8 @@ import type { AppScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
-import { IconButton } from '@/components/IconButton';
 import { Screen } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { Slider } from '@/components/Slider';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -50,17 +50,7 @@ export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'Free
 
   return (
     <Screen scroll>
-      <View style={styles.header}>
-        <IconButton
-          label="Back"
-          icon="arrow-back"
-          variant="circle"
-          onPress={() => navigation.goBack()}
-        />
-        <Heading level={1} focusOnOpen style={styles.title}>
-          Available Time
-        </Heading>
-      </View>
+      <ScreenHeader title="Available Time" onBack={() => navigation.goBack()} />
 
       <View style={styles.body}>
         <Heading level={2} style={styles.question}>
@@ -106,8 +96,6 @@ export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'Free
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xl },
   question: { ...typography.heading, textAlign: 'center', color: textColors.primary },
   hint: {

@@ -3,17 +3,17 @@
 // focus session opens on it.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { BusyView } from '@/components/BusyView';
 import { Card } from '@/components/Card';
-import { focusRing } from '@/components/focusRing';
 import { Heading } from '@/components/Heading';
 import { Icon, type IconName } from '@/components/Icon';
-import { IconButton } from '@/components/IconButton';
+import { PressableControl } from '@/components/PressableControl';
 import { Screen } from '@/components/Screen';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -184,17 +184,7 @@ export default function ScheduleSelectionScreen({
 
   return (
     <Screen scroll={!busy}>
-      <View style={styles.header}>
-        <IconButton
-          label="Back"
-          icon="arrow-back"
-          variant="circle"
-          onPress={() => navigation.goBack()}
-        />
-        <Heading level={1} focusOnOpen style={styles.title}>
-          Daily Schedule Options
-        </Heading>
-      </View>
+      <ScreenHeader title="Daily Schedule Options" onBack={() => navigation.goBack()} />
 
       {busy ? (
         <BusyView
@@ -296,21 +286,15 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
         />
       </View>
 
-      <Pressable
-        role="button"
-        aria-label={
+      <PressableControl
+        label={
           canOpen ? 'Open Focus Session' : isCurrent ? 'Current Schedule' : 'Select This Schedule'
         }
-        aria-disabled={resting}
-        aria-pressed={isCurrent}
+        pressed={isCurrent}
         disabled={resting}
         onPress={onSelect}
-        style={(state) => [
-          styles.select,
-          { backgroundColor: isCurrent ? CURRENT_GREEN : ACCENT },
-          state.pressed && styles.pressed,
-          focusRing((state as { focused?: boolean }).focused === true),
-        ]}
+        style={[styles.select, { backgroundColor: isCurrent ? CURRENT_GREEN : ACCENT }]}
+        pressedStyle={styles.pressed}
       >
         {isCurrent ? (
           <>
@@ -326,7 +310,7 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
         ) : (
           <Text style={styles.selectLabel}>Select This Schedule</Text>
         )}
-      </Pressable>
+      </PressableControl>
     </Card>
   );
 }
@@ -366,8 +350,6 @@ function TaskRow({ task, start }: { task: Task; start: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1 },
   intro: {
     ...typography.body,
     color: textColors.secondary,

@@ -3,10 +3,10 @@
 // ending in a visible "Why?"; the parts follow it in reading order, each as its name, its points
 // and a short reason.
 import { useId, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { focusRing } from '@/components/focusRing';
 import { Icon } from '@/components/Icon';
+import { PressableControl, type PressState } from '@/components/PressableControl';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { explainSlotScore, formatPoints, type SlotExplanation } from '@/scheduling/explain';
@@ -34,8 +34,6 @@ export interface SlotWhyProps {
   testID?: string;
 }
 
-type PressState = { pressed: boolean; focused?: boolean; hovered?: boolean };
-
 export function SlotWhy({ score, children, testID }: SlotWhyProps) {
   const [open, setOpen] = useState(false);
   const panelId = `why-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -48,16 +46,15 @@ export function SlotWhy({ score, children, testID }: SlotWhyProps) {
 
   return (
     <View testID={testID}>
-      <Pressable
-        role="button"
-        aria-expanded={open}
-        accessibilityState={{ expanded: open }}
-        aria-controls={panelId}
+      <PressableControl
+        label={null}
+        expanded={open}
+        controls={panelId}
         onPress={toggle}
-        style={(state) => [
+        pressedStyle={null}
+        style={(state: PressState) => [
           styles.row,
-          ((state as PressState).pressed || (state as PressState).hovered) && styles.rowPressed,
-          focusRing((state as PressState).focused === true),
+          (state.pressed || state.hovered) && styles.rowPressed,
         ]}
       >
         <View style={styles.rowContent}>{children}</View>
@@ -69,7 +66,7 @@ export function SlotWhy({ score, children, testID }: SlotWhyProps) {
             color={readableTextColors.link}
           />
         </View>
-      </Pressable>
+      </PressableControl>
       {open ? <ScoreBreakdown explanation={explainSlotScore(score)} nativeID={panelId} /> : null}
     </View>
   );
