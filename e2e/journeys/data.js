@@ -238,7 +238,16 @@ const journeys = [
       await newUser(page, 'export', ['morning', 'morning', 'evening']);
       await openSettings(page);
       await seeText(page, 'Your Focus Pattern');
-      await seeText(page, 'The chart starts with your first finished task.');
+      // An account minutes old has no days to draw: the words say so, and no line stands for days
+      // before the account existed.
+      await seeText(
+        page,
+        'Too little history to show a pattern yet. As you finish tasks over the coming days, this chart will show how your mornings and evenings compare.',
+      );
+      check(
+        (await page.getByTestId('focus-pattern-chart').count()) === 0,
+        'a chart is drawn for an account made today',
+      );
 
       // The first export names its owner; a week of work is then imported for that account.
       const first = await exportData(page);
@@ -258,7 +267,7 @@ const journeys = [
       await seeText(page, 'You handle demanding work best in the morning');
       const label = await chartLabel(page);
       check(
-        /^Chart of the last 30 days\. Morning factor went from 1\.00 to 1\.2\d\. Evening factor went from 0\.60 to 0\.5\d\.$/.test(
+        /^Chart of the last 7 days\. Morning factor went from 1\.05 to 1\.2\d\. Evening factor went from 0\.59 to 0\.5\d\.$/.test(
           label,
         ),
         `chart reads: ${label}`,
@@ -325,13 +334,19 @@ const journeys = [
         ['Draft the budget', 5],
         ['Sort the inbox', 5],
       ];
-      await pickForImport(page, JSON.stringify(openTasksFile(file.userId, tasks)));
+      // Yesterday's entry at the quiz's factor, so the chart has two days to draw.
+      const hour = await page.evaluate(() => new Date().getHours());
+      const half = hour >= 5 && hour <= 11 ? 'Morning' : 'Evening';
+      const start = half === 'Morning' ? 2 / 3 : 1 / 3;
+      const timeOfDay = half.toLowerCase();
+      const yesterday = { userId: file.userId, day: localDay(-1), timeOfDay, value: start };
+      const seeded = { ...openTasksFile(file.userId, tasks), focusHistory: [yesterday] };
+      await pickForImport(page, JSON.stringify(seeded));
       await answerAlert(page, { title: 'Import Data', button: 'Import' });
       await answerAlert(page, { title: 'Data Imported' });
 
       await page.goto(new URL('/', page.url()).href, { waitUntil: 'load' });
       await seeText(page, "Today's Progress");
-      const hour = await page.evaluate(() => new Date().getHours());
       for (const [index, [title]] of tasks.entries()) {
         await visible(page.getByRole('button', { name: `Complete ${title}`, exact: true })).click();
         // The figure counts a completion once the store has finished it, feedback included.
@@ -341,8 +356,6 @@ const journeys = [
       }
 
       // What the feedback gives: each completion 90% of the old factor and 10% of the target.
-      const half = hour >= 5 && hour <= 11 ? 'Morning' : 'Evening';
-      const start = half === 'Morning' ? 2 / 3 : 1 / 3;
       let factor = start;
       for (const [, difficulty] of tasks) {
         factor = Math.min(1.5, Math.max(0.5, 0.9 * factor + 0.1 * (0.5 + (difficulty - 1) / 4)));
@@ -356,7 +369,7 @@ const journeys = [
       await openSettings(page);
       const label = await chartLabel(page);
       check(
-        label === `Chart of the last 30 days. ${expected.Morning} ${expected.Evening}`,
+        label === `Chart of the last 2 days. ${expected.Morning} ${expected.Evening}`,
         `chart reads: ${label}`,
       );
       await visible(page.getByTestId('focus-pattern-section')).scrollIntoViewIfNeeded();

@@ -1,5 +1,6 @@
 import {
   buildFocusSeries,
+  chartDayCount,
   dayKey,
   describeFocusPattern,
   summarizeFocusSeries,
@@ -132,6 +133,31 @@ describe('buildFocusSeries', () => {
     expect(buildFocusSeries(broken, today, undefined, 1)).toEqual([
       { day: '2026-05-12', morning: null, evening: null },
     ]);
+  });
+});
+
+describe('chartDayCount', () => {
+  const today = new Date(2026, 4, 12, 15, 0);
+  it.each([
+    // account made, entry days, days shown
+    ['nothing known', null, [], 1],
+    ['an account made minutes ago', new Date(2026, 4, 12, 14, 50), [], 1],
+    ['an account made yesterday evening', new Date(2026, 4, 11, 23, 30), [], 2],
+    ['an account a week old', new Date(2026, 4, 5, 9), ['2026-05-09'], 8],
+    ['history imported from before the account', new Date(2026, 4, 12, 9), ['2026-05-08'], 5],
+    ['history older than the chart', null, ['2026-05-10', '2026-02-01'], 30],
+    ['an old account', new Date(2025, 0, 1), [], 30],
+    ['a clock that says the account is from tomorrow', new Date(2026, 4, 13, 9), [], 1],
+    ['a damaged creation time', new Date(Number.NaN), ['2026-05-11'], 2],
+    ['unreadable entry days', null, ['yesterday', '2026-02-30'], 1],
+  ])('%s: %p days', (_case, createdAt, days, count) => {
+    const entries = days.map((day) => ({ day }));
+    expect(chartDayCount(entries, createdAt, today)).toBe(count);
+  });
+
+  it('counts calendar days across the change to summer time', () => {
+    // 29 March 2026 has 23 hours in Berlin.
+    expect(chartDayCount([], new Date(2026, 2, 28, 23, 30), new Date(2026, 2, 30, 0, 10))).toBe(3);
   });
 });
 

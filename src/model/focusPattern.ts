@@ -62,6 +62,48 @@ export function shiftDay(date: Date, offset: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offset, 12);
 }
 
+const DAY_MS = 86_400_000;
+
+function dayFromKey(key: string): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  return new Date(year, month - 1, day, 12);
+}
+
+/**
+ * How many days the chart spans: from the first day that has data (the account's creation or
+ * the first history entry, whichever is earlier) through today, at most `maxDays`; 1 when
+ * nothing says, so no line is drawn over days before the account existed.
+ */
+export function chartDayCount(
+  entries: readonly Pick<FocusHistoryEntry, 'day'>[],
+  accountCreatedAt: Date | null,
+  today: Date,
+  maxDays = CHART_DAYS,
+): number {
+  let first =
+    accountCreatedAt && !Number.isNaN(accountCreatedAt.getTime()) ? dayKey(accountCreatedAt) : '';
+  for (const { day } of entries) {
+    if (isDayKey(day) && (first === '' || day < first)) first = day;
+  }
+  if (first === '') return 1;
+  const span = Math.round(
+    (dayFromKey(dayKey(today)).getTime() - dayFromKey(first).getTime()) / DAY_MS,
+  );
+  return Math.min(maxDays, Math.max(1, span + 1));
+}
+
+/** Shown while the history cannot show a pattern yet. */
+export const TOO_LITTLE_HISTORY =
+  'Too little history to show a pattern yet. As you finish tasks over the coming days, this chart will show how your mornings and evenings compare.';
+
+/** A pattern needs at least two days on the chart and one finished task in the history. */
+export function hasPatternHistory(
+  series: readonly FocusSeriesPoint[],
+  entries: readonly unknown[],
+): boolean {
+  return series.length >= 2 && entries.length > 0;
+}
+
 export function focusHistoryId(userId: string, day: string, timeOfDay: HalfOfDay): string {
   return `${userId}_${day}_${timeOfDay}`;
 }

@@ -1,7 +1,8 @@
 // Account operations for the screens. The signed-in user is not tracked here: the backend
 // binding and the app root follow the account service's own sign-in state.
-import { auth, firestore } from '@/backend';
+import { auth, firestore, getCurrentUserIdRequired } from '@/backend';
 import type { AuthUser } from '@/backend/types';
+import { readStoredTime } from '@/model/dates';
 import { createDefaultPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
 import { notificationService } from '@/services/NotificationService';
@@ -116,6 +117,13 @@ export class AuthService {
       log.error('Error changing password:', error);
       throw error;
     }
+  }
+
+  /** When the user's profile was made (the account's first day); null when it does not say. */
+  async getAccountCreatedAt(userId?: string | null): Promise<Date | null> {
+    const uid = userId || getCurrentUserIdRequired();
+    const profile = await firestore.getDoc(profilePath(uid));
+    return readStoredTime(profile.data?.createdAt) ?? null;
   }
 
   getCurrentUser(): AuthUser | null {

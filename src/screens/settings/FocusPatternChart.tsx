@@ -75,13 +75,8 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
   const scale = chartScale(lines);
   const summary = summarizeFocusSeries(series);
 
-  if (lines.days.length < 2) {
-    return (
-      <View accessible role="img" aria-label={summary} testID="focus-pattern-chart">
-        <Text style={styles.empty}>The chart starts with your first finished task.</Text>
-      </View>
-    );
-  }
+  // One day is no line; the section says in words that the history is too short.
+  if (lines.days.length < 2) return null;
 
   return (
     <View
@@ -161,7 +156,6 @@ function LegendItem({ color, label, dashed }: { color: string; label: string; da
 const styles = StyleSheet.create({
   frame: { width: '100%' },
   chart: { marginLeft: -8 },
-  empty: { ...typography.caption, color: LABEL_COLOR },
   axisText: { ...typography.caption, fontSize: 12, color: LABEL_COLOR },
   axisDays: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 56 },
   legend: { flexDirection: 'row', gap: 20, marginTop: 8 },

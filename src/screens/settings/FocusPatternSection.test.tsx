@@ -2,7 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
+import { firestore } from '@/backend';
+import { TOO_LITTLE_HISTORY } from '@/model/focusPattern';
 import { createDefaultPreferences } from '@/model/preferences';
+import { authService } from '@/services/AuthService';
 import { focusHistoryService } from '@/services/FocusHistoryService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { signUpTestUser } from '@/testing/backend';
@@ -42,6 +45,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The profile as registration writes it, made on `createdAt`. */
+async function madeOn(createdAt: Date) {
+  await firestore.setDoc(`users/${uid}`, {
+    uid,
+    email: 'a@example.com',
+    displayName: '',
+    createdAt,
+  });
+}
+
 async function storeFactors(morning: number, evening: number) {
   await userPreferencesService.saveUserPreferences({
     ...createDefaultPreferences(uid),
@@ -64,6 +77,7 @@ describe('FocusPatternSection', () => {
   });
 
   it('labels the chart with what it shows, for screen readers', async () => {
+    await madeOn(new Date(2026, 3, 1));
     await storeFactors(1.095, 0.6);
     await focusHistoryService.recordEntry(uid, new Date(2026, 4, 10, 9), 'morning', 1.05, 1);
     await focusHistoryService.recordEntry(uid, new Date(2026, 4, 11, 9), 'morning', 1.095, 1.05);
@@ -80,12 +94,35 @@ describe('FocusPatternSection', () => {
     expect(screen.UNSAFE_getAllByType(LineChart)).toHaveLength(1);
   });
 
-  it('waits for two days of completions before drawing', async () => {
+  it.each([
+    ['an account made today', new Date(2026, 4, 12, 14, 55), []],
+    ['an account a week old without a finished task', new Date(2026, 4, 5, 9), []],
+    ['a first task finished today', new Date(2026, 4, 12, 9), [new Date(2026, 4, 12, 10)]],
+  ])('says in words that %s is too little history, and draws no line', async (_c, made, done) => {
+    await madeOn(made);
+    for (const at of done) await focusHistoryService.recordEntry(uid, at, 'morning', 1.05, 1);
     await renderScreen(SettingsLike, { name: 'Settings' });
     await settle();
 
-    expect(screen.getByText('The chart starts with your first finished task.')).toBeTruthy();
+    expect(screen.getByText(TOO_LITTLE_HISTORY)).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
+  });
+
+  it('starts the chart on the day the account was made, with no line before it', async () => {
+    await madeOn(new Date(2026, 4, 9, 20));
+    await storeFactors(1.05, 0.6);
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 11, 9), 'morning', 1.05, 1);
+    await renderScreen(SettingsLike, { name: 'Settings' });
+    await settle();
+
+    const chart = screen.getByRole('img');
+    // From 9 May: the factor the first completion started from, then what it moved to.
+    expect(chart.props['aria-label']).toBe(
+      'Chart of the last 4 days. Morning factor went from 1.00 to 1.05. Evening factor stayed at 0.60.',
+    );
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });
+    expect(screen.getByText('3 days ago', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(TOO_LITTLE_HISTORY)).toBeNull();
   });
 
   it('says so, and logs, when the pattern cannot be loaded', async () => {
@@ -100,6 +137,7 @@ describe('FocusPatternSection', () => {
 
 describe('loadFocusPattern', () => {
   it('reads the history the chart needs and ends at the stored factors', async () => {
+    await madeOn(new Date(2025, 11, 1));
     await storeFactors(1.1, 0.7);
     // Older than the kept days: not read, so it cannot reach the chart.
     await focusHistoryService.recordEntry(uid, new Date(2026, 0, 2, 20), 'evening', 0.9, 0.6);
@@ -111,6 +149,16 @@ describe('loadFocusPattern', () => {
     expect(series[0]).toEqual({ day: '2026-04-13', morning: null, evening: 0.6 });
     expect(series[18]).toEqual({ day: '2026-05-01', morning: null, evening: 0.65 });
     expect(series[29]).toEqual({ day: '2026-05-12', morning: 1.1, evening: 0.7 });
+  });
+
+  it("starts at the first entry when the account's first day cannot be read", async () => {
+    jest.spyOn(authService, 'getAccountCreatedAt').mockRejectedValue(new Error('offline'));
+    await focusHistoryService.recordEntry(uid, new Date(2026, 4, 10, 20), 'evening', 0.65, 0.6);
+
+    const { series, enoughHistory } = await loadFocusPattern(uid, new Date(2026, 4, 12, 15));
+    expect(series.map((p) => p.day)).toEqual(['2026-05-10', '2026-05-11', '2026-05-12']);
+    expect(enoughHistory).toBe(true);
+    expect(env.logs.has('warn', 'Could not read when the account was made:')).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
-// "Your Focus Pattern": how the morning and evening factors moved over the last 30 days, and what
-// they mean for today's plans. Loaded each time the screen comes into focus, since completions
+// "Your Focus Pattern": how the morning and evening factors moved since the account's first day
+// (at most the last 30 days), and what they mean for today's plans. Loaded each time the screen comes into focus, since completions
 // happen elsewhere.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
@@ -9,12 +9,16 @@ import { useUser } from '@/app/session';
 import {
   buildFocusSeries,
   CHART_DAYS,
+  chartDayCount,
   dayKey,
   describeFocusPattern,
+  hasPatternHistory,
   shiftDay,
+  TOO_LITTLE_HISTORY,
   type FocusSeriesPoint,
 } from '@/model/focusPattern';
 import { log } from '@/platform/log';
+import { authService } from '@/services/AuthService';
 import { KEEP_DAYS, focusHistoryService } from '@/services/FocusHistoryService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { ACCENT, readableTextColors, textColors, typography } from '@/theme';
@@ -25,24 +29,42 @@ import { SettingsSectionFrame } from './SettingsSectionFrame';
 type State =
   | { kind: 'loading' }
   | { kind: 'failed' }
-  | { kind: 'ready'; series: FocusSeriesPoint[]; meaning: string };
+  | { kind: 'ready'; series: FocusSeriesPoint[]; meaning: string; enoughHistory: boolean };
+
+/** The account's first day; the chart then starts at the first entry alone when it is unknown. */
+async function accountCreatedAt(userId: string | null | undefined): Promise<Date | null> {
+  try {
+    return await authService.getAccountCreatedAt(userId);
+  } catch (error) {
+    log.warn('Could not read when the account was made:', error);
+    return null;
+  }
+}
 
 /** The chart's points and today's line for a user, from the stored history and factors. */
 export async function loadFocusPattern(
   userId: string | null | undefined,
   today: Date = new Date(),
-): Promise<{ series: FocusSeriesPoint[]; meaning: string }> {
-  const [preferences, entries] = await Promise.all([
+): Promise<{ series: FocusSeriesPoint[]; meaning: string; enoughHistory: boolean }> {
+  const [preferences, entries, createdAt] = await Promise.all([
     userPreferencesService.getUserPreferences(userId),
     focusHistoryService.getEntries(userId, dayKey(shiftDay(today, -KEEP_DAYS))),
+    accountCreatedAt(userId),
   ]);
   const current = {
     morning: preferences.morningComplexFactor,
     evening: preferences.eveningComplexFactor,
   };
+  const series = buildFocusSeries(
+    entries,
+    today,
+    current,
+    chartDayCount(entries, createdAt, today, CHART_DAYS),
+  );
   return {
-    series: buildFocusSeries(entries, today, current, CHART_DAYS),
+    series,
     meaning: describeFocusPattern(current.morning, current.evening),
+    enoughHistory: hasPatternHistory(series, entries),
   };
 }
 
@@ -54,8 +76,8 @@ export function FocusPatternSection() {
     useCallback(() => {
       let active = true;
       loadFocusPattern(userId)
-        .then(({ series, meaning }) => {
-          if (active) setState({ kind: 'ready', series, meaning });
+        .then((pattern) => {
+          if (active) setState({ kind: 'ready', ...pattern });
         })
         .catch((error) => {
           log.error('Error loading focus pattern:', error);
@@ -76,6 +98,7 @@ export function FocusPatternSection() {
       ) : (
         <>
           <Text style={styles.meaning}>{state.meaning}</Text>
+          {state.enoughHistory ? null : <Text style={styles.body}>{TOO_LITTLE_HISTORY}</Text>}
           <FocusPatternChart series={state.series} />
           <Text style={styles.note}>
             Each finished task moves the factor of its half of the day a little towards its
