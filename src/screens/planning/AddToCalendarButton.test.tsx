@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import ICAL from 'ical.js';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Task } from '@/model/task';
 import type { ScheduledTask } from '@/scheduling/generator';
@@ -9,7 +10,7 @@ import { fakeHaptics } from '@/testing/fakeHaptics';
 import { captureLogs } from '@/testing/logCapture';
 import { makeTask } from '@/testing/taskFixture';
 
-import { AddToCalendarButton } from './AddToCalendarButton';
+import { AddToCalendarButton, CALENDAR_STATUS_MS } from './AddToCalendarButton';
 
 const NOW = new Date(2026, 5, 10, 9, 0);
 const MINUTE = 60_000;
@@ -41,6 +42,13 @@ beforeEach(() => {
   logs = captureLogs();
 });
 afterEach(() => logs.restore());
+
+/** The live region under the button; an empty one is no accessibility element of its own. */
+function status() {
+  const region = screen.getByTestId('calendar-status');
+  expect(region.props).toMatchObject({ role: 'status', 'aria-live': 'polite' });
+  return region;
+}
 
 function press() {
   fireEvent.press(screen.getByRole('button', { name: 'Add to Calendar' }));
@@ -88,8 +96,62 @@ describe('AddToCalendarButton', () => {
     expect(logs.messages('error')).toEqual(errors);
     expect(fakeCalendarFile.saved).toEqual([]);
     expect(fakeHaptics.requested).toEqual(['medium']);
+    expect(status()).toHaveTextContent('');
     // Usable again afterwards.
     expect(screen.getByRole('button', { name: 'Add to Calendar' })).not.toBeDisabled();
+  });
+
+  it.each([
+    [
+      'downloaded',
+      'Saved orvanta-plan-2026-06-10-0900.ics to your downloads. Open it to add the plan to your calendar.',
+    ],
+    [
+      'shared',
+      'Sent orvanta-plan-2026-06-10-0900.ics to the share sheet. Choose your calendar app there to add the plan.',
+    ],
+  ] as const)(
+    'says for a few seconds where a %s file went, in a live status',
+    async (outcome, line) => {
+      const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      fakeCalendarFile.answer(outcome);
+      render(<AddToCalendarButton option={PLAN} tasks={TASKS} />);
+      // The live region is on screen, empty, before anything is said in it.
+      expect(status()).toHaveTextContent('');
+      jest.useFakeTimers();
+      try {
+        press();
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(0);
+        });
+        expect(status()).toHaveTextContent(line, { exact: false });
+        // VoiceOver, which ignores live regions, is told the same words.
+        expect(spoken).toHaveBeenCalledWith(line);
+
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(CALENDAR_STATUS_MS - 100);
+        });
+        expect(status()).toHaveTextContent(line, { exact: false });
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(100);
+        });
+        expect(status()).toHaveTextContent('');
+      } finally {
+        jest.useRealTimers();
+        spoken.mockRestore();
+      }
+    },
+  );
+
+  it('takes back what it said when the next try fails, and alerts instead', async () => {
+    render(<AddToCalendarButton option={PLAN} tasks={TASKS} />);
+    press();
+    await waitFor(() => expect(status()).toHaveTextContent(/share sheet/));
+
+    fakeCalendarFile.failWith(new Error('disk full'));
+    press();
+    await waitFor(() => expect(fakeAlerts.shown).toHaveLength(1));
+    expect(status()).toHaveTextContent('');
   });
 
   it('says so, and writes no file, for a plan whose tasks are all gone', async () => {

@@ -1,17 +1,31 @@
 // "Add to Calendar": the plan as an iCalendar file, handed to the share sheet on a phone and
-// downloaded in the browser. Used on the plan cards and in the focus session.
-import { useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+// downloaded in the browser. Used on the plan cards and in the focus session. A quiet line under
+// the button says for a few seconds where the file went; failures get an alert.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button, type ButtonPreset } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { showAlert } from '@/platform/alerts';
+import { announce } from '@/platform/announce';
 import { calendarFile } from '@/platform/calendarFile';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { ScheduleOption } from '@/scheduling/generator';
 import type { TaskLookup } from '@/scheduling/planCalendar';
+import { readableTextColors, spacing, textColors, typography } from '@/theme';
 
 export const ADD_TO_CALENDAR = 'Add to Calendar';
+
+/** How long the line saying where the file went stays. */
+export const CALENDAR_STATUS_MS = 8000;
+
+/** Where the file went, in the words of the line under the button. */
+export function calendarStatus(outcome: 'shared' | 'downloaded', fileName: string): string {
+  return outcome === 'downloaded'
+    ? `Saved ${fileName} to your downloads. Open it to add the plan to your calendar.`
+    : `Sent ${fileName} to the share sheet. Choose your calendar app there to add the plan.`;
+}
 
 export interface AddToCalendarButtonProps {
   option: Pick<ScheduleOption, 'id' | 'tasks'> | null | undefined;
@@ -19,6 +33,8 @@ export interface AddToCalendarButtonProps {
   /** Tells screen-reader users which plan, where several buttons share the label. */
   accessibilityHint?: string;
   preset?: ButtonPreset;
+  /** The surface it sits on, for the colour of the status line. */
+  tone?: 'light' | 'dark';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -32,17 +48,38 @@ export function AddToCalendarButton({
   tasks,
   accessibilityHint,
   preset = 'secondary',
+  tone = 'light',
   style,
   testID,
 }: AddToCalendarButtonProps) {
   const [busy, setBusy] = useState(false);
+  const [status, setStatus] = useState<string | null>(null);
   // A second tap before the first has finished would open a second share sheet.
   const working = useRef(false);
+  const hideStatus = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearStatusTimer = () => {
+    if (hideStatus.current !== null) clearTimeout(hideStatus.current);
+    hideStatus.current = null;
+  };
+  useEffect(() => clearStatusTimer, []);
+
+  const showStatus = (text: string | null) => {
+    clearStatusTimer();
+    setStatus(text);
+    if (text === null) return;
+    announce(text);
+    hideStatus.current = setTimeout(() => {
+      hideStatus.current = null;
+      setStatus(null);
+    }, CALENDAR_STATUS_MS);
+  };
 
   const handleAddToCalendar = async () => {
     if (!option || working.current) return;
     working.current = true;
     setBusy(true);
+    showStatus(null);
     haptics.medium().catch(warnHaptic);
     try {
       // The iCalendar writer loads on the first tap, so the screens open without it.
@@ -52,11 +89,13 @@ export function AddToCalendarButton({
         showAlert('Nothing to Add', 'This plan has no tasks to add to your calendar yet.');
         return;
       }
-      const outcome = await calendarFile.saveCalendarFile(planCalendarFileName(option), text);
+      const fileName = planCalendarFileName(option);
+      const outcome = await calendarFile.saveCalendarFile(fileName, text);
       if (outcome === 'unavailable') {
         showAlert(ADD_TO_CALENDAR, 'This device cannot share files with a calendar app.');
         return;
       }
+      showStatus(calendarStatus(outcome, fileName));
       haptics.success().catch(warnHaptic);
     } catch (error) {
       log.error('Error adding plan to calendar:', error);
@@ -67,19 +106,46 @@ export function AddToCalendarButton({
     }
   };
 
+  const statusColor = tone === 'dark' ? textColors.inverse : readableTextColors.success;
   return (
-    <Button
-      label={ADD_TO_CALENDAR}
-      icon="calendar-outline"
-      iconPosition="start"
-      preset={preset}
-      busy={busy}
-      spinnerLabel="Preparing your calendar file"
-      disabled={!option}
-      accessibilityHint={accessibilityHint}
-      onPress={() => void handleAddToCalendar()}
-      style={style}
-      testID={testID}
-    />
+    <View style={style}>
+      <Button
+        label={ADD_TO_CALENDAR}
+        icon="calendar-outline"
+        iconPosition="start"
+        preset={preset}
+        busy={busy}
+        spinnerLabel="Preparing your calendar file"
+        disabled={!option}
+        accessibilityHint={accessibilityHint}
+        onPress={() => void handleAddToCalendar()}
+        testID={testID}
+      />
+      {/* The live region is there before its text, so screen readers hear the text arrive. */}
+      <View
+        role="status"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        testID="calendar-status"
+      >
+        {status ? (
+          <View style={styles.status}>
+            <Icon name="checkmark-circle" size={18} color={statusColor} />
+            <Text style={[styles.statusText, { color: statusColor }]}>{status}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  status: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.xs,
+  },
+  statusText: { ...typography.caption, flexShrink: 1 },
+});

@@ -463,7 +463,12 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                   {`Duration: ${currentTask.durationMinutes} minutes`}
                 </Text>
               </View>
-              <AddToCalendarButton option={schedule} tasks={tasks} style={styles.calendarButton} />
+              <AddToCalendarButton
+                option={schedule}
+                tasks={tasks}
+                tone="dark"
+                style={styles.calendarButton}
+              />
 
               <Text style={styles.section} role="heading" aria-level={3}>
                 Priority
