@@ -299,7 +299,8 @@ const journeys = [
       await pickForImport(page, JSON.stringify(mixed));
       await answerAlert(page, {
         title: 'Import Failed',
-        message: 'Task 1 in this file belongs to another account, so nothing was imported.',
+        // Named by its title, with its place in the file.
+        message: `The task "${mixed.tasks[0].title}" (task 1) in this file belongs to another account, so nothing was imported.`,
       });
       const untouched = await exportData(page);
       check(untouched.file.tasks.length === 0, 'a refused file left tasks behind');

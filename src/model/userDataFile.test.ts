@@ -132,7 +132,7 @@ describe('readUserDataFile', () => {
     [
       'a task of another account',
       sampleFile((f) => (f.tasks[0].userId = 'someone-else')),
-      'Task 1 in this file belongs to another account',
+      'The task "Write report" (task 1) in this file belongs to another account',
     ],
     [
       'a plan of another account',
@@ -155,29 +155,47 @@ describe('readUserDataFile', () => {
       'Task 1 in this file is damaged (its title is missing)',
     ],
     [
+      'a task whose title is no text',
+      sampleFile((f) => (f.tasks[0].title = 42)),
+      'Task 1 in this file is damaged (its title is not text)',
+    ],
+    [
+      'a damaged task with a blank title',
+      sampleFile((f) => ((f.tasks[0].title = ' \n '), (f.tasks[0].urgency = 'high'))),
+      'Task 1 in this file is damaged (its urgency is not a number)',
+    ],
+    [
+      'a damaged task with a long title over two lines',
+      sampleFile((f) => {
+        f.tasks[0].title = 'Pay rent\n' + 'and the water bill before the landlord asks again';
+        f.tasks[0].urgency = 'high';
+      }),
+      'The task "Pay rent and the water bill before the…" (task 1) in this file is damaged (its urgency is not a number)',
+    ],
+    [
       'a difficulty that is text',
       sampleFile((f) => (f.tasks[0].difficulty = 'hard')),
-      'Task 1 in this file is damaged (its difficulty is not a number)',
+      'The task "Write report" (task 1) in this file is damaged (its difficulty is not a number)',
     ],
     [
       'an id holding a slash',
       sampleFile((f) => (f.tasks[0].id = 'a/b')),
-      'Task 1 in this file is damaged (its id cannot be used)',
+      'The task "Write report" (task 1) in this file is damaged (its id cannot be used)',
     ],
     [
       'a time that cannot be read',
       sampleFile((f) => (f.tasks[0].createdAt = { $time: 'yesterday' })),
-      'Task 1 in this file is damaged (it holds a time that cannot be read)',
+      'The task "Write report" (task 1) in this file is damaged (it holds a time that cannot be read)',
     ],
     [
       'a field reaching the prototype',
       sampleFile((f) => (f.tasks[0].extra = JSON.parse('{"__proto__": {"polluted": true}}'))),
-      'Task 1 in this file is damaged (it has a field named "__proto__")',
+      'The task "Write report" (task 1) in this file is damaged (it has a field named "__proto__")',
     ],
     [
       'a task listed twice',
       sampleFile((f) => f.tasks.push({ ...f.tasks[0] })),
-      'Task 2 in this file is damaged (it appears twice)',
+      'The task "Write report" (task 2) in this file is damaged (it appears twice)',
     ],
     [
       'a plan slot without a task',
@@ -192,7 +210,7 @@ describe('readUserDataFile', () => {
     [
       'a tag holding a slash',
       sampleFile((f) => (f.tags[0].tag = 'a/b')),
-      'Tag 1 in this file is damaged (its text cannot be a tag)',
+      'The tag "a/b" (tag 1) in this file is damaged (its text cannot be a tag)',
     ],
     [
       'a focus day that does not exist',

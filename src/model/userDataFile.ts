@@ -309,6 +309,40 @@ function readList(
   return value.map(read);
 }
 
+const LONGEST_NAME = 40;
+
+/** A title as a message can quote it: on one line, cut when long; null when there is none. */
+function quotedName(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.replace(/\s+/g, ' ').trim();
+  if (text === '') return null;
+  const letters = Array.from(text);
+  const shown =
+    letters.length > LONGEST_NAME
+      ? `${letters
+          .slice(0, LONGEST_NAME - 1)
+          .join('')
+          .trimEnd()}…`
+      : text;
+  return `"${shown}"`;
+}
+
+/**
+ * How a message names a record of a list: by its title where it has one, with its place in the
+ * file (The task "Pay rent" (task 3)); by its place alone otherwise (Plan 2).
+ */
+function listedRecordName(kind: RecordKind, index: number, raw: unknown): string {
+  const fields =
+    raw !== null && typeof raw === 'object' && !Array.isArray(raw)
+      ? (raw as Record<string, unknown>)
+      : {};
+  const title =
+    kind === 'tasks' ? quotedName(fields.title) : kind === 'tags' ? quotedName(fields.tag) : null;
+  if (title === null) return recordName(kind, index);
+  const kindName = KIND_NAMES[kind].toLowerCase();
+  return `The ${kindName} ${title} (${kindName} ${index + 1})`;
+}
+
 function refuseDuplicates(
   records: StoredFields[],
   key: (r: StoredFields) => string,
@@ -318,7 +352,7 @@ function refuseDuplicates(
   records.forEach((record, index) => {
     const id = key(record);
     if (seen.has(id)) {
-      throw damaged(recordName(kind, index), 'it appears twice');
+      throw damaged(listedRecordName(kind, index, record), 'it appears twice');
     }
     seen.add(id);
   });
@@ -425,16 +459,16 @@ export function readUserDataFile(text: string): UserDataFile {
   }
 
   const tasks = readList(file.tasks, 'tasks', (raw, index) =>
-    withIndex(() => checkRecord('tasks', raw, owner), 'tasks', index),
+    withIndex(() => checkRecord('tasks', raw, owner), 'tasks', index, raw),
   );
   const schedules = readList(file.schedules, 'schedules', (raw, index) =>
-    withIndex(() => checkRecord('schedules', raw, owner), 'schedules', index),
+    withIndex(() => checkRecord('schedules', raw, owner), 'schedules', index, raw),
   );
   const tags = readList(file.tags, 'tags', (raw, index) =>
-    withIndex(() => checkRecord('tags', raw, owner), 'tags', index),
+    withIndex(() => checkRecord('tags', raw, owner), 'tags', index, raw),
   ) as unknown as TagRecord[];
   const focusHistory = readList(file.focusHistory, 'focusHistory', (raw, index) =>
-    withIndex(() => checkRecord('focusHistory', raw, owner), 'focusHistory', index),
+    withIndex(() => checkRecord('focusHistory', raw, owner), 'focusHistory', index, raw),
   );
   const preferences =
     file.preferences === null || file.preferences === undefined
@@ -459,14 +493,14 @@ export function readUserDataFile(text: string): UserDataFile {
   };
 }
 
-// Messages name the record by its place in the file ("Task 3"), which checkRecord cannot know.
-function withIndex<T>(work: () => T, kind: RecordKind, index: number): T {
+// Messages name the record by its title and place in the file, which checkRecord cannot know.
+function withIndex<T>(work: () => T, kind: RecordKind, index: number, raw: unknown): T {
   try {
     return work();
   } catch (error) {
     if (error instanceof UserDataFileError) {
       const name = KIND_NAMES[kind];
-      throw new UserDataFileError(error.message.replace(name, `${name} ${index + 1}`));
+      throw new UserDataFileError(error.message.replace(name, listedRecordName(kind, index, raw)));
     }
     throw error;
   }

@@ -209,7 +209,7 @@ describe('a file that does not pass the checks', () => {
         f.tasks[1].userId = 'someone-else';
         return JSON.stringify(f);
       },
-      'Task 2 in this file belongs to another account',
+      '(task 2) in this file belongs to another account',
     ],
     [
       'from a newer version',
