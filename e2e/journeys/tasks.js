@@ -114,8 +114,10 @@ async function addTaskDueToday(page, title, { shot } = {}) {
   await press(page, 'Add new task');
   await seeText(page, 'Task Name');
   await fill(page, 'Enter task name', title);
-  // Late today, so it is neither overdue nor tomorrow while the journey runs.
-  await pickDeadline(page, { time: '23:59' });
+  // The deadline starts at 23:59 today, so the defaults make a task due today, not overdue.
+  await visible(
+    page.getByRole('button', { name: /^Select deadline time, (11:59\sPM|23:59)$/ }),
+  ).waitFor({ timeout: TIMEOUT });
   if (shot) await checkAccessibilityAtWidths(page, 'the add task screen', { shot });
   await press(page, 'Add Task');
   await seeText(page, "Today's Progress");
@@ -176,6 +178,11 @@ const journeys = [
       await addWeeklyTask(page, 'Water the plants', weekday, { shot: 't1-add-weekly' });
 
       await expectRows(page, ['Water the plants', 'Pay the electricity bill']);
+      // The badge is read out as the word it stands for, not its letter.
+      await visible(
+        page.getByRole('button', { name: /^Water the plants Weekly No deadline 30 min$/ }),
+      ).waitFor({ timeout: TIMEOUT });
+      await seeText(page, 'Today, 11:59 PM');
       const noDeadline = await headingTop(page, 'No Deadline');
       const today = await headingTop(page, 'Today');
       check(noDeadline < today, '"No Deadline" is not above "Today"');

@@ -34,6 +34,7 @@ import {
   deadlineLine,
   levelCount,
   recurrenceLetter,
+  recurrenceWord,
   tagChips,
   timeLeftLine,
 } from './taskRowText';
@@ -91,6 +92,7 @@ function TaskItemRow({
   const deadline = showDetails ? deadlineLine(task) : null;
   const chips = tagChips(task);
   const badge = recurrenceLetter(task);
+  const badgeWord = recurrenceWord(task);
 
   const handleComplete = useCallback(() => {
     if (running.current) return;
@@ -145,9 +147,17 @@ function TaskItemRow({
             {title}
           </Text>
           {badge ? (
-            <View style={styles.badge}>
+            // Read out as the word ("Weekly"), not the letter drawn.
+            <View
+              style={styles.badge}
+              role="img"
+              aria-label={badgeWord ?? undefined}
+              accessibilityLabel={badgeWord ?? undefined}
+            >
               <Icon name="sync" size={12} color={textColors.inverse} />
-              <Text style={styles.badgeText}>{badge}</Text>
+              <Text style={styles.badgeText} aria-hidden>
+                {badge}
+              </Text>
             </View>
           ) : null}
         </View>

@@ -364,6 +364,38 @@ describe('frames', () => {
   });
 });
 
+/**
+ * The name a screen reader gives an element from its content, as browsers work it out: hidden
+ * parts are left out, a part with its own label is read by that label.
+ */
+function nameFromContent(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof HTMLElement) || node.getAttribute('aria-hidden') === 'true') return '';
+  const label = node.getAttribute('aria-label');
+  if (label) return label;
+  return [...node.childNodes]
+    .map(nameFromContent)
+    .filter((part) => part.trim() !== '')
+    .join(' ');
+}
+
+describe('task row names', () => {
+  it.each([
+    ['weekly', 'Water plants Weekly No deadline 30 min'],
+    ['daily', 'Water plants Daily No deadline 30 min'],
+    ['monthly', 'Water plants Monthly No deadline 30 min'],
+    ['none', 'Water plants No deadline 30 min'],
+  ] as const)('a %s task is read out as "%s"', (recurrence, name) => {
+    const task = makeTask({ title: 'Water plants', recurrence, deadline: null, tags: [] });
+    draw(<TaskItem task={task} onPress={() => {}} onComplete={() => {}} onFocus={() => {}} />);
+    const main = [...host.querySelectorAll('[role="button"]')].find((el) =>
+      el.textContent?.startsWith('Water plants'),
+    );
+    expect(main).toBeDefined();
+    expect(nameFromContent(main!)).toBe(name);
+  });
+});
+
 describe('task row completion in the browser', () => {
   const realMatchMedia = window.matchMedia;
 
