@@ -189,13 +189,19 @@ describe('sign-in and sign-out', () => {
     expect(logs.has('warn', 'Could not cancel pending notifications:')).toBe(true);
   });
 
-  it('signOut logs and passes on a failure', async () => {
+  it('signOut logs and passes on a failure, and the still signed-in user keeps the reminders', async () => {
+    await authService.login(EMAIL, PASSWORD);
+    await scheduler.scheduleAt(
+      { title: 'Due Now: Call the bank', body: 'Your task is now due', data: { taskId: 't1' } },
+      new Date(2026, 4, 12, 9, 0),
+    );
     jest.spyOn(auth, 'signOut').mockRejectedValueOnce(new AuthError('auth/network-request-failed'));
 
     await expect(authService.signOut()).rejects.toMatchObject({
       code: 'auth/network-request-failed',
     });
     expect(logs.messages('error')).toEqual(['Error signing out:']);
+    expect(scheduler.pending.map((n) => n.title)).toContain('Due Now: Call the bank');
   });
 });
 

@@ -83,18 +83,22 @@ export class AuthService {
     if (created) await userPreferencesService.planReminders(created);
   }
 
-  /** Cancels the user's pending notifications first: the next person must not get them. */
+  /**
+   * Signs out, then cancels the user's pending notifications: the next person must not get them.
+   * In this order, a start still placing the user's reminders stops at its next step (it checks
+   * who is signed in) and whatever it already asked for is cancelled too.
+   */
   async signOut(): Promise<void> {
     try {
-      try {
-        await notificationService.cancelAllScheduledNotifications();
-      } catch (error) {
-        log.warn('Could not cancel pending notifications:', error);
-      }
       await auth.signOut();
     } catch (error) {
       log.error('Error signing out:', error);
       throw error;
+    }
+    try {
+      await notificationService.cancelAllScheduledNotifications();
+    } catch (error) {
+      log.warn('Could not cancel pending notifications:', error);
     }
   }
 

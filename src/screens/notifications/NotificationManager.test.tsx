@@ -10,6 +10,9 @@ import type {
   DeliveredNotification,
   NotificationData,
 } from '@/platform/notificationScheduler.types';
+import { authService } from '@/services/AuthService';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
 import {
@@ -263,6 +266,10 @@ describe('while it runs', () => {
           .mockRejectedValueOnce(new Error('store unavailable')),
     ],
     ['the planning', (s) => s.failNext('listPending')],
+    [
+      'the task read',
+      () => jest.spyOn(taskService, 'getUserTasks').mockRejectedValueOnce(new Error('offline')),
+    ],
   ])('a failure of %s is logged and the last tap still follows', async (_label, fail) => {
     await signedInWithPreferences(true);
     fail(scheduler);
@@ -302,5 +309,100 @@ describe('while it runs', () => {
     view.unmount();
     expect(scheduler.tapListenerCount).toBe(0);
     expect(scheduler.deliveryListenerCount).toBe(0);
+  });
+
+  describe('placing the reminders again from what is stored', () => {
+    const HOUR = 3_600_000;
+
+    /** A user with tasks and today's chosen plan, on a device whose pending list is empty. */
+    async function userOnANewDevice() {
+      const { uid } = await signedInWithPreferences(true);
+      const tomorrow = new Date(Date.now() + 24 * HOUR);
+      const rent = await taskService.createTask(uid, { title: 'Pay rent', deadline: tomorrow });
+      const calls = await taskService.createTask(uid, { title: 'Calls', deadline: null });
+      await taskService.createTask(uid, { title: 'Late', deadline: new Date(Date.now() - HOUR) });
+      await taskService.createTask(uid, {
+        title: 'Water plants',
+        deadline: tomorrow,
+        recurrence: 'weekly',
+      });
+      const done = await taskService.createTask(uid, { title: 'Done', deadline: tomorrow });
+      const [option] = await scheduleService.generateScheduleOptions(
+        [rent, calls, done],
+        await userPreferencesService.getUserPreferences(uid),
+        new Date(Date.now() + HOUR),
+        180,
+      );
+      await scheduleService.selectSchedule(option!.id);
+      await taskService.completeTask(done.id);
+      await scheduler.cancelAll();
+      scheduler.reset();
+      return { rent, calls, planned: option!.tasks.map((slot) => slot.taskId) };
+    }
+
+    it("places the daily reminders, open tasks' deadline reminders and the plan's warnings", async () => {
+      const { rent, calls, planned } = await userOnANewDevice();
+
+      renderSignedInSide({ withManager: true });
+      await settle();
+
+      const titles = scheduler.pending.map((n) => `${n.title} ${n.data.taskId ?? ''}`.trim());
+      expect(titles.sort()).toEqual(
+        [
+          'Start Your Day With Focus',
+          `Reminder: Pay rent ${rent.id}`,
+          `Due Now: Pay rent ${rent.id}`,
+          // Only slots of tasks still open: the completed one gets no warning.
+          ...planned
+            .filter((id) => id === rent.id || id === calls.id)
+            .map((id) => `Task Starting Soon ${id}`),
+        ].sort(),
+      );
+      expect(planned.filter((id) => id === rent.id || id === calls.id)).toHaveLength(2);
+    });
+
+    it('a later start on the same device finds everything in place and changes nothing', async () => {
+      await userOnANewDevice();
+      const first = renderSignedInSide({ withManager: true });
+      await settle();
+      const before = scheduler.pending;
+      first.unmount();
+      scheduler.calls.length = 0;
+
+      renderSignedInSide({ withManager: true });
+      await waitFor(() => expect(scheduler.callsOf('getLastTap')).toHaveLength(1));
+      await act(async () => {});
+
+      expect(scheduler.pending).toEqual(before);
+      expect(scheduler.callsOf('scheduleAt')).toEqual([]);
+      expect(scheduler.callsOf('cancel')).toEqual([]);
+    });
+
+    it.each([
+      ['as it starts', 0],
+      ['right after the morning reminder is placed', 1],
+      ['right after the deadline reminders are placed', 3],
+    ])('signing out %s leaves nothing pending', async (_, afterPlacements) => {
+      await userOnANewDevice();
+      let signingOut: Promise<void> | null = null;
+      const place = scheduler.scheduleAt.bind(scheduler);
+      jest.spyOn(scheduler, 'scheduleAt').mockImplementation(async (content, date) => {
+        const id = await place(content, date);
+        if (scheduler.callsOf('scheduleAt').length === afterPlacements) {
+          signingOut = authService.signOut();
+        }
+        return id;
+      });
+
+      renderSignedInSide({ withManager: true });
+      if (afterPlacements === 0) signingOut = authService.signOut();
+      await settle();
+      await act(async () => {
+        await signingOut;
+      });
+
+      expect(signingOut).not.toBeNull();
+      expect(scheduler.pending).toEqual([]);
+    });
   });
 });

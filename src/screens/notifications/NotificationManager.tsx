@@ -1,14 +1,19 @@
-// Invisible part of the signed-in side: plans the daily reminders when it starts and turns taps
-// on notifications into navigation for as long as it lives.
+// Invisible part of the signed-in side: places the user's reminders again when it starts (each
+// sign-in and each start with a remembered user) and turns taps on notifications into
+// navigation for as long as it lives.
 import { useEffect, useRef } from 'react';
 
 import { openRoute } from '@/app/navigation';
+import type { UserPreferences } from '@/model/preferences';
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import type { NotificationTap } from '@/platform/notificationScheduler.types';
+import { authService } from '@/services/AuthService';
 import { NotificationType, notificationService } from '@/services/NotificationService';
+import { scheduleService } from '@/services/ScheduleService';
+import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
 export type NotificationRoute =
@@ -76,14 +81,44 @@ export function handleNotificationTap(tap: NotificationTap): void {
   }
 }
 
-/** Plans the daily reminders from the stored preferences; every failure is logged and swallowed. */
+/**
+ * Places the user's reminders again from what is stored, as on a new device: the daily reminders,
+ * the deadline reminders of the open tasks and the starting-soon warnings of today's chosen plan
+ * for its open tasks. Each run keeps what is already pending as planned, so a start on the same
+ * device changes nothing. Every failure is logged and swallowed; one part failing leaves the
+ * others to run.
+ */
 export async function runInitialScheduling(userId: string | null): Promise<void> {
+  const uid = userId ?? authService.getCurrentUser()?.uid;
+  // Signing out cancels what is pending once it has signed out; no step may place after that.
+  const signedIn = () => uid !== undefined && authService.getCurrentUser()?.uid === uid;
+  let preferences: UserPreferences | null;
   try {
     const status = await notificationScheduler.getPermissionStatus();
     if (status !== 'granted') return;
-    const preferences = await userPreferencesService.getUserPreferences(userId ?? undefined);
-    if (preferences && preferences.notificationsEnabled) {
-      await notificationService.scheduleAllReminders(preferences);
+    preferences = await userPreferencesService.getUserPreferences(uid);
+  } catch (error) {
+    log.error('Error initializing notifications:', error);
+    return;
+  }
+  // With notifications off nothing is placed (and nothing cancelled).
+  if (!preferences || !preferences.notificationsEnabled || !signedIn()) return;
+  try {
+    await notificationService.scheduleAllReminders(preferences);
+  } catch (error) {
+    log.error('Error initializing notifications:', error);
+  }
+  try {
+    const tasks = await taskService.getUserTasks(uid);
+    if (!signedIn()) return;
+    await notificationService.scheduleRemindersForTasks(tasks);
+    const plan = await scheduleService.getSelectedSchedule(uid, new Date());
+    if (plan && signedIn()) {
+      const open = new Set(tasks.map((task) => task.id));
+      // A slot whose task was completed or deleted since gets no warning.
+      await notificationService.scheduleNotificationsForTasks(
+        plan.tasks.filter((slot) => open.has(slot.taskId)),
+      );
     }
   } catch (error) {
     log.error('Error initializing notifications:', error);
