@@ -5,16 +5,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  ACCENT,
-  backgroundColors,
-  CHIP_IDLE_BACKGROUND,
-  MIN_TARGET,
-  radii,
-  spacing,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
 import { moveFocus } from './moveFocus';
@@ -46,9 +37,12 @@ export function ChoiceGroup<T extends string>({
   value,
   onChange,
   variant = 'outline',
-  color = ACCENT,
+  color: chosenColor,
   style,
 }: ChoiceGroupProps<T>) {
+  const { colors } = useTheme();
+  const color = chosenColor ?? colors.accent;
+  const styles = useStyles();
   const options = useRef<(View | null)[]>([]);
   const chosenIndex = choices.findIndex((choice) => choice.value === value);
   // The Tab stop: the chosen option, or the first while none is.
@@ -91,11 +85,7 @@ export function ChoiceGroup<T extends string>({
       {choices.map((choice, index) => {
         const chosen = value === choice.value;
         const name = choice.accessibilityLabel ?? choice.label;
-        const content = chosen
-          ? textColors.inverse
-          : variant === 'outline'
-            ? color
-            : textColors.primary;
+        const content = chosen ? colors.onAccent : variant === 'outline' ? color : colors.text;
         return (
           <PressableControl
             key={choice.value}
@@ -111,7 +101,7 @@ export function ChoiceGroup<T extends string>({
             style={[
               styles.option,
               variant === 'outline'
-                ? { borderColor: color, backgroundColor: backgroundColors.lighter }
+                ? { borderColor: color, backgroundColor: colors.surface }
                 : styles.fillIdle,
               chosen && { backgroundColor: color, borderColor: color },
             ]}
@@ -127,21 +117,26 @@ export function ChoiceGroup<T extends string>({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm },
-  option: {
-    flex: 1,
-    flexDirection: 'row',
-    minHeight: MIN_TARGET + 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.sm,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-  },
-  fillIdle: { borderColor: CHIP_IDLE_BACKGROUND, backgroundColor: CHIP_IDLE_BACKGROUND },
-  icon: { marginRight: spacing.xs },
-  // Large bold: the accent on white needs the large size to pass.
-  label: { ...typography.button, textAlign: 'center' },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: spacing.sm },
+    option: {
+      flex: 1,
+      flexDirection: 'row',
+      minHeight: MIN_TARGET + 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.sm,
+      borderRadius: radii.md,
+      borderWidth: 1.5,
+    },
+    fillIdle: {
+      borderColor: colors.chipIdleBackground,
+      backgroundColor: colors.chipIdleBackground,
+    },
+    icon: { marginRight: spacing.xs },
+    // Large bold: the accent on white needs the large size to pass.
+    label: { ...typography.button, textAlign: 'center' },
+    pressed: { opacity: 0.7 },
+  }),
+);

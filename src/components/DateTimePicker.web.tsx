@@ -4,7 +4,7 @@
 import { format } from 'date-fns/format';
 import { useEffect, useRef, type ChangeEvent } from 'react';
 
-import { ACCENT, INPUT_BORDER, radii, textColors } from '@/theme';
+import { radii, useTheme, type ThemeColors } from '@/theme';
 
 import type { DateTimePickerProps } from './DateTimePicker.types';
 import { applyPick, earliestDay } from './pickedValue';
@@ -38,19 +38,29 @@ export function parseInputValue(mode: 'date' | 'time', text: string): Date | nul
   return date;
 }
 
-const inputStyle = {
-  minHeight: 44,
-  minWidth: 160,
-  padding: '8px 12px',
-  fontSize: 16,
-  fontFamily: 'inherit',
-  color: textColors.primary,
-  background: '#FFFFFF',
-  border: `1px solid ${INPUT_BORDER}`,
-  borderRadius: radii.md,
-  accentColor: ACCENT,
-  outlineColor: ACCENT,
-};
+const inputStyles = new Map<ThemeColors, object>();
+
+/** The input's look in a theme, made once per theme. */
+function inputStyleFor(colors: ThemeColors) {
+  let style = inputStyles.get(colors);
+  if (!style) {
+    style = {
+      minHeight: 44,
+      minWidth: 160,
+      padding: '8px 12px',
+      fontSize: 16,
+      fontFamily: 'inherit',
+      color: colors.text,
+      background: colors.surface,
+      border: `1px solid ${colors.border}`,
+      borderRadius: radii.md,
+      accentColor: colors.accent,
+      outlineColor: colors.focusRing,
+    };
+    inputStyles.set(colors, style);
+  }
+  return style;
+}
 
 export function DateTimePicker({
   mode,
@@ -61,6 +71,7 @@ export function DateTimePicker({
   label,
   testID,
 }: DateTimePickerProps) {
+  const { colors } = useTheme();
   const ref = useRef<HTMLInputElement>(null);
   const chose = useRef(false);
   const earliest = mode === 'date' ? earliestDay(minimumDate, new Date()) : null;
@@ -104,7 +115,7 @@ export function DateTimePicker({
       onKeyDown={(event) => {
         if (event.key === 'Escape') onDismiss?.();
       }}
-      style={inputStyle}
+      style={inputStyleFor(colors)}
     />
   );
 }

@@ -2,18 +2,7 @@
 // also when it is already active.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import {
-  ACCENT,
-  backgroundColors,
-  CHIP_ACTIVE_BACKGROUND,
-  CHIP_IDLE_BACKGROUND,
-  CHIP_IDLE_TEXT,
-  FILTER_BAR_BORDER,
-  LARGE_TEXT,
-  MIN_TARGET,
-  radii,
-  spacing,
-} from '@/theme';
+import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
 import { PressableControl } from './PressableControl';
@@ -38,6 +27,8 @@ export function FilterBar({
   onFilterChange,
   label = 'Filter tasks',
 }: FilterBarProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -50,7 +41,7 @@ export function FilterBar({
     >
       {filters.map((filter) => {
         const active = filter.key === activeFilter;
-        const colour = active ? ACCENT : CHIP_IDLE_TEXT;
+        const colour = active ? colors.accent : colors.chipIdleText;
         return (
           <PressableControl
             key={filter.key}
@@ -72,26 +63,28 @@ export function FilterBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexGrow: 0,
-    backgroundColor: backgroundColors.lighter,
-    borderBottomWidth: 1,
-    borderBottomColor: FILTER_BAR_BORDER,
-  },
-  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: spacing.xs },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TARGET,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    borderBottomWidth: 2,
-  },
-  idle: { backgroundColor: CHIP_IDLE_BACKGROUND, borderBottomColor: 'transparent' },
-  active: { backgroundColor: CHIP_ACTIVE_BACKGROUND, borderBottomColor: ACCENT },
-  icon: { marginRight: 6 },
-  // Large bold: the accent on the light blue passes only at this size.
-  label: { fontSize: LARGE_TEXT.bold, lineHeight: 24, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    bar: {
+      flexGrow: 0,
+      backgroundColor: colors.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.filterBarBorder,
+    },
+    row: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: spacing.xs },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TARGET,
+      paddingHorizontal: spacing.md,
+      borderRadius: radii.pill,
+      borderBottomWidth: 2,
+    },
+    idle: { backgroundColor: colors.chipIdleBackground, borderBottomColor: 'transparent' },
+    active: { backgroundColor: colors.chipActiveBackground, borderBottomColor: colors.accent },
+    icon: { marginRight: 6 },
+    // Large bold: the accent on the light blue passes only at this size.
+    label: { fontSize: LARGE_TEXT.bold, lineHeight: 24, fontWeight: '700' },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -10,7 +10,7 @@ import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import { notificationService } from '@/services/NotificationService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import { spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 import { Button } from './Button';
 import { Card } from './Card';
@@ -33,6 +33,7 @@ export interface RemindersOfferProps {
 }
 
 export function RemindersOffer({ userId, style }: RemindersOfferProps) {
+  const styles = useStyles();
   const [state, setState] = useState<OfferState>('hidden');
 
   useEffect(() => {
@@ -119,9 +120,11 @@ export function RemindersOffer({ userId, style }: RemindersOfferProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { ...typography.body, color: textColors.primary, marginBottom: spacing.sm },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  button: { flexGrow: 1 },
-  single: { alignSelf: 'flex-start' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    text: { ...typography.body, color: colors.text, marginBottom: spacing.sm },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+    button: { flexGrow: 1 },
+    single: { alignSelf: 'flex-start' },
+  }),
+);

@@ -3,7 +3,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { FOCUS_RING } from '@/theme';
+import { FOCUS_RING, FOCUS_RING_VARIABLE, useTheme } from '@/theme';
 
 import type { SliderProps } from './Slider.types';
 
@@ -18,12 +18,12 @@ const CSS = `
 .${CLASS}::-moz-range-track { height: 6px; border-radius: 3px; background: var(--rest); }
 .${CLASS}::-moz-range-progress { height: 6px; border-radius: 3px; background: var(--fill); }
 .${CLASS}::-webkit-slider-thumb { -webkit-appearance: none; width: 28px; height: 28px;
-  margin-top: -11px; border-radius: 50%; background: var(--fill); border: 3px solid #FFFFFF;
+  margin-top: -11px; border-radius: 50%; background: var(--fill); border: 3px solid var(--ring);
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
 .${CLASS}::-moz-range-thumb { width: 22px; height: 22px; border-radius: 50%;
-  background: var(--fill); border: 3px solid #FFFFFF; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
+  background: var(--fill); border: 3px solid var(--ring); box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
 .${CLASS}:focus { outline: none; }
-.${CLASS}:focus-visible { outline: 3px solid ${FOCUS_RING}; outline-offset: 2px; border-radius: 8px; }
+.${CLASS}:focus-visible { outline: 3px solid var(${FOCUS_RING_VARIABLE}, ${FOCUS_RING}); outline-offset: 2px; border-radius: 8px; }
 `;
 
 function useRangeStyles(): void {
@@ -50,11 +50,14 @@ export function Slider({
   testID,
 }: SliderProps) {
   useRangeStyles();
+  const { colors } = useTheme();
   const span = maximumValue - minimumValue || 1;
   const percent = ((value - minimumValue) / span) * 100;
   const look = {
     '--fill': fillColor,
     '--rest': trackColor,
+    // The thumb's rim: the ground it sits on, so it reads as cut out in either theme.
+    '--ring': colors.surface,
     '--pct': `${percent}%`,
   } as CSSProperties;
 

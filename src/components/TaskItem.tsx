@@ -7,22 +7,14 @@ import type { Task } from '@/model/task';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import {
-  ACCENT,
-  backgroundColors,
-  CHIP_IDLE_BACKGROUND,
-  DIFFICULTY_DOT_EMPTY,
   getColorWithOpacity,
-  getDifficultyColor,
-  getUrgencyColor,
   LARGE_TEXT,
+  makeStyles,
   MIN_TARGET,
-  primaryColors,
   radii,
-  readableTextColors,
-  SHADOW,
   spacing,
-  textColors,
   typography,
+  useTheme,
 } from '@/theme';
 
 import { CompleteControl } from './CompleteControl';
@@ -59,8 +51,6 @@ export interface TaskItemProps {
   showDetails?: boolean;
 }
 
-const FILL_AT_80 = getColorWithOpacity(backgroundColors.lighter, 0.8);
-
 function TaskItemRow({
   task,
   onPress,
@@ -69,6 +59,9 @@ function TaskItemRow({
   onCompletingChange,
   showDetails = true,
 }: TaskItemProps) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const styles = useStyles();
   const running = useRef(false);
   const mounted = useRef(true);
   const reducedMotion = useReducedMotion();
@@ -85,9 +78,9 @@ function TaskItemRow({
     [],
   );
 
-  const urgencyColor = getUrgencyColor(task.urgency);
+  const urgencyColor = theme.urgencyColor(task.urgency);
   const difficulty = levelCount(task.difficulty);
-  const difficultyColor = getDifficultyColor(task.difficulty);
+  const difficultyColor = theme.difficultyColor(task.difficulty);
   const timeLeft = timeLeftLine(task);
   const deadline = showDetails ? deadlineLine(task) : null;
   const chips = tagChips(task);
@@ -154,7 +147,7 @@ function TaskItemRow({
               aria-label={badgeWord ?? undefined}
               accessibilityLabel={badgeWord ?? undefined}
             >
-              <Icon name="sync" size={12} color={textColors.inverse} />
+              <Icon name="sync" size={12} color={colors.onAccent} />
               <Text style={styles.badgeText} aria-hidden>
                 {badge}
               </Text>
@@ -167,7 +160,7 @@ function TaskItemRow({
             {deadline ? <Text style={styles.deadline}>{deadline}</Text> : null}
             <View style={styles.detailsLine}>
               <View style={styles.duration}>
-                <Icon name="time-outline" size={14} color={readableTextColors.muted} />
+                <Icon name="time-outline" size={14} color={colors.mutedText} />
                 <Text style={styles.durationText}>{`${task.durationMinutes} min`}</Text>
               </View>
               <View style={styles.chips}>
@@ -187,7 +180,7 @@ function TaskItemRow({
         label={`Start focus on ${title}`}
         icon="timer-outline"
         iconSize={20}
-        color={ACCENT}
+        color={colors.accent}
         onPress={onFocus}
       />
 
@@ -202,7 +195,9 @@ function TaskItemRow({
             key={level}
             style={[
               styles.dot,
-              { backgroundColor: level <= difficulty ? difficultyColor : DIFFICULTY_DOT_EMPTY },
+              {
+                backgroundColor: level <= difficulty ? difficultyColor : colors.difficultyDotEmpty,
+              },
             ]}
           />
         ))}
@@ -214,98 +209,100 @@ function TaskItemRow({
 /** Redrawn only when its task or handlers change, so a long list stays quick. */
 export const TaskItem = memo(TaskItemRow);
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: backgroundColors.lighter,
-    borderRadius: radii.md,
-    overflow: 'hidden',
-    marginBottom: spacing.sm,
-    paddingRight: spacing.xs,
-    minHeight: 72,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.05,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
-  urgencyBar: { alignSelf: 'stretch', width: 4 },
-  completeTarget: {
-    width: MIN_TARGET + 8,
-    height: MIN_TARGET + 8,
-    marginHorizontal: spacing.xxs,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.pill,
-  },
-  completeCircle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 2,
-    backgroundColor: FILL_AT_80,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  main: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: MIN_TARGET,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.xxs,
-    borderRadius: radii.sm,
-  },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...typography.bodyStrong, color: textColors.primary, flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: spacing.xs,
-    paddingHorizontal: 6,
-    borderRadius: radii.sm,
-    backgroundColor: primaryColors.primary,
-  },
-  // White on the accent passes only as large text.
-  badgeText: {
-    marginLeft: 2,
-    fontSize: LARGE_TEXT.bold,
-    lineHeight: 24,
-    fontWeight: '700',
-    color: textColors.inverse,
-  },
-  timeLeft: { ...typography.caption, marginTop: 2, color: textColors.secondary },
-  // The red of "Overdue" reads on white only at the large size.
-  overdue: {
-    marginTop: 2,
-    fontSize: LARGE_TEXT.bold,
-    lineHeight: 24,
-    fontWeight: '700',
-    color: primaryColors.danger,
-  },
-  deadline: { ...typography.caption, fontSize: 13, color: readableTextColors.muted },
-  detailsLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.xxs,
-  },
-  duration: { flexDirection: 'row', alignItems: 'center' },
-  durationText: { ...typography.caption, marginLeft: 4, color: readableTextColors.muted },
-  chips: { flexDirection: 'row', flexShrink: 1, marginLeft: spacing.xs },
-  chip: {
-    ...typography.caption,
-    fontSize: 13,
-    maxWidth: 96,
-    marginLeft: spacing.xxs,
-    paddingHorizontal: spacing.xs,
-    paddingVertical: 2,
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    backgroundColor: CHIP_IDLE_BACKGROUND,
-    color: textColors.secondary,
-  },
-  dots: { marginLeft: spacing.xxs, justifyContent: 'center', gap: 3 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderRadius: radii.md,
+      overflow: 'hidden',
+      marginBottom: spacing.sm,
+      paddingRight: spacing.xs,
+      minHeight: 72,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.05,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 1,
+    },
+    urgencyBar: { alignSelf: 'stretch', width: 4 },
+    completeTarget: {
+      width: MIN_TARGET + 8,
+      height: MIN_TARGET + 8,
+      marginHorizontal: spacing.xxs,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.pill,
+    },
+    completeCircle: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      borderWidth: 2,
+      backgroundColor: getColorWithOpacity(colors.surface, 0.8),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    main: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: MIN_TARGET,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.xxs,
+      borderRadius: radii.sm,
+    },
+    titleLine: { flexDirection: 'row', alignItems: 'center' },
+    title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1 },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginLeft: spacing.xs,
+      paddingHorizontal: 6,
+      borderRadius: radii.sm,
+      backgroundColor: colors.accent,
+    },
+    // White on the accent passes only as large text.
+    badgeText: {
+      marginLeft: 2,
+      fontSize: LARGE_TEXT.bold,
+      lineHeight: 24,
+      fontWeight: '700',
+      color: colors.onAccent,
+    },
+    timeLeft: { ...typography.caption, marginTop: 2, color: colors.textSecondary },
+    // The red of "Overdue" reads on white only at the large size.
+    overdue: {
+      marginTop: 2,
+      fontSize: LARGE_TEXT.bold,
+      lineHeight: 24,
+      fontWeight: '700',
+      color: colors.dangerAccent,
+    },
+    deadline: { ...typography.caption, fontSize: 13, color: colors.mutedText },
+    detailsLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: spacing.xxs,
+    },
+    duration: { flexDirection: 'row', alignItems: 'center' },
+    durationText: { ...typography.caption, marginLeft: 4, color: colors.mutedText },
+    chips: { flexDirection: 'row', flexShrink: 1, marginLeft: spacing.xs },
+    chip: {
+      ...typography.caption,
+      fontSize: 13,
+      maxWidth: 96,
+      marginLeft: spacing.xxs,
+      paddingHorizontal: spacing.xs,
+      paddingVertical: 2,
+      borderRadius: radii.pill,
+      overflow: 'hidden',
+      backgroundColor: colors.chipIdleBackground,
+      color: colors.textSecondary,
+    },
+    dots: { marginLeft: spacing.xxs, justifyContent: 'center', gap: 3 },
+    dot: { width: 6, height: 6, borderRadius: 3 },
+    pressed: { opacity: 0.7 },
+  }),
+);

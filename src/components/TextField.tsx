@@ -12,17 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  ACCENT,
-  backgroundColors,
-  INPUT_BORDER,
-  MIN_TARGET,
-  radii,
-  readableTextColors,
-  spacing,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { noFocusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
@@ -61,6 +51,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   },
   ref,
 ) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const id = useId();
   const labelId = `${id}-label`;
@@ -80,13 +72,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           focused && styles.rowFocused,
         ]}
       >
-        {icon ? (
-          <Icon name={icon} size={20} color={textColors.tertiary} style={styles.icon} />
-        ) : null}
+        {icon ? <Icon name={icon} size={20} color={colors.icon} style={styles.icon} /> : null}
         <TextInput
           ref={ref}
           placeholder={placeholder}
-          placeholderTextColor={readableTextColors.muted}
+          placeholderTextColor={colors.mutedText}
           accessibilityLabel={label}
           aria-labelledby={labelId}
           aria-describedby={note ? noteId : undefined}
@@ -115,37 +105,39 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const styles = StyleSheet.create({
-  field: { marginBottom: spacing.md },
-  label: { ...typography.label, marginBottom: 6, color: textColors.primary },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 14,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: INPUT_BORDER,
-    backgroundColor: backgroundColors.lighter,
-  },
-  rowMultiline: { alignItems: 'flex-start', minHeight: 100 },
-  rowError: { borderColor: readableTextColors.danger },
-  // Two px of accent plus a ring: focus must not hinge on the colour change alone.
-  rowFocused: {
-    borderColor: ACCENT,
-    borderWidth: 2,
-    paddingHorizontal: 13,
-  },
-  icon: { marginRight: 10 },
-  input: {
-    ...typography.body,
-    flex: 1,
-    minWidth: 0,
-    minHeight: MIN_TARGET,
-    paddingVertical: 12,
-    color: textColors.primary,
-  },
-  inputMultiline: { textAlignVertical: 'top' },
-  hint: { ...typography.caption, marginTop: 6, color: readableTextColors.muted },
-  error: { ...typography.caption, marginTop: 6, color: readableTextColors.danger },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    field: { marginBottom: spacing.md },
+    label: { ...typography.label, marginBottom: 6, color: colors.text },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      paddingHorizontal: 14,
+      borderRadius: radii.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    rowMultiline: { alignItems: 'flex-start', minHeight: 100 },
+    rowError: { borderColor: colors.danger },
+    // Two px of accent plus a ring: focus must not hinge on the colour change alone.
+    rowFocused: {
+      borderColor: colors.accent,
+      borderWidth: 2,
+      paddingHorizontal: 13,
+    },
+    icon: { marginRight: 10 },
+    input: {
+      ...typography.body,
+      flex: 1,
+      minWidth: 0,
+      minHeight: MIN_TARGET,
+      paddingVertical: 12,
+      color: colors.text,
+    },
+    inputMultiline: { textAlignVertical: 'top' },
+    hint: { ...typography.caption, marginTop: 6, color: colors.mutedText },
+    error: { ...typography.caption, marginTop: 6, color: colors.danger },
+  }),
+);
