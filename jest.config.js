@@ -1,5 +1,6 @@
 // A zone with daylight saving, so the DST cases in the date and scheduling tests are real.
-process.env.TZ = 'Europe/Berlin';
+// JEST_TZ runs the suites of another zone (npm test runs the zone-sensitive ones in New York too).
+process.env.TZ = process.env.JEST_TZ || 'Europe/Berlin';
 
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
@@ -28,6 +29,8 @@ module.exports = {
   setupFiles: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The bundler reads the package's exports map; Jest's resolver here does not.
+    '^chrono-node/en$': '<rootDir>/node_modules/chrono-node/dist/cjs/locales/en/index.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -12,6 +12,13 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.']],
   ['unit and screen tests', bin('jest'), ['--ci']],
+  // Reading typed dates depends on the device's zone: those cases run in a second zone too.
+  [
+    'time-zone tests in New York',
+    bin('jest'),
+    ['--ci', 'src/screens/tasks/quickAdd'],
+    { JEST_TZ: 'America/New_York' },
+  ],
 ];
 if (fs.existsSync(path.join(root, 'e2e', 'run.js'))) {
   steps.push(['browser journeys', process.execPath, [path.join(root, 'e2e', 'run.js')]]);
@@ -28,9 +35,9 @@ const EMULATOR_SUITES = [
   ],
 ];
 
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
-  if (cmd === bin('jest')) {
+  if (name === 'unit and screen tests') {
     for (const [setting, script, suites] of EMULATOR_SUITES) {
       if (!process.env[setting]) {
         console.log(
@@ -39,7 +46,11 @@ for (const [name, cmd, args] of steps) {
       }
     }
   }
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(result.status ?? 1);
