@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentUserIdRequired } from '@/backend';
 import type { Task } from '@/model/task';
 import { notificationService } from '@/services/NotificationService';
 import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
@@ -239,6 +239,83 @@ describe('EditTaskScreen', () => {
     const task = await stored({ title: 'From the address' });
     await showEdit({ taskId: task.id });
     expect(screen.getByPlaceholderText('Enter task name').props.value).toBe('From the address');
+  });
+
+  describe('with another tab or device saving the same task', () => {
+    // Written past this screen, as the other tab would.
+    const elsewhere = (task: Task, changes: Partial<Task>) =>
+      storedDatabase().updateDoc(`tasks/${task.id}`, changes);
+    const typeTitle = (text: string) =>
+      fireEvent.changeText(screen.getByPlaceholderText('Enter task name'), text);
+
+    it('saves only the fields changed here, so a rename saved there stays', async () => {
+      const task = await stored({ urgency: 2 });
+      await showEdit({ task });
+      await elsewhere(task, { title: 'Renamed in the other tab', tags: ['theirs'] });
+      fireEvent.press(screen.getByRole('radio', { name: 'Urgency level 5' }));
+      await update();
+      expect(screen.queryByTestId('clash-panel')).toBeNull();
+      expect(await taskService.getTaskById(task.id)).toMatchObject({
+        title: 'Renamed in the other tab',
+        tags: ['theirs'],
+        urgency: 5,
+      });
+    });
+
+    it('the same field changed on both sides: says so, and "Keep mine" saves this one', async () => {
+      const task = await stored({});
+      const { navigation } = await showEdit({ task });
+      await elsewhere(task, { title: 'Theirs' });
+      typeTitle('Mine');
+      await update();
+
+      // Nothing is written until the user chooses.
+      expect((await taskService.getTaskById(task.id))?.title).toBe('Theirs');
+      expect(screen.getByText('Changed on another device')).toBeOnTheScreen();
+      const field = screen.getByTestId('clash-field-title');
+      expect(within(field).getByText('Yours: Mine')).toBeOnTheScreen();
+      expect(within(field).getByText('Other: Theirs')).toBeOnTheScreen();
+      expect(navigation.currentRoute()?.name).toBe('EditTask');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Keep mine' }));
+      await settle();
+      expect((await taskService.getTaskById(task.id))?.title).toBe('Mine');
+      expect(navigation.currentRoute()).toEqual({
+        name: 'TaskDetails',
+        params: { taskId: task.id },
+      });
+    });
+
+    it('"Use theirs" keeps the other version of the clashing field and saves the rest', async () => {
+      const task = await stored({ durationMinutes: 30 });
+      await showEdit({ task });
+      await elsewhere(task, { title: 'Theirs', durationMinutes: 50 });
+      typeTitle('Mine');
+      fireEvent.press(screen.getByRole('radio', { name: 'Difficulty level 5' }));
+      await update();
+      // Only the name clashes: the duration was changed there alone.
+      expect(screen.getAllByTestId(/^clash-field-/).map((g) => g.props.testID)).toEqual([
+        'clash-field-title',
+      ]);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Use theirs' }));
+      await settle();
+      expect(await taskService.getTaskById(task.id)).toMatchObject({
+        title: 'Theirs',
+        durationMinutes: 50,
+        difficulty: 5,
+      });
+    });
+
+    it('the same change made on both sides is no clash', async () => {
+      const task = await stored({});
+      const { navigation } = await showEdit({ task });
+      await elsewhere(task, { title: 'Agreed' });
+      typeTitle('Agreed');
+      await update();
+      expect(screen.queryByTestId('clash-panel')).toBeNull();
+      expect(navigation.currentRoute()?.name).toBe('TaskDetails');
+    });
   });
 });
 

@@ -8,8 +8,8 @@ import { StyleSheet } from 'react-native';
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { BusyView, Button, Screen, useSubmission } from '@/components';
-import { toDate } from '@/model/dates';
-import { isRecurrence, isRecurrenceConfig, type Task } from '@/model/task';
+import { useTask } from '@/data';
+import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -18,38 +18,19 @@ import { taskService } from '@/services/TaskService';
 import { primaryColors, spacing } from '@/theme';
 
 import { TaskFormFields, useTaskForm } from './TaskForm';
+import { validationMessage } from './taskFormRules';
+import { ClashPanel, type Clash } from './ClashPanel';
 import {
-  todaysRecurrenceDays,
-  updateChanges,
-  validationMessage,
-  type TaskFormValues,
-} from './taskFormRules';
+  changedFields,
+  clashingFields,
+  storedAsSaved,
+  valuesFromTask,
+  withoutFields,
+} from './editMerge';
 import { TaskUnavailable, useGoBack } from './TaskUnavailable';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'EditTask'>;
 type Route = RouteProp<AppStackParamList, 'EditTask'>;
-
-/** The form's values from a task; `openedAt` stands in for a deadline the task does not have. */
-export function valuesFromTask(task: Task, openedAt: Date): TaskFormValues {
-  const recurrence = isRecurrence(task.recurrence) ? task.recurrence : 'none';
-  const hasDeadline = task.deadline !== null && task.deadline !== undefined;
-  return {
-    title: typeof task.title === 'string' ? task.title : '',
-    description: typeof task.description === 'string' ? task.description : '',
-    urgency: Number(task.urgency) || 3,
-    difficulty: Number(task.difficulty) || 3,
-    duration: Number(task.durationMinutes) || 0,
-    recurring: recurrence !== 'none',
-    deadline: (hasDeadline ? toDate(task.deadline) : null) ?? openedAt,
-    hasDeadline: true,
-    recurrenceKind: recurrence,
-    // The stored day where the task has one, so the form shows what the task will do.
-    recurrenceDays: isRecurrenceConfig(task.recurrenceConfig)
-      ? { ...task.recurrenceConfig }
-      : todaysRecurrenceDays(openedAt),
-    tags: Array.isArray(task.tags) ? [...task.tags] : [],
-  };
-}
 
 function isTask(value: unknown): value is Task {
   return (
@@ -72,9 +53,6 @@ function formKey(task: Task): string {
   return String(key);
 }
 
-/** What the store says about the task this screen edits: still there, gone, or not asked yet. */
-type Lookup = { id: string; task: Task | null } | null;
-
 export default function EditTaskScreen() {
   const route = useRoute<Route>();
   const params = route.params as Route['params'] | undefined;
@@ -83,60 +61,57 @@ export default function EditTaskScreen() {
   const goBack = useGoBack();
   const goBackRef = useRef(goBack);
   const [openedAt] = useState(() => new Date());
-  const [lookup, setLookup] = useState<Lookup>(null);
+  // The record may come from a screen opened long ago, or only its id from an address: the store
+  // says whether the task is still there.
+  const live = useTask(taskId);
 
   useEffect(() => {
     goBackRef.current = goBack;
   });
 
   useEffect(() => {
-    if (!taskId) {
-      showAlert('Error', 'No task data provided', [
-        { text: 'OK', onPress: () => goBackRef.current() },
-      ]);
-      return;
-    }
-    let active = true;
-    // The record may come from a screen opened long ago, or only its id from an address.
-    taskService.getTaskById(taskId).then(
-      (stored) => {
-        if (active) setLookup({ id: taskId, task: stored ? { ...stored, id: taskId } : null });
-      },
-      (error: unknown) => {
-        log.error('Error loading task:', error);
-        // With the record in hand the form can still be used; without it there is nothing to edit.
-        if (active) setLookup({ id: taskId, task: given });
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [given, taskId]);
+    if (taskId) return;
+    showAlert('Error', 'No task data provided', [
+      { text: 'OK', onPress: () => goBackRef.current() },
+    ]);
+  }, [taskId]);
 
-  const looked = lookup !== null && lookup.id === taskId ? lookup : null;
-  if (!taskId || (looked && !looked.task)) {
+  useEffect(() => {
+    if (live.error) log.error('Error loading task:', live.error);
+  }, [live.error]);
+
+  // With the record in hand the form can still be used when the store cannot be read; without it
+  // there is nothing to edit.
+  const gone = live.data === null || (live.error !== null && !given && !live.data);
+  if (!taskId || gone) {
     return (
       <Screen edges={['bottom']} scroll={false}>
         <TaskUnavailable />
       </Screen>
     );
   }
-  const task = given ?? looked?.task ?? null;
-  if (!task) {
+  const stored = live.data ? { ...live.data, id: taskId } : null;
+  const task = given ?? stored;
+  if (!task || (live.loading && !live.error)) {
     return (
       <Screen edges={['bottom']} scroll={false}>
         <BusyView label="Loading task" color={primaryColors.primary} />
       </Screen>
     );
   }
-  return <EditTaskForm key={formKey(task)} task={task} openedAt={openedAt} />;
+  // A changed record starts the form afresh; the stored task changing meanwhile does not.
+  const key = given ? formKey(given) : `stored:${taskId}`;
+  return <EditTaskForm key={key} task={task} openedAt={openedAt} />;
 }
 
 function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
   const navigation = useNavigation<Navigation>();
   const { userId } = useUser();
-  const form = useTaskForm(() => valuesFromTask(task, openedAt), userId);
+  // The record the form opened with: what "changed" means for the user and for everyone else.
+  const [opened] = useState(task);
+  const form = useTaskForm(() => valuesFromTask(opened, openedAt), userId);
   const { busy, submit, control } = useSubmission();
+  const [clash, setClash] = useState<Clash | null>(null);
 
   const showDetails = (taskId: string) => {
     const routes = navigation.getState().routes;
@@ -146,21 +121,42 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
     else navigation.navigate('TaskDetails', { taskId });
   };
 
-  const handleUpdateTask = () => {
+  /** `choice` answers a clash shown before: keep the user's fields, or leave the other ones. */
+  const handleUpdateTask = (choice?: 'mine' | 'theirs') => {
     const { values } = form;
-    const taskId = task.id;
+    const taskId = opened.id;
+    let saved = false;
     return submit({
       problem: () => validationMessage(values.title, values.duration),
       request: async () => {
+        const mine = changedFields(opened, values, openedAt);
+        let changes = mine;
+        if (!choice) {
+          const current = await taskService.getTaskById(taskId);
+          if (!current) throw new Error(`Task with ID ${taskId} not found`);
+          const fields = clashingFields(opened, current, mine, openedAt);
+          if (fields.length > 0) {
+            setClash({ fields, mine, theirs: storedAsSaved(current, openedAt) });
+            return;
+          }
+        } else if (choice === 'theirs' && clash) {
+          changes = withoutFields(mine, clash.fields);
+        }
+        // Only what the user changed: a field saved elsewhere meanwhile stays as it was saved.
         // The store replaces the task's deadline reminders with the save.
-        await taskService.updateTask(taskId, updateChanges(values));
+        await taskService.updateTask(taskId, changes);
         // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
         await tagService
           .addTags(userId, values.tags)
           .catch((error: unknown) => log.warn('Failed to record tags:', error));
         await haptics.success();
+        saved = true;
       },
-      onSuccess: () => showDetails(taskId),
+      onSuccess: () => {
+        if (!saved) return;
+        setClash(null);
+        showDetails(taskId);
+      },
       logPrefix: 'Error updating task:',
       failureTitle: 'Error',
       failureMessage: 'Failed to update task. Please try again.',
@@ -170,6 +166,14 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
   return (
     <Screen edges={['bottom']}>
       <TaskFormFields form={form} allowNoDeadline={false} />
+      {clash ? (
+        <ClashPanel
+          clash={clash}
+          busy={busy}
+          onKeepMine={() => void handleUpdateTask('mine')}
+          onUseTheirs={() => void handleUpdateTask('theirs')}
+        />
+      ) : null}
       <Button
         ref={control}
         label="Update Task"
