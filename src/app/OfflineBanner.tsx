@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getBackend } from '@/backend';
 import { network } from '@/platform/network';
-import { OFFLINE_BANNER_BACKGROUND, OFFLINE_BANNER_TEXT, spacing, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 export const OFFLINE_TEXT = 'Offline: changes will sync';
 
@@ -20,6 +20,7 @@ export function useOnline(): boolean {
 
 /** `syncs`: whether changes go to a server at all (the local backend keeps them on the device). */
 export function OfflineBanner({ syncs = getBackend().kind === 'firebase' }: { syncs?: boolean }) {
+  const styles = useStyles();
   const isOnline = useOnline();
   const insets = useSafeAreaInsets();
   const shown = !isOnline && syncs;
@@ -36,12 +37,14 @@ export function OfflineBanner({ syncs = getBackend().kind === 'firebase' }: { sy
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    backgroundColor: OFFLINE_BANNER_BACKGROUND,
-    paddingTop: spacing.xs,
-    paddingHorizontal: spacing.md,
-    alignItems: 'center',
-  },
-  text: { ...typography.caption, color: OFFLINE_BANNER_TEXT, textAlign: 'center' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    banner: {
+      backgroundColor: colors.offlineBackground,
+      paddingTop: spacing.xs,
+      paddingHorizontal: spacing.md,
+      alignItems: 'center',
+    },
+    text: { ...typography.caption, color: colors.offlineText, textAlign: 'center' },
+  }),
+);

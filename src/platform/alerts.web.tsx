@@ -5,15 +5,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReducedMotion } from '@/components/useReducedMotion';
-import {
-  BACKDROP,
-  CARD_BACKGROUND,
-  HAIRLINE,
-  PRESSED_FILL,
-  readableTextColors,
-  SHADOW,
-  textColors,
-} from '@/theme';
+import { makeStyles } from '@/theme';
 
 import {
   alertButtons,
@@ -109,6 +101,7 @@ function restoreFocus(): void {
 }
 
 export const AlertHost: AlertHostComponent = () => {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   const reduceMotion = useReducedMotion();
   const wasShowing = useRef(false);
@@ -189,48 +182,50 @@ export const AlertHost: AlertHostComponent = () => {
   );
 };
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: BACKDROP,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 320,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: CARD_BACKGROUND,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.2,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  body: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 18, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: textColors.primary, textAlign: 'center' },
-  message: {
-    marginTop: 6,
-    fontSize: 14,
-    lineHeight: 19,
-    color: textColors.secondary,
-    textAlign: 'center',
-  },
-  buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: HAIRLINE },
-  buttonsRow: { flexDirection: 'row' },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: HAIRLINE },
-  buttonActive: { backgroundColor: PRESSED_FILL },
-  // The darker twins of the accent and the red: 17 px is small text, which needs 4.5:1.
-  buttonText: { fontSize: 17, color: readableTextColors.link, textAlign: 'center' },
-  cancelText: { fontWeight: '600' },
-  destructiveText: { color: readableTextColors.danger },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.backdrop,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 320,
+      borderRadius: 14,
+      overflow: 'hidden',
+      backgroundColor: colors.surface,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 24,
+      shadowOffset: { width: 0, height: 8 },
+    },
+    body: { paddingTop: 20, paddingBottom: 18, paddingHorizontal: 18, alignItems: 'center' },
+    title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center' },
+    message: {
+      marginTop: 6,
+      fontSize: 14,
+      lineHeight: 19,
+      color: colors.textSecondary,
+      textAlign: 'center',
+    },
+    buttons: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
+    buttonsRow: { flexDirection: 'row' },
+    button: {
+      flex: 1,
+      minHeight: 44,
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
+    buttonActive: { backgroundColor: colors.pressedFill },
+    // The darker twins of the accent and the red: 17 px is small text, which needs 4.5:1.
+    buttonText: { fontSize: 17, color: colors.link, textAlign: 'center' },
+    cancelText: { fontWeight: '600' },
+    destructiveText: { color: colors.danger },
+  }),
+);

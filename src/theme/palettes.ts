@@ -23,6 +23,8 @@ import {
   LOADING_BACKGROUND,
   LOADING_INDICATOR,
   LOADING_TEXT_COLOR,
+  OFFLINE_BANNER_BACKGROUND,
+  OFFLINE_BANNER_TEXT,
   PLAN_DOT_OFF,
   PRESSED_FILL,
   readableTextColors,
@@ -109,6 +111,9 @@ export interface ThemeColors {
   chartEvening: string;
   badges: Record<BadgeTone, { text: string; background: string }>;
   warningBackground: string;
+  /** The quiet offline line at the foot of the screens. */
+  offlineBackground: string;
+  offlineText: string;
   urgency: LevelColors;
   difficulty: LevelColors;
 }
@@ -157,6 +162,8 @@ export const lightColors: ThemeColors = {
   chartEvening: FOCUS_EVENING_LINE,
   badges: BADGE_COLORS,
   warningBackground: WARNING_BACKGROUND,
+  offlineBackground: OFFLINE_BANNER_BACKGROUND,
+  offlineText: OFFLINE_BANNER_TEXT,
   urgency: urgencyColors,
   difficulty: difficultyColors,
 };
@@ -216,6 +223,8 @@ export const darkColors: ThemeColors = {
     neutral: { text: '#C3C6CD', background: DARK_RAISED },
   },
   warningBackground: '#3A2A16',
+  offlineBackground: '#223041',
+  offlineText: '#D3DEEA',
   // The same calm-to-alarming order, each a little lifted so it reads on the dark surfaces.
   urgency: {
     level1: '#3D8EF5',

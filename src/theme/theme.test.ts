@@ -155,6 +155,7 @@ describe.each([
     ['field and switch outline on the idle chip', c.border, c.chipIdleBackground, AA.nonText],
     ['focus ring on the idle chip', c.focusRing, c.chipIdleBackground, AA.nonText],
     ['loading text', c.loadingText, c.loadingBackground, AA.text],
+    ['offline line', c.offlineText, c.offlineBackground, AA.text],
     ...Object.entries(c.badges).map(([tone, badge]): [string, string, string, number] => [
       `${tone} badge`,
       badge.text,

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy } from '@/app/lazyScreen';
 import type { AuthStackParamList } from '@/app/routes';
 import { useReducedMotion } from '@/components/useReducedMotion';
-import { backgroundColors } from '@/theme';
+import { useTheme } from '@/theme';
 
 import LoginScreen from './LoginScreen';
 
@@ -15,13 +15,14 @@ const ForgotPasswordScreen = lazy(() => import('./ForgotPasswordScreen'));
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 export default function AuthNavigator() {
+  const { colors } = useTheme();
   const reduceMotion = useReducedMotion();
   return (
     <AuthStack.Navigator
       initialRouteName="Login"
       screenOptions={{
         headerShown: false,
-        contentStyle: { backgroundColor: backgroundColors.light },
+        contentStyle: { backgroundColor: colors.background },
         // Where the system asks for less motion, screens fade instead of sliding.
         animation: reduceMotion ? 'fade' : 'default',
       }}

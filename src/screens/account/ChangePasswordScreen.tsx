@@ -12,7 +12,7 @@ import { Screen } from '@/components/Screen';
 import { useSubmission } from '@/components/useSubmission';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';
-import { MIN_TARGET, spacing, textColors, typography } from '@/theme';
+import { makeStyles, MIN_TARGET, spacing, typography } from '@/theme';
 
 import { failureMessage } from './feedback';
 import { Hint, PasswordField } from './fields';
@@ -46,6 +46,7 @@ export function changePasswordProblem(
 }
 
 export default function ChangePasswordScreen({ navigation }: AppScreenProps<'ChangePassword'>) {
+  const styles = useStyles();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -145,26 +146,28 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.md + spacing.xxs,
-  },
-  headerTitle: {
-    ...typography.subheading,
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 22,
-  },
-  headerSpacer: { width: MIN_TARGET },
-  intro: {
-    ...typography.label,
-    fontWeight: '400',
-    lineHeight: 21,
-    marginBottom: spacing.md + spacing.xxs,
-    color: textColors.secondary,
-  },
-  cancel: { marginTop: spacing.sm },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: spacing.md + spacing.xxs,
+    },
+    headerTitle: {
+      ...typography.subheading,
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 22,
+    },
+    headerSpacer: { width: MIN_TARGET },
+    intro: {
+      ...typography.label,
+      fontWeight: '400',
+      lineHeight: 21,
+      marginBottom: spacing.md + spacing.xxs,
+      color: colors.textSecondary,
+    },
+    cancel: { marginTop: spacing.sm },
+  }),
+);

@@ -11,7 +11,7 @@ import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
 import { useSubmission } from '@/components/useSubmission';
 import { authService } from '@/services/AuthService';
-import { primaryColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography, useTheme } from '@/theme';
 
 import { backOrToLogin } from './backOrToLogin';
 import { failureMessage } from './feedback';
@@ -28,6 +28,8 @@ export function resetFailureMessage(failure: unknown): string {
 }
 
 export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
   const { busy, submit, control } = useSubmission();
@@ -54,7 +56,7 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
         {sent ? (
           <>
             <View style={styles.sentIcon}>
-              <Icon name="mail-outline" size={64} color={primaryColors.primary} />
+              <Icon name="mail-outline" size={64} color={colors.accent} />
             </View>
             {/* A new heading that takes focus, so a screen reader hears where the link went. */}
             <Heading level={1} focusOnOpen style={styles.centred}>
@@ -105,18 +107,20 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
   );
 }
 
-const styles = StyleSheet.create({
-  sentIcon: { alignItems: 'center', marginBottom: spacing.md },
-  title: { ...typography.heading, marginBottom: spacing.md + spacing.xxs },
-  centred: { textAlign: 'center' },
-  text: {
-    ...typography.label,
-    fontWeight: '400',
-    lineHeight: 21,
-    marginBottom: spacing.md + spacing.xxs,
-    color: textColors.secondary,
-  },
-  sentText: { marginTop: spacing.sm },
-  address: { fontWeight: '600', color: textColors.primary },
-  secondary: { marginTop: spacing.sm },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    sentIcon: { alignItems: 'center', marginBottom: spacing.md },
+    title: { ...typography.heading, marginBottom: spacing.md + spacing.xxs },
+    centred: { textAlign: 'center' },
+    text: {
+      ...typography.label,
+      fontWeight: '400',
+      lineHeight: 21,
+      marginBottom: spacing.md + spacing.xxs,
+      color: colors.textSecondary,
+    },
+    sentText: { marginTop: spacing.sm },
+    address: { fontWeight: '600', color: colors.text },
+    secondary: { marginTop: spacing.sm },
+  }),
+);

@@ -13,15 +13,7 @@ import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
 import { useSubmission } from '@/components/useSubmission';
 import { authService } from '@/services/AuthService';
-import {
-  DANGER_BACKGROUND,
-  DANGER_TEXT,
-  primaryColors,
-  radii,
-  readableTextColors,
-  spacing,
-  typography,
-} from '@/theme';
+import { makeStyles, radii, spacing, typography, useTheme } from '@/theme';
 
 import { failureMessage } from './feedback';
 import { CredentialFields, FooterLink } from './fields';
@@ -45,6 +37,8 @@ export function loginFailureMessage(failure: unknown): string {
 }
 
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
@@ -78,7 +72,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <Card title="Welcome Back" subtitle="Sign in to continue">
         {errorMessage ? (
           <View style={styles.errorBox} role="alert">
-            <Icon name="alert-circle-outline" size={20} color={DANGER_TEXT} />
+            <Icon name="alert-circle-outline" size={20} color={colors.danger} />
             <Text style={styles.errorText}>{errorMessage}</Text>
           </View>
         ) : null}
@@ -121,24 +115,26 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  brand: { alignItems: 'center', marginBottom: spacing.lg },
-  icon: { width: 96, height: 96, borderRadius: 22, marginBottom: spacing.md },
-  productName: {
-    ...typography.display,
-    color: primaryColors.primary,
-    letterSpacing: 0.5,
-  },
-  tagline: { ...typography.body, marginTop: spacing.xxs, color: readableTextColors.muted },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginBottom: spacing.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: 14,
-    borderRadius: radii.md,
-    backgroundColor: DANGER_BACKGROUND,
-  },
-  errorText: { ...typography.caption, flex: 1, marginLeft: spacing.xs, color: DANGER_TEXT },
-  forgot: { alignSelf: 'flex-end', marginTop: -spacing.xs, marginBottom: spacing.xs },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    brand: { alignItems: 'center', marginBottom: spacing.lg },
+    icon: { width: 96, height: 96, borderRadius: 22, marginBottom: spacing.md },
+    productName: {
+      ...typography.display,
+      color: colors.accent,
+      letterSpacing: 0.5,
+    },
+    tagline: { ...typography.body, marginTop: spacing.xxs, color: colors.mutedText },
+    errorBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginBottom: spacing.md,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: 14,
+      borderRadius: radii.md,
+      backgroundColor: colors.dangerBackground,
+    },
+    errorText: { ...typography.caption, flex: 1, marginLeft: spacing.xs, color: colors.danger },
+    forgot: { alignSelf: 'flex-end', marginTop: -spacing.xs, marginBottom: spacing.xs },
+  }),
+);

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
 import { TextField, type TextFieldProps } from '@/components/TextField';
-import { readableTextColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography, useTheme } from '@/theme';
 
 export type EmailFieldProps = Omit<
   TextFieldProps,
@@ -59,6 +59,8 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
   { name, kind, visible, onToggleVisible, toggleLabel = 'password', ...inputProps },
   ref,
 ) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TextField
       ref={ref}
@@ -77,7 +79,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function 
             label={`${visible ? 'Hide' : 'Show'} ${toggleLabel}`}
             icon={visible ? 'eye-off-outline' : 'eye-outline'}
             iconSize={20}
-            color={textColors.tertiary}
+            color={colors.icon}
             onPress={onToggleVisible}
             style={styles.eye}
           />
@@ -152,6 +154,7 @@ export const CredentialFields = forwardRef<TextInput, CredentialFieldsProps>(
 
 /** The row above the card holding only the back arrow. */
 export function BackBar({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.backBar}>
       <IconButton label="Go back" icon="arrow-back" variant="circle" onPress={onPress} />
@@ -169,6 +172,7 @@ export function FooterLink({
   link: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{question}</Text>
@@ -178,25 +182,28 @@ export function FooterLink({
 }
 
 export function Hint({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.hint}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
-  eye: { marginLeft: spacing.xxs, marginRight: -spacing.xs },
-  backBar: { flexDirection: 'row', marginBottom: spacing.md + spacing.xxs },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: spacing.md,
-  },
-  footerText: { ...typography.label, fontWeight: '400', color: textColors.secondary },
-  footerLink: { alignSelf: 'auto' },
-  hint: {
-    ...typography.caption,
-    marginTop: -spacing.xs,
-    marginBottom: spacing.sm,
-    color: readableTextColors.muted,
-  },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    eye: { marginLeft: spacing.xxs, marginRight: -spacing.xs },
+    backBar: { flexDirection: 'row', marginBottom: spacing.md + spacing.xxs },
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      alignItems: 'center',
+      marginTop: spacing.md,
+    },
+    footerText: { ...typography.label, fontWeight: '400', color: colors.textSecondary },
+    footerLink: { alignSelf: 'auto' },
+    hint: {
+      ...typography.caption,
+      marginTop: -spacing.xs,
+      marginBottom: spacing.sm,
+      color: colors.mutedText,
+    },
+  }),
+);

@@ -15,7 +15,7 @@ import {
   describeCounts,
   ImportIncompleteError,
 } from '@/services/DataTransferService';
-import { readableTextColors, spacing, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 import { SettingsSectionFrame } from './SettingsSectionFrame';
 
@@ -40,6 +40,7 @@ export interface DataTransferSectionProps {
 }
 
 export function DataTransferSection({ onImported }: DataTransferSectionProps = {}) {
+  const styles = useStyles();
   const { userId } = useUser();
   const [busy, setBusy] = useState<Busy>(null);
   const [status, setStatus] = useState('');
@@ -189,8 +190,10 @@ export function DataTransferSection({ onImported }: DataTransferSectionProps = {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { ...typography.body, color: readableTextColors.secondary },
-  buttons: { gap: spacing.sm },
-  status: { ...typography.caption, color: readableTextColors.success },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    body: { ...typography.body, color: colors.textSecondary },
+    buttons: { gap: spacing.sm },
+    status: { ...typography.caption, color: colors.success },
+  }),
+);

@@ -4,22 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
-import {
-  CARD_BACKGROUND,
-  FOCUS_EVENING_LINE,
-  FOCUS_MORNING_LINE,
-  HAIRLINE,
-  readableTextColors,
-  typography,
-} from '@/theme';
+import { makeStyles, typography, useTheme, type ThemeColors } from '@/theme';
 import { summarizeFocusSeries, type FocusSeriesPoint, type HalfOfDay } from '@/model/focusPattern';
-
-// The evening line is also dashed, so the two differ without colour.
-const MORNING_COLOR = FOCUS_MORNING_LINE;
-const EVENING_COLOR = FOCUS_EVENING_LINE;
-const LABEL_COLOR = readableTextColors.secondary;
-const GRID_COLOR = HAIRLINE;
-const CARD_COLOR = CARD_BACKGROUND;
 
 const CHART_HEIGHT = 160;
 /** The range feedback keeps the factors in, so a small step does not look like a leap. */
@@ -57,18 +43,29 @@ export function chartLines(series: readonly FocusSeriesPoint[]): ChartLines {
   return { days: shown.map((p) => p.day), morning: line('morning'), evening: line('evening') };
 }
 
-const chartConfig = {
-  backgroundGradientFrom: CARD_COLOR,
-  backgroundGradientTo: CARD_COLOR,
-  decimalPlaces: 1,
-  color: () => GRID_COLOR,
-  labelColor: () => LABEL_COLOR,
-  propsForBackgroundLines: { strokeDasharray: '', stroke: GRID_COLOR },
-  // SVG text does not inherit the app's font; sans-serif is known on Android and the web.
-  propsForLabels: { fontSize: 12, fontFamily: 'sans-serif' },
-};
+// The chart library's look in a theme: the card's ground, grid lines and labels.
+const chartConfigs = new Map<ThemeColors, object>();
+function chartConfigFor(colors: ThemeColors) {
+  let config = chartConfigs.get(colors);
+  if (!config) {
+    config = {
+      backgroundGradientFrom: colors.surface,
+      backgroundGradientTo: colors.surface,
+      decimalPlaces: 1,
+      color: () => colors.hairline,
+      labelColor: () => colors.textSecondary,
+      propsForBackgroundLines: { strokeDasharray: '', stroke: colors.hairline },
+      // SVG text does not inherit the app's font; sans-serif is known on Android and the web.
+      propsForLabels: { fontSize: 12, fontFamily: 'sans-serif' },
+    };
+    chartConfigs.set(colors, config);
+  }
+  return config;
+}
 
 export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoint[] }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const lines = chartLines(series);
@@ -93,15 +90,16 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
             data={{
               labels: lines.days.map(() => ''),
               datasets: [
+                // The evening line is also dashed, so the two differ without colour.
                 {
                   data: lines.morning,
-                  color: () => MORNING_COLOR,
+                  color: () => colors.chartMorning,
                   strokeWidth: 3,
                   withDots: false,
                 },
                 {
                   data: lines.evening,
-                  color: () => EVENING_COLOR,
+                  color: () => colors.chartEvening,
                   strokeWidth: 3,
                   withDots: false,
                   strokeDashArray: [8, 5],
@@ -117,7 +115,7 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
             width={width}
             height={CHART_HEIGHT}
             segments={scale.segments}
-            chartConfig={chartConfig}
+            chartConfig={chartConfigFor(colors)}
             withVerticalLines={false}
             withVerticalLabels={false}
             withShadow={false}
@@ -130,8 +128,8 @@ export function FocusPatternChart({ series }: { series: readonly FocusSeriesPoin
         <Text style={styles.axisText}>Today</Text>
       </View>
       <View style={styles.legend} aria-hidden>
-        <LegendItem color={MORNING_COLOR} label="Morning" />
-        <LegendItem color={EVENING_COLOR} label="Evening" dashed />
+        <LegendItem color={colors.chartMorning} label="Morning" />
+        <LegendItem color={colors.chartEvening} label="Evening" dashed />
       </View>
     </View>
   );
@@ -143,6 +141,7 @@ function dayLabel(days: number): string {
 }
 
 function LegendItem({ color, label, dashed }: { color: string; label: string; dashed?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View
@@ -153,14 +152,16 @@ function LegendItem({ color, label, dashed }: { color: string; label: string; da
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { width: '100%' },
-  chart: { marginLeft: -8 },
-  axisText: { ...typography.caption, fontSize: 12, color: LABEL_COLOR },
-  axisDays: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 56 },
-  legend: { flexDirection: 'row', gap: 20, marginTop: 8 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  swatch: { width: 24, height: 0, borderTopWidth: 3 },
-  swatchDashed: { borderStyle: 'dashed' },
-  legendText: { ...typography.caption, color: LABEL_COLOR },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    frame: { width: '100%' },
+    chart: { marginLeft: -8 },
+    axisText: { ...typography.caption, fontSize: 12, color: colors.textSecondary },
+    axisDays: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 56 },
+    legend: { flexDirection: 'row', gap: 20, marginTop: 8 },
+    legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    swatch: { width: 24, height: 0, borderTopWidth: 3 },
+    swatchDashed: { borderStyle: 'dashed' },
+    legendText: { ...typography.caption, color: colors.textSecondary },
+  }),
+);

@@ -21,7 +21,7 @@ import { log } from '@/platform/log';
 import { authService } from '@/services/AuthService';
 import { KEEP_DAYS, focusHistoryService } from '@/services/FocusHistoryService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import { ACCENT, readableTextColors, textColors, typography } from '@/theme';
+import { makeStyles, typography, useTheme } from '@/theme';
 
 import { FocusPatternChart } from './FocusPatternChart';
 import { SettingsSectionFrame } from './SettingsSectionFrame';
@@ -69,6 +69,8 @@ export async function loadFocusPattern(
 }
 
 export function FocusPatternSection() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { userId } = useUser();
   const [state, setState] = useState<State>({ kind: 'loading' });
 
@@ -92,7 +94,7 @@ export function FocusPatternSection() {
   return (
     <SettingsSectionFrame title="Your Focus Pattern" testID="focus-pattern-section">
       {state.kind === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="Loading your focus pattern" color={ACCENT} />
+        <ActivityIndicator accessibilityLabel="Loading your focus pattern" color={colors.accent} />
       ) : state.kind === 'failed' ? (
         <Text style={styles.body}>Your focus pattern could not be loaded right now.</Text>
       ) : (
@@ -110,8 +112,10 @@ export function FocusPatternSection() {
   );
 }
 
-const styles = StyleSheet.create({
-  meaning: { ...typography.bodyStrong, color: textColors.primary },
-  body: { ...typography.body, color: textColors.primary },
-  note: { ...typography.caption, color: readableTextColors.muted },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    meaning: { ...typography.bodyStrong, color: colors.text },
+    body: { ...typography.body, color: colors.text },
+    note: { ...typography.caption, color: colors.mutedText },
+  }),
+);

@@ -19,7 +19,7 @@ import type { UserPreferences } from '@/model/preferences';
 import { haptics } from '@/platform/haptics';
 import { onboardingService } from '@/services/OnboardingService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import { primaryColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography, useTheme } from '@/theme';
 
 export type QuizAnswer = 'morning' | 'evening' | null;
 
@@ -62,6 +62,8 @@ function ignoreFailure(request: () => Promise<void>): void {
 }
 
 export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'OnboardingQuiz'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { userId } = useUser();
   const [answers, setAnswers] = useState<QuizAnswer[]>([null, null, null]);
   const { busy, submit, control } = useSubmission();
@@ -103,7 +105,7 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
             choices={OPTIONS}
             value={answers[index]}
             onChange={(value) => handleAnswer(index, value)}
-            color={primaryColors.primary}
+            color={colors.accent}
           />
         </Card>
       ))}
@@ -121,9 +123,11 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...typography.title, marginBottom: spacing.lg, textAlign: 'center' },
-  questionCard: { marginBottom: spacing.md, padding: spacing.md + spacing.xxs, borderRadius: 16 },
-  question: { ...typography.bodyStrong, marginBottom: 14, color: textColors.primary },
-  continue: { marginTop: spacing.sm },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    title: { ...typography.title, marginBottom: spacing.lg, textAlign: 'center' },
+    questionCard: { marginBottom: spacing.md, padding: spacing.md + spacing.xxs, borderRadius: 16 },
+    question: { ...typography.bodyStrong, marginBottom: 14, color: colors.text },
+    continue: { marginTop: spacing.sm },
+  }),
+);

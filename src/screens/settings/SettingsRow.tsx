@@ -11,16 +11,7 @@ import {
   type IconName,
   type PressState,
 } from '@/components';
-import {
-  ACCENT,
-  DIVIDER,
-  MIN_TARGET,
-  PRESSED_FILL,
-  readableTextColors,
-  spacing,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, MIN_TARGET, spacing, typography, useTheme } from '@/theme';
 
 interface BaseProps {
   icon: IconName;
@@ -38,10 +29,12 @@ function Content({
   detail,
   children,
 }: BaseProps & { detail?: ReactNode; children?: ReactNode }) {
-  const colour = danger ? readableTextColors.danger : textColors.primary;
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const colour = danger ? colors.danger : colors.text;
   return (
     <>
-      <Icon name={icon} size={22} color={danger ? readableTextColors.danger : ACCENT} />
+      <Icon name={icon} size={22} color={danger ? colors.danger : colors.accent} />
       <View style={styles.texts}>
         <Text style={[styles.label, { color: colour }]}>{label}</Text>
         {detail}
@@ -57,13 +50,14 @@ export function SwitchRow({
   onToggle,
   ...base
 }: BaseProps & { value: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <SwitchControl
       label={base.label}
       value={value}
       onToggle={onToggle}
       testID={base.testID}
-      style={rowLook(base.last)}
+      style={rowLook(styles, base.last)}
       pressedStyle={null}
     >
       <Content {...base} />
@@ -84,6 +78,8 @@ export function PressRow({
   chevron?: boolean;
   accessibilityLabel?: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // A row showing a value is named by its visible texts (label, then value), as screen readers
   // read them; a name of our own would not match what sighted voice-control users see.
   const name = accessibilityLabel ?? (value ? undefined : base.label);
@@ -92,21 +88,19 @@ export function PressRow({
       label={name ?? null}
       onPress={onPress}
       testID={base.testID}
-      style={rowLook(base.last)}
+      style={rowLook(styles, base.last)}
       pressedStyle={null}
     >
       <Content {...base}>
         {value ? <Text style={styles.value}>{value}</Text> : null}
-        {chevron ? (
-          <Icon name="chevron-forward" size={20} color={readableTextColors.muted} />
-        ) : null}
+        {chevron ? <Icon name="chevron-forward" size={20} color={colors.mutedText} /> : null}
       </Content>
     </PressableControl>
   );
 }
 
 /** A row's look: pressed or hovered, it takes the soft fill. */
-function rowLook(last: boolean | undefined) {
+function rowLook(styles: ReturnType<typeof useStyles>, last: boolean | undefined) {
   return (state: PressState) => [
     styles.row,
     !last && styles.divider,
@@ -115,6 +109,7 @@ function rowLook(last: boolean | undefined) {
 }
 
 export function InfoRow({ detail, ...base }: BaseProps & { detail: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, !base.last && styles.divider]} testID={base.testID}>
       <Content {...base} detail={<Text style={styles.detail}>{detail}</Text>} />
@@ -122,19 +117,21 @@ export function InfoRow({ detail, ...base }: BaseProps & { detail: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    minHeight: MIN_TARGET + spacing.sm,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-    gap: spacing.sm,
-  },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: DIVIDER },
-  pressed: { backgroundColor: PRESSED_FILL },
-  texts: { flex: 1 },
-  label: { ...typography.body },
-  detail: { ...typography.caption, color: readableTextColors.muted, marginTop: 2 },
-  value: { ...typography.bodyStrong, color: readableTextColors.link },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      minHeight: MIN_TARGET + spacing.sm,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.md,
+      gap: spacing.sm,
+    },
+    divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+    pressed: { backgroundColor: colors.pressedFill },
+    texts: { flex: 1 },
+    label: { ...typography.body },
+    detail: { ...typography.caption, color: colors.mutedText, marginTop: 2 },
+    value: { ...typography.bodyStrong, color: colors.link },
+  }),
+);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card, Heading } from '@/components';
-import { readableTextColors, spacing, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 export function SettingsSectionFrame({
   title,
@@ -14,6 +14,7 @@ export function SettingsSectionFrame({
   children: ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View testID={testID}>
       <Heading level={2} style={styles.title}>
@@ -24,16 +25,18 @@ export function SettingsSectionFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  title: {
-    ...typography.caption,
-    fontWeight: '600',
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-    color: readableTextColors.muted,
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-    marginLeft: spacing.md,
-  },
-  card: { gap: spacing.sm },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    title: {
+      ...typography.caption,
+      fontWeight: '600',
+      letterSpacing: 0.6,
+      textTransform: 'uppercase',
+      color: colors.mutedText,
+      marginTop: spacing.md,
+      marginBottom: spacing.xs,
+      marginLeft: spacing.md,
+    },
+    card: { gap: spacing.sm },
+  }),
+);
