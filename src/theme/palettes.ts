@@ -66,6 +66,8 @@ export interface ThemeColors {
   accent: string;
   /** Accent text below the large size. */
   link: string;
+  /** A blue fill under small `onAccent` text (badges, chosen chips): 4.5:1. */
+  accentStrong: string;
   /** Error and failure text. */
   danger: string;
   /** A destructive button's fill, under `onAccent`. */
@@ -75,8 +77,10 @@ export interface ThemeColors {
   /** Behind an error message. */
   dangerBackground: string;
   success: string;
-  /** The dashboard's progress bar. */
+  /** The dashboard's progress bar, the Complete button. */
   successFill: string;
+  /** Text on `successFill` (white cannot reach 3:1 on it). */
+  onSuccessFill: string;
   warning: string;
   /** Outlines of fields and off switches: 3:1 against the surfaces. */
   border: string;
@@ -129,12 +133,14 @@ export const lightColors: ThemeColors = {
   onAccent: textColors.inverse,
   accent: primaryColors.primary,
   link: readableTextColors.link,
+  accentStrong: readableTextColors.link,
   danger: readableTextColors.danger,
   dangerFill: readableTextColors.danger,
   dangerAccent: primaryColors.danger,
   dangerBackground: DANGER_BACKGROUND,
   success: readableTextColors.success,
   successFill: primaryColors.secondary,
+  onSuccessFill: textColors.primary,
   warning: readableTextColors.warning,
   border: INPUT_BORDER,
   focusRing: FOCUS_RING,
@@ -184,12 +190,14 @@ export const darkColors: ThemeColors = {
   onAccent: '#FFFFFF',
   accent: '#2F86EB',
   link: '#78B4FF',
+  accentStrong: '#2563B8',
   danger: '#FF8F87',
   dangerFill: '#C9343A',
   dangerAccent: '#FF7A70',
   dangerBackground: '#3A2024',
   success: '#6FD38C',
   successFill: '#2FA84F',
+  onSuccessFill: '#06140A',
   warning: '#FFB35C',
   border: '#80858F',
   focusRing: '#78B4FF',

@@ -152,6 +152,8 @@ describe.each([
   it.each<[string, string, string, number]>([
     ['large label on the accent', c.onAccent, c.accent, AA.largeText],
     ['large label on the danger fill', c.onAccent, c.dangerFill, AA.largeText],
+    ['small label on the strong accent', c.onAccent, c.accentStrong, AA.text],
+    ['label on the success fill', c.onSuccessFill, c.successFill, AA.text],
     ['field and switch outline on the idle chip', c.border, c.chipIdleBackground, AA.nonText],
     ['focus ring on the idle chip', c.focusRing, c.chipIdleBackground, AA.nonText],
     ['loading text', c.loadingText, c.loadingBackground, AA.text],

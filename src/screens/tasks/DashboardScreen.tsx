@@ -41,21 +41,7 @@ import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { taskService } from '@/services/TaskService';
-import {
-  ACCENT,
-  ADD_BUTTON_GRADIENT,
-  backgroundColors,
-  LARGE_TEXT,
-  MIN_TARGET,
-  primaryColors,
-  radii,
-  readableTextColors,
-  SHADOW,
-  spacing,
-  textColors,
-  TRACK_GREY,
-  typography,
-} from '@/theme';
+import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import {
   completionPercentage,
@@ -125,6 +111,7 @@ const DashboardRow = memo(function DashboardRow({
 });
 
 function ProgressPanel({ counts }: { counts: TodayCounts }) {
+  const styles = useStyles();
   const percentage = completionPercentage(counts);
   const figures: [number, string, boolean][] = [
     [counts.total, 'Pending', false],
@@ -174,6 +161,7 @@ interface CircleButtonProps {
 }
 
 function CircleButton({ label, onPress, children }: CircleButtonProps) {
+  const styles = useStyles();
   return (
     <PressableControl
       label={label}
@@ -188,17 +176,21 @@ function CircleButton({ label, onPress, children }: CircleButtonProps) {
 
 /** A calendar with a small clock (today's plans exist) or plus sign (none yet) at its corner. */
 function ScheduleGlyph({ hasSchedules }: { hasSchedules: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View>
-      <Icon name="calendar-outline" size={22} color={ACCENT} />
+      <Icon name="calendar-outline" size={22} color={colors.accent} />
       <View style={styles.glyphBadge}>
-        <Icon name={hasSchedules ? 'time' : 'add-circle'} size={12} color={ACCENT} />
+        <Icon name={hasSchedules ? 'time' : 'add-circle'} size={12} color={colors.accent} />
       </View>
     </View>
   );
 }
 
 export default function DashboardScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const { userId, isLoading: sessionLoading } = useUser();
   const insets = useSafeAreaInsets();
@@ -352,12 +344,12 @@ export default function DashboardScreen() {
         style={styles.sectionHeader}
       />
     ),
-    [],
+    [styles],
   );
 
   let list: React.ReactNode;
   if (loading) {
-    list = <BusyView label="Loading tasks" color={primaryColors.primary} />;
+    list = <BusyView label="Loading tasks" color={colors.accent} />;
   } else if (sections.length === 0) {
     list = <EmptyTaskList filter={activeFilter} />;
   } else {
@@ -378,8 +370,8 @@ export default function DashboardScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            tintColor={primaryColors.primary}
-            colors={[primaryColors.primary]}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
           />
         }
       />
@@ -411,7 +403,7 @@ export default function DashboardScreen() {
               </CircleButton>
             )}
             <CircleButton label="Settings" onPress={() => navigation.navigate('Settings')}>
-              <Icon name="settings-outline" size={22} color={textColors.tertiary} />
+              <Icon name="settings-outline" size={22} color={colors.icon} />
             </CircleButton>
           </View>
         </View>
@@ -434,95 +426,102 @@ export default function DashboardScreen() {
         style={[styles.addButton, { bottom: 30 + insets.bottom }]}
         pressedStyle={styles.pressed}
       >
-        <LinearGradient colors={[...ADD_BUTTON_GRADIENT]} style={styles.addGradient}>
-          <Icon name="add" size={32} color={textColors.inverse} />
+        <LinearGradient colors={[...colors.addButtonGradient]} style={styles.addGradient}>
+          <Icon name="add" size={32} color={colors.onAccent} />
         </LinearGradient>
       </PressableControl>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: backgroundColors.light },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md + spacing.xxs,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  brand: { flexShrink: 1 },
-  brandRow: { flexDirection: 'row', alignItems: 'center' },
-  appIcon: { width: 36, height: 36, marginRight: spacing.xs },
-  appTitle: { ...typography.title, fontSize: 28, lineHeight: 34, color: textColors.primary },
-  date: { ...typography.caption, marginTop: 2, color: readableTextColors.muted },
-  headerButtons: { flexDirection: 'row', gap: spacing.sm },
-  circleButton: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: backgroundColors.lighter,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  glyphBadge: {
-    position: 'absolute',
-    right: -5,
-    bottom: -3,
-    borderRadius: 7,
-    backgroundColor: backgroundColors.lighter,
-  },
-  panel: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
-  panelTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelTitle: { ...typography.subheading, color: textColors.primary },
-  // The accent reads on white at the large size only.
-  percentage: { fontSize: LARGE_TEXT.regular, lineHeight: 30, fontWeight: '700', color: ACCENT },
-  track: {
-    height: 8,
-    marginTop: spacing.sm,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: TRACK_GREY,
-  },
-  fill: { height: 8, borderRadius: 4, backgroundColor: primaryColors.secondary },
-  figures: { flexDirection: 'row', marginTop: spacing.sm },
-  figure: { flex: 1, alignItems: 'center' },
-  figureValue: {
-    fontSize: LARGE_TEXT.regular,
-    lineHeight: 30,
-    fontWeight: '700',
-    color: textColors.primary,
-  },
-  urgentValue: { color: primaryColors.danger },
-  figureLabel: { ...typography.caption, color: readableTextColors.muted },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
-  sectionHeader: { marginTop: spacing.sm, marginBottom: spacing.xs },
-  addButton: {
-    position: 'absolute',
-    right: 20,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    shadowColor: SHADOW,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
-  addGradient: {
-    width: 60,
-    height: 60,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.md + spacing.xxs,
+      paddingTop: spacing.md,
+      paddingBottom: spacing.sm,
+    },
+    brand: { flexShrink: 1 },
+    brandRow: { flexDirection: 'row', alignItems: 'center' },
+    appIcon: { width: 36, height: 36, marginRight: spacing.xs },
+    appTitle: { ...typography.title, fontSize: 28, lineHeight: 34, color: colors.text },
+    date: { ...typography.caption, marginTop: 2, color: colors.mutedText },
+    headerButtons: { flexDirection: 'row', gap: spacing.sm },
+    circleButton: {
+      width: MIN_TARGET,
+      height: MIN_TARGET,
+      borderRadius: MIN_TARGET / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    glyphBadge: {
+      position: 'absolute',
+      right: -5,
+      bottom: -3,
+      borderRadius: 7,
+      backgroundColor: colors.surface,
+    },
+    panel: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+    panelTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    panelTitle: { ...typography.subheading, color: colors.text },
+    // The accent reads on white at the large size only.
+    percentage: {
+      fontSize: LARGE_TEXT.regular,
+      lineHeight: 30,
+      fontWeight: '700',
+      color: colors.accent,
+    },
+    track: {
+      height: 8,
+      marginTop: spacing.sm,
+      borderRadius: 4,
+      overflow: 'hidden',
+      backgroundColor: colors.track,
+    },
+    fill: { height: 8, borderRadius: 4, backgroundColor: colors.successFill },
+    figures: { flexDirection: 'row', marginTop: spacing.sm },
+    figure: { flex: 1, alignItems: 'center' },
+    figureValue: {
+      fontSize: LARGE_TEXT.regular,
+      lineHeight: 30,
+      fontWeight: '700',
+      color: colors.text,
+    },
+    urgentValue: { color: colors.dangerAccent },
+    figureLabel: { ...typography.caption, color: colors.mutedText },
+    list: { flex: 1 },
+    listContent: { paddingHorizontal: spacing.md, paddingTop: spacing.xs },
+    sectionHeader: { marginTop: spacing.sm, marginBottom: spacing.xs },
+    addButton: {
+      position: 'absolute',
+      right: 20,
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 4,
+    },
+    addGradient: {
+      width: 60,
+      height: 60,
+      borderRadius: radii.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.7 },
+  }),
+);

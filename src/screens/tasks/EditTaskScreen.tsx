@@ -15,7 +15,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
-import { primaryColors, spacing } from '@/theme';
+import { makeStyles, spacing, useTheme } from '@/theme';
 
 import { TaskFormFields, useTaskForm } from './TaskForm';
 import { validationMessage } from './taskFormRules';
@@ -54,6 +54,7 @@ function formKey(task: Task): string {
 }
 
 export default function EditTaskScreen() {
+  const { colors } = useTheme();
   const route = useRoute<Route>();
   const params = route.params as Route['params'] | undefined;
   const given = isTask(params?.task) ? params.task : null;
@@ -95,7 +96,7 @@ export default function EditTaskScreen() {
   if (!task || (live.loading && !live.error)) {
     return (
       <Screen edges={['bottom']} scroll={false}>
-        <BusyView label="Loading task" color={primaryColors.primary} />
+        <BusyView label="Loading task" color={colors.accent} />
       </Screen>
     );
   }
@@ -105,6 +106,7 @@ export default function EditTaskScreen() {
 }
 
 function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const { userId } = useUser();
   // The record the form opened with: what "changed" means for the user and for everyone else.
@@ -186,6 +188,8 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
   );
 }
 
-const styles = StyleSheet.create({
-  save: { marginTop: spacing.xs },
-});
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    save: { marginTop: spacing.xs },
+  }),
+);

@@ -24,20 +24,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { shareSheet } from '@/platform/share';
 import { taskService } from '@/services/TaskService';
-import {
-  ACCENT,
-  CHIP_IDLE_BACKGROUND,
-  LARGE_TEXT,
-  MIN_TARGET,
-  primaryColors,
-  radii,
-  readableTextColors,
-  spacing,
-  STAR_EMPTY,
-  STAR_GOLD,
-  textColors,
-  typography,
-} from '@/theme';
+import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { TaskUnavailable, useGoBack } from './TaskUnavailable';
 import { deadlineText, SHARE_TITLE, shareMessage } from './taskText';
@@ -45,14 +32,13 @@ import { deadlineText, SHARE_TITLE, shareMessage } from './taskText';
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'TaskDetails'>;
 type Route = RouteProp<AppStackParamList, 'TaskDetails'>;
 
-/** The badge and the "Complete" label: readable blue, and dark text on the green. */
-const BADGE_BLUE = readableTextColors.link;
-
 function hapticAfterwards(): Promise<void> {
   return haptics.success().catch((error: unknown) => log.warn('Haptic error:', error));
 }
 
 function Stars({ name, level }: { name: string; level: unknown }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const filled = levelCount(level);
   return (
     <View
@@ -66,7 +52,7 @@ function Stars({ name, level }: { name: string; level: unknown }) {
           key={k}
           name={k <= filled ? 'star' : 'star-outline'}
           size={20}
-          color={k <= filled ? STAR_GOLD : STAR_EMPTY}
+          color={k <= filled ? colors.starGold : colors.starEmpty}
         />
       ))}
     </View>
@@ -82,9 +68,11 @@ function DetailRow({
   label: string;
   children: ReactNode;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
-      <Icon name={icon} size={22} color={ACCENT} style={styles.detailIcon} />
+      <Icon name={icon} size={22} color={colors.accent} style={styles.detailIcon} />
       <View style={styles.detailBody}>
         <Text style={styles.detailLabel}>{label}</Text>
         {children}
@@ -101,6 +89,7 @@ interface SmallActionProps {
 }
 
 function SmallAction({ label, icon, color, onPress }: SmallActionProps) {
+  const styles = useStyles();
   return (
     <PressableControl
       label={label}
@@ -115,6 +104,8 @@ function SmallAction({ label, icon, color, onPress }: SmallActionProps) {
 }
 
 export default function TaskDetailsScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const route = useRoute<Route>();
   const params = route.params as Route['params'] | undefined;
@@ -198,7 +189,7 @@ export default function TaskDetailsScreen() {
   if (loading) {
     return (
       <Screen edges={['bottom']} scroll={false}>
-        <BusyView label="Loading task" color={primaryColors.primary} />
+        <BusyView label="Loading task" color={colors.accent} />
       </Screen>
     );
   }
@@ -222,7 +213,7 @@ export default function TaskDetailsScreen() {
         </Heading>
         {recurrence ? (
           <View style={styles.badge}>
-            <Icon name="sync" size={16} color={textColors.inverse} />
+            <Icon name="sync" size={16} color={colors.onAccent} />
             <Text style={styles.badgeText}>{recurrence}</Text>
           </View>
         ) : null}
@@ -271,17 +262,22 @@ export default function TaskDetailsScreen() {
         labelStyle={styles.completeLabel}
       />
       <View style={styles.smallActions}>
-        <SmallAction label="Edit" icon="create-outline" color={ACCENT} onPress={handleEditTask} />
+        <SmallAction
+          label="Edit"
+          icon="create-outline"
+          color={colors.accent}
+          onPress={handleEditTask}
+        />
         <SmallAction
           label="Share"
           icon="share-outline"
-          color={ACCENT}
+          color={colors.accent}
           onPress={() => void handleShareTask()}
         />
         <SmallAction
           label="Delete"
           icon="trash-outline"
-          color={primaryColors.danger}
+          color={colors.dangerAccent}
           onPress={handleDeleteTask}
         />
       </View>
@@ -289,55 +285,58 @@ export default function TaskDetailsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-  title: { ...typography.title, color: textColors.primary, flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: spacing.xs,
-    paddingVertical: 4,
-    borderRadius: radii.sm,
-    backgroundColor: BADGE_BLUE,
-  },
-  badgeText: { ...typography.label, color: textColors.inverse },
-  description: { ...typography.body, marginTop: spacing.xs, color: textColors.secondary },
-  details: { marginTop: spacing.lg, marginBottom: spacing.lg },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
-  detailIcon: { width: 32 },
-  detailBody: { flex: 1 },
-  detailLabel: { ...typography.caption, color: readableTextColors.muted },
-  value: { ...typography.bodyStrong, color: textColors.primary },
-  stars: { flexDirection: 'row', gap: 2, marginTop: 2 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxs, marginTop: 4 },
-  tag: {
-    ...typography.caption,
-    paddingHorizontal: spacing.xs,
-    paddingVertical: 2,
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    backgroundColor: CHIP_IDLE_BACKGROUND,
-    color: textColors.secondary,
-  },
-  action: { marginBottom: spacing.sm },
-  complete: { backgroundColor: primaryColors.secondary },
-  // White on this green cannot reach 3:1; the label is dark, the icon stays white.
-  completeLabel: { color: textColors.primary },
-  smallActions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.sm },
-  smallAction: {
-    minWidth: 88,
-    minHeight: MIN_TARGET + 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-  },
-  // Blue and red words read on white at the large size.
-  smallActionText: {
-    marginTop: 4,
-    fontSize: LARGE_TEXT.bold,
-    lineHeight: 24,
-    fontWeight: '700',
-  },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
+    title: { ...typography.title, color: colors.text, flexShrink: 1 },
+    badge: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      paddingHorizontal: spacing.xs,
+      paddingVertical: 4,
+      borderRadius: radii.sm,
+      // Readable blue: white on it passes at any size.
+      backgroundColor: colors.accentStrong,
+    },
+    badgeText: { ...typography.label, color: colors.onAccent },
+    description: { ...typography.body, marginTop: spacing.xs, color: colors.textSecondary },
+    details: { marginTop: spacing.lg, marginBottom: spacing.lg },
+    detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+    detailIcon: { width: 32 },
+    detailBody: { flex: 1 },
+    detailLabel: { ...typography.caption, color: colors.mutedText },
+    value: { ...typography.bodyStrong, color: colors.text },
+    stars: { flexDirection: 'row', gap: 2, marginTop: 2 },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxs, marginTop: 4 },
+    tag: {
+      ...typography.caption,
+      paddingHorizontal: spacing.xs,
+      paddingVertical: 2,
+      borderRadius: radii.pill,
+      overflow: 'hidden',
+      backgroundColor: colors.chipIdleBackground,
+      color: colors.textSecondary,
+    },
+    action: { marginBottom: spacing.sm },
+    complete: { backgroundColor: colors.successFill },
+    // White on this green cannot reach 3:1; the label is dark, the icon stays white.
+    completeLabel: { color: colors.onSuccessFill },
+    smallActions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.sm },
+    smallAction: {
+      minWidth: 88,
+      minHeight: MIN_TARGET + 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.md,
+    },
+    // Blue and red words read on white at the large size.
+    smallActionText: {
+      marginTop: 4,
+      fontSize: LARGE_TEXT.bold,
+      lineHeight: 24,
+      fontWeight: '700',
+    },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -20,20 +20,7 @@ import type { RecurrenceConfig } from '@/model/task';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { tagService } from '@/services/TagService';
-import {
-  ACCENT,
-  backgroundColors,
-  CHIP_IDLE_BACKGROUND,
-  INPUT_BORDER,
-  MIN_TARGET,
-  radii,
-  readableTextColors,
-  spacing,
-  STAR_EMPTY,
-  STAR_GOLD,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import {
   capitalise,
@@ -49,8 +36,6 @@ import {
 
 const SHORT_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
-/** The chosen tags' chips: white on this blue reads at any size. */
-const CHOSEN_CHIP = readableTextColors.link;
 
 function lightHaptic(): void {
   haptics.light().catch((error: unknown) => log.warn('Haptic error:', error));
@@ -163,6 +148,8 @@ interface StarRowProps {
 }
 
 function StarRow({ label, name, level, onChange }: StarRowProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.label}>{label}</Text>
@@ -185,7 +172,7 @@ function StarRow({ label, name, level, onChange }: StarRowProps) {
               <Icon
                 name={k <= level ? 'star' : 'star-outline'}
                 size={30}
-                color={k <= level ? STAR_GOLD : STAR_EMPTY}
+                color={k <= level ? colors.starGold : colors.starEmpty}
               />
             </PressableControl>
           );
@@ -202,6 +189,8 @@ interface ChipProps {
 }
 
 function TagChip({ label, chosen, onPress }: ChipProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <PressableControl
       role="checkbox"
@@ -211,7 +200,7 @@ function TagChip({ label, chosen, onPress }: ChipProps) {
       style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
       pressedStyle={styles.pressed}
     >
-      {chosen ? <Icon name="checkmark" size={14} color={textColors.inverse} /> : null}
+      {chosen ? <Icon name="checkmark" size={14} color={colors.onAccent} /> : null}
       <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
     </PressableControl>
   );
@@ -226,6 +215,8 @@ interface RecurrenceDialogProps {
 }
 
 function RecurrenceDialog({ visible, kind, days, onChange, onClose }: RecurrenceDialogProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const reducedMotion = useReducedMotion();
   const weekly = kind === 'weekly';
   const options = weekly
@@ -252,7 +243,7 @@ function RecurrenceDialog({ visible, kind, days, onChange, onClose }: Recurrence
             <Heading level={2} style={styles.sheetTitle}>
               {title}
             </Heading>
-            <IconButton label="Close" icon="close" onPress={onClose} color={textColors.primary} />
+            <IconButton label="Close" icon="close" onPress={onClose} color={colors.text} />
           </View>
           <ScrollView contentContainerStyle={styles.sheetBody}>
             <Text style={styles.label}>{weekly ? 'Day of week:' : 'Day of month:'}</Text>
@@ -295,6 +286,8 @@ export interface TaskFormFieldsProps {
 }
 
 export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { values, update } = form;
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
@@ -361,7 +354,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
           <IconButton
             label="Decrease duration by 5 minutes"
             icon="remove"
-            color={ACCENT}
+            color={colors.accent}
             variant="circle"
             onPress={() => {
               form.setDuration(stepDuration(values.duration, -DURATION_STEP));
@@ -381,7 +374,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
           <IconButton
             label="Increase duration by 5 minutes"
             icon="add"
-            color={ACCENT}
+            color={colors.accent}
             variant="circle"
             onPress={() => {
               form.setDuration(stepDuration(values.duration, DURATION_STEP));
@@ -455,7 +448,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                 style={styles.deadlineButton}
                 pressedStyle={styles.pressed}
               >
-                <Icon name="calendar-outline" size={20} color={ACCENT} />
+                <Icon name="calendar-outline" size={20} color={colors.accent} />
                 <Text style={styles.deadlineText}>{dateText}</Text>
               </PressableControl>
               <PressableControl
@@ -464,7 +457,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                 style={styles.deadlineButton}
                 pressedStyle={styles.pressed}
               >
-                <Icon name="time-outline" size={20} color={ACCENT} />
+                <Icon name="time-outline" size={20} color={colors.accent} />
                 <Text style={styles.deadlineText}>{timeText}</Text>
               </PressableControl>
             </View>
@@ -502,7 +495,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
             <IconButton
               label="Add tag button"
               icon="add"
-              color={textColors.inverse}
+              color={colors.onAccent}
               onPress={() => form.addTag()}
               style={styles.addTag}
             />
@@ -518,7 +511,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                 style={styles.suggestion}
                 pressedStyle={styles.pressed}
               >
-                <Icon name="pricetag-outline" size={16} color={readableTextColors.muted} />
+                <Icon name="pricetag-outline" size={16} color={colors.mutedText} />
                 <Text style={styles.suggestionText}>{tag}</Text>
               </PressableControl>
             ))}
@@ -545,7 +538,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                   label={`Remove ${tag} tag`}
                   icon="close"
                   iconSize={16}
-                  color={textColors.inverse}
+                  color={colors.onAccent}
                   onPress={() => form.removeTag(tag)}
                   style={styles.removeTag}
                 />
@@ -566,135 +559,138 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginBottom: spacing.lg },
-  label: { ...typography.label, marginBottom: spacing.xs, color: textColors.primary },
-  stars: { flexDirection: 'row', gap: spacing.xxs },
-  star: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.sm,
-  },
-  durationRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  durationInput: {
-    ...typography.subheading,
-    width: 88,
-    minHeight: MIN_TARGET + 8,
-    textAlign: 'center',
-    borderWidth: 1,
-    borderColor: INPUT_BORDER,
-    borderRadius: radii.md,
-    backgroundColor: backgroundColors.lighter,
-    color: textColors.primary,
-  },
-  recurrenceBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.md,
-    minHeight: 56,
-    borderRadius: radii.md,
-    backgroundColor: CHIP_IDLE_BACKGROUND,
-  },
-  recurrenceText: { ...typography.bodyStrong, color: textColors.primary, flexShrink: 1 },
-  deadlineHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  noDeadline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: MIN_TARGET,
-  },
-  noDeadlineText: { ...typography.body, color: textColors.primary },
-  deadlineButtons: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
-  deadlineButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 52,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: INPUT_BORDER,
-    borderRadius: radii.md,
-    backgroundColor: backgroundColors.lighter,
-  },
-  deadlineText: { ...typography.body, color: textColors.primary },
-  tagField: { marginBottom: spacing.xs },
-  addTag: { backgroundColor: ACCENT, marginRight: -8 },
-  suggestions: {
-    borderWidth: 1,
-    borderColor: INPUT_BORDER,
-    borderRadius: radii.md,
-    backgroundColor: backgroundColors.lighter,
-    marginBottom: spacing.sm,
-    overflow: 'hidden',
-  },
-  suggestion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: spacing.md,
-  },
-  suggestionText: { ...typography.body, color: textColors.primary },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xxs,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radii.pill,
-  },
-  chipIdle: { backgroundColor: CHIP_IDLE_BACKGROUND },
-  chipChosen: { backgroundColor: CHOSEN_CHIP },
-  chipText: { ...typography.label, color: textColors.secondary },
-  chipTextChosen: { color: textColors.inverse },
-  removeTag: { marginRight: -spacing.sm },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    maxHeight: '80%',
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    borderTopLeftRadius: radii.xl,
-    borderTopRightRadius: radii.xl,
-    backgroundColor: backgroundColors.lighter,
-    paddingBottom: spacing.lg,
-  },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.xs,
-    paddingTop: spacing.xs,
-  },
-  sheetTitle: { ...typography.subheading, color: textColors.primary, flexShrink: 1 },
-  sheetBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
-  weekColumn: { gap: spacing.xs },
-  monthGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  weekOption: {
-    minHeight: MIN_TARGET + 4,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.md,
-  },
-  monthOption: {
-    width: MIN_TARGET + 4,
-    height: MIN_TARGET + 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radii.md,
-  },
-  optionIdle: { backgroundColor: CHIP_IDLE_BACKGROUND },
-  optionChosen: { backgroundColor: ACCENT },
-  optionText: { ...typography.bodyStrong, color: textColors.primary },
-  // White on the accent reads at the large size.
-  optionTextChosen: { ...typography.button, color: textColors.inverse },
-  done: { marginHorizontal: spacing.lg },
-  pressed: { opacity: 0.7 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    section: { marginBottom: spacing.lg },
+    label: { ...typography.label, marginBottom: spacing.xs, color: colors.text },
+    stars: { flexDirection: 'row', gap: spacing.xxs },
+    star: {
+      width: MIN_TARGET,
+      height: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.sm,
+    },
+    durationRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+    durationInput: {
+      ...typography.subheading,
+      width: 88,
+      minHeight: MIN_TARGET + 8,
+      textAlign: 'center',
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radii.md,
+      backgroundColor: colors.surface,
+      color: colors.text,
+    },
+    recurrenceBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: spacing.sm,
+      paddingHorizontal: spacing.md,
+      minHeight: 56,
+      borderRadius: radii.md,
+      backgroundColor: colors.chipIdleBackground,
+    },
+    recurrenceText: { ...typography.bodyStrong, color: colors.text, flexShrink: 1 },
+    deadlineHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    noDeadline: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: MIN_TARGET,
+    },
+    noDeadlineText: { ...typography.body, color: colors.text },
+    deadlineButtons: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.sm },
+    deadlineButton: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: 52,
+      paddingHorizontal: spacing.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radii.md,
+      backgroundColor: colors.surface,
+    },
+    deadlineText: { ...typography.body, color: colors.text },
+    tagField: { marginBottom: spacing.xs },
+    addTag: { backgroundColor: colors.accent, marginRight: -8 },
+    suggestions: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: radii.md,
+      backgroundColor: colors.surface,
+      marginBottom: spacing.sm,
+      overflow: 'hidden',
+    },
+    suggestion: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: MIN_TARGET,
+      paddingHorizontal: spacing.md,
+    },
+    suggestionText: { ...typography.body, color: colors.text },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.sm },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xxs,
+      minHeight: MIN_TARGET,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radii.pill,
+    },
+    chipIdle: { backgroundColor: colors.chipIdleBackground },
+    // White on this blue reads at any size.
+    chipChosen: { backgroundColor: colors.accentStrong },
+    chipText: { ...typography.label, color: colors.textSecondary },
+    chipTextChosen: { color: colors.onAccent },
+    removeTag: { marginRight: -spacing.sm },
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+    sheet: {
+      maxHeight: '80%',
+      width: '100%',
+      maxWidth: 560,
+      alignSelf: 'center',
+      borderTopLeftRadius: radii.xl,
+      borderTopRightRadius: radii.xl,
+      backgroundColor: colors.surface,
+      paddingBottom: spacing.lg,
+    },
+    sheetHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingLeft: spacing.lg,
+      paddingRight: spacing.xs,
+      paddingTop: spacing.xs,
+    },
+    sheetTitle: { ...typography.subheading, color: colors.text, flexShrink: 1 },
+    sheetBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+    weekColumn: { gap: spacing.xs },
+    monthGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+    weekOption: {
+      minHeight: MIN_TARGET + 4,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.md,
+      borderRadius: radii.md,
+    },
+    monthOption: {
+      width: MIN_TARGET + 4,
+      height: MIN_TARGET + 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.md,
+    },
+    optionIdle: { backgroundColor: colors.chipIdleBackground },
+    optionChosen: { backgroundColor: colors.accent },
+    optionText: { ...typography.bodyStrong, color: colors.text },
+    // White on the accent reads at the large size.
+    optionTextChosen: { ...typography.button, color: colors.onAccent },
+    done: { marginHorizontal: spacing.lg },
+    pressed: { opacity: 0.7 },
+  }),
+);

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Heading } from '@/components';
-import { readableTextColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 export const UNAVAILABLE_TEXT = 'This task is no longer available.';
 
@@ -17,6 +17,7 @@ export function useGoBack(): () => void {
 }
 
 export function TaskUnavailable({ title }: { title?: string }) {
+  const styles = useStyles();
   const goBack = useGoBack();
   return (
     <View style={styles.box} aria-live="polite">
@@ -31,14 +32,16 @@ export function TaskUnavailable({ title }: { title?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  title: { ...typography.subheading, color: readableTextColors.danger, textAlign: 'center' },
-  message: {
-    ...typography.body,
-    marginTop: spacing.xs,
-    color: textColors.primary,
-    textAlign: 'center',
-  },
-  button: { marginTop: spacing.lg, alignSelf: 'stretch' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    title: { ...typography.subheading, color: colors.danger, textAlign: 'center' },
+    message: {
+      ...typography.body,
+      marginTop: spacing.xs,
+      color: colors.text,
+      textAlign: 'center',
+    },
+    button: { marginTop: spacing.lg, alignSelf: 'stretch' },
+  }),
+);
