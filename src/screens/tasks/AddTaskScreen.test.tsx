@@ -13,7 +13,8 @@ import { faultyEngine, type FaultControl } from '@/testing/faultyEngine';
 import { renderScreen, settle, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 
-import AddTaskScreen, { endOfToday } from './AddTaskScreen';
+import AddTaskScreen from './AddTaskScreen';
+import { endOfToday } from './taskFormRules';
 
 // Wednesday 11 March 2026, 10:20:30.456 in Berlin.
 const OPENED = new Date(2026, 2, 11, 10, 20, 30, 456);

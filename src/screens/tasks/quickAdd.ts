@@ -6,7 +6,13 @@ import { format } from 'date-fns/format';
 
 import type { RecurrenceConfig } from '@/model/task';
 
-import { recurrenceDescription, tagProblem, type RecurrenceKind } from './taskFormRules';
+import {
+  newTaskValues,
+  recurrenceDescription,
+  tagProblem,
+  type RecurrenceKind,
+  type TaskFormValues,
+} from './taskFormRules';
 
 export const MAX_TITLE_LENGTH = 100;
 const MAX_DURATION_MINUTES = 24 * 60;
@@ -277,4 +283,24 @@ function titleWithout(text: string, claims: Claim[]): string {
   }
   out += text.slice(at);
   return out.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The add screen's form values for a line read: its defaults, with what the line says. A line
+ * without a date is saved without a deadline (nothing typed asked for one).
+ */
+export function quickAddValues(result: QuickAddResult, now: Date): TaskFormValues {
+  const values = newTaskValues(now);
+  return {
+    ...values,
+    title: result.title,
+    urgency: result.urgency ?? values.urgency,
+    duration: result.durationMinutes ?? values.duration,
+    deadline: result.deadline ?? values.deadline,
+    hasDeadline: result.deadline !== null,
+    recurring: result.recurrence !== null,
+    recurrenceKind: result.recurrence?.kind ?? values.recurrenceKind,
+    recurrenceDays: result.recurrence?.days ?? values.recurrenceDays,
+    tags: result.tags,
+  };
 }

@@ -163,3 +163,26 @@ export function updateChanges(values: TaskFormValues): Partial<Task> {
   }
   return changes;
 }
+
+/** 23:59 of the day `now` falls on: a task saved with the defaults is due today, not already overdue. */
+export function endOfToday(now: Date): Date {
+  const deadline = new Date(now);
+  deadline.setHours(23, 59, 0, 0);
+  return deadline;
+}
+
+export function newTaskValues(now: Date = new Date()): TaskFormValues {
+  return {
+    title: '',
+    description: '',
+    urgency: 3,
+    difficulty: 3,
+    duration: 30,
+    recurring: false,
+    deadline: endOfToday(now),
+    hasDeadline: true,
+    recurrenceKind: 'daily',
+    recurrenceDays: todaysRecurrenceDays(now),
+    tags: [],
+  };
+}

@@ -1,0 +1,262 @@
+// The dashboard's one-line capture: what is typed is read as it comes and shown as chips under
+// the field; Enter saves it as the add screen would, clears the field and keeps the keyboard
+// there. Several lines pasted at once become one task each, after the user confirms how many.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInput,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { PressableControl } from '@/components/PressableControl';
+import { TextField } from '@/components/TextField';
+import { showAlert } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
+import { log } from '@/platform/log';
+import { textLines, typing } from '@/platform/typing';
+import { tagService } from '@/services/TagService';
+import { taskService } from '@/services/TaskService';
+import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
+
+import type { QuickAddResult } from './quickAdd';
+import { createRequest } from './taskFormRules';
+
+type Reader = typeof import('./quickAdd');
+
+// The reader (and the date library under it) loads on first use, not with the dashboard.
+let reader: Promise<Reader> | null = null;
+function loadReader(): Promise<Reader> {
+  reader ??= import('./quickAdd');
+  return reader;
+}
+
+const SHORTCUT_KEYS = ['n', '/'];
+const NO_REMOVALS: ReadonlySet<string> = new Set();
+
+export interface QuickAddProps {
+  userId: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function QuickAdd({ userId, style }: QuickAddProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const input = useRef<TextInput>(null);
+  const [text, setText] = useState('');
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(NO_REMOVALS);
+  const [read, setRead] = useState<Reader | null>(null);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [status, setStatus] = useState('');
+  const saving = useRef(false);
+
+  const ensureReader = useCallback(() => {
+    loadReader().then(setRead, (error: unknown) => log.error('Error loading quick add:', error));
+  }, []);
+
+  const result: QuickAddResult | null = useMemo(
+    () => (read && text.trim() !== '' ? read.parseQuickAdd(text, new Date(), removed) : null),
+    [read, text, removed],
+  );
+
+  /** Stores one line as a task; returns its title, or throws the store's failure. */
+  const saveLine = useCallback(
+    async (line: QuickAddResult, now: Date) => {
+      const { quickAddValues } = await loadReader();
+      const values = quickAddValues(line, now);
+      await taskService.createTask(userId, createRequest(values));
+      // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
+      await tagService
+        .addTags(userId, values.tags)
+        .catch((error: unknown) => log.warn('Failed to record tags:', error));
+      return values.title;
+    },
+    [userId],
+  );
+
+  const handleSubmit = async () => {
+    if (saving.current || text.trim() === '') return;
+    const { parseQuickAdd } = await loadReader();
+    const now = new Date();
+    const line = parseQuickAdd(text, now, removed);
+    if (line.problem) {
+      setProblem(line.problem);
+      return;
+    }
+    saving.current = true;
+    try {
+      const title = await saveLine(line, now);
+      setText('');
+      setRemoved(NO_REMOVALS);
+      setProblem(null);
+      setStatus(`Added "${title}"`);
+      await haptics.success();
+    } catch (error) {
+      log.error('Error saving task:', error);
+      showAlert('Error', 'Failed to save task. Please try again.');
+    } finally {
+      saving.current = false;
+      input.current?.focus();
+    }
+  };
+
+  const addLines = useCallback(
+    async (lines: string[]) => {
+      const { parseQuickAdd } = await loadReader();
+      const now = new Date();
+      // A line whose every word was read as a date or a mark is saved as typed, so none is lost.
+      const parsed = lines.map((raw) => {
+        const line = parseQuickAdd(raw, now);
+        return line.title === '' ? parseQuickAdd(raw, now, allKeys(line)) : line;
+      });
+      const ready = parsed.filter((line) => line.problem === null);
+      const kept = lines.filter((_, i) => parsed[i].problem !== null);
+      const save = async () => {
+        saving.current = true;
+        let added = 0;
+        const failed: string[] = [...kept];
+        for (const [i, line] of parsed.entries()) {
+          if (line.problem !== null) continue;
+          try {
+            await saveLine(line, now);
+            added += 1;
+          } catch (error) {
+            log.error('Error saving task:', error);
+            failed.push(lines[i]);
+          }
+        }
+        saving.current = false;
+        // Lines not saved go back into the field, so nothing pasted is lost.
+        setText(failed.join(' '));
+        setRemoved(NO_REMOVALS);
+        setStatus(
+          failed.length === 0
+            ? `Added ${added} tasks`
+            : `Added ${added} of ${lines.length} tasks. The rest are back in the field.`,
+        );
+        input.current?.focus();
+      };
+      const count = ready.length;
+      showAlert(
+        `Add ${count} ${count === 1 ? 'task' : 'tasks'}?`,
+        kept.length === 0
+          ? `Each of the ${lines.length} lines becomes its own task.`
+          : `${kept.length} of the ${lines.length} lines cannot become a task as they are (a title is at most 100 characters); they stay in the field.`,
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => input.current?.focus() },
+          { text: count === 1 ? 'Add 1 task' : `Add ${count} tasks`, onPress: () => void save() },
+        ],
+      );
+    },
+    [saveLine],
+  );
+
+  // "n" or "/" anywhere on the page brings the keyboard here (web).
+  useEffect(
+    () =>
+      typing.onShortcut(SHORTCUT_KEYS, () => {
+        ensureReader();
+        input.current?.focus();
+      }),
+    [ensureReader],
+  );
+  useEffect(
+    () => typing.onMultiLinePaste(input.current, (lines) => void addLines(lines)),
+    [addLines],
+  );
+
+  const handleChangeText = (next: string) => {
+    ensureReader();
+    // A phone's field hands over a pasted text with its line breaks.
+    const lines = textLines(next);
+    if (/[\r\n]/.test(next) && lines.length >= 2) {
+      void addLines(lines);
+      return;
+    }
+    setText(next.replace(/[\r\n]+/g, ' '));
+    setProblem(null);
+  };
+
+  const removeChip = (key: string) => {
+    setRemoved((current) => new Set([...current, key]));
+    input.current?.focus();
+  };
+
+  const chips = result?.chips ?? [];
+  return (
+    <View style={[styles.panel, style]}>
+      <TextField
+        ref={input}
+        label="Quick add"
+        placeholder="Call mom tomorrow 5pm #family !3 ~15m"
+        value={text}
+        onChangeText={handleChangeText}
+        onFocus={ensureReader}
+        onSubmitEditing={() => void handleSubmit()}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="done"
+        enterKeyHint="done"
+        autoCapitalize="sentences"
+        error={problem}
+        hint="Enter adds it: dates like “tomorrow 5pm”, #tags, !1 to !5 for urgency, ~25m for time."
+        icon="add-circle"
+        style={styles.field}
+      />
+      {chips.length > 0 ? (
+        <View style={styles.chips} role="list" aria-label="Understood so far">
+          {chips.map((chip) => (
+            <View key={chip.key} role="listitem">
+              <PressableControl
+                label={`Remove ${chip.label}`}
+                hint="Keeps these words in the title instead"
+                onPress={() => removeChip(chip.key)}
+                style={styles.chip}
+              >
+                <Text style={styles.chipText}>{chip.label}</Text>
+                <Icon name="close" size={16} color={colors.mutedText} />
+              </PressableControl>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {result && result.title !== '' && !result.deadline && !result.recurrence ? (
+        <Text style={styles.note}>No date: saved without a deadline.</Text>
+      ) : null}
+      <Text role="status" aria-live="polite" style={status ? styles.status : styles.hidden}>
+        {status}
+      </Text>
+    </View>
+  );
+}
+
+/** Every chip of a line removed: the line read as plain words. */
+function allKeys(line: QuickAddResult): ReadonlySet<string> {
+  return new Set(line.chips.map((chip) => chip.key));
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    panel: { paddingHorizontal: spacing.md + spacing.xxs },
+    field: { marginBottom: spacing.xs },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.xs },
+    chip: {
+      minHeight: MIN_TARGET,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xxs,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radii.pill,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    chipText: { ...typography.caption, color: colors.text },
+    note: { ...typography.caption, color: colors.mutedText, marginBottom: spacing.xs },
+    status: { ...typography.caption, color: colors.success, marginBottom: spacing.xs },
+    hidden: { height: 0, overflow: 'hidden' },
+  }),
+);
