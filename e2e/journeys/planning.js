@@ -349,6 +349,54 @@ const journeys = [
     },
   },
   {
+    name: 'p: a reload mid-countdown returns to the same slot and timer, the countdown going on',
+    async run(page) {
+      await toPlanCards(page, 'reload');
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 3');
+      await press(page, 'Mark Complete');
+      await seeText(page, 'Task 2 of 3');
+      await press(page, 'Play');
+      await page.clock.runFor(60_000);
+      await seeText(page, '19:00');
+
+      await page.reload({ waitUntil: 'load' });
+      await seeText(page, 'Task 2 of 3');
+      await seeText(page, 'Reply to Sam');
+      await visible(page.getByRole('button', { name: 'Pause' }));
+      const back = await shownSeconds(page, 'session-time');
+      check(back <= 19 * 60 && back >= 19 * 60 - 5, `expected about 19:00 left, shown ${back} s`);
+      await page.clock.runFor(30_000);
+      const later = await shownSeconds(page, 'session-time');
+      check(back - later >= 29 && back - later <= 31, `the countdown stood at ${later} s`);
+      await screenshot(page, 'p21-session-after-reload');
+
+      // The completion before the reload still counts.
+      await press(page, 'Mark Complete');
+      await seeText(page, 'Task 3 of 3');
+      await press(page, 'Mark Complete');
+      await answerAlert(page, {
+        title: 'Focus Session Complete!',
+        message: 'Great job! You completed 3 out of 3 tasks.',
+      });
+      await seeText(page, 'All Tasks');
+
+      // The focus timer keeps its place as well.
+      await openPath(page, '/focus/draft');
+      await press(page, 'Begin Focus');
+      await page.clock.runFor(45_000);
+      await press(page, 'Pause');
+      const paused = await shownSeconds(page, 'focus-time');
+      await page.reload({ waitUntil: 'load' });
+      await seeText(page, 'FOCUS MODE');
+      await visible(page.getByRole('button', { name: 'Resume' }));
+      check(
+        (await shownSeconds(page, 'focus-time')) === paused,
+        'the paused timer did not come back where it stood',
+      );
+    },
+  },
+  {
     name: 'p: a tab hidden for ten minutes mid-countdown comes back ten minutes on',
     async run(page) {
       await page.clock.install();

@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { sound, type SoundClip } from '@/platform/sound';
+import type { CountdownPlace } from '@/services/FocusProgressService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
 import {
   BEGIN_FOCUS_RED,
@@ -64,6 +65,10 @@ export interface FocusTimerProps {
   initialDuration?: number;
   onComplete: (completed: boolean) => void;
   onClose: () => void;
+  /** Where a countdown kept from an earlier visit stands; read when the timer is first shown. */
+  resumeFrom?: CountdownPlace | null;
+  /** Told each time the place worth keeping changes; null when there is nothing to keep. */
+  onPlaceChange?: (place: CountdownPlace | null) => void;
 }
 
 function minutesOf(value: number | undefined): number {
@@ -72,16 +77,42 @@ function minutesOf(value: number | undefined): number {
     : DEFAULT_FOCUS_MINUTES;
 }
 
+/** The countdown's full length in seconds for an `initialDuration`. */
+export function focusTimerSeconds(initialDuration: number | undefined): number {
+  return minutesOf(initialDuration) * 60;
+}
+
 const warnHaptic = (error: unknown) => log.warn('Haptics error:', error);
 
-export function FocusTimer({ task, initialDuration, onComplete, onClose }: FocusTimerProps) {
-  const total = minutesOf(initialDuration) * 60;
+export function FocusTimer({
+  task,
+  initialDuration,
+  onComplete,
+  onClose,
+  resumeFrom,
+  onPlaceChange,
+}: FocusTimerProps) {
+  const total = focusTimerSeconds(initialDuration);
   const { userId } = useUser();
   const reduceMotion = useReducedMotion();
   const { width } = useWindowDimensions();
 
-  const [running, setRunning] = useState(false);
-  const [paused, setPaused] = useState(false);
+  // A kept countdown goes on towards its end; one that ran out while away finishes at once,
+  // which asks "Did you complete this task?" again.
+  const [resumed] = useState(() => resumeFrom ?? null);
+  const resumeEnd = useRef<number | null>(
+    resumed?.state === 'running'
+      ? resumed.endsAt
+      : resumed?.state === 'ended'
+        ? resumed.endedAt
+        : null,
+  );
+  const [running, setRunning] = useState(
+    resumed?.state === 'running' || resumed?.state === 'ended',
+  );
+  const [paused, setPaused] = useState(resumed?.state === 'paused');
+  const [answered, setAnswered] = useState(false);
+  const endedAt = useRef<number | null>(null);
   const [messageShown, setMessageShown] = useState(false);
   const [messageText, setMessageText] = useState('');
   const [celebrating, setCelebrating] = useState(false);
@@ -97,7 +128,7 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
   const hideMessage = useRef<ReturnType<typeof setTimeout> | null>(null);
   const question = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reduceMotionRef = useLatest(reduceMotion);
-  const latest = useLatest({ task, onComplete, userId });
+  const latest = useLatest({ task, onComplete, userId, onPlaceChange });
 
   const showFocusMessage = useCallback(() => {
     const text = FOCUS_MESSAGES[Math.floor(Math.random() * FOCUS_MESSAGES.length)];
@@ -153,16 +184,55 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
         'Focus Time Complete!',
         `Great job focusing on "${current.title}"! Did you complete this task?`,
         [
-          { text: 'Not Yet', onPress: () => report(false) },
-          { text: 'Yes, Complete!', style: 'default', onPress: () => report(true) },
+          {
+            text: 'Not Yet',
+            onPress: () => {
+              setAnswered(true);
+              report(false);
+            },
+          },
+          {
+            text: 'Yes, Complete!',
+            style: 'default',
+            onPress: () => {
+              setAnswered(true);
+              report(true);
+            },
+          },
         ],
       );
     }, QUESTION_DELAY_MS);
   };
 
-  const countdown = useCountdown(total, () => void timerCompletedHandler());
+  const countdown = useCountdown(
+    resumed?.state === 'paused' ? Math.min(total, resumed.remaining) : total,
+    (end) => {
+      endedAt.current = end;
+      void timerCompletedHandler();
+    },
+  );
   const { remaining } = countdown;
   const countdownRef = useLatest(countdown);
+
+  // After every render: tell the host when the place worth keeping has changed.
+  const toldPlace = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const endsAt = countdownRef.current.endsAt();
+    let place: CountdownPlace | null;
+    if (remaining === 0 && endedAt.current !== null) {
+      place = answered ? null : { state: 'ended', endedAt: endedAt.current };
+    } else if (running) {
+      // Not started yet: nothing new to tell.
+      if (endsAt === null) return;
+      place = { state: 'running', endsAt };
+    } else {
+      place = paused ? { state: 'paused', remaining } : null;
+    }
+    const key = JSON.stringify(place);
+    if (key === toldPlace.current) return;
+    toldPlace.current = key;
+    latest.current.onPlaceChange?.(place);
+  });
 
   // Ticks and the message period run while running; a resume starts a fresh 120-second period.
   useEffect(() => {
@@ -171,7 +241,8 @@ export function FocusTimer({ task, initialDuration, onComplete, onClose }: Focus
       countdownRef.current.pause();
       return;
     }
-    countdownRef.current.start();
+    countdownRef.current.start(resumeEnd.current ?? undefined);
+    resumeEnd.current = null;
     const period = setInterval(() => {
       if (runningRef.current && countdownRef.current.current() > QUIET_SECONDS) showFocusMessage();
     }, MESSAGE_PERIOD_MS);

@@ -100,6 +100,29 @@ describe('useCountdown', () => {
     expect(onFinish).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ahead', 90_500, 91, 0],
+    ['already past', -5_000, 0, 1],
+  ])(
+    'start(until) goes on towards a kept end %s, and tells it',
+    async (_label, offset, shown, finished) => {
+      const { now, onFinish } = setUp(1500);
+      const until = START.getTime() + offset;
+      act(() => now().start(until));
+      expect(now().remaining).toBe(shown);
+      expect(onFinish).toHaveBeenCalledTimes(finished);
+      if (finished) {
+        expect(onFinish).toHaveBeenCalledWith(until);
+        expect(now().endsAt()).toBeNull();
+        return;
+      }
+      expect(now().endsAt()).toBe(until);
+      // Ticks fall on whole seconds after the start: the one at 91 s sees the end passed.
+      await advance(91_000);
+      expect(onFinish).toHaveBeenCalledWith(until);
+    },
+  );
+
   it('current() reads the clock between ticks', () => {
     const { now } = setUp(100);
     act(() => now().start());

@@ -13,18 +13,26 @@ export interface Countdown {
   remaining: number;
   /** Whether the end moment is set and ticks are redrawing. */
   ticking: boolean;
-  /** Starts (or resumes) from the time left; with nothing left it finishes at once. */
-  start(): void;
+  /**
+   * Starts (or resumes) from the time left, or towards the given wall-clock end (a countdown
+   * picked up after the app was away); with nothing left it finishes at once.
+   */
+  start(until?: number): void;
   /** Stops and keeps the time left as shown. */
   pause(): void;
   /** Stops and sets the time left. */
   set(seconds: number): void;
   /** The time left right now, read from the clock. */
   current(): number;
+  /** The wall-clock end while ticking, else null. */
+  endsAt(): number | null;
 }
 
-/** `onFinish` runs once each time a started countdown reaches zero. */
-export function useCountdown(initialSeconds: number, onFinish: () => void): Countdown {
+/** `onFinish` runs once each time a started countdown reaches zero, given the moment it did. */
+export function useCountdown(
+  initialSeconds: number,
+  onFinish: (endedAt: number) => void,
+): Countdown {
   const [remaining, setRemaining] = useState(initialSeconds);
   const [ticking, setTicking] = useState(false);
   const left = useRef(initialSeconds);
@@ -43,7 +51,8 @@ export function useCountdown(initialSeconds: number, onFinish: () => void): Coun
   }, []);
 
   const sync = useCallback(() => {
-    if (endAt.current === null) return;
+    const end = endAt.current;
+    if (end === null) return;
     const seconds = readClock();
     left.current = seconds;
     setRemaining(seconds);
@@ -51,22 +60,30 @@ export function useCountdown(initialSeconds: number, onFinish: () => void): Coun
       endAt.current = null;
       stopTicks();
       setTicking(false);
-      finish.current();
+      finish.current(end);
     }
   }, [readClock, stopTicks, finish]);
 
-  const start = useCallback(() => {
-    stopTicks();
-    if (left.current <= 0) {
-      endAt.current = null;
-      setTicking(false);
-      finish.current();
-      return;
-    }
-    endAt.current = Date.now() + left.current * TICK_MS;
-    timer.current = setInterval(sync, TICK_MS);
-    setTicking(true);
-  }, [stopTicks, sync, finish]);
+  const start = useCallback(
+    (until?: number) => {
+      stopTicks();
+      const now = Date.now();
+      if (until !== undefined) {
+        left.current = Math.max(0, Math.ceil((until - now) / TICK_MS));
+        setRemaining(left.current);
+      }
+      if (left.current <= 0) {
+        endAt.current = null;
+        setTicking(false);
+        finish.current(until ?? now);
+        return;
+      }
+      endAt.current = until ?? now + left.current * TICK_MS;
+      timer.current = setInterval(sync, TICK_MS);
+      setTicking(true);
+    },
+    [stopTicks, sync, finish],
+  );
 
   const pause = useCallback(() => {
     if (endAt.current !== null) sync();
@@ -90,5 +107,7 @@ export function useCountdown(initialSeconds: number, onFinish: () => void): Coun
   useEffect(() => foreground.addReturnListener(sync), [sync]);
   useEffect(() => stopTicks, [stopTicks]);
 
-  return { remaining, ticking, start, pause, set, current: readClock };
+  const endsAt = useCallback(() => endAt.current, []);
+
+  return { remaining, ticking, start, pause, set, current: readClock, endsAt };
 }

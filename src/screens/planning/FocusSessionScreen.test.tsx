@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { firestore } from '@/backend';
 import type { Task } from '@/model/task';
 import type { ScheduleOption } from '@/scheduling/generator';
+import { focusProgressService } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
 import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
@@ -58,6 +60,11 @@ async function selectedPlan(taskIds: string[], minutes: number[], selected = tru
 
 async function openSession(params: object | undefined = { scheduleId: 'plan-1' }) {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
+  return showSession(params);
+}
+
+/** Shows the screen on the clock as it stands: a reload, after `unmount()` of the earlier one. */
+async function showSession(params: object | undefined = { scheduleId: 'plan-1' }) {
   const view = await renderScreen(FocusSessionScreen, {
     name: 'FocusSession',
     params,
@@ -323,5 +330,133 @@ describe('FocusSessionScreen', () => {
     });
     unmount();
     expect(fakeBackButton.listenerCount).toBe(0);
+  });
+
+  describe('after a reload', () => {
+    const MINUTE = 60_000;
+    const keptText = () =>
+      AsyncStorage.getItem(focusProgressService.sessionKey(env.backend.auth.getCurrentUser()!.uid));
+    /** The app goes away for a while and is opened on the session again. */
+    async function reload(unmount: () => void, awayMs: number) {
+      unmount();
+      act(() => jest.setSystemTime(Date.now() + awayMs));
+      return showSession();
+    }
+
+    beforeEach(async () => {
+      await selectedPlan(
+        tasks.map((t) => t.id),
+        [25, 30, 15],
+      );
+    });
+
+    it('lands on the same slot with the countdown going on, and the summary counts the earlier completion', async () => {
+      const { unmount } = await openSession();
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      await press('Play');
+      await runFakeTime(5 * MINUTE);
+      expect(time()).toBe('25:00');
+
+      await reload(unmount, 2 * MINUTE);
+      expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+      expect(screen.getByText('Email')).toBeTruthy();
+      expect(time()).toBe('23:00');
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      await runFakeTime(MINUTE);
+      expect(time()).toBe('22:00');
+
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      expect(fakeAlerts.last()?.message).toBe('Great job! You completed 3 out of 3 tasks.');
+      // The session is over: nothing is kept for the next open.
+      expect(await keptText()).toBeNull();
+    });
+
+    it('a paused countdown comes back paused where it stood', async () => {
+      const { unmount } = await openSession();
+      await press('Play');
+      await runFakeTime(90_000);
+      await press('Pause');
+      expect(time()).toBe('23:30');
+      await reload(unmount, 20 * MINUTE);
+      expect(screen.getByText('Task 1 of 3')).toBeTruthy();
+      expect(time()).toBe('23:30');
+      expect(screen.getByText('6% complete')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    });
+
+    it('a countdown that ran out while away completes its task and moves on', async () => {
+      const { unmount } = await openSession();
+      await press('Play');
+      await reload(unmount, 26 * MINUTE);
+      await runFakeTime(1000);
+      expect(await completed([tasks[0].id])).toEqual([true]);
+      expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+      expect(time()).toBe('30:00');
+      expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    });
+
+    it('a completion the reload cut short before the next slot showed is not undone', async () => {
+      const { unmount } = await openSession();
+      await press('Skip');
+      await answer('Skip');
+      expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+      // Stored as completed, but gone before the card moved on.
+      fireEvent.press(screen.getByRole('button', { name: 'Mark Complete' }));
+      await act(async () => {});
+      await reload(unmount, 1000);
+      expect(await completed([tasks[1].id])).toEqual([true]);
+      expect(screen.getByText('Task 3 of 3')).toBeTruthy();
+      expect(time()).toBe('15:00');
+    });
+
+    it.each([
+      ['Continue', 'Task 2 of 3', '30:00'],
+      ['Start Over', 'Task 1 of 3', '25:00'],
+    ])(
+      'a countdown that ended more than a slot ago offers the next open slot; "%s"',
+      async (button, counter, shown) => {
+        const { unmount } = await openSession();
+        await press('Mark Complete');
+        await runFakeTime(1000);
+        await press('Play');
+        await reload(unmount, 3 * 60 * MINUTE);
+        expect(fakeAlerts.last()).toMatchObject({
+          title: 'Pick Up Where You Left Off?',
+          message: 'Your focus session stopped a while ago. Continue with task 2 of 3, "Email"?',
+        });
+        await answer(button);
+        expect(screen.getByText(counter)).toBeTruthy();
+        expect(time()).toBe(shown);
+        expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+        expect(JSON.parse((await keptText())!)).toMatchObject({
+          position: button === 'Continue' ? 1 : 0,
+          countdown: { state: 'paused' },
+        });
+      },
+    );
+
+    it('leaving through "Exit" forgets the place', async () => {
+      const { unmount } = await openSession();
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      await press('Close');
+      await answer('Exit');
+      expect(await keptText()).toBeNull();
+      await reload(unmount, MINUTE);
+      expect(screen.getByText('Task 1 of 3')).toBeTruthy();
+    });
+
+    it('a malformed kept place is ignored with a log line', async () => {
+      const uid = env.backend.auth.getCurrentUser()!.uid;
+      await AsyncStorage.setItem(focusProgressService.sessionKey(uid), '{"position":"two"');
+      await openSession();
+      expect(screen.getByText('Task 1 of 3')).toBeTruthy();
+      expect(time()).toBe('25:00');
+      expect(env.logs.has('warn', 'Ignoring unreadable focus progress:')).toBe(true);
+    });
   });
 });

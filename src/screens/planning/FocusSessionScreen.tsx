@@ -21,6 +21,11 @@ import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
+import {
+  planSessionResume,
+  type SessionPlace,
+  type SessionResume,
+} from '@/services/FocusProgressService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import {
@@ -44,6 +49,7 @@ import {
 } from './FocusParts';
 import { filledOfFive, formatClockTime } from './planningTexts';
 import { leaveScreen, routeText } from './routeParams';
+import { useKeptSessionPlace } from './useKeptFocusPlace';
 
 const PANEL_OFFSET = 500;
 
@@ -93,6 +99,9 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const [infoHidden] = useState(() => new Animated.Value(1));
 
   const completedIds = useRef<string[]>([]);
+  const skippedIds = useRef<string[]>([]);
+  // The wall-clock end of a countdown picked up after a reload, for its first start.
+  const resumeEnd = useRef<number | null>(null);
   // The slot whose advance is under way: a second one for it (a double press, or the countdown
   // running out meanwhile) is ignored, so each slot completes once.
   const advancing = useRef<number | null>(null);
@@ -112,15 +121,72 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const countdownRef = useLatest(countdown);
   const { remaining } = countdown;
 
+  const kept = useKeptSessionPlace(userId, (): SessionPlace | null => {
+    if (busy || !schedule || !currentSlot) return null;
+    const endsAt = countdownRef.current.endsAt();
+    // Running but not started yet: the start tells the end moment a moment later.
+    if (running && endsAt === null) return null;
+    return {
+      scheduleId: schedule.id,
+      position,
+      completedIds: [...completedIds.current],
+      skippedIds: [...skippedIds.current],
+      countdown:
+        running && endsAt !== null
+          ? { state: 'running', endsAt }
+          : { state: 'paused', remaining: countdown.remaining },
+    };
+  });
+  const { read: readKept, flush: keepPlace, forget: forgetPlace, hold: holdPlace } = kept;
+
   const handleSessionComplete = useCallback(
     (count: number) => {
+      forgetPlace();
       showAlert(
         'Focus Session Complete!',
         `Great job! You completed ${completedIds.current.length} out of ${count} tasks.`,
         [{ text: 'Return to Dashboard', onPress: () => navigation.navigate('Dashboard') }],
       );
     },
-    [navigation],
+    [navigation, forgetPlace],
+  );
+
+  /** The kept place ended too long ago: ask before picking up at the next open slot. */
+  const offerPickUp = useCallback(
+    (
+      offer: Extract<SessionResume, { kind: 'offer' }>,
+      list: readonly ScheduledTask[],
+      map: ReadonlyMap<string, Task>,
+    ) => {
+      const task = map.get(list[offer.position].taskId);
+      holdPlace(true);
+      showAlert(
+        'Pick Up Where You Left Off?',
+        `Your focus session stopped a while ago. Continue with task ${offer.position + 1} of ${list.length}, "${task?.title ?? ''}"?`,
+        [
+          {
+            text: 'Start Over',
+            style: 'cancel',
+            onPress: () => {
+              holdPlace(false);
+              keepPlace();
+            },
+          },
+          {
+            text: 'Continue',
+            onPress: () => {
+              completedIds.current = [...offer.completedIds];
+              skippedIds.current = [...offer.skippedIds];
+              setPosition(offer.position);
+              countdownRef.current.set(countdownLength(task));
+              holdPlace(false);
+              keepPlace();
+            },
+          },
+        ],
+      );
+    },
+    [holdPlace, keepPlace, countdownRef],
   );
 
   useEffect(() => {
@@ -146,15 +212,39 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
         found.forEach((task, index) => {
           if (task) map.set(list[index].taskId, task);
         });
-        const first = nextWorkableSlot(list, map, 0);
+        const resume = planSessionResume(
+          await readKept(),
+          selected.id,
+          list.map((slot) => {
+            const task = map.get(slot.taskId);
+            return { taskId: slot.taskId, length: countdownLength(task), open: !task?.completed };
+          }),
+          Date.now(),
+        );
+        if (!current) return;
+        let first = nextWorkableSlot(list, map, 0);
+        let seconds = first < list.length ? countdownLength(map.get(list[first].taskId)) : 0;
         completedIds.current = [];
+        skippedIds.current = [];
+        resumeEnd.current = null;
+        if (resume.kind === 'resume') {
+          completedIds.current = [...resume.completedIds];
+          skippedIds.current = [...resume.skippedIds];
+          first = resume.position;
+          seconds = resume.remaining;
+          resumeEnd.current = resume.running ? resume.endsAt : null;
+        } else if (resume.kind === 'finished') {
+          completedIds.current = [...resume.completedIds];
+          first = list.length;
+        }
         advancing.current = null;
         setSchedule(selected);
         setTasks(map);
         setPosition(first);
-        setRunning(false);
+        setRunning(resumeEnd.current !== null);
         if (first < list.length) {
-          countdownRef.current.set(countdownLength(map.get(list[first].taskId)));
+          countdownRef.current.set(seconds);
+          if (resume.kind === 'offer') offerPickUp(resume, list, map);
           Animated.parallel([
             Animated.timing(header, { toValue: 1, duration: 800, useNativeDriver: false }),
             Animated.timing(card, { toValue: 1, duration: 800, useNativeDriver: false }),
@@ -177,12 +267,25 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
     return () => {
       current = false;
     };
-  }, [scheduleId, userId, card, header, goBack, handleSessionComplete, countdownRef]);
+  }, [
+    scheduleId,
+    userId,
+    card,
+    header,
+    goBack,
+    handleSessionComplete,
+    countdownRef,
+    readKept,
+    offerPickUp,
+  ]);
 
-  // Ticks run while running; the countdown's end moment is set at every start.
+  // Ticks run while running; the countdown's end moment is set at every start (or kept from
+  // before a reload).
   useEffect(() => {
-    if (running) countdownRef.current.start();
-    else countdownRef.current.pause();
+    if (running) {
+      countdownRef.current.start(resumeEnd.current ?? undefined);
+      resumeEnd.current = null;
+    } else countdownRef.current.pause();
   }, [running, countdownRef]);
 
   const hasTask = currentTask !== undefined;
@@ -211,6 +314,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
       try {
         await taskService.completeTask(slot.taskId);
         completedIds.current.push(slot.taskId);
+        keepPlace();
         await haptics.success();
       } catch (error) {
         log.error('Error handling task completion:', error);
@@ -218,6 +322,9 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
         advancing.current = null;
         return;
       }
+    } else {
+      skippedIds.current.push(slot.taskId);
+      keepPlace();
     }
     if (!mounted.current) return;
     setRunning(false);
@@ -291,10 +398,17 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
     (message: string) => {
       showAlert('Exit Focus Session?', message, [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Exit', style: 'destructive', onPress: goBack },
+        {
+          text: 'Exit',
+          style: 'destructive',
+          onPress: () => {
+            forgetPlace();
+            goBack();
+          },
+        },
       ]);
     },
-    [goBack],
+    [goBack, forgetPlace],
   );
 
   const handleBackPress = useCallback(

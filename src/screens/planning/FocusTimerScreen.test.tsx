@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Task } from '@/model/task';
+import { focusProgressService } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
 import { signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
@@ -26,6 +28,11 @@ const NOW = new Date(2026, 2, 10, 9, 0, 0);
 
 async function openTimer(params: object) {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate'] });
+  return showTimer(params);
+}
+
+/** Shows the screen on the clock as it stands: a reload, after `unmount()` of the earlier one. */
+async function showTimer(params: object) {
   const view = await renderScreen(FocusTimerScreen, {
     name: 'FocusTimer',
     params,
@@ -172,5 +179,91 @@ describe('FocusTimerScreen', () => {
     await expectExitAsksFirst({ ...exit, ask: pressBackConsumed });
     unmount();
     expect(fakeBackButton.listenerCount).toBe(0);
+  });
+
+  describe('after a reload', () => {
+    const MINUTE = 60_000;
+    const keptText = () =>
+      AsyncStorage.getItem(focusProgressService.timerKey(env.backend.auth.getCurrentUser()!.uid));
+    async function reload(unmount: () => void, awayMs: number, params: object) {
+      unmount();
+      act(() => jest.setSystemTime(Date.now() + awayMs));
+      return showTimer(params);
+    }
+
+    it('the countdown goes on from the clock, with the length it was started with', async () => {
+      const { unmount } = await openTimer({ taskId: task.id, duration: 45 });
+      await press('Begin Focus');
+      await runFakeTime(5 * MINUTE);
+      // The link opened again no longer carries the 45 minutes.
+      await reload(unmount, MINUTE, { taskId: task.id });
+      expect(time()).toBe('38:59');
+      expect(screen.getByTestId('focus-percent').props.children).toBe('13%');
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      await runFakeTime(MINUTE);
+      expect(time()).toBe('37:59');
+    });
+
+    it('a paused timer comes back paused where it stood', async () => {
+      const { unmount } = await openTimer({ taskId: task.id });
+      await press('Begin Focus');
+      await runFakeTime(90_000);
+      await press('Pause');
+      const paused = time();
+      await reload(unmount, 10 * MINUTE, { taskId: task.id });
+      expect(time()).toBe(paused);
+      expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+    });
+
+    it('an unanswered "Did you complete this task?" is asked again; the answer forgets the place', async () => {
+      const { unmount } = await openTimer({ taskId: task.id, duration: 1 });
+      await press('Begin Focus');
+      await runFakeTime(60_000);
+      await runFakeTime(1500);
+      expect(fakeAlerts.last()?.title).toBe('Focus Time Complete!');
+      // Within one length (a minute here) of the end.
+      await reload(unmount, 20_000, { taskId: task.id });
+      fakeAlerts.reset();
+      await runFakeTime(1500);
+      expect(time()).toBe('00:00');
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Focus Time Complete!',
+        message: 'Great job focusing on "Tidy the desk"! Did you complete this task?',
+      });
+      await answer('Not Yet');
+      expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+      expect(await keptText()).toBeNull();
+    });
+
+    it.each([
+      ['the countdown ended more than its length ago', 62 * MINUTE],
+      ['no countdown was kept', null],
+    ])('starts afresh when %s', async (_label, awayMs) => {
+      const { unmount } = await openTimer({ taskId: task.id });
+      if (awayMs !== null) await press('Begin Focus');
+      await reload(unmount, awayMs ?? MINUTE, { taskId: task.id });
+      expect(time()).toBe('30:00');
+      expect(screen.getByRole('button', { name: 'Begin Focus' })).toBeTruthy();
+    });
+
+    it.each([
+      ['"End Session"', 'Stop', 'End Session'],
+      ['"Exit"', 'Close', 'Exit'],
+    ])('leaving through %s forgets the place', async (_label, control, button) => {
+      const { unmount } = await openTimer({ taskId: task.id });
+      await press('Begin Focus');
+      await runFakeTime(MINUTE);
+      expect(JSON.parse((await keptText())!)).toMatchObject({
+        taskId: task.id,
+        totalSeconds: 1800,
+        countdown: { state: 'running' },
+      });
+      await press(control);
+      await answer(button);
+      expect(screen.getByText(stubText('Dashboard'))).toBeTruthy();
+      expect(await keptText()).toBeNull();
+      await reload(unmount, MINUTE, { taskId: task.id });
+      expect(time()).toBe('30:00');
+    });
   });
 });

@@ -7,7 +7,8 @@ import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
-import { FocusTimer } from '@/components/FocusTimer';
+import { useUser } from '@/app/session';
+import { FocusTimer, focusTimerSeconds } from '@/components/FocusTimer';
 import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { TimerButton } from '@/components/TimerControls';
@@ -16,6 +17,7 @@ import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
+import type { Kept, TimerPlace } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
 import { FOCUS_GRADIENT, FOCUS_PANEL, FOCUS_TIPS, MIN_TARGET, spacing, typography } from '@/theme';
 
@@ -27,6 +29,7 @@ import {
   useBackPress,
 } from './FocusParts';
 import { leaveScreen, routeText } from './routeParams';
+import { useKeptTimerPlace } from './useKeptFocusPlace';
 
 /** A glyph of the icon font, or a mark the font lacks: the struck-through phone, drawn pictures. */
 type TipMark = { icon: IconName } | { drawn: 'phone-struck' | 'brain' | 'meditation' };
@@ -79,8 +82,11 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   const taskId = routeText(route.params?.taskId);
   const duration = route.params?.duration;
   const reduceMotion = useReducedMotion();
+  const { userId } = useUser();
 
   const [task, setTask] = useState<Task | null>(null);
+  // A countdown kept from before a reload, picked up where it stood.
+  const [resumed, setResumed] = useState<Kept<TimerPlace> | null>(null);
   const [busy, setBusy] = useState(true);
   const [tipsShown, setTipsShown] = useState(false);
   const [contentOpacity] = useState(() => new Animated.Value(0));
@@ -90,6 +96,11 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   const storedAsDone = useRef(false);
 
   const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
+  const { read: readKept, keep, forget } = useKeptTimerPlace(userId);
+  const leave = useCallback(() => {
+    forget();
+    goBack();
+  }, [forget, goBack]);
 
   useEffect(() => {
     let current = true;
@@ -99,7 +110,9 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
         if (!taskId) throw new Error('No task ID provided');
         const loaded = await taskService.getTaskById(taskId);
         if (!loaded) throw new Error('Task not found');
+        const place = await readKept(taskId);
         if (!current) return;
+        setResumed(place);
         setTask(loaded);
         Animated.parallel([
           Animated.timing(contentOpacity, { toValue: 1, duration: 800, useNativeDriver: false }),
@@ -118,14 +131,14 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     return () => {
       current = false;
     };
-  }, [taskId, contentOpacity, contentOffset, goBack]);
+  }, [taskId, contentOpacity, contentOffset, goBack, readKept]);
 
   const handleClose = useCallback(() => {
     showAlert('Exit Focus Mode?', 'Are you sure you want to exit focus mode?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Exit', style: 'destructive', onPress: goBack },
+      { text: 'Exit', style: 'destructive', onPress: leave },
     ]);
-  }, [goBack]);
+  }, [leave]);
 
   useBackPress(handleClose);
 
@@ -137,7 +150,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
       await taskService.completeTask(task.id);
       storedAsDone.current = true;
       showAlert('Task Completed!', 'Great job completing this task!', [
-        { text: 'Exit Focus Mode', onPress: goBack },
+        { text: 'Exit Focus Mode', onPress: leave },
       ]);
     } catch (error) {
       log.error('Error completing task:', error);
@@ -149,7 +162,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
 
   const handleFocusComplete = async (completed: boolean) => {
     if (!completed) {
-      goBack();
+      leave();
       return;
     }
     // "Yes, Complete!" answers "Did you complete this task?": the task is completed, once.
@@ -164,7 +177,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
       }
     }
     showAlert('Focus Session Complete!', 'Great job completing your focus session!', [
-      { text: 'OK', onPress: goBack },
+      { text: 'OK', onPress: leave },
     ]);
   };
 
@@ -190,6 +203,9 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     );
   }
 
+  // A kept countdown keeps its own length, even where the reopened link no longer says it.
+  const minutes = resumed ? resumed.totalSeconds / 60 : focusMinutes(duration, task);
+
   return (
     <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
       <StatusBar style="light" />
@@ -205,9 +221,11 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
           <View style={styles.fill}>
             <FocusTimer
               task={task}
-              initialDuration={focusMinutes(duration, task)}
+              initialDuration={minutes}
               onComplete={(completed) => void handleFocusComplete(completed)}
               onClose={handleClose}
+              resumeFrom={resumed?.countdown}
+              onPlaceChange={(place) => keep(task.id, focusTimerSeconds(minutes), place)}
             />
           </View>
           <View style={styles.actions}>

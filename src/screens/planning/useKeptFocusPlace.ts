@@ -1,0 +1,113 @@
+// The focus screens' side of keeping their place on the device: read it once when the screen
+// loads, write it whenever it changes, and forget it when the user finishes or leaves on purpose.
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useLatest } from '@/components/useLatest';
+import {
+  focusProgressService,
+  planTimerResume,
+  type CountdownPlace,
+  type Kept,
+  type SessionPlace,
+  type TimerPlace,
+} from '@/services/FocusProgressService';
+
+export interface KeptSessionPlace {
+  /** The place kept for this user, or null. */
+  read(): Promise<Kept<SessionPlace> | null>;
+  /** Writes the current place now, when it differs from the last one written. */
+  flush(): void;
+  /** Stops keeping the place and removes it (the session ended, or the user left it). */
+  forget(): void;
+  /** Holds writes back while the user decides whether to pick up an old place. */
+  hold(held: boolean): void;
+}
+
+/**
+ * Keeps the focus session's place: `snapshot` gives the place as the screen stands (null while
+ * there is none) and is written after every render that changed it.
+ */
+export function useKeptSessionPlace(
+  userId: string | null,
+  snapshot: () => SessionPlace | null,
+): KeptSessionPlace {
+  const latest = useLatest({ userId, snapshot });
+  const lastWritten = useRef<string | null>(null);
+  const stopped = useRef(false);
+  const held = useRef(false);
+
+  const flush = useCallback(() => {
+    if (stopped.current || held.current) return;
+    const place = latest.current.snapshot();
+    if (place === null) return;
+    const key = JSON.stringify(place);
+    if (key === lastWritten.current) return;
+    lastWritten.current = key;
+    void focusProgressService.saveSessionPlace(latest.current.userId, place);
+  }, [latest]);
+
+  useEffect(flush);
+
+  const read = useCallback(() => {
+    stopped.current = false;
+    lastWritten.current = null;
+    return focusProgressService.getSessionPlace(latest.current.userId);
+  }, [latest]);
+
+  const forget = useCallback(() => {
+    stopped.current = true;
+    void focusProgressService.clearSessionPlace(latest.current.userId);
+  }, [latest]);
+
+  const hold = useCallback((value: boolean) => {
+    held.current = value;
+  }, []);
+
+  return { read, flush, forget, hold };
+}
+
+export interface KeptTimerPlace {
+  /** The kept countdown for this task when it can be picked up, else null (and it is removed). */
+  read(taskId: string): Promise<Kept<TimerPlace> | null>;
+  /** What the focus timer reports: its place to keep, or null for nothing to keep. */
+  keep(taskId: string, totalSeconds: number, place: CountdownPlace | null): void;
+  /** The user left on purpose: remove the place and keep nothing more. */
+  forget(): void;
+}
+
+export function useKeptTimerPlace(userId: string | null): KeptTimerPlace {
+  const latest = useLatest(userId);
+  const stopped = useRef(false);
+
+  const read = useCallback(
+    async (taskId: string) => {
+      stopped.current = false;
+      const kept = await focusProgressService.getTimerPlace(latest.current);
+      const usable = planTimerResume(kept, taskId, Date.now());
+      if (kept && !usable) void focusProgressService.clearTimerPlace(latest.current);
+      return usable;
+    },
+    [latest],
+  );
+
+  const keep = useCallback(
+    (taskId: string, totalSeconds: number, place: CountdownPlace | null) => {
+      if (stopped.current) return;
+      if (place === null) void focusProgressService.clearTimerPlace(latest.current);
+      else
+        void focusProgressService.saveTimerPlace(latest.current, {
+          taskId,
+          totalSeconds,
+          countdown: place,
+        });
+    },
+    [latest],
+  );
+
+  const forget = useCallback(() => {
+    stopped.current = true;
+    void focusProgressService.clearTimerPlace(latest.current);
+  }, [latest]);
+
+  return { read, keep, forget };
+}
