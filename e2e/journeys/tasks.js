@@ -355,6 +355,79 @@ const journeys = [
       await seeText(page, 'Task 499');
     },
   },
+  {
+    name: 't6: two tabs of one user follow each other without a reload; a clashing edit asks',
+    async run(page) {
+      await newUserOnDashboard(page, 'tasks-two-tabs');
+      // A second tab of the same browser: same store, same kept sign-in.
+      const other = await page.context().newPage();
+      const origin = new URL(page.url()).origin;
+      await other.route('**/*', (route) =>
+        new URL(route.request().url()).origin === origin ? route.continue() : route.abort(),
+      );
+      await other.goto(origin, { waitUntil: 'load' });
+      await seeText(other, "Today's Progress");
+      await expectRows(other, []);
+
+      // Added here, drawn there.
+      await addTaskDueToday(page, 'Call the dentist');
+      await expectRows(other, ['Call the dentist']);
+      await expectFigures(other, { Pending: '1', Completed: '0', Urgent: '0', percentage: '0%' });
+
+      // Edited there, drawn here; the details open in the first tab follow too.
+      await visible(page.getByRole('button', { name: /^Call the dentist/ })).click();
+      await seeText(page, 'Task Details');
+      await visible(other.getByRole('button', { name: /^Call the dentist/ })).click();
+      await press(other, 'Edit');
+      await seeText(other, 'Update Task');
+      await fill(other, 'Enter task name', 'Call the dentist at nine');
+      await press(other, 'Update Task');
+      await seeText(other, 'Task Details');
+      await seeText(page, 'Call the dentist at nine');
+      await screenshot(page, 't6-details-follow');
+
+      // Both tabs edit the name: the second save shows both versions and asks.
+      await press(page, 'Edit');
+      await seeText(page, 'Update Task');
+      await press(other, 'Edit');
+      await seeText(other, 'Update Task');
+      await fill(other, 'Enter task name', 'Call the dentist at ten');
+      await press(other, 'Update Task');
+      await seeText(other, 'Task Details');
+      await fill(page, 'Enter task name', 'Call the dentist tomorrow');
+      await press(page, 'Update Task');
+      await seeText(page, 'Changed on another device');
+      await seeText(page, 'Other: Call the dentist at ten');
+      await checkAccessibilityAtWidths(page, 'the clash choice', { shot: 't6-clash' });
+      await page.getByRole('button', { name: 'Update Task' }).scrollIntoViewIfNeeded();
+      await screenshot(page, 't6-clash-panel');
+      await press(page, 'Keep mine');
+      await seeText(page, 'Task Details');
+      await seeText(other, 'Call the dentist tomorrow');
+
+      // Both back on the dashboard; completed there, gone here and counted.
+      await page.goBack();
+      await other.goBack();
+      await expectRows(page, ['Call the dentist tomorrow']);
+      await expectRows(other, ['Call the dentist tomorrow']);
+      await visible(
+        other.getByRole('button', { name: 'Complete Call the dentist tomorrow' }),
+      ).click();
+      await expectRows(page, []);
+      await expectFigures(page, { Pending: '0', Completed: '1', Urgent: '0', percentage: '100%' });
+
+      // Added there, deleted here: gone there as well.
+      await addTaskDueToday(other, 'Water the ferns');
+      await expectRows(page, ['Water the ferns']);
+      await visible(page.getByRole('button', { name: /^Water the ferns/ })).click();
+      await press(page, 'Delete');
+      await answerAlert(page, { title: 'Delete Task', button: 'Delete' });
+      await seeText(page, 'No tasks found');
+      await seeText(other, 'No tasks found');
+      await screenshot(other, 't6-other-tab-after-delete');
+      await other.close();
+    },
+  },
 ];
 
 module.exports = { journeys };

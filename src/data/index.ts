@@ -2,4 +2,4 @@
 export { useOpenTasks, useTask, useTasksCompletedOn } from './tasks';
 export { useSchedulesForDate } from './plans';
 export { usePreferences } from './preferences';
-export { useLive, useScreenShown, type Live } from './useLive';
+export { useLive, useRead, useScreenShown, type Live } from './useLive';

@@ -94,3 +94,21 @@ export function useLive<T>(key: string | null, subscribe: Subscribe<T>): Live<T>
   const mine = held?.key === key ? held : null;
   return { data: mine?.data, loading: !mine?.settled, error: mine?.error ?? null, reload };
 }
+
+/** One read per key (a device setting, a permission), shaped as `useLive` gives it. */
+export function useRead<T>(key: string | null, read: () => Promise<T>): Live<T> {
+  return useLive<T>(key, (onNext, onError) => {
+    let wanted = true;
+    read().then(
+      (value) => {
+        if (wanted) onNext(value);
+      },
+      (error: unknown) => {
+        if (wanted) onError(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+  });
+}

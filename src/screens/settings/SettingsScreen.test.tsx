@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { auth } from '@/backend';
@@ -10,6 +10,7 @@ import { onboardingService } from '@/services/OnboardingService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
+import { storedDatabase } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
@@ -125,6 +126,19 @@ describe('SettingsScreen', () => {
     [null, '1.0.0'],
   ])('the footer version of the configuration %j is %s', (config, shown) => {
     expect(appVersion(config)).toBe(shown);
+  });
+
+  it('follows a change saved on another device, without leaving the screen', async () => {
+    await showSettings();
+    expect(isOn('Evening Reminder')).toBe(false);
+    await storedDatabase().updateDoc(`preferences/${uid}`, {
+      eveningReminderEnabled: true,
+      eveningReminderTime: '21:30',
+      morningReminderEnabled: false,
+    });
+    await waitFor(() => expect(isOn('Evening Reminder')).toBe(true));
+    expect(timeButton('Evening Time', '9:30 PM')).toBeOnTheScreen();
+    expect(isOn('Morning Reminder')).toBe(false);
   });
 
   it('loads stored times and the evening switch, in 12-hour form', async () => {

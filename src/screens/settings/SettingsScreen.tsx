@@ -17,7 +17,13 @@ import {
   Screen,
   type Choice,
 } from '@/components';
-import { appearanceFields, appearanceOf, type AppearanceChoice } from '@/model/preferences';
+import { usePreferences, useRead } from '@/data';
+import {
+  appearanceFields,
+  appearanceOf,
+  type AppearanceChoice,
+  type UserPreferences,
+} from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -71,56 +77,61 @@ export default function SettingsScreen() {
   const styles = useStyles();
   const { choice: appearance, setChoice: applyAppearance } = useAppearance();
 
-  const [loading, setLoading] = useState(true);
-  const [notificationsOn, setNotificationsOn] = useState(false);
-  const [soundOn, setSoundOn] = useState(true);
-  const [email, setEmail] = useState<string | null>(null);
-  const [morningOn, setMorningOn] = useState(true);
-  const [eveningOn, setEveningOn] = useState(false);
-  const [times, setTimes] = useState<Record<Which, string>>(DEFAULT_TIMES);
   const [picker, setPicker] = useState<Which | null>(null);
   const registering = useRef(false);
   const resetting = useRef(false);
 
+  // Loaded once the session has spoken, for the user it names; the preferences follow the store.
+  const key = sessionLoading ? null : (uid ?? '');
+  const stored = usePreferences(sessionLoading ? null : userId);
+  const status = useRead(key === null ? null : `status:${key}`, () =>
+    notificationService.getNotificationStatus(),
+  );
+  // The stored choice of this device (a failing read counts as on).
+  const sound = useRead(key === null ? null : `sound:${key}`, () =>
+    soundSettingsService.isEnabled(uid),
+  );
+  const loading = key === null || stored.loading || status.loading || sound.loading;
+
+  // A switch flipped here shows its new value until the store reports anything newer, so a write
+  // that failed keeps what the user chose, and a change from another device still shows.
+  const [pending, setPending] = useState<{ fields: Partial<UserPreferences>; since: unknown }>({
+    fields: {},
+    since: undefined,
+  });
+  const ownFields = pending.since === stored.data ? pending.fields : {};
+  const hold = useCallback(
+    (fields: Partial<UserPreferences>) =>
+      setPending((current) => ({
+        since: stored.data,
+        fields: current.since === stored.data ? { ...current.fields, ...fields } : fields,
+      })),
+    [stored.data],
+  );
+  const shown: Partial<UserPreferences> = { ...stored.data, ...ownFields };
+  const [grantedNow, setGrantedNow] = useState(false);
+  const notificationsOn =
+    (grantedNow || status.data?.enabled === true) && shown.notificationsEnabled === true;
+  const morningOn = shown.morningReminderEnabled === true;
+  const eveningOn = shown.eveningReminderEnabled === true;
+  const times: Record<Which, string> = {
+    morning: shown.scheduleReminderTime || DEFAULT_TIMES.morning,
+    evening: shown.eveningReminderTime || DEFAULT_TIMES.evening,
+  };
+  const [soundChoice, setSoundChoice] = useState<boolean | null>(null);
+  const soundOn = soundChoice ?? sound.data ?? true;
+  const email = authService.getCurrentUser()?.email ?? null;
+
+  const loadError = status.error ?? stored.error ?? sound.error;
   useEffect(() => {
-    // Loaded once the session has spoken, for the user it names.
-    if (sessionLoading) return;
-    let active = true;
-    const load = async () => {
-      try {
-        const status = await notificationService.getNotificationStatus();
-        if (!active) return;
-        setNotificationsOn(status.enabled);
-        const preferences = await userPreferencesService.getUserPreferences(uid);
-        if (!active) return;
-        if (preferences) {
-          setNotificationsOn(preferences.notificationsEnabled === true && status.enabled);
-          setMorningOn(preferences.morningReminderEnabled === true);
-          setEveningOn(preferences.eveningReminderEnabled === true);
-          setTimes({
-            morning: preferences.scheduleReminderTime || DEFAULT_TIMES.morning,
-            evening: preferences.eveningReminderTime || DEFAULT_TIMES.evening,
-          });
-          // What is stored is the truth (an import may have brought another choice).
-          applyAppearance(appearanceOf(preferences));
-        }
-        // The stored choice of this device (a failing read counts as on).
-        const sound = await soundSettingsService.isEnabled(uid);
-        if (!active) return;
-        setSoundOn(sound);
-        const user = authService.getCurrentUser();
-        if (user?.email) setEmail(user.email);
-      } catch (error) {
-        log.error('Error loading settings:', error);
-      } finally {
-        if (active) setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      active = false;
-    };
-  }, [uid, sessionLoading, applyAppearance]);
+    if (loadError) log.error('Error loading settings:', loadError);
+  }, [loadError]);
+
+  // What is stored is the truth (an import or another device may have brought another choice).
+  const storedAppearance = stored.data ? appearanceOf(stored.data) : null;
+  useEffect(() => {
+    if (storedAppearance) applyAppearance(storedAppearance);
+  }, [storedAppearance, applyAppearance]);
 
   const handleToggleNotifications = useCallback(async () => {
     lightHaptic();
@@ -148,7 +159,8 @@ export default function SettingsScreen() {
     try {
       const token = await notificationService.registerForPushNotifications();
       if (!token) return;
-      setNotificationsOn(true);
+      setGrantedNow(true);
+      hold({ notificationsEnabled: true });
       const preferences = await userPreferencesService.getUserPreferences(uid);
       if (preferences) {
         await userPreferencesService.updateUserPreferences(uid, { notificationsEnabled: true });
@@ -158,14 +170,15 @@ export default function SettingsScreen() {
     } finally {
       registering.current = false;
     }
-  }, [notificationsOn, uid]);
+  }, [notificationsOn, uid, hold]);
 
   const handleToggleReminder = useCallback(
     async (which: Which) => {
       lightHaptic();
       const next = which === 'morning' ? !morningOn : !eveningOn;
-      if (which === 'morning') setMorningOn(next);
-      else setEveningOn(next);
+      hold(
+        which === 'morning' ? { morningReminderEnabled: next } : { eveningReminderEnabled: next },
+      );
       try {
         await userPreferencesService.updateUserPreferences(
           uid,
@@ -175,14 +188,14 @@ export default function SettingsScreen() {
         log.error(`Error toggling ${which} reminders:`, error);
       }
     },
-    [morningOn, eveningOn, uid],
+    [morningOn, eveningOn, uid, hold],
   );
 
   const handleTimePicked = useCallback(
     async (which: Which, picked: Date) => {
       setPicker(null);
       const text = timeText(picked);
-      setTimes((current) => ({ ...current, [which]: text }));
+      hold(which === 'morning' ? { scheduleReminderTime: text } : { eveningReminderTime: text });
       try {
         await userPreferencesService.updateUserPreferences(
           uid,
@@ -193,19 +206,19 @@ export default function SettingsScreen() {
         log.error(`Error updating ${which} reminder time:`, error);
       }
     },
-    [uid],
+    [uid, hold],
   );
 
   const handleToggleSound = useCallback(async () => {
     lightHaptic();
     const next = !soundOn;
-    setSoundOn(next);
+    setSoundChoice(next);
     try {
       await soundSettingsService.setEnabled(uid, next);
     } catch (error) {
       // Not kept: the switch goes back, so it never shows a choice the sounds do not follow.
       log.error('Error saving sound setting:', error);
-      setSoundOn(!next);
+      setSoundChoice(!next);
     }
   }, [soundOn, uid]);
 
