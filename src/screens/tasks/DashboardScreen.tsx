@@ -43,6 +43,7 @@ import { log } from '@/platform/log';
 import { taskService } from '@/services/TaskService';
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
+import { QuickAdd } from './QuickAdd';
 import {
   completionPercentage,
   filterAndSortTasks,
@@ -408,6 +409,7 @@ export default function DashboardScreen() {
           </View>
         </View>
 
+        {userId ? <QuickAdd userId={userId} style={styles.quickAdd} /> : null}
         {loading ? null : <ProgressPanel counts={counts} />}
         <RemindersOffer userId={userId} style={styles.panel} />
 
@@ -436,6 +438,7 @@ export default function DashboardScreen() {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
+    quickAdd: { marginTop: spacing.xs },
     screen: { flex: 1, backgroundColor: colors.background },
     column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
     header: {

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getCurrentUserIdRequired } from '@/backend';
+import { tagService } from '@/services/TagService';
+import { taskService } from '@/services/TaskService';
+import { signUpTestUser } from '@/testing/backend';
+import { pinClock } from '@/testing/clock';
+import { fakeAlerts } from '@/testing/fakeAlerts';
+import { settle } from '@/testing/renderScreen';
+import { setUpScreenTests } from '@/testing/screenTests';
+
+import { QuickAdd } from './QuickAdd';
+
+// Wednesday 10 June 2026, 9:00 in Berlin.
+const NOW = new Date(2026, 5, 10, 9, 0);
+
+const env = setUpScreenTests({
+  prepare: async () => {
+    pinClock(NOW);
+    await signUpTestUser();
+  },
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function showQuickAdd() {
+  render(<QuickAdd userId={getCurrentUserIdRequired()} />);
+  await settle();
+}
+
+const field = () => screen.getByLabelText('Quick add');
+
+async function type(text: string) {
+  fireEvent(field(), 'focus');
+  fireEvent.changeText(field(), text);
+  await settle();
+}
+
+async function enter() {
+  fireEvent(field(), 'submitEditing');
+  await settle();
+}
+
+async function stored() {
+  const tasks = await taskService.getUserTasks(getCurrentUserIdRequired());
+  return tasks.map((t) => ({
+    title: t.title,
+    urgency: t.urgency,
+    durationMinutes: t.durationMinutes,
+    tags: t.tags,
+    recurrence: t.recurrence,
+    deadline: t.deadline ? (t.deadline as { toDate(): Date }).toDate().getTime() : null,
+  }));
+}
+
+describe('capturing a task in one line', () => {
+  it('shows what it understood, saves it as the add screen would and clears the field', async () => {
+    await showQuickAdd();
+    await type('Water plants tomorrow 5pm #home !4 ~15m');
+
+    for (const chip of ['Due Thu, Jun 11, 5:00 PM', '#home', 'Urgency 4', '15 min']) {
+      expect(screen.getByRole('button', { name: `Remove ${chip}` })).toBeOnTheScreen();
+    }
+    await enter();
+
+    expect(await stored()).toEqual([
+      {
+        title: 'Water plants',
+        urgency: 4,
+        durationMinutes: 15,
+        tags: ['home'],
+        recurrence: 'none',
+        deadline: new Date(2026, 5, 11, 17, 0).getTime(),
+      },
+    ]);
+    expect(await tagService.getTags(getCurrentUserIdRequired())).toEqual(['home']);
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('Added "Water plants"')).toBeOnTheScreen();
+  });
+
+  it('keeps the words of a removed chip in the title', async () => {
+    await showQuickAdd();
+    await type('Call mom friday');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Due Fri, Jun 12' }));
+    await settle();
+    expect(screen.getByText('No date: saved without a deadline.')).toBeOnTheScreen();
+    await enter();
+    expect(await stored()).toEqual([
+      expect.objectContaining({ title: 'Call mom friday', deadline: null }),
+    ]);
+  });
+
+  it('refuses a line that is all date, saying why, and keeps it', async () => {
+    await showQuickAdd();
+    await type('tomorrow 5pm');
+    await enter();
+    expect(screen.getByText('Type what the task is, too.')).toBeOnTheScreen();
+    expect(field().props.value).toBe('tomorrow 5pm');
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps the line and says so when the save fails', async () => {
+    jest.spyOn(taskService, 'createTask').mockRejectedValueOnce(new Error('disk full'));
+    await showQuickAdd();
+    await type('Pay rent');
+    await enter();
+    expect(fakeAlerts.summaries()).toEqual([
+      { title: 'Error', message: 'Failed to save task. Please try again.' },
+    ]);
+    expect(env.logs.has('error', 'Error saving task:')).toBe(true);
+    expect(field().props.value).toBe('Pay rent');
+  });
+});
+
+describe('pasting several lines', () => {
+  it('asks once, naming how many, then adds one task per line', async () => {
+    await showQuickAdd();
+    await type('Buy milk\n\nCall Sam tomorrow\n  #home Sweep  \n');
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Add 3 tasks?' });
+    await act(async () => fakeAlerts.press('Add 3 tasks'));
+    await settle();
+    const titles = (await stored()).map((t) => t.title).sort();
+    expect(titles).toEqual(['Buy milk', 'Call Sam', 'Sweep']);
+    expect(screen.getByText('Added 3 tasks')).toBeOnTheScreen();
+  });
+
+  it('adds nothing when the user cancels', async () => {
+    await showQuickAdd();
+    await type('One\nTwo');
+    await act(async () => fakeAlerts.press('Cancel'));
+    await settle();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps a line that cannot be a task in the field and adds the rest', async () => {
+    await showQuickAdd();
+    const long = 'x'.repeat(120);
+    await type(`Short one\n${long}`);
+    expect(fakeAlerts.last()?.message).toMatch(/1 of the 2 lines cannot become a task/);
+    await act(async () => fakeAlerts.press('Add 1 task'));
+    await settle();
+    expect((await stored()).map((t) => t.title)).toEqual(['Short one']);
+    expect(field().props.value).toBe(long);
+  });
+});
