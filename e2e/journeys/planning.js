@@ -196,12 +196,13 @@ const journeys = [
       await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
       await seeText(page, 'Task 1 of 3');
       await seeText(page, 'Draft the report');
+      // The plan's warnings join the reminders already pending instead of replacing them.
       const pending = await pendingNotifications(page);
+      const warnings = pending.filter((n) => n.title === 'Task Starting Soon');
       check(
-        pending.length === 2 &&
-          pending.every((n) => n.title === 'Task Starting Soon') &&
-          pending.map((n) => n.data.taskId).join() === 'reply,water',
-        `expected one "Task Starting Soon" for each later slot and nothing else, found ${JSON.stringify(pending.map((n) => [n.title, n.data.taskId]))}`,
+        warnings.map((n) => n.data.taskId).join() === 'reply,water' &&
+          pending.every((n) => n.title === 'Task Starting Soon' || !n.data.taskId),
+        `expected one "Task Starting Soon" for each later slot and no other task notification, found ${JSON.stringify(pending.map((n) => [n.title, n.data.taskId]))}`,
       );
       const [plan] = (await findStoredRecords(page, 'totalScore')).filter((p) => p.selected);
       check(plan, 'no stored plan is selected');
