@@ -176,8 +176,12 @@ describe('export, then import on a fresh account', () => {
     expect(after.map((t) => t.id).sort()).toEqual(ids);
   });
 
-  it('plans the imported reminders, as a save of the preferences does', async () => {
+  it('plans the imported reminders: the daily ones, and the deadline reminders of open one-time tasks', async () => {
     const first = await accountWithData();
+    const rent = await taskService.createTask(first, {
+      title: 'Pay rent',
+      deadline: new Date(2026, 4, 14, 9, 0),
+    });
     const { text } = await dataTransferService.exportUserData(first);
     const second = (await signUpTestUser()).uid;
     await scheduler.cancelAll();
@@ -188,6 +192,30 @@ describe('export, then import on a fresh account', () => {
     expect(scheduler.pendingOfType('daily-schedule').map((n) => n.date)).toEqual([
       new Date(2026, 4, 13, 7, 30),
     ]);
+    // The completed, recurring and undated tasks get none.
+    expect(
+      scheduler.pending
+        .filter((n) => n.data.taskId !== undefined)
+        .map((n) => [n.title, n.data.taskId, n.date]),
+    ).toEqual([
+      ['Reminder: Pay rent', derivedId(second, rent.id), new Date(2026, 4, 14, 8, 45)],
+      ['Due Now: Pay rent', derivedId(second, rent.id), new Date(2026, 4, 14, 9, 0)],
+    ]);
+  });
+
+  it('places no deadline reminder for a user whose notifications are off', async () => {
+    const first = await accountWithData();
+    await taskService.createTask(first, { title: 'Pay rent', deadline: new Date(2026, 4, 14) });
+    const { text } = await dataTransferService.exportUserData(first);
+    const second = (await signUpTestUser()).uid;
+    await userPreferencesService.getUserPreferences(second);
+    await userPreferencesService.updateUserPreferences(second, { notificationsEnabled: false });
+    const file = JSON.parse(text);
+    delete file.preferences;
+
+    await dataTransferService.importUserData(JSON.stringify(file), second);
+
+    expect(scheduler.pending).toEqual([]);
   });
 });
 

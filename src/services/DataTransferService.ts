@@ -11,6 +11,7 @@ import type { BatchWrite, DocumentData } from '@/backend/types';
 import { dayKey, focusHistoryId, type HalfOfDay } from '@/model/focusPattern';
 import { generateUniqueId } from '@/model/ids';
 import type { UserPreferences } from '@/model/preferences';
+import type { Task } from '@/model/task';
 import {
   checkRecord,
   countRecords,
@@ -201,6 +202,7 @@ export class DataTransferService {
     }
 
     if (file.preferences) await this.replanReminders(uid);
+    await this.remindImportedTasks(uid, writes);
     return total;
   }
 
@@ -273,6 +275,25 @@ export class DataTransferService {
       return [oldId, generateUniqueId()] as const;
     });
     return new Map(pairs);
+  }
+
+  // Imported tasks get their deadline reminders as saved ones do (a completed one loses its own),
+  // unless the user's notifications are off. A failure is only logged: the data is stored.
+  private async remindImportedTasks(
+    uid: string,
+    writes: { kind: RecordKind; write: BatchWrite }[],
+  ): Promise<void> {
+    const tasks = writes.flatMap(({ kind, write }) =>
+      kind === 'tasks' && write.type === 'set' ? [write.data as unknown as Task] : [],
+    );
+    if (tasks.length === 0) return;
+    try {
+      const snapshot = await firestore.getDoc(`preferences/${uid}`);
+      if ((snapshot.data as UserPreferences | undefined)?.notificationsEnabled === false) return;
+      await notificationService.scheduleRemindersForTasks(tasks);
+    } catch (error) {
+      log.error('Error planning reminders after import:', error);
+    }
   }
 
   // Imported preferences bring their reminder settings: plan the reminders from them, as a save
