@@ -73,7 +73,7 @@ function nativeBundles(): { platform: string; bytes: number; gzip: number }[] {
 export default async function bundleBench(): Promise<void> {
   let dists: { appDist: string; bareDist: string };
   try {
-    dists = exportBoth();
+    dists = await exportBoth();
   } catch (error) {
     // Without the registry (first run offline) there is no baseline; the other benchmarks still run.
     const appDist = path.join(root, 'dist');

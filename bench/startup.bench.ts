@@ -40,7 +40,7 @@ async function signedInState(browser: Browser, site: Site): Promise<StorageState
 }
 
 export default async function startupBench(): Promise<void> {
-  const { appDist, bareDist } = exportBoth();
+  const { appDist, bareDist } = await exportBoth();
   const bareNavigatorDist = exportBareNavigatorApp();
   const browser = await launch();
   const [app, bare, bareNavigator] = await Promise.all([

@@ -3,11 +3,11 @@
 // (never a downloaded browser) through each journey with an empty profile.
 // Env: CHROMIUM_PATH (else chromium on PATH, installed where we are root on Debian), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=tasks,a
 // to run only the journeys of those areas (file names in e2e/journeys/) or with those prefixes.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
+const { buildWeb } = require('../scripts/build-web');
 const { findChromium } = require('../scripts/chromium');
 const { serveDist } = require('../scripts/serve-dist');
 const { screenshot } = require('./helpers');
@@ -26,23 +26,12 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-function buildWebApp() {
-  // The journeys run against the embedded local backend, never a hosted project. Metro's cache
-  // does not notice a changed EXPO_PUBLIC_* setting, hence --clear.
+async function buildWebApp() {
+  // The journeys run against the embedded local backend, never a hosted project.
   const env = { ...process.env, CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
-  console.log('Building the web app (expo export --platform web)...');
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  // The export lists every asset; only a failure needs its output.
-  if (result.status !== 0) {
-    process.stdout.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error('the web build failed');
-  }
+  console.log('Building the web app (expo export --platform web, then the service worker)...');
+  await buildWeb(dist, { env });
 }
 
 /** Raw GET (no URL clean-up as a browser would do): status and body. */
@@ -86,8 +75,9 @@ async function runJourney(browser, baseUrl, journey, index) {
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   // Nothing but our own server may be reached: the app fetches no code from third parties.
+  // On the context, so the service worker's requests are seen too (a page route stalls it).
   const foreign = [];
-  await page.route('**/*', (route) => {
+  await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.origin === baseUrl) return route.continue();
     foreign.push(url.href);
@@ -123,7 +113,7 @@ async function runJourney(browser, baseUrl, journey, index) {
 async function main() {
   const executablePath = findChromium();
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    buildWebApp();
+    await buildWebApp();
   }
   const server = await serveDist({ root: dist });
   const baseUrl = `http://127.0.0.1:${server.address().port}`;

@@ -1,6 +1,6 @@
 /* global __dirname, Buffer */
 // Renders the SVG sources to the PNGs app.json points at (headless chromium, no downloads):
-//   node assets/source/render.js
+//   node assets/source/render.js [target-prefix ...]   (only the targets starting with one)
 const path = require('node:path');
 const fs = require('node:fs');
 const { chromium } = require('playwright-core');
@@ -28,6 +28,13 @@ const jobs = [
   // Android crops the adaptive foreground to a circle of about 66% of the canvas.
   ['mark.svg', 'adaptive-icon.png', 1024, 0.72, true],
   ['favicon.svg', 'favicon.png', 48, 1, true],
+  // The web app's install icons (public/ lands at the site's root): the icon as it is for
+  // browsers and the home screen, and a maskable one for launchers that cut their own shape.
+  ['icon.svg', '../public/icons/icon-192.png', 192, 1, false],
+  ['icon.svg', '../public/icons/icon-512.png', 512, 1, false],
+  ['icon-maskable.svg', '../public/icons/icon-maskable-192.png', 192, 1, false],
+  ['icon-maskable.svg', '../public/icons/icon-maskable-512.png', 512, 1, false],
+  ['icon.svg', '../public/icons/apple-touch-icon.png', 180, 1, false],
   // The plan cards' pictures cover headers of 440 x 150 at most (the column's width; 350 x 150
   // on a 390 px phone): the whole 5:2 picture at 440 x 176 covers that, and a header grown
   // taller by wrapped text, without enlarging. 1x, 2x and 3x, and the web's two; a size may be
@@ -89,7 +96,9 @@ async function toWebp(page, png) {
     args: ['--no-sandbox'],
   });
   const page = await browser.newPage();
+  const only = process.argv.slice(2);
   for (const [source, target, size, inset, transparent] of jobs) {
+    if (only.length && !only.some((prefix) => target.startsWith(prefix))) continue;
     const [width, height] = Array.isArray(size) ? size : [size, size];
     await page.setViewportSize({ width, height });
     const drawnW = width * inset;

@@ -44,6 +44,9 @@ export function gzipBytes(content: Buffer): number {
   return gzipSync(content, { level: 9 }).length;
 }
 
+// The service worker and its script run beside the page, never in it.
+const WORKER_FILES = new Set(['sw.js', 'sw-notifications.js']);
+
 /** Every file below dir with the given extension, gzipped at the level a web server would use. */
 export function gzippedBytes(
   dir: string,
@@ -57,6 +60,7 @@ export function gzippedBytes(
       const full = path.join(current, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.isFile() && entry.name.endsWith(extension)) {
+        if (current === dir && WORKER_FILES.has(entry.name)) continue;
         const content = readFileSync(full);
         files += 1;
         raw += content.length;
@@ -117,10 +121,22 @@ export function prepareBareApp(): string {
   return app;
 }
 
-/** Our web build in dist/ and the bare app's beside its install, both exported afresh. */
-export function exportBoth(): { appDist: string; bareDist: string } {
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { generateServiceWorker } = require('../../scripts/build-web') as {
+  generateServiceWorker: (outDir: string) => Promise<{ count: number; size: number }>;
+};
+
+/** Our web build as it ships (the export, then its service worker), in dist/. */
+export async function exportOurWebApp(): Promise<string> {
   const appDist = path.join(root, 'dist');
   exportApp(root, appDist);
+  await generateServiceWorker(appDist);
+  return appDist;
+}
+
+/** Our web build in dist/ and the bare app's beside its install, both exported afresh. */
+export async function exportBoth(): Promise<{ appDist: string; bareDist: string }> {
+  const appDist = await exportOurWebApp();
   const bareApp = prepareBareApp();
   const bareDist = path.join(bareApp, 'dist');
   exportApp(bareApp, bareDist);
