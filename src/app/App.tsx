@@ -12,9 +12,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { auth } from '@/backend';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { AuthUser } from '@/backend/types';
 import { AlertHost } from '@/platform/alerts';
+import { appUpdates } from '@/platform/appUpdates';
 import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import { splash } from '@/platform/splash';
@@ -62,6 +64,7 @@ const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
 export function prepareStartup(): void {
   installRootPresentationPolicy();
   void splash.preventAutoHide();
+  appUpdates.start();
 }
 
 prepareStartup();
@@ -244,6 +247,14 @@ function AppRoot() {
     let unsubscribe: (() => void) | undefined;
 
     const start = async () => {
+      // A sign-in kept from an earlier visit: fetch the signed-in screens now, alongside the
+      // local store, rather than once the account service has checked it.
+      auth.hasKeptSession?.().then(
+        (kept) => {
+          if (kept) void DashboardScreen.preload();
+        },
+        () => undefined,
+      );
       try {
         // A phone asks here; the web reads the permission as it stands (see the scheduler).
         const status = await notificationScheduler.requestPermissionAtStartup();
@@ -312,6 +323,7 @@ function AppRoot() {
         </UserProvider>
       )}
       <OfflineBanner />
+      <UpdatePrompt />
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -70,6 +70,7 @@ export const auth: AccountService = {
   sendPasswordReset: (email) => getBackend().auth.sendPasswordReset(email),
   reauthenticateAndChangePassword: (email, currentPassword, newPassword) =>
     getBackend().auth.reauthenticateAndChangePassword(email, currentPassword, newPassword),
+  hasKeptSession: () => getBackend().auth.hasKeptSession?.() ?? Promise.resolve(false),
 };
 
 export const functions: { readonly region: string } = {

@@ -210,6 +210,12 @@ export interface AccountService {
     currentPassword: string,
     newPassword: string,
   ): Promise<void>;
+  /**
+   * Whether this device keeps a sign-in from an earlier visit, read cheaply and not yet checked:
+   * a hint for loading the signed-in screens early, never a sign-in. Adapters that cannot tell
+   * leave it out.
+   */
+  hasKeptSession?(): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------------------

@@ -198,6 +198,14 @@ export class LocalAccountService implements AccountService {
     this.current = { uid: account.uid, email: account.email };
   }
 
+  async hasKeptSession(): Promise<boolean> {
+    try {
+      return parseSession(await this.kv.getItem(SESSION_KEY)) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
     let active = true;
     const wrapped = (user: AuthUser | null) => {
