@@ -5,10 +5,13 @@ import {
   MAX_TIMER_DELAY_MS,
   PENDING_STORAGE_KEY,
   TOKEN_STORAGE_KEY,
+  readWorkerNotification,
   WebNotificationScheduler,
   type BrowserNotificationApi,
   type KeyValueStorage,
   type WebSchedulerEnvironment,
+  type WorkerNotification,
+  type WorkerNotifications,
 } from './notificationScheduler.web';
 
 const MIN = 60_000;
@@ -356,6 +359,125 @@ describe('what the browser shows', () => {
 
     expect(page.delivered.map((n) => n.title)).toEqual(['a', 'b']);
     expect(logs.messages('warn')).toEqual(['Could not show browser notification:']);
+  });
+});
+
+describe('through the service worker, where the page cannot construct a notification', () => {
+  function fakeWorker(openingTap: WorkerNotification | null = null) {
+    const shown: { notification: WorkerNotification; silent: boolean }[] = [];
+    let tap: ((n: WorkerNotification) => void) | null = null;
+    const control = { fail: false };
+    const worker: WorkerNotifications = {
+      show: async (notification, { silent }) => {
+        if (control.fail) throw new Error('No service worker is registered');
+        shown.push({ notification, silent });
+      },
+      onTap: (listener) => {
+        tap = listener;
+      },
+      takeOpeningTap: () => openingTap,
+    };
+    return { worker, shown, control, click: (n: WorkerNotification) => tap?.(n) };
+  }
+
+  it('shows through the registration, and the listeners still hear the delivery', async () => {
+    browser.control.throwOnShow = true;
+    const worker = fakeWorker();
+    const page = openPage({ worker: worker.worker });
+
+    await page.scheduler.deliverNow(content('Pay rent', { type: 'task-due', taskId: 't1' }));
+    await jest.runOnlyPendingTimersAsync();
+
+    expect(worker.shown).toEqual([
+      {
+        notification: {
+          identifier: expect.stringMatching(/^web-/),
+          title: 'Pay rent',
+          body: 'Pay rent body',
+          data: { type: 'task-due', taskId: 't1' },
+        },
+        silent: false,
+      },
+    ]);
+    expect(page.delivered.map((n) => n.title)).toEqual(['Pay rent']);
+    expect(logs.messages('warn')).toEqual([]);
+  });
+
+  it('a page that can construct one does not go through the worker', async () => {
+    const worker = fakeWorker();
+    const page = openPage({ worker: worker.worker });
+    await page.scheduler.deliverNow(content('a'));
+    expect(browser.shown.map((n) => n.title)).toEqual(['a']);
+    expect(worker.shown).toEqual([]);
+  });
+
+  it('a worker that cannot show gives one warning, and nothing is lost for the listeners', async () => {
+    browser.control.throwOnShow = true;
+    const worker = fakeWorker();
+    worker.control.fail = true;
+    const page = openPage({ worker: worker.worker });
+
+    await page.scheduler.deliverNow(content('a'));
+    await page.scheduler.deliverNow(content('b'));
+    await jest.runOnlyPendingTimersAsync();
+
+    expect(page.delivered.map((n) => n.title)).toEqual(['a', 'b']);
+    expect(logs.messages('warn')).toEqual(['Could not show browser notification:']);
+  });
+
+  it('a click on one while the page is open is a tap, and the last tap', async () => {
+    const worker = fakeWorker();
+    const page = openPage({ worker: worker.worker });
+    const clicked = {
+      identifier: 'n1',
+      title: 'Due',
+      body: 'now',
+      data: { type: 'task-due', taskId: 't9' },
+    };
+
+    worker.click(clicked);
+
+    expect(page.taps).toEqual([
+      {
+        notification: { ...clicked, date: expect.any(Date) },
+        actionIdentifier: expect.any(String),
+      },
+    ]);
+    expect((await page.scheduler.getLastTap())?.notification.data).toEqual(clicked.data);
+  });
+
+  it('the click that opened the page is the last tap from the start', async () => {
+    const opening = {
+      identifier: 'n2',
+      title: 'Plan',
+      body: 'your day',
+      data: { type: 'daily-schedule' },
+    };
+    const page = openPage({ worker: fakeWorker(opening).worker });
+
+    expect(page.taps).toEqual([]);
+    expect((await page.scheduler.getLastTap())?.notification).toEqual({
+      ...opening,
+      date: expect.any(Date),
+    });
+  });
+
+  it.each([
+    ['not an object', 'text'],
+    ['no title', { body: 'b', data: {} }],
+    ['no data', { title: 't', body: 'b' }],
+    ['a data value that is an object', { title: 't', body: 'b', data: { taskId: { $gt: '' } } }],
+  ])('a handed-over notification with %s is not read as one', (_case, value) => {
+    expect(readWorkerNotification(value)).toBeNull();
+  });
+
+  it('a handed-over notification without an identifier gets one', () => {
+    expect(readWorkerNotification({ title: 't', body: 'b', data: { type: 'task-due' } })).toEqual({
+      identifier: expect.stringMatching(/^web-/),
+      title: 't',
+      body: 'b',
+      data: { type: 'task-due' },
+    });
   });
 });
 

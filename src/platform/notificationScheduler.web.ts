@@ -1,7 +1,8 @@
 // Web twin: expo-notifications cannot schedule in a browser, so this scheduler keeps the pending
 // list in localStorage and delivers while the page is open (browser Notification where permitted,
-// and always to the listeners). One that came due while the page was closed is delivered once at
-// the next open. Browsers cannot wake a closed page, so nothing fires while it is closed.
+// through the service worker where the page cannot construct one, and always to the listeners).
+// One that came due while the page was closed is delivered once at the next open. Browsers cannot
+// wake a closed page, so nothing fires while it is closed.
 import Constants from 'expo-constants';
 
 import { log } from './log';
@@ -43,6 +44,32 @@ export interface BrowserNotificationApi {
   ): { onclick: ((event: unknown) => void) | null; close(): void };
 }
 
+/** A notification as the service worker shows it and hands a click on it back. */
+export interface WorkerNotification {
+  identifier: string;
+  title: string;
+  body: string;
+  data: NotificationData;
+}
+
+/**
+ * The service worker's side of notifications (src/platform/serviceWorker/sw-notifications.js):
+ * where the page's Notification constructor is missing or refused (Chrome on Android), the
+ * worker's registration shows them, and a click comes back as a tap.
+ */
+export interface WorkerNotifications {
+  /** Shows through the worker's registration; rejects where no worker is registered. */
+  show(notification: WorkerNotification, options: { silent: boolean }): Promise<void>;
+  /** Clicks on the worker's notifications while this page is open. */
+  onTap(listener: (notification: WorkerNotification) => void): void;
+  /** The click that opened this page, read from its address once (and taken out of it). */
+  takeOpeningTap(): WorkerNotification | null;
+}
+
+/** What the worker posts to an open page, and the parameter it opens a new one with. */
+export const WORKER_TAP_MESSAGE = 'orvanta:notification-tap';
+export const WORKER_TAP_PARAM = 'notificationTap';
+
 export interface WebSchedulerEnvironment {
   /** Where the pending list lives; null keeps it in memory only (it then does not survive a reload). */
   storage: KeyValueStorage | null;
@@ -52,6 +79,8 @@ export interface WebSchedulerEnvironment {
   events: Pick<Window, 'addEventListener' | 'removeEventListener'> | null;
   isPageHidden(): boolean;
   focusPage(): void;
+  /** The service worker's notifications; null (or absent) where there is no worker. */
+  worker?: WorkerNotifications | null;
 }
 
 interface StoredNotification {
@@ -93,6 +122,63 @@ function browserEnvironment(): WebSchedulerEnvironment {
     isPageHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
     focusPage: () => {
       if (hasWindow) window.focus();
+    },
+    worker: hasWindow ? browserWorkerNotifications() : null,
+  };
+}
+
+/** Reads a notification handed over by the worker or an address; null when it is not one. */
+export function readWorkerNotification(value: unknown): WorkerNotification | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  if (typeof v.title !== 'string' || typeof v.body !== 'string') return null;
+  const data = v.data;
+  if (!data || typeof data !== 'object' || !Object.values(data).every(isDataValue)) return null;
+  return {
+    identifier:
+      typeof v.identifier === 'string' && v.identifier ? v.identifier : `web-${randomId()}`,
+    title: v.title,
+    body: v.body,
+    data: { ...(data as NotificationData) },
+  };
+}
+
+function browserWorkerNotifications(): WorkerNotifications | null {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
+  const container = navigator.serviceWorker;
+  return {
+    async show(notification, { silent }) {
+      const registration = await container.getRegistration();
+      if (!registration) throw new Error('No service worker is registered');
+      await registration.showNotification(notification.title, {
+        body: notification.body,
+        tag: notification.identifier,
+        data: notification.data,
+        silent,
+      });
+    },
+    onTap(listener) {
+      container.addEventListener('message', (event: MessageEvent) => {
+        const message = event.data as { type?: unknown; notification?: unknown } | null;
+        if (message?.type !== WORKER_TAP_MESSAGE) return;
+        const notification = readWorkerNotification(message.notification);
+        if (notification) listener(notification);
+      });
+    },
+    takeOpeningTap() {
+      const url = new URL(window.location.href);
+      const raw = url.searchParams.get(WORKER_TAP_PARAM);
+      if (raw === null) return null;
+      url.searchParams.delete(WORKER_TAP_PARAM);
+      window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+      let notification: WorkerNotification | null = null;
+      try {
+        notification = readWorkerNotification(JSON.parse(raw));
+      } catch {
+        notification = null;
+      }
+      if (!notification) log.warn('Could not read the tapped notification:', raw);
+      return notification;
     },
   };
 }
@@ -160,6 +246,9 @@ export class WebNotificationScheduler implements NotificationScheduler {
     this.storage = env.storage ?? new MemoryStorage();
     env.events?.addEventListener('storage', this.onStorageEvent);
     env.events?.addEventListener('visibilitychange', this.onVisibilityChange);
+    const opening = env.worker?.takeOpeningTap() ?? null;
+    if (opening) this.lastTap = this.workerTap(opening);
+    env.worker?.onTap((notification) => this.emitTap(this.workerTap(notification)));
     // First pass right after start-up: listeners registered while loading hear the catch-up.
     this.arm(Date.now());
   }
@@ -324,6 +413,13 @@ export class WebNotificationScheduler implements NotificationScheduler {
     }
   }
 
+  private workerTap(notification: WorkerNotification): NotificationTap {
+    return {
+      notification: { ...notification, data: { ...notification.data }, date: new Date() },
+      actionIdentifier: DEFAULT_TAP_ACTION,
+    };
+  }
+
   private showInBrowser(notification: DeliveredNotification): void {
     const api = this.env.notificationApi;
     if (!api || api.permission !== 'granted') return;
@@ -331,12 +427,14 @@ export class WebNotificationScheduler implements NotificationScheduler {
     // A visible page is the foreground: the policy decides. A hidden one always shows it.
     const visible = !this.env.isPageHidden();
     if (visible && !(policy && (policy.showAlert || policy.showBanner || policy.showList))) return;
+    const silent = policy ? !policy.playSound : false;
+    const worker = this.env.worker;
     try {
       const shown = new api(notification.title, {
         body: notification.body,
         tag: notification.identifier,
         data: notification.data,
-        silent: policy ? !policy.playSound : false,
+        silent,
       });
       shown.onclick = () => {
         this.env.focusPage();
@@ -345,11 +443,29 @@ export class WebNotificationScheduler implements NotificationScheduler {
       };
     } catch (error) {
       // Some mobile browsers only show notifications through a service worker.
+      if (worker) {
+        this.showThroughWorker(worker, notification, silent);
+        return;
+      }
       if (!this.warnedShowFailure) {
         this.warnedShowFailure = true;
         log.warn('Could not show browser notification:', error);
       }
     }
+  }
+
+  private showThroughWorker(
+    worker: WorkerNotifications,
+    notification: DeliveredNotification,
+    silent: boolean,
+  ): void {
+    const { identifier, title, body, data } = notification;
+    worker.show({ identifier, title, body, data: { ...data } }, { silent }).catch((error) => {
+      if (!this.warnedShowFailure) {
+        this.warnedShowFailure = true;
+        log.warn('Could not show browser notification:', error);
+      }
+    });
   }
 
   private emitTap(tap: NotificationTap): void {
