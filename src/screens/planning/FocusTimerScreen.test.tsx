@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Task } from '@/model/task';
 import { focusProgressService } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackButton } from '@/testing/fakeBackButton';
 import { fakeHaptics } from '@/testing/fakeHaptics';
@@ -68,6 +68,20 @@ afterEach(() => {
 });
 
 describe('FocusTimerScreen', () => {
+  it('shows a rename saved elsewhere, and keeps the countdown it started with', async () => {
+    await openTimer({ taskId: task.id });
+    await press('Begin Focus');
+    await runFakeTime(5000);
+    const before = seconds(time());
+    await storedDatabase().updateDoc(`tasks/${task.id}`, {
+      title: 'Tidy the whole desk',
+      durationMinutes: 90,
+    });
+    await runFakeTime(1000);
+    expect(screen.getByText('Tidy the whole desk')).toBeOnTheScreen();
+    expect(seconds(time())).toBeLessThanOrEqual(before);
+  });
+
   it.each([
     [45, '45:00'],
     [undefined, '30:00'],

@@ -13,6 +13,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { TimerButton } from '@/components/TimerControls';
 import { useReducedMotion } from '@/components/useReducedMotion';
+import { useRead, useTask } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -84,10 +85,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   const reduceMotion = useReducedMotion();
   const { userId } = useUser();
 
-  const [task, setTask] = useState<Task | null>(null);
   // A countdown kept from before a reload, picked up where it stood.
-  const [resumed, setResumed] = useState<Kept<TimerPlace> | null>(null);
-  const [busy, setBusy] = useState(true);
   const [tipsShown, setTipsShown] = useState(false);
   const [contentOpacity] = useState(() => new Animated.Value(0));
   const [contentOffset] = useState(() => new Animated.Value(100));
@@ -102,36 +100,32 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     goBack();
   }, [forget, goBack]);
 
+  // The task and the place kept for it, read once per task; the title shown follows the store.
+  const start = useRead(`timer:${userId ?? ''}:${taskId ?? ''}`, async () => {
+    if (!taskId) throw new Error('No task ID provided');
+    const loaded = await taskService.getTaskById(taskId);
+    if (!loaded) throw new Error('Task not found');
+    return { task: loaded, place: await readKept(taskId) };
+  });
+  const live = useTask(start.data?.task.id);
+  const task: Task | null = start.data ? (live.data ?? start.data.task) : null;
+  const resumed: Kept<TimerPlace> | null = start.data?.place ?? null;
+  const busy = start.loading;
+
   useEffect(() => {
-    let current = true;
-    const loadTask = async () => {
-      setBusy(true);
-      try {
-        if (!taskId) throw new Error('No task ID provided');
-        const loaded = await taskService.getTaskById(taskId);
-        if (!loaded) throw new Error('Task not found');
-        const place = await readKept(taskId);
-        if (!current) return;
-        setResumed(place);
-        setTask(loaded);
-        Animated.parallel([
-          Animated.timing(contentOpacity, { toValue: 1, duration: 800, useNativeDriver: false }),
-          Animated.timing(contentOffset, { toValue: 0, duration: 800, useNativeDriver: false }),
-        ]).start();
-      } catch (error) {
-        if (!current) return;
-        log.error('Error loading task:', error);
-        showAlert('Error', 'Failed to load task. Please try again.');
-        goBack();
-      } finally {
-        if (current) setBusy(false);
-      }
-    };
-    void loadTask();
-    return () => {
-      current = false;
-    };
-  }, [taskId, contentOpacity, contentOffset, goBack, readKept]);
+    if (!start.data) return;
+    Animated.parallel([
+      Animated.timing(contentOpacity, { toValue: 1, duration: 800, useNativeDriver: false }),
+      Animated.timing(contentOffset, { toValue: 0, duration: 800, useNativeDriver: false }),
+    ]).start();
+  }, [start.data, contentOpacity, contentOffset]);
+
+  useEffect(() => {
+    if (!start.error) return;
+    log.error('Error loading task:', start.error);
+    showAlert('Error', 'Failed to load task. Please try again.');
+    goBack();
+  }, [start.error, goBack]);
 
   const handleClose = useCallback(() => {
     showAlert('Exit Focus Mode?', 'Are you sure you want to exit focus mode?', [
@@ -203,8 +197,11 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     );
   }
 
-  // A kept countdown keeps its own length, even where the reopened link no longer says it.
-  const minutes = resumed ? resumed.totalSeconds / 60 : focusMinutes(duration, task);
+  // A kept countdown keeps its own length, even where the reopened link no longer says it; the
+  // length comes from the task as it was when the timer opened.
+  const minutes = resumed
+    ? resumed.totalSeconds / 60
+    : focusMinutes(duration, start.data?.task ?? task);
 
   return (
     <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
