@@ -12,17 +12,7 @@ import { log } from '@/platform/log';
 import { sound, type SoundClip } from '@/platform/sound';
 import type { CountdownPlace } from '@/services/FocusProgressService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
-import {
-  BEGIN_FOCUS_RED,
-  FOCUS_AMBER,
-  MIN_TARGET,
-  PAUSE_YELLOW,
-  RESET_BLUE_GREY,
-  RESUME_TEAL,
-  STOP_RED,
-  spacing,
-  typography,
-} from '@/theme';
+import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
 
 import AnimationPlayer from './AnimationPlayer';
 import { formatCountdown, percentDone, shareDone } from './countdownText';
@@ -41,8 +31,7 @@ export const MESSAGE_VISIBLE_MS = 3000;
 export const QUESTION_DELAY_MS = 1500;
 /** No message while this many seconds or fewer remain. */
 const QUIET_SECONDS = 30;
-const NAVY = '#0D1B2A';
-const BIG = { size: 76, iconSize: 34, iconColor: NAVY };
+const BIG = { size: 76, iconSize: 34, iconColor: focusColors.navy };
 
 export const FOCUS_MESSAGES = [
   'Stay present with your task.',
@@ -393,28 +382,28 @@ export function FocusTimer({
               icon="play"
               size={76}
               iconSize={34}
-              fill={BEGIN_FOCUS_RED}
-              iconColor={NAVY}
+              fill={focusColors.beginRed}
+              iconColor={focusColors.navy}
               onPress={() => void startFocus()}
             />
           ) : (
             <TimerControls
               onReset={resetTimer}
-              resetLook={{ size: 56, fill: RESET_BLUE_GREY }}
+              resetLook={{ size: 56, fill: focusColors.resetBlueGrey }}
               main={
                 paused
                   ? {
                       ...BIG,
                       label: 'Resume',
                       icon: 'play',
-                      fill: RESUME_TEAL,
+                      fill: focusColors.resumeTeal,
                       onPress: resumeTimer,
                     }
                   : {
                       ...BIG,
                       label: 'Pause',
                       icon: 'pause',
-                      fill: PAUSE_YELLOW,
+                      fill: focusColors.pauseYellow,
                       onPress: pauseTimer,
                     }
               }
@@ -422,8 +411,8 @@ export function FocusTimer({
                 label: 'Stop',
                 icon: 'close',
                 size: 56,
-                fill: STOP_RED,
-                iconColor: NAVY,
+                fill: focusColors.stopRed,
+                iconColor: focusColors.navy,
                 onPress: stopTimer,
               }}
               gap={spacing.lg}
@@ -467,7 +456,7 @@ const styles = StyleSheet.create({
   },
   taskBlock: { alignItems: 'center', maxWidth: 560 },
   label: {
-    color: FOCUS_AMBER,
+    color: focusColors.amber,
     fontSize: 13,
     fontWeight: '700',
     letterSpacing: 3,
@@ -475,12 +464,12 @@ const styles = StyleSheet.create({
   },
   title: {
     ...typography.title,
-    color: '#FFFFFF',
+    color: focusColors.text,
     textAlign: 'center',
   },
   description: {
     ...typography.body,
-    color: 'rgba(255, 255, 255, 0.85)',
+    color: focusColors.textSoft,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
@@ -488,12 +477,12 @@ const styles = StyleSheet.create({
     width: 250,
     height: 250,
     borderRadius: 125,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: focusColors.fillFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   time: {
-    color: '#FFFFFF',
+    color: focusColors.text,
     fontSize: 56,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
@@ -502,26 +491,26 @@ const styles = StyleSheet.create({
     width: '70%',
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: focusColors.fillStrong,
     overflow: 'hidden',
     marginTop: spacing.sm,
   },
-  trackFill: { height: 6, borderRadius: 3, backgroundColor: FOCUS_AMBER },
-  percent: { ...typography.label, color: '#FFFFFF', marginTop: spacing.xs },
+  trackFill: { height: 6, borderRadius: 3, backgroundColor: focusColors.amber },
+  percent: { ...typography.label, color: focusColors.text, marginTop: spacing.xs },
   messageSlot: { minHeight: 64, width: '100%', alignItems: 'center', justifyContent: 'center' },
   bubble: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: focusColors.fill,
     borderRadius: 16,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  bubbleText: { ...typography.bodyStrong, color: '#FFFFFF', textAlign: 'center' },
+  bubbleText: { ...typography.bodyStrong, color: focusColors.text, textAlign: 'center' },
   controls: { minHeight: 110, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: focusColors.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ACCENT, INPUT_BORDER, textColors } from '@/theme';
+import { makeStyles } from '@/theme';
 
 import { PressableControl, type PressState } from './PressableControl';
 
@@ -29,6 +29,7 @@ export function SwitchRow({
   testID,
   children,
 }: SwitchRowProps) {
+  const styles = useStyles();
   return (
     <PressableControl
       role="switch"
@@ -51,22 +52,24 @@ export function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
-  track: {
-    width: 51,
-    height: 31,
-    borderRadius: 16,
-    padding: 2,
-    justifyContent: 'center',
-  },
-  // The off track's outline keeps 3:1 against the card, so the state is seen without colour.
-  trackOff: { backgroundColor: textColors.inverse, borderWidth: 2, borderColor: INPUT_BORDER },
-  trackOn: { backgroundColor: ACCENT, borderWidth: 2, borderColor: ACCENT },
-  thumb: {
-    width: 23,
-    height: 23,
-    borderRadius: 12,
-    backgroundColor: INPUT_BORDER,
-  },
-  thumbOn: { backgroundColor: textColors.inverse, alignSelf: 'flex-end' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    track: {
+      width: 51,
+      height: 31,
+      borderRadius: 16,
+      padding: 2,
+      justifyContent: 'center',
+    },
+    // The off track's outline keeps 3:1 against the card, so the state is seen without colour.
+    trackOff: { backgroundColor: colors.surface, borderWidth: 2, borderColor: colors.border },
+    trackOn: { backgroundColor: colors.accent, borderWidth: 2, borderColor: colors.accent },
+    thumb: {
+      width: 23,
+      height: 23,
+      borderRadius: 12,
+      backgroundColor: colors.border,
+    },
+    thumbOn: { backgroundColor: colors.onAccent, alignSelf: 'flex-end' },
+  }),
+);

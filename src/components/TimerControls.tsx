@@ -5,13 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { MIN_TARGET, spacing, textColors, typography } from '@/theme';
+import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
 import { PressableControl } from './PressableControl';
 
 /** A soft white disc: the look of the small controls over the gradient. */
-const VEIL = 'rgba(255, 255, 255, 0.15)';
+const VEIL = focusColors.fill;
 
 export interface TimerButtonProps {
   label: string;
@@ -35,7 +35,7 @@ export function TimerButton({
   size = MIN_TARGET,
   iconSize = 24,
   fill = VEIL,
-  iconColor = textColors.inverse,
+  iconColor = focusColors.text,
   caption,
   style,
 }: TimerButtonProps) {
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   round: { overflow: 'hidden' },
   disc: { alignItems: 'center', justifyContent: 'center' },
   captioned: { alignItems: 'center', borderRadius: 16, padding: spacing.xxs },
-  caption: { ...typography.bodyStrong, color: textColors.inverse, marginTop: spacing.xs },
+  caption: { ...typography.bodyStrong, color: focusColors.text, marginTop: spacing.xs },
   pressed: { opacity: 0.75 },
 });

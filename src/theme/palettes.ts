@@ -5,6 +5,20 @@ import { difficultyColors, primaryColors, textColors, urgencyColors } from './co
 import {
   ADD_BUTTON_GRADIENT,
   BACKDROP,
+  BEGIN_FOCUS_RED,
+  CIRCLES_VIOLET,
+  COMPLETE_GRADIENT,
+  FOCUS_AMBER,
+  FOCUS_GRADIENT,
+  FOCUS_PANEL,
+  FOCUS_STAR,
+  FOCUS_TIPS,
+  PAUSE_GRADIENT,
+  PAUSE_YELLOW,
+  PLAY_GRADIENT,
+  RESET_BLUE_GREY,
+  RESUME_TEAL,
+  STOP_RED,
   BADGE_COLORS,
   type BadgeTone,
   CARD_BACKGROUND,
@@ -111,6 +125,8 @@ export interface ThemeColors {
   /** How strongly cards cast their shadow (dark surfaces need more to show one at all). */
   shadowOpacity: number;
   backdrop: string;
+  /** Behind a sheet that rises from the bottom (the task form's pickers). */
+  sheetBackdrop: string;
   chartMorning: string;
   chartEvening: string;
   badges: Record<BadgeTone, { text: string; background: string }>;
@@ -164,6 +180,7 @@ export const lightColors: ThemeColors = {
   shadow: SHADOW,
   shadowOpacity: 0.06,
   backdrop: BACKDROP,
+  sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
   chartMorning: FOCUS_MORNING_LINE,
   chartEvening: FOCUS_EVENING_LINE,
   badges: BADGE_COLORS,
@@ -173,6 +190,39 @@ export const lightColors: ThemeColors = {
   urgency: urgencyColors,
   difficulty: difficultyColors,
 };
+
+/**
+ * The focus screens' night look, the same in both themes (it is already dark and calm): white
+ * text and soft white fills over the navy gradient.
+ */
+export const focusColors = {
+  gradient: FOCUS_GRADIENT,
+  navy: FOCUS_GRADIENT[0],
+  panel: FOCUS_PANEL,
+  /** The session's see-through panel over the gradient. */
+  panelGlass: 'rgba(27, 38, 59, 0.55)',
+  amber: FOCUS_AMBER,
+  amberEdge: 'rgba(255, 189, 89, 0.6)',
+  star: FOCUS_STAR,
+  starOff: 'rgba(255, 255, 255, 0.6)',
+  tips: FOCUS_TIPS,
+  tipsFill: 'rgba(255, 209, 102, 0.15)',
+  text: textColors.inverse,
+  textSoft: 'rgba(255, 255, 255, 0.85)',
+  fillFaint: 'rgba(255, 255, 255, 0.1)',
+  fill: 'rgba(255, 255, 255, 0.15)',
+  fillStrong: 'rgba(255, 255, 255, 0.2)',
+  shade: 'rgba(0, 0, 0, 0.5)',
+  playGradient: PLAY_GRADIENT,
+  pauseGradient: PAUSE_GRADIENT,
+  completeGradient: COMPLETE_GRADIENT,
+  beginRed: BEGIN_FOCUS_RED,
+  stopRed: STOP_RED,
+  resetBlueGrey: RESET_BLUE_GREY,
+  resumeTeal: RESUME_TEAL,
+  pauseYellow: PAUSE_YELLOW,
+  circlesViolet: CIRCLES_VIOLET,
+} as const;
 
 // Dark surfaces in the app's own navy family, lifted a step for each layer above the screen.
 const DARK_BACKGROUND = '#12141A';
@@ -221,6 +271,7 @@ export const darkColors: ThemeColors = {
   shadow: SHADOW,
   shadowOpacity: 0.35,
   backdrop: 'rgba(0, 0, 0, 0.6)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.65)',
   chartMorning: '#F0A13C',
   chartEvening: '#A9A6FF',
   badges: {

@@ -17,16 +17,7 @@ import type {
   PendingNotification,
 } from '@/platform/notificationScheduler.types';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import {
-  BADGE_COLORS,
-  DIVIDER,
-  type BadgeTone,
-  readableTextColors,
-  spacing,
-  textColors,
-  typography,
-  WARNING_BACKGROUND,
-} from '@/theme';
+import { type BadgeTone, makeStyles, spacing, typography, useTheme } from '@/theme';
 
 import {
   DEBUG_PUSH_PROJECT_ID,
@@ -41,7 +32,9 @@ import {
 } from './debugInfo';
 
 function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
-  const colours = BADGE_COLORS[tone];
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const colours = colors.badges[tone];
   return (
     <View style={[styles.badge, { backgroundColor: colours.background }]}>
       <Text style={[styles.badgeText, { color: colours.text }]}>{text}</Text>
@@ -50,6 +43,7 @@ function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
 }
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={label}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -68,6 +62,7 @@ function Section({
   action?: React.ReactNode;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card}>
       <View style={styles.titleRow}>
@@ -153,6 +148,8 @@ const TESTS: TestSpec[] = [
 ];
 
 export default function NotificationDebugScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { userId, isLoading: sessionLoading } = useUser();
   const uid = userId ?? undefined;
 
@@ -317,7 +314,7 @@ export default function NotificationDebugScreen() {
         <Row label="OS:">{`${facts.osName} ${facts.osVersion}`}</Row>
         {!facts.isPhysicalDevice ? (
           <View style={styles.warning} role="alert">
-            <Icon name="warning-outline" size={22} color={BADGE_COLORS.warning.text} />
+            <Icon name="warning-outline" size={22} color={colors.badges.warning.text} />
             <Text style={styles.warningText}>
               Push notifications only work on physical devices, not simulators!
             </Text>
@@ -448,59 +445,61 @@ export default function NotificationDebugScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: spacing.xs,
-    paddingVertical: spacing.xs,
-  },
-  rowLabel: { ...typography.label, color: textColors.primary },
-  rowValue: { ...typography.body, color: readableTextColors.secondary, flexShrink: 1 },
-  badge: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
-  badgeText: { ...typography.caption, fontWeight: '700' },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    marginTop: spacing.sm,
-    padding: spacing.sm,
-    borderRadius: 12,
-    backgroundColor: WARNING_BACKGROUND,
-  },
-  warningText: { ...typography.body, color: BADGE_COLORS.warning.text, flex: 1 },
-  tokenRow: { paddingVertical: spacing.xs },
-  token: { ...typography.caption, color: readableTextColors.secondary, marginTop: spacing.xxs },
-  button: { marginTop: spacing.sm },
-  buttons: { gap: spacing.sm },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.xs,
-    marginBottom: spacing.sm,
-  },
-  cardTitle: { ...typography.subheading, color: textColors.primary, flexShrink: 1 },
-  clearAll: { color: readableTextColors.danger },
-  empty: { ...typography.body, color: readableTextColors.muted, paddingVertical: spacing.xs },
-  entry: {
-    paddingVertical: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: DIVIDER,
-  },
-  entryHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  entryTitle: { ...typography.bodyStrong, color: textColors.primary },
-  entryTitleText: { flex: 1 },
-  entryBody: { ...typography.body, color: readableTextColors.secondary, marginTop: 2 },
-  entryMeta: { ...typography.caption, color: readableTextColors.muted, marginTop: 2 },
-  data: {
-    ...typography.caption,
-    fontFamily: 'monospace',
-    color: readableTextColors.secondary,
-    marginTop: spacing.xxs,
-  },
-  refresh: { marginTop: spacing.xs },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    card: { marginBottom: spacing.md },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: spacing.xs,
+      paddingVertical: spacing.xs,
+    },
+    rowLabel: { ...typography.label, color: colors.text },
+    rowValue: { ...typography.body, color: colors.textSecondary, flexShrink: 1 },
+    badge: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+    badgeText: { ...typography.caption, fontWeight: '700' },
+    warning: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      marginTop: spacing.sm,
+      padding: spacing.sm,
+      borderRadius: 12,
+      backgroundColor: colors.warningBackground,
+    },
+    warningText: { ...typography.body, color: colors.badges.warning.text, flex: 1 },
+    tokenRow: { paddingVertical: spacing.xs },
+    token: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+    button: { marginTop: spacing.sm },
+    buttons: { gap: spacing.sm },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.xs,
+      marginBottom: spacing.sm,
+    },
+    cardTitle: { ...typography.subheading, color: colors.text, flexShrink: 1 },
+    clearAll: { color: colors.danger },
+    empty: { ...typography.body, color: colors.mutedText, paddingVertical: spacing.xs },
+    entry: {
+      paddingVertical: spacing.sm,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+    },
+    entryHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    entryTitle: { ...typography.bodyStrong, color: colors.text },
+    entryTitleText: { flex: 1 },
+    entryBody: { ...typography.body, color: colors.textSecondary, marginTop: 2 },
+    entryMeta: { ...typography.caption, color: colors.mutedText, marginTop: 2 },
+    data: {
+      ...typography.caption,
+      fontFamily: 'monospace',
+      color: colors.textSecondary,
+      marginTop: spacing.xxs,
+    },
+    refresh: { marginTop: spacing.xs },
+  }),
+);

@@ -13,7 +13,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { ScheduleOption } from '@/scheduling/generator';
 import type { TaskLookup } from '@/scheduling/planCalendar';
-import { readableTextColors, spacing, textColors, typography } from '@/theme';
+import { makeStyles, spacing, typography, useTheme } from '@/theme';
 
 export const ADD_TO_CALENDAR = 'Add to Calendar';
 
@@ -52,6 +52,8 @@ export function AddToCalendarButton({
   style,
   testID,
 }: AddToCalendarButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
   // A second tap before the first has finished would open a second share sheet.
@@ -106,7 +108,7 @@ export function AddToCalendarButton({
     }
   };
 
-  const statusColor = tone === 'dark' ? textColors.inverse : readableTextColors.success;
+  const statusColor = tone === 'dark' ? colors.onAccent : colors.success;
   return (
     <View style={style}>
       <Button
@@ -139,13 +141,15 @@ export function AddToCalendarButton({
   );
 }
 
-const styles = StyleSheet.create({
-  status: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: spacing.xs,
-    paddingTop: spacing.xs,
-    paddingHorizontal: spacing.xs,
-  },
-  statusText: { ...typography.caption, flexShrink: 1 },
-});
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    status: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: spacing.xs,
+      paddingTop: spacing.xs,
+      paddingHorizontal: spacing.xs,
+    },
+    statusText: { ...typography.caption, flexShrink: 1 },
+  }),
+);

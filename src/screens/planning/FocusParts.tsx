@@ -11,14 +11,12 @@ import { Icon } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { backButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
-import { COMPLETE_GRADIENT, FOCUS_GRADIENT, spacing, typography } from '@/theme';
-
-export const NAVY = '#0D1B2A';
+import { focusColors, spacing, typography } from '@/theme';
 
 /** The loading animation on the night gradient, with the text read out as it appears. */
 export function FocusPreparing({ text, reduceMotion }: { text: string; reduceMotion: boolean }) {
   return (
-    <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+    <LinearGradient colors={focusColors.gradient} style={styles.fill}>
       <StatusBar style="light" />
       <View style={styles.preparing}>
         <AnimationPlayer
@@ -46,12 +44,12 @@ export function MarkCompleteButton({ onPress }: { onPress: () => void }) {
       pressedStyle={styles.pressed}
     >
       <LinearGradient
-        colors={COMPLETE_GRADIENT}
+        colors={focusColors.completeGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.complete}
       >
-        <Icon name="checkmark-circle" size={22} color={NAVY} />
+        <Icon name="checkmark-circle" size={22} color={focusColors.navy} />
         <Text style={styles.completeLabel}>Mark Complete</Text>
       </LinearGradient>
     </PressableControl>
@@ -106,7 +104,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loading: { width: 200, height: 200 },
-  preparingText: { ...typography.body, color: '#FFFFFF', marginTop: spacing.md },
+  preparingText: { ...typography.body, color: focusColors.text, marginTop: spacing.md },
   pressed: { opacity: 0.75 },
   completeOuter: { borderRadius: 14, overflow: 'hidden', alignSelf: 'stretch' },
   complete: {
@@ -117,12 +115,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.lg,
   },
-  completeLabel: { ...typography.button, color: NAVY },
+  completeLabel: { ...typography.button, color: focusColors.navy },
   returnButton: {
     minHeight: 52,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  returnLabel: { ...typography.button, color: NAVY },
+  returnLabel: { ...typography.button, color: focusColors.navy },
 });

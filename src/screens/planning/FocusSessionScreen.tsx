@@ -28,22 +28,12 @@ import {
 } from '@/services/FocusProgressService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import {
-  FOCUS_AMBER,
-  FOCUS_GRADIENT,
-  FOCUS_PANEL,
-  FOCUS_STAR,
-  PAUSE_GRADIENT,
-  PLAY_GRADIENT,
-  spacing,
-  typography,
-} from '@/theme';
+import { focusColors, spacing, typography } from '@/theme';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
 import {
   FocusPreparing,
   MarkCompleteButton,
-  NAVY,
   ReturnToFocusButton,
   useBackPress,
 } from './FocusParts';
@@ -438,7 +428,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const tags = Array.isArray(currentTask.tags) ? currentTask.tags : [];
 
   return (
-    <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+    <LinearGradient colors={focusColors.gradient} style={styles.fill}>
       <StatusBar style="light" />
       <AnimationPlayer
         source={animations.radiatingCircles}
@@ -485,7 +475,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
               style={[styles.card, { opacity: card, transform: [{ translateY: cardShift }] }]}
             >
               <View style={styles.titleRow}>
-                <Icon name="checkmark-circle" size={24} color={FOCUS_AMBER} />
+                <Icon name="checkmark-circle" size={24} color={focusColors.amber} />
                 <Text style={styles.taskTitle} numberOfLines={2}>
                   {currentTask.title}
                 </Text>
@@ -515,8 +505,8 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                     icon: running ? 'pause' : 'play',
                     size: 72,
                     iconSize: 32,
-                    fill: running ? PAUSE_GRADIENT : PLAY_GRADIENT,
-                    iconColor: NAVY,
+                    fill: running ? focusColors.pauseGradient : focusColors.playGradient,
+                    iconColor: focusColors.navy,
                     onPress: toggleTimer,
                   }}
                   end={{ label: 'Skip', icon: 'play-skip-forward', onPress: skipToNextTask }}
@@ -568,11 +558,11 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                 Schedule
               </Text>
               <View style={styles.infoRow}>
-                <Icon name="time-outline" size={18} color={FOCUS_AMBER} />
+                <Icon name="time-outline" size={18} color={focusColors.amber} />
                 <Text style={styles.panelText}>{`Scheduled: ${start} - ${end}`}</Text>
               </View>
               <View style={styles.infoRow}>
-                <Icon name="hourglass-outline" size={18} color={FOCUS_AMBER} />
+                <Icon name="hourglass-outline" size={18} color={focusColors.amber} />
                 <Text style={styles.panelText}>
                   {`Duration: ${currentTask.durationMinutes} minutes`}
                 </Text>
@@ -605,7 +595,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                 </>
               ) : null}
             </ScrollView>
-            <ReturnToFocusButton color={FOCUS_AMBER} onPress={toggleTaskInfo} />
+            <ReturnToFocusButton color={focusColors.amber} onPress={toggleTaskInfo} />
           </SafeAreaView>
         ) : null}
       </Animated.View>
@@ -624,7 +614,7 @@ function Stars({ label, level }: { label: string; level: unknown }) {
             key={i}
             name={i < filled ? 'star' : 'star-outline'}
             size={18}
-            color={i < filled ? FOCUS_STAR : 'rgba(255, 255, 255, 0.6)'}
+            color={i < filled ? focusColors.star : focusColors.starOff}
             testID={i < filled ? 'star-filled' : 'star-empty'}
           />
         ))}
@@ -646,47 +636,47 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
   },
   headerCentre: { alignItems: 'center', flex: 1 },
-  kicker: { color: FOCUS_AMBER, fontSize: 13, fontWeight: '700', letterSpacing: 3 },
-  counter: { ...typography.bodyStrong, color: '#FFFFFF', marginTop: 2 },
+  kicker: { color: focusColors.amber, fontSize: 13, fontWeight: '700', letterSpacing: 3 },
+  counter: { ...typography.bodyStrong, color: focusColors.text, marginTop: 2 },
   headerTrack: {
     width: 150,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: focusColors.fillStrong,
     overflow: 'hidden',
     marginTop: spacing.xs,
   },
-  headerFill: { height: 4, backgroundColor: FOCUS_AMBER },
+  headerFill: { height: 4, backgroundColor: focusColors.amber },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.md },
   card: {
-    backgroundColor: 'rgba(27, 38, 59, 0.55)',
+    backgroundColor: focusColors.panelGlass,
     borderRadius: 24,
     padding: spacing.lg,
     alignItems: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'stretch' },
-  taskTitle: { ...typography.subheading, color: '#FFFFFF', flex: 1 },
+  taskTitle: { ...typography.subheading, color: focusColors.text, flex: 1 },
   timerCircle: {
     width: 180,
     height: 180,
     borderRadius: 90,
     borderWidth: 4,
-    borderColor: 'rgba(255, 189, 89, 0.6)',
+    borderColor: focusColors.amberEdge,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: spacing.lg,
   },
-  time: { color: '#FFFFFF', fontSize: 44, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  remainingWord: { ...typography.caption, color: 'rgba(255, 255, 255, 0.85)' },
+  time: { color: focusColors.text, fontSize: 44, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  remainingWord: { ...typography.caption, color: focusColors.textSoft },
   progressTrack: {
     width: '80%',
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: focusColors.fillStrong,
     overflow: 'hidden',
   },
-  progressFill: { height: 6, backgroundColor: FOCUS_AMBER },
-  percent: { ...typography.label, color: '#FFFFFF', marginTop: spacing.xs },
+  progressFill: { height: 6, backgroundColor: focusColors.amber },
+  percent: { ...typography.label, color: focusColors.text, marginTop: spacing.xs },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -699,22 +689,22 @@ const styles = StyleSheet.create({
     bottom: 0,
     right: 0,
     width: '85%',
-    backgroundColor: FOCUS_PANEL,
+    backgroundColor: focusColors.panel,
     padding: spacing.md,
   },
   panelHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelHeading: { ...typography.subheading, color: '#FFFFFF' },
+  panelHeading: { ...typography.subheading, color: focusColors.text },
   panelBody: { paddingVertical: spacing.md, gap: spacing.xs },
-  section: { ...typography.label, color: FOCUS_AMBER, marginTop: spacing.md },
-  panelText: { ...typography.body, color: '#FFFFFF' },
+  section: { ...typography.label, color: focusColors.amber, marginTop: spacing.md },
+  panelText: { ...typography.body, color: focusColors.text },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   stars: { flexDirection: 'row', gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
-    backgroundColor: FOCUS_AMBER,
+    backgroundColor: focusColors.amber,
     borderRadius: 999,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  chipText: { ...typography.label, color: NAVY },
+  chipText: { ...typography.label, color: focusColors.navy },
 });

@@ -20,12 +20,11 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { Kept, TimerPlace } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
-import { FOCUS_GRADIENT, FOCUS_PANEL, FOCUS_TIPS, MIN_TARGET, spacing, typography } from '@/theme';
+import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
 
 import {
   FocusPreparing,
   MarkCompleteButton,
-  NAVY,
   ReturnToFocusButton,
   useBackPress,
 } from './FocusParts';
@@ -204,7 +203,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     : focusMinutes(duration, start.data?.task ?? task);
 
   return (
-    <LinearGradient colors={FOCUS_GRADIENT} style={styles.fill}>
+    <LinearGradient colors={focusColors.gradient} style={styles.fill}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <Animated.View
@@ -233,7 +232,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
               style={styles.tipsButton}
               pressedStyle={styles.pressed}
             >
-              <Icon name="bulb-outline" size={20} color={FOCUS_TIPS} />
+              <Icon name="bulb-outline" size={20} color={focusColors.tips} />
               <Text style={styles.tipsLabel}>Focus Tips</Text>
             </PressableControl>
           </View>
@@ -274,7 +273,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
               ))}
             </ScrollView>
             <ReturnToFocusButton
-              color={FOCUS_TIPS}
+              color={focusColors.tips}
               onPress={toggleTips}
               style={styles.returnButton}
             />
@@ -286,12 +285,12 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
 }
 
 function TipGlyph({ mark }: { mark: TipMark }) {
-  if ('icon' in mark) return <Icon name={mark.icon} size={22} color={FOCUS_TIPS} />;
+  if ('icon' in mark) return <Icon name={mark.icon} size={22} color={focusColors.tips} />;
   if (mark.drawn !== 'phone-struck') {
     return (
       <Image
         source={TIP_PICTURES[mark.drawn]}
-        style={[styles.tipPicture, { tintColor: FOCUS_TIPS }]}
+        style={[styles.tipPicture, { tintColor: focusColors.tips }]}
         accessible={false}
         aria-hidden
       />
@@ -299,7 +298,7 @@ function TipGlyph({ mark }: { mark: TipMark }) {
   }
   return (
     <View aria-hidden>
-      <Icon name="phone-portrait-outline" size={22} color={FOCUS_TIPS} />
+      <Icon name="phone-portrait-outline" size={22} color={focusColors.tips} />
       <View style={styles.strike} />
     </View>
   );
@@ -315,7 +314,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 2.5,
     borderRadius: 2,
-    backgroundColor: FOCUS_TIPS,
+    backgroundColor: focusColors.tips,
     transform: [{ rotate: '-45deg' }],
   },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
@@ -328,9 +327,9 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     borderRadius: 12,
   },
-  tipsLabel: { ...typography.bodyStrong, color: FOCUS_TIPS },
+  tipsLabel: { ...typography.bodyStrong, color: focusColors.tips },
   pressed: { opacity: 0.75 },
-  dimming: { ...StyleSheet.absoluteFill, backgroundColor: NAVY },
+  dimming: { ...StyleSheet.absoluteFill, backgroundColor: focusColors.navy },
   tipsCard: {
     position: 'absolute',
     top: '10%',
@@ -339,7 +338,7 @@ const styles = StyleSheet.create({
     right: 20,
     maxWidth: 600,
     alignSelf: 'center',
-    backgroundColor: FOCUS_PANEL,
+    backgroundColor: focusColors.panel,
     borderRadius: 20,
     padding: spacing.md,
   },
@@ -349,18 +348,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  tipsHeading: { ...typography.subheading, color: '#FFFFFF', flex: 1 },
+  tipsHeading: { ...typography.subheading, color: focusColors.text, flex: 1 },
   tipsList: { gap: spacing.md, paddingBottom: spacing.md },
   tip: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
   tipIcon: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 209, 102, 0.15)',
+    backgroundColor: focusColors.tipsFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipTitle: { ...typography.bodyStrong, color: '#FFFFFF' },
-  tipText: { ...typography.caption, color: 'rgba(255, 255, 255, 0.85)', marginTop: 2 },
+  tipTitle: { ...typography.bodyStrong, color: focusColors.text },
+  tipText: { ...typography.caption, color: focusColors.textSoft, marginTop: 2 },
   returnButton: { marginTop: spacing.sm },
 });

@@ -12,14 +12,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Slider } from '@/components/Slider';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import {
-  primaryColors,
-  readableTextColors,
-  SLIDER_TRACK,
-  spacing,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, spacing, typography, useTheme } from '@/theme';
 
 import {
   formatFreeTime,
@@ -33,6 +26,8 @@ import {
 const warnHaptic = (error: unknown) => log.warn('Haptics error:', error);
 
 export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'FreeTimeInput'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [freeTimeMinutes, setFreeTimeMinutes] = useState(FREE_TIME_DEFAULT);
   const readout = formatFreeTime(freeTimeMinutes);
 
@@ -61,7 +56,7 @@ export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'Free
         </Text>
 
         <View style={styles.readout} aria-live="polite">
-          <Icon name="time-outline" size={30} color={primaryColors.primary} />
+          <Icon name="time-outline" size={30} color={colors.accent} />
           <Text style={styles.readoutText} testID="free-time-readout">
             {readout}
           </Text>
@@ -73,8 +68,8 @@ export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'Free
           maximumValue={FREE_TIME_MAX}
           step={FREE_TIME_STEP}
           onValueChange={handleChange}
-          fillColor={primaryColors.primary}
-          trackColor={SLIDER_TRACK}
+          fillColor={colors.accent}
+          trackColor={colors.sliderTrack}
           label="Available time"
           valueText={readout}
           testID="free-time-slider"
@@ -95,25 +90,27 @@ export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'Free
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xl },
-  question: { ...typography.heading, textAlign: 'center', color: textColors.primary },
-  hint: {
-    ...typography.body,
-    color: readableTextColors.muted,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-  },
-  readout: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    marginTop: spacing.xl,
-    marginBottom: spacing.lg,
-  },
-  readoutText: { fontSize: 30, lineHeight: 38, fontWeight: '700', color: primaryColors.primary },
-  ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
-  endLabel: { ...typography.caption, color: readableTextColors.muted },
-  button: { marginTop: spacing.xl, alignSelf: 'stretch' },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    body: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xl },
+    question: { ...typography.heading, textAlign: 'center', color: colors.text },
+    hint: {
+      ...typography.body,
+      color: colors.mutedText,
+      textAlign: 'center',
+      marginTop: spacing.sm,
+    },
+    readout: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xs,
+      marginTop: spacing.xl,
+      marginBottom: spacing.lg,
+    },
+    readoutText: { fontSize: 30, lineHeight: 38, fontWeight: '700', color: colors.accent },
+    ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
+    endLabel: { ...typography.caption, color: colors.mutedText },
+    button: { marginTop: spacing.xl, alignSelf: 'stretch' },
+  }),
+);

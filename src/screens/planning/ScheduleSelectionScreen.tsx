@@ -22,15 +22,7 @@ import type { ScheduleOption } from '@/scheduling/generator';
 import { notificationService } from '@/services/NotificationService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import {
-  MIN_TARGET,
-  PLAN_DOT_OFF,
-  primaryColors,
-  readableTextColors,
-  spacing,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, MIN_TARGET, spacing, typography, useTheme } from '@/theme';
 
 import {
   calculateAverageDifficulty,
@@ -47,9 +39,6 @@ import {
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { planPictures } from './planPictures';
 import { SlotWhy } from './SlotWhy';
-
-const ACCENT = primaryColors.primary;
-const CURRENT_GREEN = primaryColors.secondary;
 
 const TAG_ICONS: Record<TaskTagIcon, IconName> = {
   work: 'briefcase',
@@ -68,6 +57,8 @@ export default function ScheduleSelectionScreen({
   navigation,
   route,
 }: AppScreenProps<'Schedules'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { userId } = useUser();
   const [options, setOptions] = useState<ScheduleOption[]>([]);
   const [tasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
@@ -190,7 +181,7 @@ export default function ScheduleSelectionScreen({
         <BusyView
           label="Generating your optimal schedules..."
           message="Generating your optimal schedules..."
-          color={ACCENT}
+          color={colors.accent}
           size="large"
           fill
         />
@@ -233,6 +224,8 @@ interface OptionCardProps {
 }
 
 function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: OptionCardProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const resting = isCurrent && !canOpen;
   const slots = Array.isArray(option.tasks) ? option.tasks : [];
   const title = getOptionLabel(position);
@@ -250,10 +243,7 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
           accessible={false}
           aria-hidden
         />
-        <LinearGradient
-          colors={['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.3)']}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={[...colors.pictureShade]} style={StyleSheet.absoluteFill} />
         <Heading level={2} style={styles.cardTitle}>
           {title}
         </Heading>
@@ -293,7 +283,7 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
         pressed={isCurrent}
         disabled={resting}
         onPress={onSelect}
-        style={[styles.select, { backgroundColor: isCurrent ? CURRENT_GREEN : ACCENT }]}
+        style={[styles.select, { backgroundColor: isCurrent ? colors.successFill : colors.accent }]}
         pressedStyle={styles.pressed}
       >
         {isCurrent ? (
@@ -304,7 +294,7 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
             <Icon
               name={canOpen ? 'play-circle' : 'checkmark-circle'}
               size={22}
-              color={textColors.primary}
+              color={colors.onSuccessFill}
             />
           </>
         ) : (
@@ -316,20 +306,24 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
 }
 
 function Figure({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.figure}>
-      <Icon name={icon} size={16} color="#FFFFFF" />
+      <Icon name={icon} size={16} color={colors.onAccent} />
       <Text style={styles.figureText}>{text}</Text>
     </View>
   );
 }
 
 function TaskRow({ task, start }: { task: Task; start: unknown }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const filled = filledOfFive(task.difficulty);
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{formatClockTime(start)}</Text>
-      <Icon name={TAG_ICONS[taskTagIcon(task.tags)]} size={20} color={ACCENT} />
+      <Icon name={TAG_ICONS[taskTagIcon(task.tags)]} size={20} color={colors.accent} />
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {task.title}
@@ -340,7 +334,10 @@ function TaskRow({ task, start }: { task: Task; start: unknown }) {
         {[0, 1, 2, 3, 4].map((i) => (
           <View
             key={i}
-            style={[styles.dot, { backgroundColor: i < filled ? ACCENT : PLAN_DOT_OFF }]}
+            style={[
+              styles.dot,
+              { backgroundColor: i < filled ? colors.accent : colors.planDotOff },
+            ]}
             testID={i < filled ? 'dot-on' : 'dot-off'}
           />
         ))}
@@ -349,46 +346,48 @@ function TaskRow({ task, start }: { task: Task; start: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: {
-    ...typography.body,
-    color: textColors.secondary,
-    marginTop: spacing.md,
-    marginBottom: spacing.md,
-  },
-  footer: {
-    ...typography.caption,
-    color: readableTextColors.muted,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-  },
-  card: { padding: 0, overflow: 'hidden', marginBottom: spacing.lg },
-  band: { padding: spacing.md, minHeight: 150, justifyContent: 'flex-end', overflow: 'hidden' },
-  // An image takes its file's size unless told otherwise, which would pin it to the top left at
-  // that size instead of covering the header.
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  cardTitle: { ...typography.heading, color: '#FFFFFF' },
-  cardDescription: { ...typography.body, color: '#FFFFFF', marginTop: 2 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
-  figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
-  figureText: { ...typography.label, color: '#FFFFFF' },
-  list: { padding: spacing.md, gap: spacing.sm },
-  tasksHeading: { ...typography.subheading, color: textColors.primary },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  time: { ...typography.caption, color: readableTextColors.muted, width: 68 },
-  rowText: { flex: 1 },
-  rowTitle: { ...typography.bodyStrong, color: textColors.primary },
-  rowDuration: { ...typography.caption, color: readableTextColors.muted },
-  dots: { flexDirection: 'row', gap: 3 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  select: {
-    minHeight: Math.max(MIN_TARGET, 52),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-  },
-  selectLabel: { ...typography.button, color: '#FFFFFF' },
-  currentLabel: { color: textColors.primary },
-  pressed: { opacity: 0.75 },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    intro: {
+      ...typography.body,
+      color: colors.textSecondary,
+      marginTop: spacing.md,
+      marginBottom: spacing.md,
+    },
+    footer: {
+      ...typography.caption,
+      color: colors.mutedText,
+      textAlign: 'center',
+      marginTop: spacing.xs,
+    },
+    card: { padding: 0, overflow: 'hidden', marginBottom: spacing.lg },
+    band: { padding: spacing.md, minHeight: 150, justifyContent: 'flex-end', overflow: 'hidden' },
+    // An image takes its file's size unless told otherwise, which would pin it to the top left at
+    // that size instead of covering the header.
+    picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    cardTitle: { ...typography.heading, color: colors.onAccent },
+    cardDescription: { ...typography.body, color: colors.onAccent, marginTop: 2 },
+    figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
+    figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+    figureText: { ...typography.label, color: colors.onAccent },
+    list: { padding: spacing.md, gap: spacing.sm },
+    tasksHeading: { ...typography.subheading, color: colors.text },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    time: { ...typography.caption, color: colors.mutedText, width: 68 },
+    rowText: { flex: 1 },
+    rowTitle: { ...typography.bodyStrong, color: colors.text },
+    rowDuration: { ...typography.caption, color: colors.mutedText },
+    dots: { flexDirection: 'row', gap: 3 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    select: {
+      minHeight: Math.max(MIN_TARGET, 52),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.xs,
+    },
+    selectLabel: { ...typography.button, color: colors.onAccent },
+    currentLabel: { color: colors.onSuccessFill },
+    pressed: { opacity: 0.75 },
+  }),
+);

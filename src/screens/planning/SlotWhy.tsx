@@ -11,17 +11,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { explainSlotScore, formatPoints, type SlotExplanation } from '@/scheduling/explain';
 import type { SlotScore } from '@/scheduling/generator';
-import {
-  DIVIDER,
-  MIN_TARGET,
-  PRESSED_FILL,
-  radii,
-  readableTextColors,
-  SCREEN_BACKGROUND,
-  spacing,
-  textColors,
-  typography,
-} from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 export const WHY_TITLE = 'Why this task, now?';
 export const WHY_CUE = 'Why?';
@@ -35,6 +25,8 @@ export interface SlotWhyProps {
 }
 
 export function SlotWhy({ score, children, testID }: SlotWhyProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const panelId = `why-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   if (!score) return <>{children}</>;
@@ -60,11 +52,7 @@ export function SlotWhy({ score, children, testID }: SlotWhyProps) {
         <View style={styles.rowContent}>{children}</View>
         <View style={styles.cue}>
           <Text style={styles.cueText}>{WHY_CUE}</Text>
-          <Icon
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={18}
-            color={readableTextColors.link}
-          />
+          <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.link} />
         </View>
       </PressableControl>
       {open ? <ScoreBreakdown explanation={explainSlotScore(score)} nativeID={panelId} /> : null}
@@ -79,6 +67,7 @@ export function ScoreBreakdown({
   explanation: SlotExplanation;
   nativeID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View nativeID={nativeID} style={styles.panel} testID="score-breakdown">
       <Text style={styles.title}>{WHY_TITLE}</Text>
@@ -109,43 +98,45 @@ export function ScoreBreakdown({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    minHeight: MIN_TARGET,
-    borderRadius: radii.sm,
-    paddingVertical: spacing.xxs,
-  },
-  rowPressed: { backgroundColor: PRESSED_FILL },
-  rowContent: { alignSelf: 'stretch' },
-  // On a line of its own under the row, so the row keeps its width for the task's title.
-  cue: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2 },
-  cueText: { ...typography.caption, color: readableTextColors.link },
-  panel: {
-    marginTop: spacing.xxs,
-    marginBottom: spacing.xs,
-    padding: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: SCREEN_BACKGROUND,
-    borderWidth: 1,
-    borderColor: DIVIDER,
-    gap: spacing.xxs,
-  },
-  title: { ...typography.bodyStrong, color: textColors.primary },
-  half: { ...typography.caption, color: readableTextColors.muted },
-  list: { gap: spacing.xs, marginTop: spacing.xxs },
-  item: { gap: 2 },
-  itemTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
-  label: { ...typography.label, color: textColors.primary, flexShrink: 1 },
-  points: { ...typography.label, color: textColors.primary },
-  phrase: { ...typography.caption, color: textColors.secondary },
-  totalRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    borderTopWidth: 1,
-    borderTopColor: DIVIDER,
-    paddingTop: spacing.xs,
-    marginTop: spacing.xxs,
-  },
-  totalLabel: { ...typography.bodyStrong, color: textColors.primary },
-  totalValue: { ...typography.bodyStrong, color: textColors.primary },
-});
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    row: {
+      minHeight: MIN_TARGET,
+      borderRadius: radii.sm,
+      paddingVertical: spacing.xxs,
+    },
+    rowPressed: { backgroundColor: colors.pressedFill },
+    rowContent: { alignSelf: 'stretch' },
+    // On a line of its own under the row, so the row keeps its width for the task's title.
+    cue: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2 },
+    cueText: { ...typography.caption, color: colors.link },
+    panel: {
+      marginTop: spacing.xxs,
+      marginBottom: spacing.xs,
+      padding: spacing.sm,
+      borderRadius: radii.md,
+      backgroundColor: colors.background,
+      borderWidth: 1,
+      borderColor: colors.divider,
+      gap: spacing.xxs,
+    },
+    title: { ...typography.bodyStrong, color: colors.text },
+    half: { ...typography.caption, color: colors.mutedText },
+    list: { gap: spacing.xs, marginTop: spacing.xxs },
+    item: { gap: 2 },
+    itemTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
+    label: { ...typography.label, color: colors.text, flexShrink: 1 },
+    points: { ...typography.label, color: colors.text },
+    phrase: { ...typography.caption, color: colors.textSecondary },
+    totalRow: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      borderTopWidth: 1,
+      borderTopColor: colors.divider,
+      paddingTop: spacing.xs,
+      marginTop: spacing.xxs,
+    },
+    totalLabel: { ...typography.bodyStrong, color: colors.text },
+    totalValue: { ...typography.bodyStrong, color: colors.text },
+  }),
+);

@@ -190,7 +190,7 @@ function ScheduleGlyph({ hasSchedules }: { hasSchedules: boolean }) {
 }
 
 export default function DashboardScreen() {
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const { userId, isLoading: sessionLoading } = useUser();
@@ -381,7 +381,7 @@ export default function DashboardScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <StatusBar style="dark" />
+      <StatusBar style={dark ? 'light' : 'dark'} />
       <View role="main" style={styles.column}>
         <View style={styles.header}>
           <View style={styles.brand}>

@@ -649,7 +649,7 @@ const useStyles = makeStyles(({ colors }) =>
     chipText: { ...typography.label, color: colors.textSecondary },
     chipTextChosen: { color: colors.onAccent },
     removeTag: { marginRight: -spacing.sm },
-    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetBackdrop },
     sheet: {
       maxHeight: '80%',
       width: '100%',
