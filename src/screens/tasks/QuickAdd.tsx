@@ -35,6 +35,8 @@ function loadReader(): Promise<Reader> {
 }
 
 const SHORTCUT_KEYS = ['n', '/'];
+const QUICK_ADD_HINT =
+  'Enter adds it: dates like “tomorrow 5pm”, #tags, !1 to !5 for urgency, ~25m for time.';
 const NO_REMOVALS: ReadonlySet<string> = new Set();
 
 export interface QuickAddProps {
@@ -51,6 +53,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   const [read, setRead] = useState<Reader | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [status, setStatus] = useState('');
+  const [focused, setFocused] = useState(false);
   const saving = useRef(false);
 
   const ensureReader = useCallback(() => {
@@ -194,7 +197,11 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
         placeholder="Call mom tomorrow 5pm #family !3 ~15m"
         value={text}
         onChangeText={handleChangeText}
-        onFocus={ensureReader}
+        onFocus={() => {
+          setFocused(true);
+          ensureReader();
+        }}
+        onBlur={() => setFocused(false)}
         onSubmitEditing={() => void handleSubmit()}
         submitBehavior="submit"
         blurOnSubmit={false}
@@ -202,7 +209,8 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
         enterKeyHint="done"
         autoCapitalize="sentences"
         error={problem}
-        hint="Enter adds it: dates like “tomorrow 5pm”, #tags, !1 to !5 for urgency, ~25m for time."
+        // The help shows while the field is in use, so the dashboard stays short otherwise.
+        hint={focused || text !== '' ? QUICK_ADD_HINT : undefined}
         icon="add-circle"
         style={styles.field}
       />
