@@ -6,7 +6,7 @@ import type { Task } from '@/model/task';
 import type { ScheduleOption } from '@/scheduling/generator';
 import { focusProgressService } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackButton } from '@/testing/fakeBackButton';
 import { fakeForeground } from '@/testing/fakeForeground';
@@ -115,6 +115,19 @@ describe('FocusSessionScreen', () => {
       expect.arrayContaining([expect.objectContaining({ width: '0%' })]),
     );
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('shows a rename of the current task saved elsewhere', async () => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    expect(screen.getByText('Draft')).toBeTruthy();
+    await storedDatabase().updateDoc(`tasks/${tasks[0].id}`, { title: 'Draft the intro' });
+    await runFakeTime(500);
+    expect(screen.getByText('Draft the intro')).toBeTruthy();
+    expect(time()).toBe('25:00');
   });
 
   it('completes the first task when its countdown runs out and moves on to the second, stopped', async () => {

@@ -16,6 +16,7 @@ import { TimerButton, TimerControls } from '@/components/TimerControls';
 import { useCountdown } from '@/components/useCountdown';
 import { useLatest } from '@/components/useLatest';
 import { useReducedMotion } from '@/components/useReducedMotion';
+import { useOpenTasks } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -99,7 +100,11 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
 
   const slots = schedule && Array.isArray(schedule.tasks) ? schedule.tasks : [];
   const currentSlot: ScheduledTask | undefined = slots[position];
-  const currentTask = currentSlot ? tasks.get(currentSlot.taskId) : undefined;
+  // The open task as stored now (a rename elsewhere shows); the one read at the start otherwise.
+  const open = useOpenTasks(userId);
+  const currentTask = currentSlot
+    ? (open.data?.find((task) => task.id === currentSlot.taskId) ?? tasks.get(currentSlot.taskId))
+    : undefined;
   const length = countdownLength(currentTask);
 
   const state = useLatest({ slots, position, currentSlot, currentTask, tasks });
