@@ -249,6 +249,19 @@ describe('FocusTimerScreen', () => {
       expect(await keptText()).toBeNull();
     });
 
+    it('a task marked complete before the reload is not completed again by "Yes, Complete!"', async () => {
+      const { unmount } = await openTimer({ taskId: task.id, duration: 1 });
+      await press('Begin Focus');
+      await press('Mark Complete');
+      await reload(unmount, 1000, { taskId: task.id });
+      const complete = jest.spyOn(taskService, 'completeTask');
+      await runFakeTime(60_000);
+      await runFakeTime(1500);
+      await answer('Yes, Complete!');
+      expect(fakeAlerts.last()?.title).toBe('Focus Session Complete!');
+      expect(complete).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['the countdown ended more than its length ago', 62 * MINUTE],
       ['no countdown was kept', null],

@@ -159,7 +159,8 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
       return;
     }
     // "Yes, Complete!" answers "Did you complete this task?": the task is completed, once.
-    if (task && !storedAsDone.current) {
+    // A task loaded as completed (marked so before a reload) is not completed again.
+    if (task && !storedAsDone.current && !task.completed) {
       try {
         await taskService.completeTask(task.id);
         storedAsDone.current = true;
