@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useRead } from '@/data/useLive';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
@@ -34,22 +35,19 @@ export interface RemindersOfferProps {
 
 export function RemindersOffer({ userId, style }: RemindersOfferProps) {
   const styles = useStyles();
-  const [state, setState] = useState<OfferState>('hidden');
-
+  // What the user did with the offer here; until then, whether the device still needs asking.
+  const [answered, setState] = useState<OfferState | null>(null);
+  const needed = useRead('reminders-offer', async () => {
+    const [status, dismissed] = await Promise.all([
+      notificationScheduler.getPermissionStatus(),
+      keyValueStore.getItem(REMINDERS_OFFER_DISMISSED_KEY),
+    ]);
+    return status === 'undetermined' && dismissed !== 'true';
+  });
   useEffect(() => {
-    let active = true;
-    const decide = async () => {
-      const [status, dismissed] = await Promise.all([
-        notificationScheduler.getPermissionStatus(),
-        keyValueStore.getItem(REMINDERS_OFFER_DISMISSED_KEY),
-      ]);
-      if (active && status === 'undetermined' && dismissed !== 'true') setState('offered');
-    };
-    decide().catch((error: unknown) => log.warn('Could not check the reminders offer:', error));
-    return () => {
-      active = false;
-    };
-  }, []);
+    if (needed.error) log.warn('Could not check the reminders offer:', needed.error);
+  }, [needed.error]);
+  const state: OfferState = answered ?? (needed.data ? 'offered' : 'hidden');
 
   const dismiss = () => {
     setState('hidden');

@@ -1,11 +1,11 @@
 // "Your Focus Pattern": how the morning and evening factors moved since the account's first day
 // (at most the last 30 days), and what they mean for today's plans. Loaded each time the screen comes into focus, since completions
 // happen elsewhere.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useUser } from '@/app/session';
+import { useRead } from '@/data';
 import {
   buildFocusSeries,
   CHART_DAYS,
@@ -72,24 +72,16 @@ export function FocusPatternSection() {
   const { colors } = useTheme();
   const styles = useStyles();
   const { userId } = useUser();
-  const [state, setState] = useState<State>({ kind: 'loading' });
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      loadFocusPattern(userId)
-        .then((pattern) => {
-          if (active) setState({ kind: 'ready', ...pattern });
-        })
-        .catch((error) => {
-          log.error('Error loading focus pattern:', error);
-          if (active) setState({ kind: 'failed' });
-        });
-      return () => {
-        active = false;
-      };
-    }, [userId]),
-  );
+  // Read again each time the screen shows, so a session finished meanwhile counts.
+  const pattern = useRead(`focus-pattern:${userId ?? ''}`, () => loadFocusPattern(userId));
+  useEffect(() => {
+    if (pattern.error) log.error('Error loading focus pattern:', pattern.error);
+  }, [pattern.error]);
+  const state: State = pattern.data
+    ? { kind: 'ready', ...pattern.data }
+    : pattern.error
+      ? { kind: 'failed' }
+      : { kind: 'loading' };
 
   return (
     <SettingsSectionFrame title="Your Focus Pattern" testID="focus-pattern-section">

@@ -16,6 +16,7 @@ import {
   SwitchRow,
   useReducedMotion,
 } from '@/components';
+import { useRead } from '@/data';
 import type { RecurrenceConfig } from '@/model/task';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -51,24 +52,21 @@ export function useTaskForm(initial: () => TaskFormValues, userId: string | null
   const [durationText, setDurationText] = useState(() => String(values.duration));
   const [tagInput, setTagInput] = useState('');
   const [tagError, setTagError] = useState<string | null>(null);
-  const [knownTags, setKnownTags] = useState<string[]>([]);
+  // Tags this form added since it opened, suggested at once without reading the store again.
+  const [addedTags, setAddedTags] = useState<string[]>([]);
+  const storedTags = useRead(`tags:${userId ?? ''}`, () => tagService.getTags(userId));
+  const knownTags = useMemo(() => {
+    const stored = storedTags.data ?? [];
+    return [...stored, ...addedTags.filter((tag) => !stored.includes(tag))];
+  }, [storedTags.data, addedTags]);
 
   const update = useCallback((changes: Partial<TaskFormValues>) => {
     setValues((current) => ({ ...current, ...changes }));
   }, []);
 
   useEffect(() => {
-    let active = true;
-    tagService.getTags(userId).then(
-      (tags) => {
-        if (active) setKnownTags(tags);
-      },
-      (error: unknown) => log.warn('Failed to load tags', error),
-    );
-    return () => {
-      active = false;
-    };
-  }, [userId]);
+    if (storedTags.error) log.warn('Failed to load tags', storedTags.error);
+  }, [storedTags.error]);
 
   const suggestions = useMemo(
     () => tagSuggestions(tagInput, knownTags, values.tags),
@@ -100,7 +98,7 @@ export function useTaskForm(initial: () => TaskFormValues, userId: string | null
     setTagError(null);
     if (values.tags.includes(tag)) return;
     update({ tags: [...values.tags, tag] });
-    setKnownTags((known) => (known.includes(tag) ? known : [...known, tag]));
+    setAddedTags((added) => (added.includes(tag) ? added : [...added, tag]));
     setTagInput('');
     lightHaptic();
   };
