@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Task } from '@/model/task';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import { signUpTestUser } from '@/testing/backend';
+import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import {
@@ -53,6 +53,14 @@ afterEach(() => {
 });
 
 describe('ScheduleSelectionScreen', () => {
+  it('shows a rename of a planned task saved elsewhere on the cards', async () => {
+    const [task] = await makeTasks([{ title: 'Report', durationMinutes: 25, deadline: null }]);
+    await openOptions();
+    expect(card(0).getByText('Report')).toBeOnTheScreen();
+    await storedDatabase().updateDoc(`tasks/${task.id}`, { title: 'Quarterly report' });
+    await waitFor(() => expect(card(0).getByText('Quarterly report')).toBeOnTheScreen());
+  });
+
   it('shows three cards titled by position, with their figures', async () => {
     await makeTasks([
       {

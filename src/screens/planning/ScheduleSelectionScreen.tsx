@@ -2,7 +2,7 @@
 // pick one: the pick is stored, the pending reminders become one warning per later slot, and the
 // focus session opens on it.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
@@ -14,6 +14,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { useOpenTasks } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -61,7 +62,15 @@ export default function ScheduleSelectionScreen({
   const styles = useStyles();
   const { userId } = useUser();
   const [options, setOptions] = useState<ScheduleOption[]>([]);
-  const [tasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
+  const [plannedTasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
+  // The planned tasks as stored now: a rename or an edit elsewhere shows on the cards.
+  const open = useOpenTasks(userId);
+  const tasks = useMemo(() => {
+    if (!open.data) return plannedTasks;
+    const current = new Map(plannedTasks);
+    for (const task of open.data) if (current.has(task.id)) current.set(task.id, task);
+    return current;
+  }, [plannedTasks, open.data]);
   const [busy, setBusy] = useState(true);
   const [current, setCurrent] = useState<number | null>(null);
   // The chosen plan whose session has not opened yet (its warnings failed): its card opens it.
