@@ -6,6 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Button, type ButtonPreset } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { useSubmission } from '@/components/useSubmission';
 import { showAlert } from '@/platform/alerts';
 import { announce } from '@/platform/announce';
 import { calendarFile } from '@/platform/calendarFile';
@@ -54,10 +55,9 @@ export function AddToCalendarButton({
 }: AddToCalendarButtonProps) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const [busy, setBusy] = useState(false);
   const [status, setStatus] = useState<string | null>(null);
   // A second tap before the first has finished would open a second share sheet.
-  const working = useRef(false);
+  const { busy, submit, control } = useSubmission();
   const hideStatus = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearStatusTimer = () => {
@@ -77,41 +77,42 @@ export function AddToCalendarButton({
     }, CALENDAR_STATUS_MS);
   };
 
-  const handleAddToCalendar = async () => {
-    if (!option || working.current) return;
-    working.current = true;
-    setBusy(true);
-    showStatus(null);
-    haptics.medium().catch(warnHaptic);
-    try {
-      // The iCalendar writer loads on the first tap, so the screens open without it.
-      const { planCalendarFileName, writePlanCalendar } = await import('@/scheduling/planCalendar');
-      const { text, events } = writePlanCalendar(option, tasks);
-      if (events === 0) {
-        showAlert('Nothing to Add', 'This plan has no tasks to add to your calendar yet.');
-        return;
-      }
-      const fileName = planCalendarFileName(option);
-      const outcome = await calendarFile.saveCalendarFile(fileName, text);
-      if (outcome === 'unavailable') {
-        showAlert(ADD_TO_CALENDAR, 'This device cannot share files with a calendar app.');
-        return;
-      }
-      showStatus(calendarStatus(outcome, fileName));
-      haptics.success().catch(warnHaptic);
-    } catch (error) {
-      log.error('Error adding plan to calendar:', error);
-      showAlert('Error', 'Failed to add the plan to your calendar. Please try again.');
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
+  const handleAddToCalendar = () => {
+    if (!option) return;
+    return submit({
+      start: () => {
+        showStatus(null);
+        haptics.medium().catch(warnHaptic);
+      },
+      request: async () => {
+        // The iCalendar writer loads on the first tap, so the screens open without it.
+        const { planCalendarFileName, writePlanCalendar } =
+          await import('@/scheduling/planCalendar');
+        const { text, events } = writePlanCalendar(option, tasks);
+        if (events === 0) {
+          showAlert('Nothing to Add', 'This plan has no tasks to add to your calendar yet.');
+          return;
+        }
+        const fileName = planCalendarFileName(option);
+        const outcome = await calendarFile.saveCalendarFile(fileName, text);
+        if (outcome === 'unavailable') {
+          showAlert(ADD_TO_CALENDAR, 'This device cannot share files with a calendar app.');
+          return;
+        }
+        showStatus(calendarStatus(outcome, fileName));
+        haptics.success().catch(warnHaptic);
+      },
+      logPrefix: 'Error adding plan to calendar:',
+      failureTitle: 'Error',
+      failureMessage: 'Failed to add the plan to your calendar. Please try again.',
+    });
   };
 
   const statusColor = tone === 'dark' ? colors.onAccent : colors.success;
   return (
     <View style={style}>
       <Button
+        ref={control}
         label={ADD_TO_CALENDAR}
         icon="calendar-outline"
         iconPosition="start"

@@ -2,7 +2,7 @@
 // "Mark Complete" and "Return to Focus", and the device back button that asks before leaving.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, type Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import AnimationPlayer from '@/components/AnimationPlayer';
@@ -35,9 +35,10 @@ export function FocusPreparing({ text, reduceMotion }: { text: string; reduceMot
   );
 }
 
-export function MarkCompleteButton({ onPress }: { onPress: () => void }) {
+export function MarkCompleteButton({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {
   return (
     <PressableControl
+      ref={ref}
       label="Mark Complete"
       onPress={onPress}
       style={styles.completeOuter}

@@ -12,6 +12,7 @@ import { FocusTimer, focusTimerSeconds } from '@/components/FocusTimer';
 import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { TimerButton } from '@/components/TimerControls';
+import { useSubmission } from '@/components/useSubmission';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useRead, useTask } from '@/data';
 import type { Task } from '@/model/task';
@@ -89,7 +90,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   const [contentOpacity] = useState(() => new Animated.Value(0));
   const [contentOffset] = useState(() => new Animated.Value(100));
   const [tipsDimming] = useState(() => new Animated.Value(0));
-  const completing = useRef(false);
+  const { submit, control: completeControl } = useSubmission();
   const storedAsDone = useRef(false);
 
   const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
@@ -135,22 +136,22 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
 
   useBackPress(handleClose);
 
-  const handleTaskDone = async () => {
-    if (!task || completing.current) return;
-    completing.current = true;
-    try {
-      await haptics.success();
-      await taskService.completeTask(task.id);
-      storedAsDone.current = true;
-      showAlert('Task Completed!', 'Great job completing this task!', [
-        { text: 'Exit Focus Mode', onPress: leave },
-      ]);
-    } catch (error) {
-      log.error('Error completing task:', error);
-      showAlert('Error', 'Failed to mark task as completed. Please try again.');
-    } finally {
-      completing.current = false;
-    }
+  const handleTaskDone = () => {
+    if (!task) return;
+    return submit({
+      request: async () => {
+        await haptics.success();
+        await taskService.completeTask(task.id);
+        storedAsDone.current = true;
+      },
+      onSuccess: () =>
+        showAlert('Task Completed!', 'Great job completing this task!', [
+          { text: 'Exit Focus Mode', onPress: leave },
+        ]),
+      logPrefix: 'Error completing task:',
+      failureTitle: 'Error',
+      failureMessage: 'Failed to mark task as completed. Please try again.',
+    });
   };
 
   const handleFocusComplete = async (completed: boolean) => {
@@ -226,7 +227,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
             />
           </View>
           <View style={styles.actions}>
-            <MarkCompleteButton onPress={() => void handleTaskDone()} />
+            <MarkCompleteButton ref={completeControl} onPress={() => void handleTaskDone()} />
             <PressableControl
               label="Focus Tips"
               onPress={toggleTips}

@@ -2,7 +2,7 @@
 // complete, edit, share and delete.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '@/app/routes';
@@ -14,6 +14,7 @@ import {
   Icon,
   PressableControl,
   Screen,
+  useSubmission,
   type IconName,
 } from '@/components';
 import { levelCount, recurrenceWord } from '@/components/taskRowText';
@@ -86,12 +87,14 @@ interface SmallActionProps {
   icon: IconName;
   color: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
-function SmallAction({ label, icon, color, onPress }: SmallActionProps) {
+function SmallAction({ label, icon, color, onPress, ref }: SmallActionProps) {
   const styles = useStyles();
   return (
     <PressableControl
+      ref={ref}
       label={label}
       onPress={onPress}
       style={styles.smallAction}
@@ -114,6 +117,8 @@ export default function TaskDetailsScreen() {
   const live = useTask(taskId);
   // While a completion or deletion leaves the screen, it keeps showing the task it acted on.
   const [leaving, setLeaving] = useState<Task | null>(null);
+  const { submit: submitCompletion, control: completeControl } = useSubmission();
+  const { submit: submitRemoval, control: deleteControl } = useSubmission();
   const task = leaving ?? live.data ?? null;
   const loading = !leaving && live.loading;
 
@@ -133,19 +138,17 @@ export default function TaskDetailsScreen() {
     navigation.navigate('EditTask', { task });
   };
 
-  const handleCompleteTask = async () => {
+  const handleCompleteTask = () => {
     if (!task) return;
-    setLeaving(task);
-    try {
-      await taskService.completeTask(taskId);
-    } catch (error) {
-      setLeaving(null);
-      log.error('Error completing task:', error);
-      showAlert('Error', 'Failed to complete task');
-      return;
-    }
-    await hapticAfterwards();
-    goBack();
+    return submitCompletion({
+      start: () => setLeaving(task),
+      request: () => taskService.completeTask(taskId),
+      onSuccess: () => void hapticAfterwards().then(goBack),
+      onFailure: () => setLeaving(null),
+      logPrefix: 'Error completing task:',
+      failureTitle: 'Error',
+      failureMessage: 'Failed to complete task',
+    });
   };
 
   const handleShareTask = async () => {
@@ -166,22 +169,16 @@ export default function TaskDetailsScreen() {
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () => {
-          const remove = async () => {
-            setLeaving(task);
-            try {
-              await taskService.deleteTask(taskId);
-            } catch (error) {
-              setLeaving(null);
-              log.error('Error deleting task:', error);
-              showAlert('Error', 'Failed to delete task');
-              return;
-            }
-            await hapticAfterwards();
-            goBack();
-          };
-          void remove();
-        },
+        onPress: () =>
+          void submitRemoval({
+            start: () => setLeaving(task),
+            request: () => taskService.deleteTask(taskId),
+            onSuccess: () => void hapticAfterwards().then(goBack),
+            onFailure: () => setLeaving(null),
+            logPrefix: 'Error deleting task:',
+            failureTitle: 'Error',
+            failureMessage: 'Failed to delete task',
+          }),
       },
     ]);
   };
@@ -254,6 +251,7 @@ export default function TaskDetailsScreen() {
         style={styles.action}
       />
       <Button
+        ref={completeControl}
         label="Complete"
         icon="checkmark-circle"
         iconPosition="start"
@@ -275,6 +273,7 @@ export default function TaskDetailsScreen() {
           onPress={() => void handleShareTask()}
         />
         <SmallAction
+          ref={deleteControl}
           label="Delete"
           icon="trash-outline"
           color={colors.dangerAccent}
