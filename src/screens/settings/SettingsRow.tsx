@@ -1,7 +1,7 @@
 // One row of the settings list: an icon, a label, and at the right a switch, a value or a chevron.
 // A row that does something on press is a button named by its label; a switch row's switch carries
 // the name and the state.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -70,8 +70,10 @@ export function PressRow({
   value,
   chevron,
   accessibilityLabel,
+  ref,
   ...base
 }: BaseProps & {
+  ref?: Ref<View>;
   onPress: () => void;
   /** Shown at the right (a time). */
   value?: string;
@@ -85,6 +87,7 @@ export function PressRow({
   const name = accessibilityLabel ?? (value ? undefined : base.label);
   return (
     <PressableControl
+      ref={ref}
       label={name ?? null}
       onPress={onPress}
       testID={base.testID}

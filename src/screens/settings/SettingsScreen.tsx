@@ -15,6 +15,7 @@ import {
   DateTimePicker,
   Heading,
   Screen,
+  useSubmission,
   type Choice,
 } from '@/components';
 import { usePreferences, useRead } from '@/data';
@@ -79,7 +80,8 @@ export default function SettingsScreen() {
 
   const [picker, setPicker] = useState<Which | null>(null);
   const registering = useRef(false);
-  const resetting = useRef(false);
+  const { submit: submitSignOut, control: signOutControl } = useSubmission();
+  const { submit: submitReset, control: resetControl } = useSubmission();
 
   // Loaded once the session has spoken, for the user it names; the preferences follow the store.
   const key = sessionLoading ? null : (uid ?? '');
@@ -249,39 +251,38 @@ export default function SettingsScreen() {
       {
         text: 'Sign Out',
         style: 'destructive',
-        onPress: () => {
-          authService.signOut().then(
-            () => {
+        onPress: () =>
+          void submitSignOut({
+            request: () => authService.signOut(),
+            onSuccess: () => {
               haptics.success().catch((error: unknown) => {
                 log.info('Sign-out haptic failed:', error);
               });
             },
-            (error: unknown) => {
-              log.error('Error signing out:', error);
-              showAlert('Error', 'Failed to sign out. Please try again.');
-            },
-          );
-        },
+            logPrefix: 'Error signing out:',
+            failureTitle: 'Error',
+            failureMessage: 'Failed to sign out. Please try again.',
+          }),
       },
     ]);
-  }, []);
+  }, [submitSignOut]);
 
-  const resetData = useCallback(async () => {
-    if (resetting.current) return;
-    resetting.current = true;
-    try {
-      // Also cancels the deleted tasks' reminders.
-      await taskService.deleteAllUserTasks(uid);
-      await userPreferencesService.resetUserPreferences(uid);
-      await onboardingService.resetOnboarding(uid);
-      showAlert('Data Reset', 'Your data was cleared.');
-    } catch (error) {
-      log.error('Error resetting data:', error);
-      showAlert('Error', 'Could not reset data.');
-    } finally {
-      resetting.current = false;
-    }
-  }, [uid]);
+  const resetData = useCallback(
+    () =>
+      submitReset({
+        // Also cancels the deleted tasks' reminders.
+        request: async () => {
+          await taskService.deleteAllUserTasks(uid);
+          await userPreferencesService.resetUserPreferences(uid);
+          await onboardingService.resetOnboarding(uid);
+        },
+        onSuccess: () => showAlert('Data Reset', 'Your data was cleared.'),
+        logPrefix: 'Error resetting data:',
+        failureTitle: 'Error',
+        failureMessage: 'Could not reset data.',
+      }),
+    [submitReset, uid],
+  );
 
   const handleResetData = useCallback(() => {
     showAlert('Reset Data', 'This will delete all tasks and preferences. Continue?', [
@@ -387,8 +388,15 @@ export default function SettingsScreen() {
           chevron
           onPress={() => navigation.navigate('ChangePassword')}
         />
-        <PressRow icon="log-out-outline" label="Sign Out" danger onPress={handleSignOut} />
         <PressRow
+          ref={signOutControl}
+          icon="log-out-outline"
+          label="Sign Out"
+          danger
+          onPress={handleSignOut}
+        />
+        <PressRow
+          ref={resetControl}
           icon="refresh-outline"
           label="Reset User Data"
           danger
