@@ -51,6 +51,8 @@ export type ShownWhen = { text: string } | { predicate: string };
 export interface Visit {
   /** From navigation start to the frame after the condition first held (that frame painted). */
   ms: number;
+  /** Cumulative Layout Shift from navigation until the page has settled after that. */
+  cls: number;
   /** Paths fetched until then, in order. */
   paths: string[];
   /** Paths fetched until the page went quiet after that (the screen's pictures and fonts too). */
@@ -66,6 +68,13 @@ function watchForFirstScreen(condition: ShownWhen): string {
       ? `!!document.body && document.body.innerText.includes(${JSON.stringify(condition.text)})`
       : condition.predicate;
   return `(() => {
+    // Layout shifts without recent input, added up as Cumulative Layout Shift counts them.
+    window.__cls = 0;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    } catch (e) {}
     const tick = () => {
       let ok = false;
       try { ok = ${holds}; } catch (e) { ok = false; }
@@ -76,6 +85,23 @@ function watchForFirstScreen(condition: ShownWhen): string {
   })();`;
 }
 
+export interface VisitOptions {
+  cpuSlowdown?: number;
+  storageState?: StorageState;
+  settle?: boolean;
+  /**
+   * A repeat visit: the page is opened once untimed, its service worker left to install and
+   * take the page over, then opened again and timed, the browser's cache on as a returning
+   * user has it. Otherwise a first visit: a fresh profile, no service worker, the cache off.
+   */
+  repeat?: boolean;
+  /** Waits a moment after the first screen, so late layout shifts count in `cls`. */
+  measureShift?: boolean;
+}
+
+/** How long after the first screen layout shifts are still counted (late cards, pictures). */
+const CLS_SETTLE_MS = 1500;
+
 export async function visit(
   browser: Browser,
   site: Site,
@@ -84,21 +110,41 @@ export async function visit(
     cpuSlowdown = 1,
     storageState,
     settle = false,
-  }: { cpuSlowdown?: number; storageState?: StorageState; settle?: boolean } = {},
+    repeat = false,
+    measureShift = false,
+  }: VisitOptions = {},
 ): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     storageState,
-    serviceWorkers: 'block',
+    serviceWorkers: repeat ? 'allow' : 'block',
   });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (!repeat) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript({ content: watchForFirstScreen(shownWhen) });
+    if (repeat) {
+      await page.goto(site.url, { waitUntil: 'load' });
+      await page.waitForFunction(
+        () => (window as unknown as { __shownAt?: number }).__shownAt,
+        null,
+        {
+          timeout: 120_000,
+          polling: 50,
+        },
+      );
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      });
+    }
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const paths: string[] = [];
     const settledPaths: string[] = [];
     let done = false;
@@ -119,7 +165,9 @@ export async function visit(
     done = true;
     const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
     if (settle) await page.waitForLoadState('networkidle');
-    return { ms, paths, settledPaths: [...settledPaths] };
+    if (measureShift) await page.waitForTimeout(CLS_SETTLE_MS);
+    const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+    return { ms, cls, paths, settledPaths: [...settledPaths] };
   } finally {
     await context.close();
   }

@@ -6,10 +6,12 @@ import { lazy } from './lazyScreen';
 import { installRootPresentationPolicy } from './presentationPolicy';
 
 // The notification service, created as this code arrives, installs its own policy: the root's
-// goes back in place.
+// goes back in place. The dashboard's reminders offer finds out now whether it is due, so the
+// dashboard draws in its final layout at once.
 const load = () =>
   import('./signedInScreens').then((screens) => {
     installRootPresentationPolicy();
+    screens.prepareRemindersOffer();
     return screens;
   });
 

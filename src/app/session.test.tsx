@@ -53,6 +53,28 @@ describe('UserProvider', () => {
     );
   });
 
+  it('a user the account service already knows is there from the first draw, drawn once', async () => {
+    await installTestBackend();
+    const user = await signUpTestUser('known@example.com');
+    const draws: string[] = [];
+    function CountingProbe() {
+      const { userId, isLoading } = useUser();
+      draws.push(`${userId}:${isLoading}`);
+      return null;
+    }
+    render(
+      <UserProvider>
+        <CountingProbe />
+      </UserProvider>,
+    );
+    expect(draws).toEqual([`${user.uid}:false`]);
+    // The first report names the same user: nothing to draw again.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(draws).toEqual([`${user.uid}:false`]);
+  });
+
   it('follows sign-in and sign-out and never returns to loading', async () => {
     const backend = await installTestBackend();
     render(

@@ -21,15 +21,25 @@ const OUTSIDE_PROVIDER: SessionValue = Object.freeze({
 const UserContext = createContext<SessionValue>(OUTSIDE_PROVIDER);
 
 export function UserProvider({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<{ currentUser: AuthUser | null; isLoading: boolean }>({
-    currentUser: null,
-    isLoading: true,
+  // A user the account service already knows is there from the first draw, so screens lay out
+  // in their final shape at once instead of moving when the first report arrives.
+  const [state, setState] = useState<{ currentUser: AuthUser | null; isLoading: boolean }>(() => {
+    const known = auth.getCurrentUser();
+    return known
+      ? { currentUser: known, isLoading: false }
+      : { currentUser: null, isLoading: true };
   });
 
   useEffect(() => {
     try {
       return auth.onAuthStateChanged((user) => {
-        setState({ currentUser: user, isLoading: false });
+        setState((previous) =>
+          !previous.isLoading &&
+          previous.currentUser?.uid === user?.uid &&
+          previous.currentUser?.email === user?.email
+            ? previous
+            : { currentUser: user, isLoading: false },
+        );
       });
     } catch (error) {
       // The root reports the same failure and shows the sign-in flow; screens see nobody signed in.

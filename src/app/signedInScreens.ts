@@ -15,3 +15,4 @@ export { default as FocusSessionScreen } from '@/screens/planning/FocusSessionSc
 export { default as SettingsScreen } from '@/screens/settings/SettingsScreen';
 export { default as NotificationManager } from '@/screens/notifications/NotificationManager';
 export { default as NotificationDebugScreen } from '@/screens/notifications/NotificationDebugScreen';
+export { prepareRemindersOffer } from '@/components/RemindersOffer';

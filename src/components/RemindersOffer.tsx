@@ -33,23 +33,39 @@ export interface RemindersOfferProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// The last answer to whether the offer is due. The signed-in code asks as it arrives
+// (prepareRemindersOffer), so the dashboard's first draw already has the offer in place and
+// nothing below it moves when it appears.
+let lastAnswer = false;
+
+async function offerDue(): Promise<boolean> {
+  const [status, dismissed] = await Promise.all([
+    notificationScheduler.getPermissionStatus(),
+    keyValueStore.getItem(REMINDERS_OFFER_DISMISSED_KEY),
+  ]);
+  lastAnswer = status === 'undetermined' && dismissed !== 'true';
+  return lastAnswer;
+}
+
+/** Finds out early whether the offer is due; its screen then draws it from the first frame. */
+export function prepareRemindersOffer(): void {
+  offerDue().catch(() => undefined);
+}
+
 export function RemindersOffer({ userId, style }: RemindersOfferProps) {
   const styles = useStyles();
-  // What the user did with the offer here; until then, whether the device still needs asking.
+  // What the user did with the offer here; until then, whether the device still needs asking
+  // (the answer found as the signed-in code arrived, while this screen's own read is under way).
   const [answered, setState] = useState<OfferState | null>(null);
-  const needed = useRead('reminders-offer', async () => {
-    const [status, dismissed] = await Promise.all([
-      notificationScheduler.getPermissionStatus(),
-      keyValueStore.getItem(REMINDERS_OFFER_DISMISSED_KEY),
-    ]);
-    return status === 'undetermined' && dismissed !== 'true';
-  });
+  const needed = useRead('reminders-offer', offerDue);
   useEffect(() => {
     if (needed.error) log.warn('Could not check the reminders offer:', needed.error);
   }, [needed.error]);
-  const state: OfferState = answered ?? (needed.data ? 'offered' : 'hidden');
+  const due = needed.data ?? (needed.error ? false : lastAnswer);
+  const state: OfferState = answered ?? (due ? 'offered' : 'hidden');
 
   const dismiss = () => {
+    lastAnswer = false;
     setState('hidden');
     keyValueStore
       .setItem(REMINDERS_OFFER_DISMISSED_KEY, 'true')
@@ -66,6 +82,7 @@ export function RemindersOffer({ userId, style }: RemindersOfferProps) {
       setState('offered');
       return;
     }
+    if (status !== 'undetermined') lastAnswer = false;
     if (status !== 'granted') {
       setState(status === 'denied' ? 'declined' : 'offered');
       return;

@@ -245,6 +245,26 @@ describe('DashboardScreen', () => {
     expect(fakeHaptics.requested).toEqual(['medium']);
   });
 
+  it('draws the progress panel at its place while the tasks load, its figures filling in after', async () => {
+    await add({ title: 'due today', deadline: at(11, 18) });
+    let report: ((tasks: unknown) => void) | undefined;
+    const real = taskService.watchUserTasks.bind(taskService);
+    jest.spyOn(taskService, 'watchUserTasks').mockImplementationOnce(((...args: unknown[]) => {
+      // Held back: the panel is drawn before the list is known.
+      report = () => real(...(args as Parameters<typeof real>));
+      return () => undefined;
+    }) as typeof taskService.watchUserTasks);
+    await showDashboard();
+    expect(screen.getByText("Today's Progress")).toBeOnTheScreen();
+    expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['\u00A0', '\u00A0', '\u00A0']);
+    expect(screen.queryByText(/^\d+%$/)).toBeNull();
+
+    await act(async () => report?.(undefined));
+    await settle();
+    expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['1', '0', '0']);
+    expect(screen.getByText('0%')).toBeOnTheScreen();
+  });
+
   it.each([
     ['the open tasks', 'watchUserTasks'],
     ['the completed tasks', 'watchCompletedTasksForDate'],

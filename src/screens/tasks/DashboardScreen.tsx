@@ -111,7 +111,8 @@ const DashboardRow = memo(function DashboardRow({
   );
 });
 
-function ProgressPanel({ counts }: { counts: TodayCounts }) {
+/** Drawn at its full size from the first frame; while loading, its figures wait to fill in. */
+function ProgressPanel({ counts, loading }: { counts: TodayCounts; loading: boolean }) {
   const styles = useStyles();
   const percentage = completionPercentage(counts);
   const figures: [number, string, boolean][] = [
@@ -119,13 +120,15 @@ function ProgressPanel({ counts }: { counts: TodayCounts }) {
     [counts.completed, 'Completed', false],
     [counts.urgent, 'Urgent', counts.urgent > 0],
   ];
+  // A blank of the same line height keeps each figure's place while it is not known yet.
+  const shown = (text: string) => (loading ? '\u00A0' : text);
   return (
     <Card style={styles.panel}>
       <View style={styles.panelTitleRow}>
         <Heading level={2} style={styles.panelTitle}>
           {"Today's Progress"}
         </Heading>
-        <Text style={styles.percentage}>{`${percentage}%`}</Text>
+        <Text style={styles.percentage}>{shown(`${percentage}%`)}</Text>
       </View>
       <View
         style={styles.track}
@@ -133,19 +136,19 @@ function ProgressPanel({ counts }: { counts: TodayCounts }) {
         aria-label="Today's progress"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={percentage}
-        accessibilityValue={{ min: 0, max: 100, now: percentage }}
+        aria-valuenow={loading ? undefined : percentage}
+        accessibilityValue={loading ? undefined : { min: 0, max: 100, now: percentage }}
       >
-        <View style={[styles.fill, { width: `${percentage}%` }]} />
+        <View style={[styles.fill, { width: loading ? 0 : `${percentage}%` }]} />
       </View>
-      <View style={styles.figures}>
+      <View style={styles.figures} aria-busy={loading}>
         {figures.map(([value, label, alarming]) => (
           <View key={label} style={styles.figure}>
             <Text
-              style={[styles.figureValue, alarming && styles.urgentValue]}
+              style={[styles.figureValue, alarming && !loading && styles.urgentValue]}
               testID={`figure-${label}`}
             >
-              {value}
+              {shown(String(value))}
             </Text>
             <Text style={styles.figureLabel}>{label}</Text>
           </View>
@@ -410,7 +413,10 @@ export default function DashboardScreen() {
         </View>
 
         {userId ? <QuickAdd userId={userId} style={styles.quickAdd} /> : null}
-        {loading ? null : <ProgressPanel counts={counts} />}
+        <ProgressPanel
+          counts={counts}
+          loading={loading || (!completedToday.data && !completedToday.error)}
+        />
         <RemindersOffer userId={userId} style={styles.panel} />
 
         <FilterBar
