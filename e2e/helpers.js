@@ -259,13 +259,47 @@ async function accessibilityProblems(page, { targets = true, headings = true } =
 }
 
 /**
- * Runs axe-core on the page and fails the journey on any serious or critical violation, on any
- * control smaller than 44 x 44 px (unless `targets: false`) and unless the screen has exactly one
- * level-1 heading (unless `headings: false`), listing each problem.
+ * Runs axe-core on the page, in the light and then the dark scheme, and fails the journey on any
+ * serious or critical violation, on any control smaller than 44 x 44 px (unless `targets: false`)
+ * and unless the screen has exactly one level-1 heading (unless `headings: false`), listing each
+ * problem.
  */
 async function checkAccessibility(page, label, options = {}) {
-  const problems = await accessibilityProblems(page, options);
+  const problems = [];
+  await inBothSchemes(page, async (scheme) => {
+    for (const problem of await accessibilityProblems(page, options)) {
+      problems.push(scheme === 'light' ? problem : `[dark] ${problem}`);
+    }
+  });
   check(problems.length === 0, `accessibility problems on ${label}:\n  ${problems.join('\n  ')}`);
+}
+
+/** Waits until the app wears the theme of the scheme (it marks the page's root element). */
+async function waitForScheme(page, scheme) {
+  await page.waitForFunction(
+    (wanted) => document.documentElement.dataset.theme === wanted,
+    scheme,
+    {
+      timeout: TIMEOUT,
+    },
+  );
+  await settle(page);
+}
+
+/**
+ * Runs `step` as the page stands (light), then with the browser asking for a dark colour scheme,
+ * which the app follows while the appearance is "System", then puts the light scheme back.
+ */
+async function inBothSchemes(page, step) {
+  await step('light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  try {
+    await waitForScheme(page, 'dark');
+    await step('dark');
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await waitForScheme(page, 'light');
+  }
 }
 
 const WIDTHS = [
@@ -282,8 +316,9 @@ async function settle(page) {
 }
 
 /**
- * checkAccessibility at phone (390 x 844) and desktop (1280 x 800) widths, with a screenshot at
- * each (`<shot>-phone.png`, `<shot>-desktop.png`) when `shot` is given; the window is put back to
+ * checkAccessibility at phone (390 x 844) and desktop (1280 x 800) widths, each in the light and
+ * the dark scheme, with a screenshot of each (`<shot>-phone.png`, `<shot>-phone-dark.png`,
+ * `<shot>-desktop.png`, ...) when `shot` is given; the window is put back to
  * its size afterwards. Problems of both widths are listed together.
  */
 async function checkAccessibilityAtWidths(page, label, { shot, ...options } = {}) {
@@ -293,10 +328,14 @@ async function checkAccessibilityAtWidths(page, label, { shot, ...options } = {}
     for (const { name, width, height } of WIDTHS) {
       await page.setViewportSize({ width, height });
       await settle(page);
-      if (shot) await screenshot(page, `${shot}-${name}`);
-      for (const problem of await accessibilityProblems(page, options)) {
-        problems.push(`[${name}] ${problem}`);
-      }
+      await inBothSchemes(page, async (scheme) => {
+        const tag = scheme === 'light' ? name : `${name} dark`;
+        if (shot)
+          await screenshot(page, scheme === 'light' ? `${shot}-${name}` : `${shot}-${name}-dark`);
+        for (const problem of await accessibilityProblems(page, options)) {
+          problems.push(`[${tag}] ${problem}`);
+        }
+      });
     }
   } finally {
     if (original) {

@@ -57,9 +57,9 @@ function lightHaptic(): void {
 }
 
 const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
-  { value: 'system', label: 'System', icon: 'phone-portrait-outline' },
-  { value: 'light', label: 'Light', icon: 'sunny-outline' },
-  { value: 'dark', label: 'Dark', icon: 'moon-outline' },
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
 ];
 
 function SectionTitle({ children }: { children: string }) {
