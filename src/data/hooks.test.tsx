@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 
 import { getCurrentUserIdRequired } from '@/backend';
 import type { LocalBackend } from '@/backend/local';
+import type { Task } from '@/model/task';
+import type { ScheduleOption } from '@/scheduling/generator';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
@@ -17,6 +19,12 @@ beforeEach(async () => {
   backend = await installTestBackend();
   uid = (await signUpTestUser()).uid;
 });
+
+/** A write from outside the hook, with the reports it causes let in. */
+const write = (work: () => Promise<unknown>) =>
+  act(async () => {
+    await work();
+  });
 
 const titles = (tasks: { title: string }[] | undefined) => tasks?.map((t) => t.title).sort();
 
@@ -50,18 +58,25 @@ describe('open tasks', () => {
     await waitFor(() => expect(titles(result.current.data)).toEqual(['kept']));
     expect(result.current).toMatchObject({ loading: false, error: null });
 
-    const added = await taskService.createTask(uid, { title: 'added', deadline: null });
+    let added!: Task;
+    await write(async () => {
+      added = await taskService.createTask(uid, { title: 'added', deadline: null });
+    });
     await waitFor(() => expect(titles(result.current.data)).toEqual(['added', 'kept']));
-    await taskService.updateTask(added.id, { title: 'renamed' });
+    await write(() => taskService.updateTask(added.id, { title: 'renamed' }));
     await waitFor(() => expect(titles(result.current.data)).toEqual(['kept', 'renamed']));
-    await taskService.completeTask(kept.id);
+    await write(() => taskService.completeTask(kept.id));
     await waitFor(() => expect(titles(result.current.data)).toEqual(['renamed']));
-    await taskService.deleteTask(added.id);
+    await write(() => taskService.deleteTask(added.id));
     await waitFor(() => expect(result.current.data).toEqual([]));
 
     // Written straight to the store, as another tab or device would.
-    await storedDatabase().setDoc('tasks/theirs', { userId: 'someone-else', completed: false });
-    await storedDatabase().setDoc('tasks/mine', { userId: uid, completed: false, title: 'mine' });
+    await write(() =>
+      storedDatabase().setDoc('tasks/theirs', { userId: 'someone-else', completed: false }),
+    );
+    await write(() =>
+      storedDatabase().setDoc('tasks/mine', { userId: uid, completed: false, title: 'mine' }),
+    );
     await waitFor(() => expect(titles(result.current.data)).toEqual(['mine']));
   });
 
@@ -77,7 +92,7 @@ describe('open tasks', () => {
     await waitFor(() => expect(result.current.data).toEqual([]));
 
     await screen.set(false);
-    await taskService.createTask(uid, { title: 'while away', deadline: null });
+    await write(() => taskService.createTask(uid, { title: 'while away', deadline: null }));
     // Hidden: the old list stays, nothing is followed.
     expect(result.current.data).toEqual([]);
     expect(spy).toHaveBeenCalledTimes(1);
@@ -118,7 +133,7 @@ describe('tasks completed on a day', () => {
     const task = await taskService.createTask(uid, { title: 'done', deadline: null });
     const { result } = renderHook(() => useTasksCompletedOn(uid, new Date()));
     await waitFor(() => expect(result.current.data).toEqual([]));
-    await taskService.completeTask(task.id);
+    await write(() => taskService.completeTask(task.id));
     await waitFor(() => expect(titles(result.current.data)).toEqual(['done']));
   });
 });
@@ -133,7 +148,7 @@ describe('one task', () => {
     await waitFor(() => expect(result.current.data?.title).toBe('A'));
     expect(result.current.data?.id).toBe(a.id);
 
-    await storedDatabase().updateDoc(`tasks/${a.id}`, { title: 'A2' });
+    await write(() => storedDatabase().updateDoc(`tasks/${a.id}`, { title: 'A2' }));
     await waitFor(() => expect(result.current.data?.title).toBe('A2'));
 
     rerender({ id: b.id });
@@ -142,7 +157,7 @@ describe('one task', () => {
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.data?.title).toBe('B'));
 
-    await taskService.deleteTask(b.id);
+    await write(() => taskService.deleteTask(b.id));
     await waitFor(() => expect(result.current.data).toBeNull());
   });
 
@@ -171,17 +186,17 @@ describe('plans and preferences', () => {
   it('follow the plans of a day as they are generated and chosen', async () => {
     const { result } = renderHook(() => useSchedulesForDate(uid, new Date()));
     await waitFor(() => expect(result.current.data).toEqual([]));
-    await taskService.createTask(uid, { title: 'plan me', deadline: null, durationMinutes: 30 });
+    await write(() =>
+      taskService.createTask(uid, { title: 'plan me', deadline: null, durationMinutes: 30 }),
+    );
     const tasks = await taskService.getUserTasks(uid);
     const preferences = await userPreferencesService.getUserPreferences(uid);
-    const options = await scheduleService.generateScheduleOptions(
-      tasks,
-      preferences,
-      new Date(),
-      120,
-    );
+    let options!: ScheduleOption[];
+    await write(async () => {
+      options = await scheduleService.generateScheduleOptions(tasks, preferences, new Date(), 120);
+    });
     await waitFor(() => expect(result.current.data).toHaveLength(options.length));
-    await scheduleService.selectSchedule(options[1].id);
+    await write(() => scheduleService.selectSchedule(options[1].id));
     await waitFor(() =>
       expect(result.current.data?.find((o) => o.selected)?.id).toBe(options[1].id),
     );
@@ -191,10 +206,12 @@ describe('plans and preferences', () => {
     const { result } = renderHook(() => usePreferences(getCurrentUserIdRequired()));
     await waitFor(() => expect(result.current.data?.userId).toBe(uid));
     expect((await storedDatabase().getDoc(`preferences/${uid}`)).exists).toBe(false);
-    await userPreferencesService.updateUserPreferences(
-      uid,
-      { defaultFocusTimerDuration: 40 },
-      { createMissing: true },
+    await write(() =>
+      userPreferencesService.updateUserPreferences(
+        uid,
+        { defaultFocusTimerDuration: 40 },
+        { createMissing: true },
+      ),
     );
     await waitFor(() => expect(result.current.data?.defaultFocusTimerDuration).toBe(40));
   });

@@ -293,24 +293,34 @@ describe('DashboardScreen', () => {
   describe('following the store', () => {
     // Written past this screen, as another tab or device of the same user would.
     const elsewhere = () => storedDatabase();
+    /** A write from outside the screen, with the redraws it causes let in. */
+    const write = (work: () => Promise<unknown>) =>
+      act(async () => {
+        await work();
+      });
 
     it('shows a task added, edited, completed and deleted elsewhere without a reload', async () => {
       const kept = await add({ title: 'kept', deadline: at(11, 18) });
       await showDashboard();
       expect(rowTitles()).toEqual(['kept']);
 
-      const other = await add({ title: 'from the laptop', deadline: at(11, 19) });
+      let other!: Task;
+      await write(async () => {
+        other = await add({ title: 'from the laptop', deadline: at(11, 19) });
+      });
       await waitFor(() => expect(rowTitles()).toEqual(['kept', 'from the laptop']));
       expect(figure('Pending')).toBe('2');
 
-      await elsewhere().updateDoc(`tasks/${other.id}`, { title: 'renamed on the laptop' });
+      await write(() =>
+        elsewhere().updateDoc(`tasks/${other.id}`, { title: 'renamed on the laptop' }),
+      );
       await waitFor(() => expect(rowTitles()).toEqual(['kept', 'renamed on the laptop']));
 
-      await taskService.completeTask(kept.id);
+      await write(() => taskService.completeTask(kept.id));
       await waitFor(() => expect(rowTitles()).toEqual(['renamed on the laptop']));
       await waitFor(() => expect(figure('Completed')).toBe('1'));
 
-      await elsewhere().deleteDoc(`tasks/${other.id}`);
+      await write(() => elsewhere().deleteDoc(`tasks/${other.id}`));
       await waitFor(() => expect(screen.getByText('No tasks found')).toBeOnTheScreen());
       expect(fakeAlerts.shown).toEqual([]);
     });
@@ -325,12 +335,14 @@ describe('DashboardScreen', () => {
       });
       await showDashboard();
       fireEvent.press(screen.getByRole('button', { name: 'Complete both at once' }));
-      await elsewhere().updateDoc(`tasks/${task.id}`, { completed: true, completedAt: NOW });
+      await write(() =>
+        elsewhere().updateDoc(`tasks/${task.id}`, { completed: true, completedAt: NOW }),
+      );
       await settle();
       // The stored list has lost it; the row the user is animating stays until it is done.
       expect(screen.getByTestId(`task-row-${task.id}`)).toBeOnTheScreen();
 
-      completion.resolve();
+      await act(async () => completion.resolve());
       await waitFor(() => expect(rowTitles()).toEqual([]), { timeout: 3000 });
       expect(fakeAlerts.shown).toEqual([]);
       expect(figure('Completed')).toBe('1');

@@ -199,7 +199,7 @@ describe('TaskDetailsScreen', () => {
     expect(navigation.currentRoute()?.name).toBe('TaskDetails');
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    fakeAlerts.press('Delete');
+    act(() => fakeAlerts.press('Delete'));
     await settle();
     expect(await taskService.getTaskById(task.id)).toBeNull();
     expect(fakeHaptics.requested).toEqual(['success']);
@@ -211,7 +211,7 @@ describe('TaskDetailsScreen', () => {
     jest.spyOn(taskService, 'deleteTask').mockRejectedValueOnce(new Error('offline'));
     await showDetails(task.id);
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    fakeAlerts.press('Delete');
+    act(() => fakeAlerts.press('Delete'));
     await settle();
     expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: 'Failed to delete task' });
     expect(env.logs.has('error', 'Error deleting task:')).toBe(true);
