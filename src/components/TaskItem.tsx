@@ -21,15 +21,8 @@ import { CompleteControl } from './CompleteControl';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { PressableControl } from './PressableControl';
-import {
-  categoryIcon,
-  deadlineLine,
-  levelCount,
-  recurrenceLetter,
-  recurrenceWord,
-  tagChips,
-  timeLeftLine,
-} from './taskRowText';
+import { RecurrenceBadge } from './RecurrenceBadge';
+import { categoryIcon, deadlineLine, levelCount, tagChips, timeLeftLine } from './taskRowText';
 import { CompletionRow, useCompletionAnimation } from './useCompletionAnimation';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -84,8 +77,6 @@ function TaskItemRow({
   const timeLeft = timeLeftLine(task);
   const deadline = showDetails ? deadlineLine(task) : null;
   const chips = tagChips(task);
-  const badge = recurrenceLetter(task);
-  const badgeWord = recurrenceWord(task);
 
   const handleComplete = useCallback(() => {
     if (running.current) return;
@@ -139,20 +130,7 @@ function TaskItemRow({
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          {badge ? (
-            // Read out as the word ("Weekly"), not the letter drawn.
-            <View
-              style={styles.badge}
-              role="img"
-              aria-label={badgeWord ?? undefined}
-              accessibilityLabel={badgeWord ?? undefined}
-            >
-              <Icon name="sync" size={12} color={colors.onAccent} />
-              <Text style={styles.badgeText} aria-hidden>
-                {badge}
-              </Text>
-            </View>
-          ) : null}
+          <RecurrenceBadge task={task} size="row" />
         </View>
         {showDetails ? (
           <>
@@ -254,22 +232,6 @@ const useStyles = makeStyles(({ colors }) =>
     },
     titleLine: { flexDirection: 'row', alignItems: 'center' },
     title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1 },
-    badge: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      marginLeft: spacing.xs,
-      paddingHorizontal: 6,
-      borderRadius: radii.sm,
-      backgroundColor: colors.accent,
-    },
-    // White on the accent passes only as large text.
-    badgeText: {
-      marginLeft: 2,
-      fontSize: LARGE_TEXT.bold,
-      lineHeight: 24,
-      fontWeight: '700',
-      color: colors.onAccent,
-    },
     timeLeft: { ...typography.caption, marginTop: 2, color: colors.textSecondary },
     // The red of "Overdue" reads on white only at the large size.
     overdue: {

@@ -17,6 +17,7 @@ export {
   type PressableControlProps,
   type PressState,
 } from './PressableControl';
+export { RecurrenceBadge, type RecurrenceBadgeProps } from './RecurrenceBadge';
 export { Screen, type ScreenProps } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';

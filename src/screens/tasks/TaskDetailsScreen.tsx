@@ -13,11 +13,12 @@ import {
   Heading,
   Icon,
   PressableControl,
+  RecurrenceBadge,
   Screen,
   useSubmission,
   type IconName,
 } from '@/components';
-import { levelCount, recurrenceWord } from '@/components/taskRowText';
+import { levelCount } from '@/components/taskRowText';
 import { useTask } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -199,7 +200,6 @@ export default function TaskDetailsScreen() {
     );
   }
 
-  const recurrence = recurrenceWord(task);
   const tags = Array.isArray(task.tags) ? task.tags : [];
 
   return (
@@ -208,12 +208,7 @@ export default function TaskDetailsScreen() {
         <Heading level={2} style={styles.title}>
           {task.title}
         </Heading>
-        {recurrence ? (
-          <View style={styles.badge}>
-            <Icon name="sync" size={16} color={colors.onAccent} />
-            <Text style={styles.badgeText}>{recurrence}</Text>
-          </View>
-        ) : null}
+        <RecurrenceBadge task={task} size="details" />
       </View>
       {task.description ? <Text style={styles.description}>{task.description}</Text> : null}
 
@@ -288,17 +283,6 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
     title: { ...typography.title, color: colors.text, flexShrink: 1 },
-    badge: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 4,
-      paddingHorizontal: spacing.xs,
-      paddingVertical: 4,
-      borderRadius: radii.sm,
-      // Readable blue: white on it passes at any size.
-      backgroundColor: colors.accentStrong,
-    },
-    badgeText: { ...typography.label, color: colors.onAccent },
     description: { ...typography.body, marginTop: spacing.xs, color: colors.textSecondary },
     details: { marginTop: spacing.lg, marginBottom: spacing.lg },
     detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
