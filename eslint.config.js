@@ -16,6 +16,15 @@ const ICON_PACKAGE = {
     "Draw glyphs with the kit's Icon (@/components/Icon): its ICON_NAMES are all the build ships.",
 };
 
+// Every pressable is built on the kit's base control, which owns role, state, name, focus ring
+// and the 44 px target.
+const RAW_PRESSABLE = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message:
+    "Build the control on the kit's PressableControl (or Button, IconButton, SwitchRow): it owns role, state, name, focus ring and the 44 px target.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,6 +57,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx', 'src/components/**/*.tsx'],
+    ignores: ['src/components/PressableControl.tsx', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [DATE_FNS_ROOT, RAW_PRESSABLE], patterns: [ICON_PACKAGE] },
+      ],
+    },
+  },
+  {
     // The sign-in flow and the root are the first screen's code: the kit's index would bring every
     // component (date pickers, choice groups, ...) into it.
     files: ['src/app/**/*.ts', 'src/app/**/*.tsx', 'src/screens/account/**/*.tsx'],
@@ -63,6 +82,7 @@ module.exports = defineConfig([
               message:
                 "Import the kit's files one by one here (@/components/Button): this is the first screen's code.",
             },
+            RAW_PRESSABLE,
           ],
           patterns: [ICON_PACKAGE],
         },
