@@ -12,6 +12,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { auth } from '@/backend';
+import { UndoNotice } from '@/components/UndoNotice';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { AuthUser } from '@/backend/types';
@@ -323,6 +324,7 @@ function AppRoot() {
         </UserProvider>
       )}
       <OfflineBanner />
+      <UndoNotice />
       <UpdatePrompt />
       <AlertHost />
     </SafeAreaProvider>

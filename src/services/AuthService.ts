@@ -6,6 +6,7 @@ import { readStoredTime } from '@/model/dates';
 import { createDefaultPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
 import { notificationService } from '@/services/NotificationService';
+import { undoService } from '@/services/UndoService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
 function profilePath(uid: string): string {
@@ -95,6 +96,8 @@ export class AuthService {
       log.error('Error signing out:', error);
       throw error;
     }
+    // An undo offered to this user is not the next person's to take.
+    undoService.reset();
     try {
       await notificationService.cancelAllScheduledNotifications();
     } catch (error) {

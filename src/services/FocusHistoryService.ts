@@ -2,6 +2,7 @@
 // the latest completion (and the one the day started from). Entries older than KEEP_DAYS are pruned when a new one is written, so a
 // user never has more than two entries a day for that many days.
 import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend';
+import type { DocumentData } from '@/backend/types';
 import {
   dayKey,
   focusHistoryId,
@@ -36,7 +37,8 @@ export class FocusHistoryService {
   /**
    * Keeps `value` as the factor of `timeOfDay` on the local day of `at`, and `before` (the
    * factor before the update) as the day's starting value unless the day has one; then prunes
-   * old days.
+   * old days. Returns the entry's path and what it held before (null where it was new), so the
+   * step can be taken back.
    */
   async recordEntry(
     userId: string | null | undefined,
@@ -44,13 +46,15 @@ export class FocusHistoryService {
     timeOfDay: HalfOfDay,
     value: number,
     before: number,
-  ): Promise<void> {
+  ): Promise<{ path: string; previous: DocumentData | null }> {
     const uid = userId || getCurrentUserIdRequired();
     const day = dayKey(at);
     const path = focusHistoryPath(focusHistoryId(uid, day, timeOfDay));
     // A read then a write rather than a transaction, which the hosted database refuses without
     // a network; at worst two devices at once each keep their own starting value.
-    const kept = (await firestore.getDoc(path)).data?.before;
+    const stored = await firestore.getDoc(path);
+    const previous = stored.exists && stored.data ? stored.data : null;
+    const kept = previous?.before;
     await firestore.setDoc(path, {
       userId: uid,
       day,
@@ -65,6 +69,7 @@ export class FocusHistoryService {
       // The entry is written; an old one left behind is pruned by the next write.
       log.warn('Error pruning focus history:', error);
     }
+    return { path, previous };
   }
 
   /** Entries of the user from `since` (a day, "yyyy-MM-dd") on, in no particular order. */

@@ -589,7 +589,7 @@ describe('completeTask', () => {
     await expect(second).rejects.toBe(await first.catch((e) => e));
 
     const task = await taskService.createTask(uid, { title: 'x' });
-    await expect(taskService.completeTask(task.id)).resolves.toBeUndefined();
+    await expect(taskService.completeTask(task.id)).resolves.toMatchObject({ taskId: task.id });
   });
 
   it('does nothing for a task completed already: no second occurrence, no second feedback', async () => {

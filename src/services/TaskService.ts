@@ -23,7 +23,10 @@ import {
 } from '@/model/task';
 import { log } from '@/platform/log';
 import { notificationService } from '@/services/NotificationService';
-import { productivityFeedbackService } from '@/services/ProductivityFeedbackService';
+import {
+  productivityFeedbackService,
+  type FeedbackReceipt,
+} from '@/services/ProductivityFeedbackService';
 
 const TASKS = 'tasks';
 
@@ -51,11 +54,30 @@ function endOfDayAt(year: number, month: number, day: number): Date {
   return new Date(year, month, day, 23, 59, 0, 0);
 }
 
+/** What a completion changed, kept so that it can be undone exactly. */
+export interface CompletionReceipt {
+  taskId: string;
+  /** The task's stored fields before it was completed. */
+  before: DocumentData;
+  /** The next occurrence the completion made, if any. */
+  nextId: string | null;
+  feedback: FeedbackReceipt | null;
+}
+
+/** A deleted task's stored fields, kept so that it can be put back as it was. */
+export interface DeletionReceipt {
+  taskId: string;
+  before: DocumentData;
+}
+
 export class TaskService {
   // One running completion per task id and store: a double tap, or a countdown ending during
   // "Mark Complete", shares the one already running. Kept per backend, so a completion still
   // running against one store is never shared with a call against another.
-  private readonly completions = new WeakMap<Backend, Map<string, Promise<void>>>();
+  private readonly completions = new WeakMap<
+    Backend,
+    Map<string, Promise<CompletionReceipt | undefined>>
+  >();
 
   async createTask(userId: string | null | undefined, taskData: TaskInput): Promise<Task> {
     const task = this.buildTask(userId || getCurrentUserIdRequired(), taskData);
@@ -200,9 +222,10 @@ export class TaskService {
   /**
    * Marks the task completed, records feedback, creates the next occurrence where one is due and
    * cancels the task's pending notifications. A call for a task whose completion is still running
-   * shares that completion's outcome.
+   * shares that completion's outcome. Resolves with what it changed (nothing where the task was
+   * completed already), for `undoCompletion`.
    */
-  completeTask(taskId: string): Promise<void> {
+  completeTask(taskId: string): Promise<CompletionReceipt | undefined> {
     const backend = getBackend();
     let running = this.completions.get(backend);
     if (!running) {
@@ -213,16 +236,48 @@ export class TaskService {
     if (shared) return shared;
     const byId = running;
     const completion = this.runCompletion(taskId)
-      .then(() => notificationService.cancelTaskReminders(taskId))
+      .then(async (receipt) => {
+        await notificationService.cancelTaskReminders(taskId);
+        return receipt;
+      })
       .finally(() => byId.delete(taskId));
     byId.set(taskId, completion);
     return completion;
   }
 
-  async deleteTask(taskId: string): Promise<void> {
-    if (!isDocumentId(taskId)) return;
+  /** Deletes the task and cancels its reminders; resolves with what was stored, for an undo. */
+  async deleteTask(taskId: string): Promise<DeletionReceipt | undefined> {
+    if (!isDocumentId(taskId)) return undefined;
+    const stored = await firestore.getDoc(taskPath(taskId));
     await firestore.deleteDoc(taskPath(taskId));
     await notificationService.cancelTaskReminders(taskId);
+    return stored.exists && stored.data ? { taskId, before: stored.data } : undefined;
+  }
+
+  /** Puts a deleted task back with its id, fields and reminders. */
+  async undoDeletion(receipt: DeletionReceipt): Promise<void> {
+    await firestore.setDoc(taskPath(receipt.taskId), receipt.before);
+    await notificationService.scheduleTaskReminders(this.restored(receipt.taskId, receipt.before));
+  }
+
+  /**
+   * Takes a completion back in one batch: the task open again as it was, its next occurrence
+   * gone and the productivity step reverted; then its reminders are placed again.
+   */
+  async undoCompletion(receipt: CompletionReceipt): Promise<void> {
+    const writes: BatchWrite[] = [
+      { type: 'set', path: taskPath(receipt.taskId), data: receipt.before },
+    ];
+    if (receipt.nextId) writes.push({ type: 'delete', path: taskPath(receipt.nextId) });
+    if (receipt.feedback)
+      writes.push(...(await productivityFeedbackService.undoWrites(receipt.feedback)));
+    await firestore.writeBatch(writes);
+    if (receipt.nextId) await notificationService.cancelTaskReminders(receipt.nextId);
+    await notificationService.scheduleTaskReminders(this.restored(receipt.taskId, receipt.before));
+  }
+
+  private restored(taskId: string, data: DocumentData): Task {
+    return { ...(data as unknown as Task), id: taskId };
   }
 
   /**
@@ -333,7 +388,7 @@ export class TaskService {
     return this.calculateNextDeadline(deadline, task.recurrence);
   }
 
-  private async runCompletion(taskId: string): Promise<void> {
+  private async runCompletion(taskId: string): Promise<CompletionReceipt | undefined> {
     const path = taskPath(taskId);
     if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
 
@@ -345,6 +400,7 @@ export class TaskService {
     if (!stored.exists || !stored.data) throw new Error(`Task with ID ${taskId} not found`);
     const task = { ...(stored.data as unknown as Task), id: taskId };
     const completedNow = task.completed !== true;
+    let nextId: string | null = null;
     if (completedNow) {
       const marker = serverTimestamp();
       const writes: BatchWrite[] = [
@@ -356,19 +412,27 @@ export class TaskService {
       ];
       if (hasRecurrence(task.recurrence)) {
         const next = this.buildNextOccurrence({ ...task, completedAt: new Date() });
-        if (next) writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
+        if (next) {
+          writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
+          nextId = next.id;
+        }
       }
       await firestore.writeBatch(writes);
     }
-    if (!completedNow) return;
+    if (!completedNow) return undefined;
 
+    const receipt: CompletionReceipt = { taskId, before: stored.data, nextId, feedback: null };
     const snapshot = await firestore.getDoc(path);
-    if (!snapshot.exists || !snapshot.data) return;
+    if (!snapshot.exists || !snapshot.data) return receipt;
     try {
-      await productivityFeedbackService.recordTaskCompletion(snapshot.data as unknown as Task);
+      receipt.feedback =
+        (await productivityFeedbackService.recordTaskCompletion(
+          snapshot.data as unknown as Task,
+        )) ?? null;
     } catch (error) {
       log.error('Error recording task completion feedback:', error);
     }
+    return receipt;
   }
 
   private async queryTasks(filters: QueryFilter[]): Promise<Task[]> {

@@ -13,7 +13,7 @@ import { isReminderTime, notificationService } from '@/services/NotificationServ
 
 const PREFERENCES = 'preferences';
 
-function preferencesPath(userId: string): string {
+export function preferencesPath(userId: string): string {
   return `${PREFERENCES}/${userId}`;
 }
 

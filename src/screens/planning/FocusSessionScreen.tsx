@@ -41,6 +41,7 @@ import {
 import { filledOfFive, formatClockTime } from './planningTexts';
 import { leaveScreen, routeText } from './routeParams';
 import { useKeptSessionPlace } from './useKeptFocusPlace';
+import { completeTaskWithUndo } from '@/screens/tasks/undoActions';
 
 const PANEL_OFFSET = 500;
 
@@ -307,7 +308,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
 
     if (completed) {
       try {
-        await taskService.completeTask(slot.taskId);
+        await completeTaskWithUndo(slot.taskId);
         completedIds.current.push(slot.taskId);
         keepPlace();
         await haptics.success();

@@ -31,6 +31,7 @@ import {
 } from './FocusParts';
 import { leaveScreen, routeText } from './routeParams';
 import { useKeptTimerPlace } from './useKeptFocusPlace';
+import { completeTaskWithUndo } from '@/screens/tasks/undoActions';
 
 /** A glyph of the icon font, or a mark the font lacks: the struck-through phone, drawn pictures. */
 type TipMark = { icon: IconName } | { drawn: 'phone-struck' | 'brain' | 'meditation' };
@@ -141,7 +142,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     return submit({
       request: async () => {
         await haptics.success();
-        await taskService.completeTask(task.id);
+        await completeTaskWithUndo(task.id);
         storedAsDone.current = true;
       },
       onSuccess: () =>
@@ -163,7 +164,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     // A task loaded as completed (marked so before a reload) is not completed again.
     if (task && !storedAsDone.current && !task.completed) {
       try {
-        await taskService.completeTask(task.id);
+        await completeTaskWithUndo(task.id);
         storedAsDone.current = true;
       } catch (error) {
         log.error('Error completing task:', error);

@@ -30,10 +30,10 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { systemSettings } from '@/platform/systemSettings';
 import { authService } from '@/services/AuthService';
+import { dataResetService, type ResetReceipt } from '@/services/DataResetService';
 import { notificationService } from '@/services/NotificationService';
-import { onboardingService } from '@/services/OnboardingService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
-import { taskService } from '@/services/TaskService';
+import { undoService } from '@/services/UndoService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { makeStyles, spacing, typography, useAppearance } from '@/theme';
 
@@ -44,6 +44,8 @@ import { InfoRow, PressRow, SwitchRow } from './SettingsRow';
 
 type Which = 'morning' | 'evening';
 
+/** The undo notice after "Reset User Data". */
+export const DATA_RESET = 'Your data was reset';
 const DEFAULT_TIMES: Record<Which, string> = { morning: '08:00', evening: '18:00' };
 
 /** The app's version from its configuration, "1.0.0" where it gives none. */
@@ -267,22 +269,30 @@ export default function SettingsScreen() {
     ]);
   }, [submitSignOut]);
 
-  const resetData = useCallback(
-    () =>
-      submitReset({
-        // Also cancels the deleted tasks' reminders.
-        request: async () => {
-          await taskService.deleteAllUserTasks(uid);
-          await userPreferencesService.resetUserPreferences(uid);
-          await onboardingService.resetOnboarding(uid);
-        },
-        onSuccess: () => showAlert('Data Reset', 'Your data was cleared.'),
-        logPrefix: 'Error resetting data:',
-        failureTitle: 'Error',
-        failureMessage: 'Could not reset data.',
-      }),
-    [submitReset, uid],
-  );
+  const resetData = useCallback(() => {
+    let receipt: ResetReceipt | undefined;
+    return submitReset({
+      request: async () => {
+        receipt = await dataResetService.resetUserData(uid);
+      },
+      // Undo is offered once the user has read that the data is gone.
+      onSuccess: () =>
+        showAlert('Data Reset', 'Your data was cleared.', [
+          {
+            text: 'OK',
+            onPress: () => {
+              const removed = receipt;
+              if (removed) {
+                undoService.offer(DATA_RESET, () => dataResetService.undoReset(removed));
+              }
+            },
+          },
+        ]),
+      logPrefix: 'Error resetting data:',
+      failureTitle: 'Error',
+      failureMessage: 'Could not reset data.',
+    });
+  }, [submitReset, uid]);
 
   const handleResetData = useCallback(() => {
     showAlert('Reset Data', 'This will delete all tasks and preferences. Continue?', [

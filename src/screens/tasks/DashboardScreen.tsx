@@ -40,7 +40,6 @@ import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import { taskService } from '@/services/TaskService';
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { QuickAdd } from './QuickAdd';
@@ -54,6 +53,7 @@ import {
   type TaskSection,
   type TodayCounts,
 } from './taskList';
+import { completeTaskWithUndo } from './undoActions';
 
 const APP_ICON = appMark;
 
@@ -283,7 +283,7 @@ export default function DashboardScreen() {
   const handleTaskComplete = useCallback(
     async (task: Task): Promise<boolean> => {
       try {
-        await taskService.completeTask(task.id);
+        await completeTaskWithUndo(task.id);
       } catch (error) {
         log.error('Error completing task:', error);
         showAlert('Error', 'Failed to complete task. Please try again.');

@@ -25,11 +25,11 @@ import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { shareSheet } from '@/platform/share';
-import { taskService } from '@/services/TaskService';
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { TaskUnavailable, useGoBack } from './TaskUnavailable';
 import { deadlineText, SHARE_TITLE, shareMessage } from './taskText';
+import { completeTaskWithUndo, deleteTaskWithUndo } from './undoActions';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'TaskDetails'>;
 type Route = RouteProp<AppStackParamList, 'TaskDetails'>;
@@ -143,7 +143,7 @@ export default function TaskDetailsScreen() {
     if (!task) return;
     return submitCompletion({
       start: () => setLeaving(task),
-      request: () => taskService.completeTask(taskId),
+      request: () => completeTaskWithUndo(taskId),
       onSuccess: () => void hapticAfterwards().then(goBack),
       onFailure: () => setLeaving(null),
       logPrefix: 'Error completing task:',
@@ -173,7 +173,7 @@ export default function TaskDetailsScreen() {
         onPress: () =>
           void submitRemoval({
             start: () => setLeaving(task),
-            request: () => taskService.deleteTask(taskId),
+            request: () => deleteTaskWithUndo(taskId),
             onSuccess: () => void hapticAfterwards().then(goBack),
             onFailure: () => setLeaving(null),
             logPrefix: 'Error deleting task:',
