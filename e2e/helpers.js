@@ -287,18 +287,21 @@ async function waitForScheme(page, scheme) {
 }
 
 /**
- * Runs `step` as the page stands (light), then with the browser asking for a dark colour scheme,
- * which the app follows while the appearance is "System", then puts the light scheme back.
+ * Runs `step` as the page stands, then, where that was the light theme, again with the browser
+ * asking for a dark colour scheme (which the app follows while the appearance is "System"), and
+ * puts the light scheme back. `step` is told which theme is in force.
  */
 async function inBothSchemes(page, step) {
-  await step('light');
+  const first = await page.evaluate(() => document.documentElement.dataset.theme || 'light');
+  await step(first);
+  if (first === 'dark') return;
   await page.emulateMedia({ colorScheme: 'dark' });
   try {
     await waitForScheme(page, 'dark');
     await step('dark');
   } finally {
     await page.emulateMedia({ colorScheme: 'light' });
-    await waitForScheme(page, 'light');
+    await waitForScheme(page, first);
   }
 }
 

@@ -318,6 +318,71 @@ const journeys = [
       );
     },
   },
+  {
+    name: 's6: Appearance: Dark applies at once, is stored, survives a reload and a sign-out; System follows the browser',
+    async run(page) {
+      const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
+      const waitForTheme = (wanted) =>
+        page.waitForFunction((w) => document.documentElement.dataset.theme === w, wanted, {
+          timeout: TIMEOUT,
+        });
+      const pageLook = () =>
+        page.evaluate(() => ({
+          ground: getComputedStyle(document.body).backgroundColor,
+          bar: document.querySelector('meta[name="theme-color"]').content,
+        }));
+      const choose = (name) =>
+        visible(page.getByRole('radio', { name, exact: true })).click({ timeout: TIMEOUT });
+      const chosen = async () =>
+        (await visible(page.getByRole('radio', { checked: true })).getAttribute('aria-label')) ??
+        '';
+
+      const account = await newUser(page, 'appearance');
+      await openPath(page, '/settings');
+      await seeText(page, 'Appearance');
+      check((await theme()) === 'light', `a new user starts in ${await theme()}`);
+      check((await chosen()) === 'System', `a new user has ${await chosen()} chosen`);
+
+      await choose('Dark');
+      await waitForTheme('dark');
+      const look = await pageLook();
+      check(look.ground === 'rgb(18, 20, 26)', `the page ground is ${look.ground} in dark`);
+      check(look.bar.toUpperCase() === '#12141A', `theme-color is ${look.bar} in dark`);
+      await checkAccessibilityAtWidths(page, 'settings chosen dark', { shot: 's6-dark' });
+      const [stored] = await findStoredRecords(page, 'morningComplexFactor');
+      check(
+        stored.appearance === 'dark' && stored.darkMode === true,
+        `stored appearance ${stored.appearance}, darkMode ${stored.darkMode}`,
+      );
+
+      // Kept over a reload, on every screen, and for the sign-in screen after signing out.
+      await page.reload();
+      await seeText(page, 'Appearance');
+      await waitForTheme('dark');
+      await openPath(page, '/');
+      await seeText(page, 'All Tasks');
+      await waitForTheme('dark');
+      await openPath(page, '/settings');
+      await press(page, 'Sign Out');
+      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
+      await seeText(page, 'Welcome Back');
+      check((await theme()) === 'dark', 'the sign-in screen dropped the dark choice');
+
+      // Light holds against a dark browser; System follows it.
+      await signInAgain(page, account);
+      await seeText(page, 'All Tasks');
+      await openPath(page, '/settings');
+      await choose('Light');
+      await waitForTheme('light');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(300);
+      check((await theme()) === 'light', 'a chosen Light followed the browser to dark');
+      await choose('System');
+      await waitForTheme('dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await waitForTheme('light');
+    },
+  },
 ];
 
 module.exports = { journeys };
