@@ -219,6 +219,8 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
         >
           <View style={styles.fill}>
             <FocusTimer
+              // A new task is a new countdown, with its own kept place.
+              key={task.id}
               task={task}
               initialDuration={minutes}
               onComplete={(completed) => void handleFocusComplete(completed)}
