@@ -1,4 +1,4 @@
-// The theme: palette, named fixed colours, spacing, type, radii and motion in one import.
+// The theme: the named colours, the light and dark palettes by role, the theme hook, spacing, type, radii and motion in one import.
 export * from './colors';
 export * from './contrast';
 export * from './fixedColors';
