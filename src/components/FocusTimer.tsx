@@ -16,6 +16,7 @@ import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
 
 import AnimationPlayer from './AnimationPlayer';
 import { formatCountdown, percentDone, shareDone } from './countdownText';
+import { breakLongWords } from './longWords';
 import { animations } from './animations';
 import { TimerButton, TimerControls } from './TimerControls';
 import { useCountdown } from './useCountdown';
@@ -466,11 +467,13 @@ const styles = StyleSheet.create({
     ...typography.title,
     color: focusColors.text,
     textAlign: 'center',
+    ...breakLongWords,
   },
   description: {
     ...typography.body,
     color: focusColors.textSoft,
     textAlign: 'center',
+    ...breakLongWords,
     marginTop: spacing.xs,
   },
   disc: {

@@ -19,6 +19,7 @@ import {
 
 import { CompleteControl } from './CompleteControl';
 import { Icon } from './Icon';
+import { breakLongWords } from './longWords';
 import { IconButton } from './IconButton';
 import { PressableControl } from './PressableControl';
 import { RecurrenceBadge } from './RecurrenceBadge';
@@ -231,7 +232,7 @@ const useStyles = makeStyles(({ colors }) =>
       borderRadius: radii.sm,
     },
     titleLine: { flexDirection: 'row', alignItems: 'center' },
-    title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1 },
+    title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1, ...breakLongWords },
     timeLeft: { ...typography.caption, marginTop: 2, color: colors.textSecondary },
     // The red of "Overdue" reads on white only at the large size.
     overdue: {

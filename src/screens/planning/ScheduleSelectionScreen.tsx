@@ -10,6 +10,7 @@ import { useUser } from '@/app/session';
 import { BusyView } from '@/components/BusyView';
 import { Card } from '@/components/Card';
 import { Heading } from '@/components/Heading';
+import { breakLongWords } from '@/components/longWords';
 import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { Screen } from '@/components/Screen';
@@ -384,7 +385,7 @@ const useStyles = makeStyles(({ colors }) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     time: { ...typography.caption, color: colors.mutedText, width: 68 },
     rowText: { flex: 1 },
-    rowTitle: { ...typography.bodyStrong, color: colors.text },
+    rowTitle: { ...typography.bodyStrong, color: colors.text, ...breakLongWords },
     rowDuration: { ...typography.caption, color: colors.mutedText },
     dots: { flexDirection: 'row', gap: 3 },
     dot: { width: 8, height: 8, borderRadius: 4 },

@@ -18,6 +18,7 @@ import {
   useSubmission,
   type IconName,
 } from '@/components';
+import { breakLongWords } from '@/components/longWords';
 import { levelCount } from '@/components/taskRowText';
 import { useTask } from '@/data';
 import type { Task } from '@/model/task';
@@ -282,8 +283,13 @@ export default function TaskDetailsScreen() {
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
-    title: { ...typography.title, color: colors.text, flexShrink: 1 },
-    description: { ...typography.body, marginTop: spacing.xs, color: colors.textSecondary },
+    title: { ...typography.title, color: colors.text, flexShrink: 1, ...breakLongWords },
+    description: {
+      ...typography.body,
+      marginTop: spacing.xs,
+      color: colors.textSecondary,
+      ...breakLongWords,
+    },
     details: { marginTop: spacing.lg, marginBottom: spacing.lg },
     detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
     detailIcon: { width: 32 },
