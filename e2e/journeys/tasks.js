@@ -20,6 +20,42 @@ async function newUserOnDashboard(page, label) {
   await seeText(page, "Today's Progress");
 }
 
+/**
+ * Every visible element whose text holds `text` lies within the window, at a phone's and a
+ * desktop's width: a word longer than its line breaks instead of running off an edge.
+ */
+async function staysOnScreen(page, text, where, shot) {
+  const original = page.viewportSize();
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(300);
+    const outside = await page.evaluate(
+      (wanted) => {
+        const found = [];
+        for (const el of document.querySelectorAll('body *')) {
+          if (![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.includes(wanted))) {
+            continue;
+          }
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+          if (r.left < -1 || r.right > window.innerWidth + 1) found.push([r.left, r.right]);
+        }
+        return found;
+      },
+      text.slice(0, 20),
+    );
+    check(
+      outside.length === 0,
+      `on ${where} at ${width} px the title runs off the window: ${JSON.stringify(outside)}`,
+    );
+    if (shot) await screenshot(page, `${shot}-${width}`);
+  }
+  if (original) await page.setViewportSize(original);
+}
+
 /** The figure shown over "Pending", "Completed" or "Urgent". */
 async function figure(page, label) {
   return (await visible(page.getByTestId(`figure-${label}`)).innerText()).trim();
@@ -426,6 +462,49 @@ const journeys = [
       await seeText(other, 'No tasks found');
       await screenshot(other, 't6-other-tab-after-delete');
       await other.close();
+    },
+  },
+  {
+    name: 't7: a title of one long word stays on screen; the session details panel keeps a readable width',
+    async run(page) {
+      const title = 'Supercalifragilisticexpialidociousquarterlyreportwithoutaspace';
+      await newUserOnDashboard(page, 'tasks-long');
+      await addTaskDueToday(page, title);
+      await staysOnScreen(page, title, 'the dashboard row');
+      await visible(page.getByRole('button', { name: new RegExp(`^${title}`) })).click();
+      await seeText(page, 'Task Details');
+      await staysOnScreen(page, title, 'the task details', 't7-details');
+      await press(page, 'Start Focus');
+      await seeText(page, 'FOCUS MODE');
+      await staysOnScreen(page, title, 'the focus timer', 't7-timer');
+
+      await page.goto(new URL('/plan/options?minutes=60', page.url()).href, { waitUntil: 'load' });
+      await seeText(page, 'Priority Focus');
+      await staysOnScreen(page, title, 'the plan cards');
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 1');
+      await staysOnScreen(page, title, 'the focus session');
+      await press(page, 'Task Details');
+      const panel = visible(page.getByRole('dialog', { name: 'Task Details' }));
+      await panel.waitFor({ timeout: TIMEOUT });
+      for (const [width, height] of [
+        [390, 844],
+        [1280, 800],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(300);
+        const box = await panel.boundingBox();
+        check(box.width <= 480.5, `at ${width} px the details panel is ${box.width} px wide`);
+        const left = box.x;
+        const right = width - (box.x + box.width);
+        // A drawer from the right edge on a phone, a centred column on a wide window.
+        const placed = width < 600 ? Math.abs(right) < 1 : Math.abs(left - right) < 1;
+        check(
+          placed,
+          `at ${width} px the panel stands ${left} px from the left, ${right} px from the right`,
+        );
+        await screenshot(page, `t7-session-details-${width}`);
+      }
     },
   },
 ];

@@ -17,6 +17,15 @@ export const MIN_TARGET = 44;
 /** Width of the content column on tablets and wide browser windows: a phone's width. */
 export const COLUMN_WIDTH = 440;
 
+/** Widest a panel or dialog over a screen grows on a wide window; centred beyond it. */
+export const PANEL_WIDTH = 480;
+
+/** Left and right insets that hold a panel to PANEL_WIDTH, centred, and `edge` from the sides. */
+export function panelInsets(windowWidth: number, edge = 0): { left: number; right: number } {
+  const side = Math.max(edge, (windowWidth - PANEL_WIDTH) / 2);
+  return { left: side, right: side };
+}
+
 /**
  * Text at least this big counts as large for contrast (3:1 is enough): 24 px, or 18.66 px bold.
  * `largeBold` rounds up to whole pixels.

@@ -11,6 +11,7 @@ import { useUser } from '@/app/session';
 import AnimationPlayer from '@/components/AnimationPlayer';
 import { animations } from '@/components/animations';
 import { formatCountdown, percentDone, shareDone } from '@/components/countdownText';
+import { breakLongWords } from '@/components/longWords';
 import { Icon } from '@/components/Icon';
 import { TimerButton, TimerControls } from '@/components/TimerControls';
 import { useCountdown } from '@/components/useCountdown';
@@ -29,7 +30,7 @@ import {
 } from '@/services/FocusProgressService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import { focusColors, spacing, typography } from '@/theme';
+import { BACKDROP, focusColors, PANEL_WIDTH, spacing, typography } from '@/theme';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
 import {
@@ -526,9 +527,13 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
         </View>
       </SafeAreaView>
 
+      {/* Holds the session behind the open panel still, as the panel is a modal dialog. */}
+      {infoShown ? <View style={styles.panelBackdrop} aria-hidden /> : null}
       <Animated.View
         style={[
           styles.panel,
+          // A drawer from the right on a phone; a centred column of readable width on a wide window.
+          { right: width * 0.85 > PANEL_WIDTH ? (width - PANEL_WIDTH) / 2 : 0 },
           {
             transform: [
               {
@@ -661,7 +666,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'stretch' },
-  taskTitle: { ...typography.subheading, color: focusColors.text, flex: 1 },
+  taskTitle: { ...typography.subheading, color: focusColors.text, flex: 1, ...breakLongWords },
   timerCircle: {
     width: 180,
     height: 180,
@@ -693,16 +698,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
-    right: 0,
     width: '85%',
+    maxWidth: PANEL_WIDTH,
     backgroundColor: focusColors.panel,
     padding: spacing.md,
   },
+  panelBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
   panelHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   panelHeading: { ...typography.subheading, color: focusColors.text },
   panelBody: { paddingVertical: spacing.md, gap: spacing.xs },
   section: { ...typography.label, color: focusColors.amber, marginTop: spacing.md },
-  panelText: { ...typography.body, color: focusColors.text },
+  panelText: { ...typography.body, color: focusColors.text, flexShrink: 1, ...breakLongWords },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   stars: { flexDirection: 'row', gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },

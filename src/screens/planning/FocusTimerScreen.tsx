@@ -3,7 +3,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
@@ -21,7 +29,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { Kept, TimerPlace } from '@/services/FocusProgressService';
 import { taskService } from '@/services/TaskService';
-import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
+import { focusColors, MIN_TARGET, panelInsets, spacing, typography } from '@/theme';
 
 import {
   FocusPreparing,
@@ -35,6 +43,9 @@ import { completeTaskWithUndo } from '@/screens/tasks/undoActions';
 
 /** A glyph of the icon font, or a mark the font lacks: the struck-through phone, drawn pictures. */
 type TipMark = { icon: IconName } | { drawn: 'phone-struck' | 'brain' | 'meditation' };
+
+/** The tips card's distance from the sides on a phone. */
+const TIPS_EDGE = 20;
 
 const TIP_PICTURES = {
   brain: require('../../../assets/images/tip-brain.png'),
@@ -81,6 +92,7 @@ export function focusMinutes(duration: unknown, task: Task): number | undefined 
 }
 
 export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'FocusTimer'>) {
+  const { width } = useWindowDimensions();
   const taskId = routeText(route.params?.taskId);
   const duration = route.params?.duration;
   const reduceMotion = useReducedMotion();
@@ -252,7 +264,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
           aria-label="Focus Enhancement Tips"
         >
           <Animated.View style={[styles.dimming, { opacity: tipsDimming }]} />
-          <View style={styles.tipsCard}>
+          <View style={[styles.tipsCard, panelInsets(width, TIPS_EDGE)]}>
             <View style={styles.tipsHeader}>
               <Text style={styles.tipsHeading} role="heading" aria-level={2}>
                 Focus Enhancement Tips
@@ -339,10 +351,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '10%',
     bottom: '10%',
-    left: 20,
-    right: 20,
-    maxWidth: 600,
-    alignSelf: 'center',
     backgroundColor: focusColors.panel,
     borderRadius: 20,
     padding: spacing.md,

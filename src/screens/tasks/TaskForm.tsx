@@ -21,7 +21,7 @@ import type { RecurrenceConfig } from '@/model/task';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { tagService } from '@/services/TagService';
-import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
+import { makeStyles, MIN_TARGET, PANEL_WIDTH, radii, spacing, typography, useTheme } from '@/theme';
 
 import {
   capitalise,
@@ -651,7 +651,7 @@ const useStyles = makeStyles(({ colors }) =>
     sheet: {
       maxHeight: '80%',
       width: '100%',
-      maxWidth: 560,
+      maxWidth: PANEL_WIDTH,
       alignSelf: 'center',
       borderTopLeftRadius: radii.xl,
       borderTopRightRadius: radii.xl,
