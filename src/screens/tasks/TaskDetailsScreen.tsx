@@ -140,17 +140,31 @@ export default function TaskDetailsScreen() {
     navigation.navigate('EditTask', { task });
   };
 
-  const handleCompleteTask = () => {
-    if (!task) return;
-    return submitCompletion({
+  // Completing and deleting both leave the screen, which shows the task until it has gone.
+  const leaveAfter = (
+    submit: typeof submitCompletion,
+    request: () => Promise<unknown>,
+    logPrefix: string,
+    failureMessage: string,
+  ) =>
+    submit({
       start: () => setLeaving(task),
-      request: () => completeTaskWithUndo(taskId),
+      request,
       onSuccess: () => void hapticAfterwards().then(goBack),
       onFailure: () => setLeaving(null),
-      logPrefix: 'Error completing task:',
+      logPrefix,
       failureTitle: 'Error',
-      failureMessage: 'Failed to complete task',
+      failureMessage,
     });
+
+  const handleCompleteTask = () => {
+    if (!task) return;
+    return leaveAfter(
+      submitCompletion,
+      () => completeTaskWithUndo(taskId),
+      'Error completing task:',
+      'Failed to complete task',
+    );
   };
 
   const handleShareTask = async () => {
@@ -172,15 +186,12 @@ export default function TaskDetailsScreen() {
         text: 'Delete',
         style: 'destructive',
         onPress: () =>
-          void submitRemoval({
-            start: () => setLeaving(task),
-            request: () => deleteTaskWithUndo(taskId),
-            onSuccess: () => void hapticAfterwards().then(goBack),
-            onFailure: () => setLeaving(null),
-            logPrefix: 'Error deleting task:',
-            failureTitle: 'Error',
-            failureMessage: 'Failed to delete task',
-          }),
+          void leaveAfter(
+            submitRemoval,
+            () => deleteTaskWithUndo(taskId),
+            'Error deleting task:',
+            'Failed to delete task',
+          ),
       },
     ]);
   };
