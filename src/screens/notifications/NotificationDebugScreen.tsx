@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '@/app/session';
-import { BusyView, Button, Card, Heading, Icon, Screen } from '@/components';
+import { BusyView, Button, Card, Heading, Icon, Screen, useSubmission } from '@/components';
 import type { UserPreferences } from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { device } from '@/platform/device';
@@ -257,41 +257,54 @@ export default function NotificationDebugScreen() {
     [readPending],
   );
 
-  const handleClearAll = useCallback(async () => {
-    try {
-      await notificationScheduler.cancelAll();
-      setPending([]);
-      showAlert('Success', 'All scheduled notifications cancelled!');
-    } catch (error) {
-      log.error('Error cancelling notifications:', error);
-      showAlert('Error', `Failed to cancel notifications: ${failureText(error)}`);
-    }
-  }, []);
+  const { submit: submitClear, control: clearControl } = useSubmission();
+  const handleClearAll = useCallback(
+    () =>
+      submitClear({
+        request: async () => {
+          await notificationScheduler.cancelAll();
+          setPending([]);
+        },
+        onSuccess: () => showAlert('Success', 'All scheduled notifications cancelled!'),
+        logPrefix: 'Error cancelling notifications:',
+        failureTitle: 'Error',
+        failureMessage: (error) => `Failed to cancel notifications: ${failureText(error)}`,
+      }),
+    [submitClear],
+  );
 
-  const handleRequestPermissions = useCallback(async () => {
-    try {
-      const result = await notificationScheduler.requestPermission();
-      setStatus(result);
-      if (result === 'granted') {
-        if (facts.isPhysicalDevice) {
-          try {
-            setToken(await notificationScheduler.getPushToken(DEBUG_PUSH_PROJECT_ID));
-          } catch (error) {
-            log.error('Error getting push token after permission granted:', error);
-            setToken(`Failed to get token: ${failureText(error)}`);
+  const { submit: submitPermission, control: permissionControl } = useSubmission();
+  const handleRequestPermissions = useCallback(
+    () =>
+      submitPermission({
+        request: async () => {
+          const result = await notificationScheduler.requestPermission();
+          setStatus(result);
+          if (result === 'granted') {
+            if (facts.isPhysicalDevice) {
+              try {
+                setToken(await notificationScheduler.getPushToken(DEBUG_PUSH_PROJECT_ID));
+              } catch (error) {
+                log.error('Error getting push token after permission granted:', error);
+                setToken(`Failed to get token: ${failureText(error)}`);
+              }
+            }
+            showAlert('Success', 'Notification permissions granted!');
+          } else {
+            showAlert(
+              'Permission Denied',
+              'You need to enable notifications in your device settings.',
+            );
           }
-        }
-        showAlert('Success', 'Notification permissions granted!');
-      } else {
-        showAlert('Permission Denied', 'You need to enable notifications in your device settings.');
-      }
-      setLoading(true);
-      await loadDebugInfo();
-    } catch (error) {
-      log.error('Error requesting permissions:', error);
-      showAlert('Error', `Failed to request permissions: ${failureText(error)}`);
-    }
-  }, [facts.isPhysicalDevice, loadDebugInfo]);
+          setLoading(true);
+          await loadDebugInfo();
+        },
+        logPrefix: 'Error requesting permissions:',
+        failureTitle: 'Error',
+        failureMessage: (error) => `Failed to request permissions: ${failureText(error)}`,
+      }),
+    [submitPermission, facts.isPhysicalDevice, loadDebugInfo],
+  );
 
   if (loading) {
     return <BusyView label="Loading notification details" />;
@@ -336,6 +349,7 @@ export default function NotificationDebugScreen() {
         ) : null}
         {!granted ? (
           <Button
+            ref={permissionControl}
             label="Request Permissions"
             onPress={() => void handleRequestPermissions()}
             style={styles.button}
@@ -385,6 +399,7 @@ export default function NotificationDebugScreen() {
         action={
           pending.length > 0 ? (
             <Button
+              ref={clearControl}
               label="Clear All"
               preset="plain"
               labelStyle={styles.clearAll}
