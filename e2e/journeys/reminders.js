@@ -149,9 +149,16 @@ const journeys = [
       await visible(page.getByRole('button', { name: /^Morning Time/ })).click();
       await visible(page.getByLabel('Choose the morning reminder time')).fill('07:15');
       await seeText(page, '7:15 AM');
-      const movedMorning = await pending(page).then((list) =>
-        list.filter((line) => line.startsWith('Start Your Day With Focus')),
-      );
+      // The settings save in the background; the new time is planned once they are stored.
+      let movedMorning = [];
+      const until = Date.now() + TIMEOUT;
+      while (Date.now() < until) {
+        movedMorning = (await pending(page)).filter((line) =>
+          line.startsWith('Start Your Day With Focus'),
+        );
+        if (movedMorning.length === 1 && movedMorning[0].endsWith(' 7:15')) break;
+        await page.waitForTimeout(100);
+      }
       check(
         movedMorning.length === 1 && movedMorning[0].endsWith(' 7:15'),
         `expected the morning reminder at 7:15: ${JSON.stringify(movedMorning)}`,
