@@ -1,6 +1,7 @@
 import { serverTimestamp, Timestamp } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
+import type { DeviceLock } from '@/platform/deviceLock.types';
 import type { Task } from '@/model/task';
 import type { ScheduledTask } from '@/scheduling/generator';
 import {
@@ -8,6 +9,8 @@ import {
   NotificationService,
   NotificationType,
   notificationService,
+  PLANNING_LOCK,
+  RESTORED_TASK_LIMIT,
   type NotificationRequest,
 } from '@/services/NotificationService';
 import {
@@ -405,6 +408,34 @@ describe('what each run keeps and replaces', () => {
     expect(pendingNames(before)).toEqual([...left].sort());
   });
 
+  it('placing them again at a start takes the soonest-due open one-time tasks, up to the limit', async () => {
+    const inHours = (h: number) => new Date(Date.now() + h * 60 * MIN);
+    // Listed latest first, with tasks that get none mixed in.
+    const open = Array.from({ length: RESTORED_TASK_LIMIT + 5 }, (_, i) =>
+      task({
+        id: `t${RESTORED_TASK_LIMIT + 5 - i}`,
+        deadline: inHours(RESTORED_TASK_LIMIT + 5 - i),
+      }),
+    );
+    const none = [
+      task({ id: 'done', deadline: inHours(0.5), completed: true }),
+      task({ id: 'weekly', deadline: inHours(0.5), recurrence: 'weekly' }),
+      task({ id: 'past', deadline: inHours(-1) }),
+      task({ id: 'undated', deadline: null }),
+    ];
+    const kept = await placeOther('t30');
+
+    await service.restoreTaskReminders([...none, ...open]);
+
+    const ids = new Set(scheduler.pending.map((n) => n.data.taskId));
+    expect(ids).toEqual(
+      new Set([...Array.from({ length: RESTORED_TASK_LIMIT }, (_, i) => `t${i + 1}`), 't30']),
+    );
+    expect(scheduler.pending).toHaveLength(2 * RESTORED_TASK_LIMIT + 1);
+    // A later task's reminder placed at its save stays: it is not among those placed again.
+    expect(scheduler.pending.some((n) => n.identifier === kept)).toBe(true);
+  });
+
   it('a task saved twice at once keeps one reminder and one due notification', async () => {
     await Promise.all([
       service.scheduleTaskReminders(taskA),
@@ -518,6 +549,46 @@ describe('overlapping planning runs', () => {
 
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
     expect(scheduler.pendingOfType('daily-schedule')).toHaveLength(1);
+  });
+});
+
+describe('two copies of the app on one device (browser tabs)', () => {
+  /** A lock shared by the copies, granted in the order asked, as the browser's Web Locks do. */
+  function sharedLock(): DeviceLock & { names: string[] } {
+    let tail: Promise<unknown> = Promise.resolve();
+    const names: string[] = [];
+    return {
+      names,
+      exclusive(name, steps) {
+        names.push(name);
+        const run = tail.then(steps);
+        tail = run.catch(() => undefined);
+        return run;
+      },
+    };
+  }
+
+  it('take turns on one lock, so runs of both at once still leave each reminder once', async () => {
+    const lock = sharedLock();
+    const tabs = [0, 1].map(() => new NotificationService(scheduler, { lock }));
+    const due = task({ id: 'd', title: 'Pay rent', deadline: new Date(Date.now() + 120 * MIN) });
+    const plan = [slot('a', new Date(Date.now() + 30 * MIN))];
+
+    await Promise.all(
+      tabs.flatMap((tab) => [
+        tab.scheduleAllReminders(prefs()),
+        tab.scheduleNotificationsForTasks(plan),
+        tab.scheduleTaskReminders(due),
+      ]),
+    );
+
+    expect(scheduler.pending.map((n) => n.title).sort()).toEqual([
+      'Due Now: Pay rent',
+      'Reminder: Pay rent',
+      'Start Your Day With Focus',
+      'Task Starting Soon',
+    ]);
+    expect(new Set(lock.names)).toEqual(new Set([PLANNING_LOCK]));
   });
 });
 

@@ -4,6 +4,8 @@
 import { readStoredTime } from '@/model/dates';
 import { hasRecurrence, type Task, type TimeLike } from '@/model/task';
 import type { UserPreferences } from '@/model/preferences';
+import { deviceLock } from '@/platform/deviceLock';
+import type { DeviceLock } from '@/platform/deviceLock.types';
 import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import type {
@@ -124,6 +126,16 @@ export function isReminderTime(value: unknown): value is string {
   return typeof value === 'string' && REMINDER_TIME_PATTERN.test(value);
 }
 
+/**
+ * How many tasks get their deadline reminders placed again at a start: the soonest due. A phone
+ * keeps only so many pending notifications (iOS 64, daily reminders and warnings included); the
+ * later tasks' turn comes at a later start, and a save places a task's own at once.
+ */
+export const RESTORED_TASK_LIMIT = 25;
+
+/** The device-wide lock that planning runs of every copy of the app take turns on. */
+export const PLANNING_LOCK = 'orvanta.notifications.planning';
+
 /** How long one scheduler call of a planning run may take before the queue moves on. */
 export const SCHEDULER_CALL_TIMEOUT_MS = 10_000;
 
@@ -177,13 +189,16 @@ export class NotificationService {
   private planningQueue: Promise<unknown> = Promise.resolve();
 
   private readonly callTimeoutMs: number;
+  // Other tabs of the site change the same pending list: a run takes turns with theirs too.
+  private readonly lock: DeviceLock;
 
   constructor(
     scheduler: NotificationScheduler = notificationScheduler,
-    options: { callTimeoutMs?: number } = {},
+    options: { callTimeoutMs?: number; lock?: DeviceLock } = {},
   ) {
     this.scheduler = scheduler;
     this.callTimeoutMs = options.callTimeoutMs ?? SCHEDULER_CALL_TIMEOUT_MS;
+    this.lock = options.lock ?? deviceLock;
     this.scheduler.setPresentationPolicy(SERVICE_PRESENTATION_POLICY);
   }
 
@@ -310,6 +325,24 @@ export class NotificationService {
         log.error('Error scheduling task reminders:', error);
       }
     });
+  }
+
+  /**
+   * Places the deadline reminders again (a sign-in, a start): of the open one-time tasks whose
+   * deadline is ahead, the RESTORED_TASK_LIMIT soonest due. Tasks left out are not touched.
+   */
+  restoreTaskReminders(tasks: readonly Task[]): Promise<void> {
+    const now = Date.now();
+    const due: { task: Task; at: number }[] = [];
+    for (const task of tasks) {
+      if (!task || task.completed === true || hasRecurrence(task.recurrence)) continue;
+      const deadline = readStoredTime(task.deadline);
+      if (deadline && deadline.getTime() > now) due.push({ task, at: deadline.getTime() });
+    }
+    due.sort((a, b) => a.at - b.at);
+    return this.scheduleRemindersForTasks(
+      due.slice(0, RESTORED_TASK_LIMIT).map(({ task }) => task),
+    );
   }
 
   /** Cancels every notification of the task (completed or deleted). Never fails; logged. */
@@ -537,7 +570,7 @@ export class NotificationService {
   }
 
   private enqueuePlanning(run: () => Promise<void>): Promise<void> {
-    const result = this.planningQueue.then(run);
+    const result = this.planningQueue.then(() => this.lock.exclusive(PLANNING_LOCK, run));
     // The queue itself never fails; each caller still gets its own run's outcome.
     this.planningQueue = result.catch(() => undefined);
     return result;

@@ -83,8 +83,8 @@ export function handleNotificationTap(tap: NotificationTap): void {
 
 /**
  * Places the user's reminders again from what is stored, as on a new device: the daily reminders,
- * the deadline reminders of the open tasks and the starting-soon warnings of today's chosen plan
- * for its open tasks. Each run keeps what is already pending as planned, so a start on the same
+ * the deadline reminders of the soonest-due open tasks and the starting-soon warnings of today's
+ * chosen plan for its open tasks. Each run keeps what is already pending as planned, so a start on the same
  * device changes nothing. Every failure is logged and swallowed; one part failing leaves the
  * others to run.
  */
@@ -111,7 +111,7 @@ export async function runInitialScheduling(userId: string | null): Promise<void>
   try {
     const tasks = await taskService.getUserTasks(uid);
     if (!signedIn()) return;
-    await notificationService.scheduleRemindersForTasks(tasks);
+    await notificationService.restoreTaskReminders(tasks);
     const plan = await scheduleService.getSelectedSchedule(uid, new Date());
     if (plan && signedIn()) {
       const open = new Set(tasks.map((task) => task.id));
