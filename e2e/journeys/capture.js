@@ -4,11 +4,15 @@ const {
   answerAlert,
   check,
   checkAccessibilityAtWidths,
+  findStoredRecords,
   newUser,
+  press,
   screenshot,
   seeText,
   visible,
 } = require('../helpers');
+
+const PENDING_KEY = 'orvanta.notifications.pending';
 
 const TIMEOUT = 15000;
 
@@ -36,6 +40,59 @@ async function waitForRows(page, count) {
   }
   check(false, `expected ${count} rows, saw ${JSON.stringify(names)}`);
   return names;
+}
+
+/** What undo must put back: the stored tasks and preferences, and the pending reminders. */
+async function storedState(page) {
+  const sortById = (list) => [...list].sort((a, b) => String(a.id).localeCompare(String(b.id)));
+  const pending = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) || '[]').map((n) => `${n.title} ${n.date}`),
+    PENDING_KEY,
+  );
+  return JSON.stringify({
+    tasks: sortById(await findStoredRecords(page, 'durationMinutes')),
+    preferences: await findStoredRecords(page, 'morningComplexFactor'),
+    pending: pending.sort(),
+  });
+}
+
+async function expectState(page, expected, when) {
+  const deadline = Date.now() + TIMEOUT;
+  let seen;
+  while (Date.now() < deadline) {
+    seen = await storedState(page);
+    if (seen === expected) return;
+    await page.waitForTimeout(100);
+  }
+  check(false, `${when}: stored\n  ${seen}\nexpected\n  ${expected}`);
+}
+
+/** Waits for the undo note, checks it left the keyboard alone, and presses "Undo". */
+async function undoFromNotice(page, message, shot) {
+  await seeText(page, message);
+  const undo = visible(page.getByRole('button', { name: 'Undo', exact: true }));
+  check(
+    !(await undo.evaluate(
+      (el) => el === document.activeElement || el.contains(document.activeElement),
+    )),
+    'the undo note took the keyboard',
+  );
+  await screenshot(page, shot);
+  await undo.click();
+  await seeText(page, 'Undone');
+}
+
+async function quickAddLine(page, line) {
+  await quickAdd(page).fill(line);
+  await visible(page.getByRole('button', { name: /^Remove / })).waitFor({ timeout: TIMEOUT });
+  await quickAdd(page).press('Enter');
+  await page.waitForFunction(
+    () => document.activeElement && document.activeElement.value === '',
+    null,
+    {
+      timeout: TIMEOUT,
+    },
+  );
 }
 
 const journeys = [
@@ -148,6 +205,71 @@ const journeys = [
         check(names.includes(title), `no row for "${title}"; rows: ${JSON.stringify(names)}`);
       }
       check((await quickAdd(page).inputValue()) === '', 'the pasted lines stayed in the field');
+    },
+  },
+  {
+    name: 'q3: a completion and a deletion are undone from the note: records and reminders as before',
+    async run(page) {
+      await newUser(page, 'undo');
+      await seeText(page, "Today's Progress");
+      // Room for the list on a phone's screen.
+      await press(page, 'Not now');
+      await quickAddLine(page, 'Water plants tomorrow 5pm #home');
+      await quickAddLine(page, 'Pay rent every month');
+      await waitForRows(page, 2);
+      const before = await storedState(page);
+      check(before.includes('Due Now: Water plants'), `no reminders to keep: ${before}`);
+
+      await visible(page.getByRole('button', { name: 'Complete Water plants' })).click();
+      await undoFromNotice(page, 'Task completed', 'q3-undo-completed');
+      await visible(page.getByRole('button', { name: 'Complete Water plants' })).waitFor();
+      await expectState(page, before, 'after undoing the completion');
+
+      // The monthly task's next occurrence is made by its completion and goes with the undo.
+      await visible(page.getByRole('button', { name: 'Complete Pay rent' })).click();
+      await undoFromNotice(page, 'Task completed', 'q3-undo-monthly');
+      await expectState(page, before, 'after undoing the monthly completion');
+
+      await visible(page.getByRole('button', { name: /^Water plants / })).click();
+      await seeText(page, 'Task Details');
+      await press(page, 'Delete');
+      await answerAlert(page, { title: 'Delete Task', button: 'Delete' });
+      await seeText(page, "Today's Progress");
+      await undoFromNotice(page, 'Task deleted', 'q3-undo-deleted');
+      await expectState(page, before, 'after undoing the deletion');
+      await waitForRows(page, 2);
+
+      // Once the note is gone, nothing is offered any more.
+      await visible(page.getByRole('button', { name: 'Complete Pay rent' })).click();
+      await seeText(page, 'Task completed');
+      await page
+        .getByRole('button', { name: 'Undo', exact: true })
+        .waitFor({ state: 'hidden', timeout: 9000 });
+      await page.reload();
+      await seeText(page, "Today's Progress");
+      check(
+        (await page.getByRole('button', { name: 'Undo', exact: true }).count()) === 0,
+        'undo was offered again after a reload',
+      );
+    },
+  },
+  {
+    name: 'q4: "Reset User Data" is undone from the note: tasks and preferences back',
+    async run(page) {
+      await newUser(page, 'undo-reset');
+      await seeText(page, "Today's Progress");
+      await quickAddLine(page, 'Book flights next friday !4');
+      await quickAddLine(page, 'Stretch ~10m');
+      await waitForRows(page, 2);
+      const before = await storedState(page);
+
+      await visible(page.getByRole('button', { name: 'Settings', exact: true })).click();
+      await press(page, 'Reset User Data');
+      await answerAlert(page, { title: 'Reset Data', button: 'Reset' });
+      await answerAlert(page, { title: 'Data Reset', message: 'Your data was cleared.' });
+      await undoFromNotice(page, 'Your data was reset', 'q4-undo-reset');
+      await expectState(page, before, 'after undoing the reset');
+      await checkAccessibilityAtWidths(page, 'settings after an undo', { shot: 'q4-settings' });
     },
   },
 ];

@@ -53,7 +53,6 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   const [read, setRead] = useState<Reader | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [status, setStatus] = useState('');
-  const [focused, setFocused] = useState(false);
   const saving = useRef(false);
 
   const ensureReader = useCallback(() => {
@@ -197,11 +196,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
         placeholder="Call mom tomorrow 5pm #family !3 ~15m"
         value={text}
         onChangeText={handleChangeText}
-        onFocus={() => {
-          setFocused(true);
-          ensureReader();
-        }}
-        onBlur={() => setFocused(false)}
+        onFocus={ensureReader}
         onSubmitEditing={() => void handleSubmit()}
         submitBehavior="submit"
         blurOnSubmit={false}
@@ -209,8 +204,9 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
         enterKeyHint="done"
         autoCapitalize="sentences"
         error={problem}
-        // The help shows while the field is in use, so the dashboard stays short otherwise.
-        hint={focused || text !== '' ? QUICK_ADD_HINT : undefined}
+        // The help shows while something is typed, so the dashboard stays short otherwise. Not on
+        // focus: leaving the field would then move the screen under a press elsewhere.
+        hint={text !== '' ? QUICK_ADD_HINT : undefined}
         icon="add-circle"
         style={styles.field}
       />
