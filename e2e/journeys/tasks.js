@@ -192,9 +192,22 @@ async function addWeeklyTask(page, title, weekday, { shot } = {}) {
 
 /** Scrolls the task list down until the row titled `title` is drawn. */
 async function scrollUntilShown(page, title) {
-  // Over the list, below the progress panel and the filters.
+  // Over the middle of the list's scrolling area: what sits above the list (quick add, the
+  // progress panel, offers) may leave it only the foot of the window.
   const { width, height } = page.viewportSize();
-  await page.mouse.move(width / 2, height * 0.8);
+  const middle = await page.evaluate(() => {
+    const scrolling = [...document.querySelectorAll('div')].filter(
+      (el) => el.scrollHeight > el.clientHeight + 5 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const list = scrolling.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!list) return null;
+    const box = list.getBoundingClientRect();
+    return {
+      x: box.left + box.width / 2,
+      y: box.top + Math.min(box.height, innerHeight - box.top) / 2,
+    };
+  });
+  await page.mouse.move(middle?.x ?? width / 2, middle?.y ?? height * 0.8);
   const deadline = Date.now() + 30000;
   while (!(await page.getByText(title, { exact: true }).isVisible())) {
     check(Date.now() < deadline, `scrolling never reached "${title}"`);
