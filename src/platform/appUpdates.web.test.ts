@@ -28,6 +28,7 @@ function environment(
   const env: AppUpdatesEnvironment = {
     production: true,
     supported: true,
+    pageLoaded: async () => undefined,
     loadWorkbox: jest.fn(async () => fake.workbox as never),
     reload,
     ...overrides,
@@ -52,6 +53,19 @@ describe('registering the offline copy', () => {
     createAppUpdates(env).start();
     await settle();
     expect(env.loadWorkbox).not.toHaveBeenCalled();
+  });
+
+  it('waits for the page to load before it fetches the worker code', async () => {
+    let loaded: () => void = () => undefined;
+    const { env, fake } = environment({
+      pageLoaded: () => new Promise<void>((resolve) => (loaded = resolve)),
+    });
+    createAppUpdates(env).start();
+    await settle();
+    expect(env.loadWorkbox).not.toHaveBeenCalled();
+    loaded();
+    await settle();
+    expect(fake.workbox.register).toHaveBeenCalledTimes(1);
   });
 
   it('an exported build registers once, however often it is started', async () => {

@@ -14,6 +14,8 @@ export interface AppUpdatesEnvironment {
   production: boolean;
   /** Whether the browser has service workers at all. */
   supported: boolean;
+  /** Resolves once the page has loaded, so the worker's code and precache wait for start-up. */
+  pageLoaded(): Promise<void>;
   loadWorkbox(): Promise<Pick<Workbox, 'addEventListener' | 'register' | 'messageSkipWaiting'>>;
   reload(): void;
 }
@@ -22,6 +24,12 @@ function browserEnvironment(): AppUpdatesEnvironment {
   return {
     production: !__DEV__,
     supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+    pageLoaded: () =>
+      document.readyState === 'complete'
+        ? Promise.resolve()
+        : new Promise((resolve) =>
+            window.addEventListener('load', () => resolve(), { once: true }),
+          ),
     loadWorkbox: () =>
       import('workbox-window').then(({ Workbox }) => new Workbox(SERVICE_WORKER_URL)),
     reload: () => window.location.reload(),
@@ -50,12 +58,13 @@ export function createAppUpdates(env: AppUpdatesEnvironment = browserEnvironment
       if (started || !env.production || !env.supported) return;
       started = true;
       env
-        .loadWorkbox()
+        .pageLoaded()
+        .then(() => env.loadWorkbox())
         .then(async (wb) => {
           workbox = wb;
           wb.addEventListener('waiting', announce);
-          // Resolves once the page has loaded; rejects where the build has no worker (a plain
-          // `expo export`) or the browser refuses it (private windows, blocked storage).
+          // Rejects where the build has no worker (a plain `expo export`) or the browser refuses
+          // it (private windows, blocked storage).
           await wb.register();
         })
         .catch((error: unknown) => log.warn('Could not register the service worker:', error));

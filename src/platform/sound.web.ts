@@ -1,7 +1,5 @@
 // Browser: expo-audio's audio element. A page nobody has interacted with yet may not start sound
 // (autoplay rules), so the clip stays silent there instead of leaving a refused play behind.
-import { createAudioPlayer } from 'expo-audio';
-
 import type { SoundClip, SoundPlayer } from './sound.types';
 
 export type { SoundClip, SoundPlayer } from './sound.types';
@@ -14,6 +12,8 @@ function userHasInteracted(): boolean {
 
 export const sound: SoundPlayer = {
   async load(asset) {
+    // Loaded with the first clip: the signed-in screens start without the audio module.
+    const { createAudioPlayer } = await import('expo-audio');
     const player = createAudioPlayer(asset);
     const clip: SoundClip = {
       async play() {

@@ -2,12 +2,20 @@
 // picture is one image for screen readers, labelled with the same facts in words.
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
+
+import { lazy } from '@/app/lazyScreen';
 
 import { makeStyles, typography, useTheme, type ThemeColors } from '@/theme';
 import { summarizeFocusSeries, type FocusSeriesPoint, type HalfOfDay } from '@/model/focusPattern';
 
 const CHART_HEIGHT = 160;
+
+// The chart library and its SVG renderer are most of the signed-in code by size: they load when
+// the chart is first drawn, not with every signed-in start. A space of the chart's height holds
+// its place meanwhile.
+const LineChart = lazy(() => import('react-native-chart-kit'), 'LineChart', {
+  fallback: <View style={{ height: CHART_HEIGHT }} />,
+});
 /** The range feedback keeps the factors in, so a small step does not look like a leap. */
 export const FACTOR_RANGE = [0.5, 1.5] as const;
 

@@ -91,6 +91,8 @@ describe('FocusPatternSection', () => {
     // Once it knows its width the library draws the lines, hidden from screen readers.
     fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 320, height: 200 } } });
     expect(screen.getByText('29 days ago', { includeHiddenElements: true })).toBeTruthy();
+    // The chart library's code arrives when the chart is first drawn.
+    await settle();
     expect(screen.UNSAFE_getAllByType(LineChart)).toHaveLength(1);
   });
 
