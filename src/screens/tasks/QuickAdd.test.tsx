@@ -41,6 +41,9 @@ async function enter() {
   await settle();
 }
 
+/** What the live region last announced (the same words show under the field). */
+const said = () => screen.UNSAFE_getByProps({ role: 'status' }).props.children;
+
 async function stored() {
   const tasks = await taskService.getUserTasks(getCurrentUserIdRequired());
   return tasks.map((t) => ({
@@ -75,7 +78,7 @@ describe('capturing a task in one line', () => {
     ]);
     expect(await tagService.getTags(getCurrentUserIdRequired())).toEqual(['home']);
     expect(field().props.value).toBe('');
-    expect(screen.getByText('Added "Water plants"')).toBeOnTheScreen();
+    expect(said()).toBe('Added "Water plants"');
   });
 
   it('keeps the words of a removed chip in the title', async () => {
@@ -121,7 +124,7 @@ describe('pasting several lines', () => {
     await settle();
     const titles = (await stored()).map((t) => t.title).sort();
     expect(titles).toEqual(['Buy milk', 'Call Sam', 'Sweep']);
-    expect(screen.getByText('Added 3 tasks')).toBeOnTheScreen();
+    expect(said()).toBe('Added 3 tasks');
   });
 
   it('adds nothing when the user cancels', async () => {

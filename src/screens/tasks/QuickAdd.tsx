@@ -180,6 +180,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
     }
     setText(next.replace(/[\r\n]+/g, ' '));
     setProblem(null);
+    setStatus('');
   };
 
   const removeChip = (key: string) => {
@@ -206,7 +207,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
         error={problem}
         // The help shows while something is typed, so the dashboard stays short otherwise. Not on
         // focus: leaving the field would then move the screen under a press elsewhere.
-        hint={text !== '' ? QUICK_ADD_HINT : undefined}
+        hint={text !== '' ? QUICK_ADD_HINT : status || undefined}
         icon="add-circle"
         style={styles.field}
       />
@@ -230,7 +231,8 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
       {result && result.title !== '' && !result.deadline && !result.recurrence ? (
         <Text style={styles.note}>No date: saved without a deadline.</Text>
       ) : null}
-      <Text role="status" aria-live="polite" style={status ? styles.status : styles.hidden}>
+      {/* Heard by screen readers; the same words show in the line under the field. */}
+      <Text role="status" aria-live="polite" style={styles.announcement}>
         {status}
       </Text>
     </View>
@@ -260,7 +262,6 @@ const useStyles = makeStyles(({ colors }) =>
     },
     chipText: { ...typography.caption, color: colors.text },
     note: { ...typography.caption, color: colors.mutedText, marginBottom: spacing.xs },
-    status: { ...typography.caption, color: colors.success, marginBottom: spacing.xs },
-    hidden: { height: 0, overflow: 'hidden' },
+    announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   }),
 );
