@@ -2,6 +2,8 @@
 // dismissal. Its web twin is DateTimePicker.web.tsx with the same props.
 import RNDateTimePicker from '@react-native-community/datetimepicker';
 
+import { useTheme } from '@/theme';
+
 import type { DateTimePickerProps } from './DateTimePicker.types';
 import { applyPick, earliestDay } from './pickedValue';
 
@@ -17,6 +19,7 @@ export function DateTimePicker({
   is24Hour = false,
   testID,
 }: DateTimePickerProps) {
+  const { scheme } = useTheme();
   const earliest = mode === 'date' ? earliestDay(minimumDate, new Date()) : null;
   const handleValue = (_event: unknown, picked: Date) => {
     const next = applyPick(mode, value, picked);
@@ -33,6 +36,8 @@ export function DateTimePicker({
       onValueChange={handleValue}
       onDismiss={onDismiss}
       accessibilityLabel={label}
+      // The inline iOS picker wears the app's theme, not the device's, where the two differ.
+      themeVariant={scheme}
       testID={testID}
     />
   );

@@ -1,4 +1,5 @@
-// The theme: the named colours, the light and dark palettes by role, the theme hook, spacing, type, radii and motion in one import.
+// The theme in one import: the named colours, the light and dark palettes by role, the theme
+// hook, spacing, type, radii and motion.
 export * from './colors';
 export * from './contrast';
 export * from './fixedColors';
