@@ -30,6 +30,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-hosted/*',
       'generated/*',
       '.icons-fixture-*/*',
       'node_modules/*',

@@ -115,8 +115,11 @@ async function answerQuiz(page, answers, { shot } = {}) {
 /**
  * Reads every record of every IndexedDB database of the page and returns those that hold the
  * given field, looking inside JSON texts too, so the check does not depend on the table layout.
+ * On the hosted build, what is stored is on the server: the signed-in user's documents there.
  */
 async function findStoredRecords(page, field) {
+  const hostedUid = await signedInHostedUser(page);
+  if (hostedUid) return hostedRecords(hostedUid, field);
   return page.evaluate(async (wanted) => {
     const found = [];
     const visit = (value, depth) => {
@@ -355,6 +358,11 @@ async function checkAccessibilityAtWidths(page, label, { shot, ...options } = {}
  * urgency, difficulty, durationMinutes, deadlineInHours (or null), tags, description.
  */
 async function seedTasks(page, tasks) {
+  const hostedUid = await signedInHostedUser(page);
+  if (hostedUid) {
+    await seedHostedTasks(hostedUid, tasks);
+    return;
+  }
   const [preferences] = await findStoredRecords(page, 'morningComplexFactor');
   check(preferences && preferences.userId, 'no preferences record to take the user id from');
   const root = path.join(__dirname, '..');
@@ -386,6 +394,97 @@ async function seedTasks(page, tasks) {
       db.close();
     }
   }, records);
+}
+
+/** The signed-in user of a hosted build (the SDK keeps it in localStorage), else null. */
+async function signedInHostedUser(page) {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('firebase:authUser:'));
+    return key ? JSON.parse(localStorage.getItem(key)).uid : null;
+  });
+}
+
+/** The emulator's documents base URL, read as its owner (past the rules). */
+function hostedDocuments() {
+  const { EMULATOR_ORIGINS, PROJECT_ID } = require('../scripts/hosted-emulators');
+  const firestore = EMULATOR_ORIGINS.find((origin) => origin.endsWith(':8181'));
+  return `${firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+}
+const OWNER = { authorization: 'Bearer owner' };
+
+/** From the emulator's typed JSON ({ stringValue: ... }) to plain values. */
+function fromTypedValue(v) {
+  if ('nullValue' in v) return null;
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('arrayValue' in v) return (v.arrayValue.values || []).map(fromTypedValue);
+  if ('mapValue' in v) return fromTypedFields(v.mapValue.fields || {});
+  return Object.values(v)[0];
+}
+function fromTypedFields(fields) {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromTypedValue(v)]));
+}
+
+/** The user's top-level documents on the emulator that hold `field`. */
+async function hostedRecords(uid, field) {
+  const base = hostedDocuments();
+  const ids = await fetch(`${base}:listCollectionIds`, {
+    method: 'POST',
+    headers: { ...OWNER, 'content-type': 'application/json' },
+    body: JSON.stringify({ pageSize: 100 }),
+  }).then((res) => res.json());
+  const found = [];
+  for (const collection of ids.collectionIds || []) {
+    const listed = await fetch(`${base}/${collection}?pageSize=10000`, { headers: OWNER }).then(
+      (res) => res.json(),
+    );
+    for (const doc of listed.documents || []) {
+      const data = fromTypedFields(doc.fields || {});
+      const mine = data.userId === uid || doc.name.endsWith(`/${uid}`);
+      if (mine && Object.prototype.hasOwnProperty.call(data, field)) found.push(data);
+    }
+  }
+  return found;
+}
+
+/** On the hosted build: the same tasks written to the Firestore emulator, past its rules. */
+async function seedHostedTasks(uid, tasks) {
+  const now = new Date();
+  const value = (v) => {
+    if (v === null) return { nullValue: null };
+    if (v instanceof Date) return { timestampValue: v.toISOString() };
+    if (Array.isArray(v)) return { arrayValue: { values: v.map(value) } };
+    if (typeof v === 'boolean') return { booleanValue: v };
+    if (typeof v === 'number')
+      return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+    return { stringValue: String(v) };
+  };
+  for (const seed of tasks) {
+    const task = {
+      id: seed.id,
+      userId: uid,
+      title: seed.title,
+      description: seed.description ?? '',
+      urgency: seed.urgency,
+      difficulty: seed.difficulty,
+      durationMinutes: seed.durationMinutes,
+      deadline:
+        seed.deadlineInHours === null
+          ? null
+          : new Date(now.getTime() + seed.deadlineInHours * 3_600_000),
+      completed: false,
+      recurrence: 'none',
+      tags: seed.tags,
+      createdAt: now,
+      updatedAt: now,
+    };
+    const fields = Object.fromEntries(Object.entries(task).map(([k, v]) => [k, value(v)]));
+    const res = await fetch(`${hostedDocuments()}/tasks/${seed.id}`, {
+      method: 'PATCH',
+      headers: { ...OWNER, 'content-type': 'application/json' },
+      body: JSON.stringify({ fields }),
+    });
+    check(res.ok, `the emulator refused a seeded task: ${res.status} ${await res.text()}`);
+  }
 }
 
 /**

@@ -2,7 +2,8 @@
 // Browser journeys: builds the web app, serves dist/ on localhost, and drives Debian's chromium
 // (never a downloaded browser) through each journey with an empty profile.
 // Env: CHROMIUM_PATH (else chromium on PATH, installed where we are root on Debian), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=tasks,a
-// to run only the journeys of those areas (file names in e2e/journeys/) or with those prefixes.
+// to run only the journeys of those areas (file names in e2e/journeys/) or with those prefixes,
+// E2E_BACKEND=local or hosted for one pass only (e2e/hosted.js: the hosted pass on the emulators).
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
@@ -11,6 +12,7 @@ const { buildWeb } = require('../scripts/build-web');
 const { findChromium } = require('../scripts/chromium');
 const { serveDist } = require('../scripts/serve-dist');
 const { screenshot } = require('./helpers');
+const hosted = require('./hosted');
 const { journeys } = require('./journeys');
 
 const root = path.resolve(__dirname, '..');
@@ -24,14 +26,23 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A page a journey answers from disk itself (an offline reload) counts as public to Chromium,
+  // which would then refuse it the emulators on this machine's loopback address.
+  '--disable-features=LocalNetworkAccessChecks',
 ];
 
-async function buildWebApp() {
-  // The journeys run against the embedded local backend, never a hosted project.
-  const env = { ...process.env, CI: '1' };
+function localEnv() {
+  const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
-  console.log('Building the web app (expo export --platform web, then the service worker)...');
-  await buildWeb(dist, { env });
+  return env;
+}
+
+async function buildWebApp({ outDir = dist, env = localEnv() } = {}) {
+  // The journeys run against the embedded local backend or the emulators, never a hosted project.
+  console.log(
+    `Building the web app into ${path.basename(outDir)}/ (expo export --platform web, then the service worker)...`,
+  );
+  await buildWeb(outDir, { env: { ...env, CI: '1' } });
 }
 
 /** Raw GET (no URL clean-up as a browser would do): status and body. */
@@ -65,81 +76,148 @@ async function checkServer(baseUrl) {
   }
 }
 
-async function runJourney(browser, baseUrl, journey, index) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
+/**
+ * Runs one journey in fresh browser contexts (each an empty profile). A journey gets its page,
+ * or, with `devices`, a way to open more pages as separate devices. `origins`: servers besides
+ * our own that the page may reach (the emulators on the hosted pass); `quiet`: addresses refused
+ * without counting against the journey.
+ */
+async function runJourney(
+  browser,
+  baseUrl,
+  journey,
+  index,
+  { origins = [], quiet = [], label = '', dir = dist } = {},
+) {
+  const contexts = [];
+  const pages = [];
   const pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
   // Nothing but our own server may be reached: the app fetches no code from third parties.
   // On the context, so the service worker's requests are seen too (a page route stalls it).
   const foreign = [];
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin === baseUrl) return route.continue();
-    foreign.push(url.href);
-    return route.abort();
-  });
+  const openDevice = async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'en-US',
+    });
+    contexts.push(context);
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === baseUrl || origins.includes(url.origin)) return route.continue();
+      if (!quiet.some((prefix) => url.href.startsWith(prefix))) foreign.push(url.href);
+      return route.abort();
+    });
+    const page = await context.newPage();
+    pages.push(page);
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(baseUrl, { waitUntil: 'load' });
+    return { context, page };
+  };
   const started = Date.now();
   try {
-    await page.goto(baseUrl, { waitUntil: 'load' });
-    await journey.run(page);
+    if (journey.devices) await journey.run({ openDevice, baseUrl, dir });
+    else await journey.run((await openDevice()).page);
     if (pageErrors.length)
       throw new Error(`uncaught error in the page: ${pageErrors[0].stack || pageErrors[0]}`);
     if (foreign.length) throw new Error(`the page tried to reach ${foreign[0]}`);
-    console.log(`  ok    ${journey.name} (${Date.now() - started} ms)`);
+    console.log(`  ok    ${label}${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {
-    console.log(`  FAIL  ${journey.name}`);
+    console.log(`  FAIL  ${label}${journey.name}`);
     console.log(
       `        ${String(error && error.message ? error.message : error)
         .split('\n')
         .join('\n        ')}`,
     );
-    try {
-      await screenshot(page, `failed-${journey.area}-${index}`);
-    } catch {
-      // The page may be gone; the message above is what matters.
+    for (const [n, page] of pages.entries()) {
+      try {
+        const suffix = pages.length > 1 ? `-${n}` : '';
+        await screenshot(page, `failed-${label ? 'hosted-' : ''}${journey.area}-${index}${suffix}`);
+      } catch {
+        // The page may be gone; the message above is what matters.
+      }
     }
     return false;
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
+}
+
+function selectedJourneys(list) {
+  const only = process.env.E2E_ONLY?.split(',').map((item) => item.trim());
+  return list.filter(
+    (j) => !only || only.some((item) => j.area === item || j.name.startsWith(`${item}:`)),
+  );
+}
+
+async function serve(dir) {
+  const server = await serveDist({ root: dir });
+  const baseUrl = `http://127.0.0.1:${server.address().port}`;
+  return { server, baseUrl };
 }
 
 async function main() {
   const executablePath = findChromium();
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
-    await buildWebApp();
+  const backend = process.env.E2E_BACKEND;
+  const passes = [];
+  if (backend !== 'hosted') {
+    if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
+      await buildWebApp();
+    }
+    const { server, baseUrl } = await serve(dist);
+    try {
+      await checkServer(baseUrl);
+    } catch (error) {
+      server.close();
+      throw error;
+    }
+    passes.push({ server, baseUrl, dir: dist, list: selectedJourneys(journeys), label: '' });
   }
-  const server = await serveDist({ root: dist });
-  const baseUrl = `http://127.0.0.1:${server.address().port}`;
-  try {
-    await checkServer(baseUrl);
-  } catch (error) {
-    server.close();
-    throw error;
+  if (backend !== 'local') {
+    const missing = await hosted.missingEmulators();
+    if (missing) {
+      console.log(`Hosted journeys skipped: ${missing}`);
+    } else {
+      const hostedDist = path.join(root, hosted.DIST);
+      if (
+        process.env.E2E_SKIP_BUILD !== '1' ||
+        !fs.existsSync(path.join(hostedDist, 'index.html'))
+      ) {
+        await buildWebApp({ outDir: hostedDist, env: hosted.buildEnv() });
+      }
+      await hosted.prepare();
+      const { server, baseUrl } = await serve(hostedDist);
+      passes.push({
+        server,
+        baseUrl,
+        dir: hostedDist,
+        list: selectedJourneys(hosted.journeys(journeys)),
+        origins: hosted.ORIGINS,
+        quiet: hosted.QUIET,
+        label: 'hosted ',
+      });
+    }
   }
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 
-  const only = process.env.E2E_ONLY?.split(',').map((item) => item.trim());
-  const selected = journeys.filter(
-    (j) => !only || only.some((item) => j.area === item || j.name.startsWith(`${item}:`)),
-  );
   let passed = 0;
   let failed = 0;
   try {
-    console.log(`Running ${selected.length} browser journeys against ${baseUrl}`);
-    for (const journey of selected) {
-      if (await runJourney(browser, baseUrl, journey, journeys.indexOf(journey))) passed++;
-      else failed++;
+    for (const { baseUrl, list, label, ...options } of passes) {
+      console.log(`Running ${list.length} ${label}browser journeys against ${baseUrl}`);
+      for (const journey of list) {
+        const ok = await runJourney(browser, baseUrl, journey, journeys.indexOf(journey), {
+          label,
+          ...options,
+        });
+        if (ok) passed++;
+        else failed++;
+      }
     }
   } finally {
     await browser.close();
-    server.close();
+    for (const { server } of passes) server.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed === 0 && passed > 0 ? 0 : 1);

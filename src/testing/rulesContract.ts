@@ -61,6 +61,27 @@ export function rulesContract(setUp: () => Promise<Users>): void {
       await denied(as.alice.query(collection, []));
     });
 
+    it("refuses to watch another user's document or list, through onError", async () => {
+      const refusal = (watch: (onError: (error: Error) => void) => () => void) =>
+        new Promise<Error>((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no refusal within 5 s')), 5000);
+          const stop = watch((error) => {
+            clearTimeout(timer);
+            stop();
+            resolve(error);
+          });
+        });
+      const never = () => {
+        throw new Error('a refused watch reported data');
+      };
+      for (const error of [
+        await refusal((onError) => as.alice.watchDoc(`${collection}/bobs`, never, onError)),
+        await refusal((onError) => as.alice.watchQuery(collection, owner('bob'), never, onError)),
+      ]) {
+        expect(error).toMatchObject({ code: 'permission-denied' });
+      }
+    });
+
     it('denies everything to nobody signed in', async () => {
       await denied(as.nobody.getDoc(`${collection}/alices`));
       await denied(as.nobody.getDoc(`${collection}/missing`));

@@ -108,6 +108,8 @@ if (!host) {
           .sort(),
       ).toEqual(['batch', 'kept', 'offline']);
       expect((await db.getDoc('tasks/offline')).exists).toBe(false);
+      // Never seen by this device: missing, not a failure.
+      expect((await device.getDoc('tasks/never-seen')).exists).toBe(false);
 
       await enableNetwork(sdk);
       // Nothing awaited the server: poll what another device reads there.

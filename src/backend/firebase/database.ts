@@ -64,9 +64,14 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     const ref = doc(this.db, path);
     let snapshot;
     if (!this.network.isOnline()) {
-      // Offline the SDK would first try the server; the cache answers at once. A document the
-      // cache has never seen still goes the usual way (and says the device is offline).
-      snapshot = await getDocFromCache(ref).catch(() => getDoc(ref));
+      // Offline the SDK would first try the server; the cache answers at once. A document this
+      // device has never seen reads as missing, as a query would leave it out, rather than
+      // failing the user's action.
+      try {
+        snapshot = await getDocFromCache(ref);
+      } catch {
+        return { id, exists: false, data: undefined };
+      }
     } else {
       snapshot = await getDoc(ref);
     }
@@ -115,12 +120,12 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return onSnapshot(
       doc(this.db, path),
       (snapshot) =>
-        onNext(
+        told(onNext, () =>
           snapshot.exists()
             ? { id, exists: true, data: fromSdkData(snapshot.data(READ_OPTIONS)) }
             : { id, exists: false, data: undefined },
         ),
-      (error) => onError?.(error),
+      (error) => failed(error, onError),
     );
   }
 
@@ -133,8 +138,10 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return onSnapshot(
       this.sdkQuery(collectionPath, filters),
       (snapshot) =>
-        onNext(snapshot.docs.map((d) => ({ id: d.id, data: fromSdkData(d.data(READ_OPTIONS)) }))),
-      (error) => onError?.(error),
+        told(onNext, () =>
+          snapshot.docs.map((d) => ({ id: d.id, data: fromSdkData(d.data(READ_OPTIONS)) })),
+        ),
+      (error) => failed(error, onError),
     );
   }
 
@@ -238,6 +245,21 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
       return result;
     });
   }
+}
+
+// As on the local store: a watcher's own failure is logged and the watch goes on; a refused or
+// broken listen (which the SDK ends) goes to onError, or to the log when nobody listens for it.
+function told<T>(onNext: (value: T) => void, value: () => T): void {
+  try {
+    onNext(value());
+  } catch (error) {
+    log.warn('A watcher failed on a change:', error);
+  }
+}
+
+function failed(error: Error, onError?: (error: Error) => void): void {
+  if (onError) onError(error);
+  else log.warn('A watched read failed:', error);
 }
 
 /** Every path and kind checked before the first write is handed over. */

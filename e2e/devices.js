@@ -1,0 +1,155 @@
+// One user on two devices (two browser contexts, each its own profile) on the hosted backend:
+// what one does shows on the other without a reload, what one does offline is kept and reaches
+// the other once back, and another account sees none of it.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const {
+  answerQuiz,
+  check,
+  fill,
+  newUser,
+  press,
+  screenshot,
+  seeText,
+  visible,
+} = require('./helpers');
+
+const TIMEOUT = 15000;
+
+/** Titles of the open task rows drawn, top to bottom. */
+async function rowTitles(page) {
+  const names = await page
+    .getByRole('button', { name: /^Complete / })
+    .filter({ visible: true })
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  return names.map((name) => name.slice('Complete '.length)).sort();
+}
+
+async function expectRows(page, expected, what) {
+  const wanted = [...expected].sort();
+  const deadline = Date.now() + TIMEOUT;
+  let seen;
+  for (;;) {
+    seen = await rowTitles(page);
+    if (JSON.stringify(seen) === JSON.stringify(wanted)) return;
+    if (Date.now() > deadline) break;
+    await page.waitForTimeout(100);
+  }
+  check(false, `${what}: rows read ${JSON.stringify(seen)}, expected ${JSON.stringify(wanted)}`);
+}
+
+async function addTask(page, title) {
+  await press(page, 'Add new task');
+  await seeText(page, 'Task Name');
+  await fill(page, 'Enter task name', title);
+  await press(page, 'Add Task');
+  await seeText(page, "Today's Progress");
+}
+
+/** Signs in on another device; the quiz is asked once per device, so it is answered again. */
+async function signIn(page, { email, password }) {
+  await seeText(page, 'Welcome Back');
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await press(page, 'Sign In');
+  await seeText(page, 'Tell us about your productivity');
+  await answerQuiz(page, ['morning', 'evening', 'morning']);
+  await seeText(page, "Today's Progress");
+}
+
+/**
+ * Offline, the page's own files come from the build on disk, as an installed web app's cache
+ * would give them; the app's data comes from its own offline cache.
+ */
+async function shellFromDisk(page, baseUrl, dir) {
+  await page.route(`${baseUrl}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    let file = path.join(dir, decodeURIComponent(pathname));
+    if (
+      !file.startsWith(dir + path.sep) ||
+      !fs.existsSync(file) ||
+      fs.statSync(file).isDirectory()
+    ) {
+      file = path.join(dir, 'index.html');
+    }
+    await route.fulfill({ path: file });
+  });
+}
+
+/**
+ * Chromium forgets an emulated offline state on a reload (navigator.onLine reads true again):
+ * set it again on the page, and give back how to end it.
+ */
+async function stillOffline(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const conditions = (offline) => ({
+    offline,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Network.emulateNetworkConditions', conditions(true));
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', conditions(false));
+    await cdp.detach();
+  };
+}
+
+const journeys = [
+  {
+    name: 'd1: one user on two devices: live between them, offline kept across a reload, synced once back, not seen by another account',
+    devices: true,
+    async run({ openDevice, baseUrl, dir }) {
+      const a = await openDevice();
+      const account = await newUser(a.page, 'devices');
+      await seeText(a.page, "Today's Progress");
+      const b = await openDevice();
+      await signIn(b.page, account);
+
+      // Added on A, drawn on B while B just sits on the dashboard.
+      await addTask(a.page, 'Call the pharmacy');
+      await expectRows(a.page, ['Call the pharmacy'], 'A after adding');
+      await expectRows(b.page, ['Call the pharmacy'], 'B without a reload');
+
+      // A loses the network: it completes one task and adds another, and a reload keeps both.
+      await a.context.setOffline(true);
+      await seeText(a.page, 'Offline: changes will sync');
+      await press(a.page, 'Complete Call the pharmacy');
+      await expectRows(a.page, [], 'A after completing offline');
+      // A person's pause: the row plays its completion before the task is stored as done.
+      await a.page.waitForTimeout(1000);
+      await addTask(a.page, 'Buy stamps');
+      await expectRows(a.page, ['Buy stamps'], 'A after adding offline');
+      await screenshot(a.page, 'd1-offline');
+      await shellFromDisk(a.page, baseUrl, dir);
+      await a.page.reload();
+      const backOnline = await stillOffline(a.page);
+      await seeText(a.page, "Today's Progress");
+      await seeText(a.page, 'Offline: changes will sync');
+      await expectRows(a.page, ['Buy stamps'], 'A offline after a reload');
+      await expectRows(b.page, ['Call the pharmacy'], 'B while A is offline');
+
+      // Back online, B follows.
+      await a.page.unroute(`${baseUrl}/**`);
+      await a.context.setOffline(false);
+      await backOnline();
+      await expectRows(b.page, ['Buy stamps'], 'B once A is back online');
+      const banner = await a.page.getByText('Offline: changes will sync').count();
+      check(banner === 0, 'the offline banner stays after the network came back');
+
+      // Someone else, on a third device, sees none of it.
+      const c = await openDevice();
+      await newUser(c.page, 'devices-other');
+      await seeText(c.page, "Today's Progress");
+      await c.page.waitForTimeout(500);
+      await expectRows(c.page, [], 'another account');
+      check(
+        (await visible(c.page.getByText('Buy stamps', { exact: true })).count()) === 0,
+        'another account sees the first account task',
+      );
+    },
+  },
+];
+
+module.exports = { journeys, expectRows, addTask, signIn };
