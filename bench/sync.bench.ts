@@ -84,7 +84,7 @@ export default async function run(): Promise<void> {
         return;
       }
     }
-    await emulators.clearEmulators();
+    // Nothing cleared: the run makes its own account, and others may share the emulators.
     await emulators.loadRules();
     exportHostedWeb(outDir);
     const server = await serveDist({ root: outDir });

@@ -1,9 +1,6 @@
 // One user on two devices (two browser contexts, each its own profile) on the hosted backend:
 // what one does shows on the other without a reload, what one does offline is kept and reaches
 // the other once back, and another account sees none of it.
-const fs = require('node:fs');
-const path = require('node:path');
-
 const {
   answerQuiz,
   check,
@@ -58,22 +55,15 @@ async function signIn(page, { email, password }) {
   await seeText(page, "Today's Progress");
 }
 
-/**
- * Offline, the page's own files come from the build on disk, as an installed web app's cache
- * would give them; the app's data comes from its own offline cache.
- */
-async function shellFromDisk(page, baseUrl, dir) {
-  await page.route(`${baseUrl}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    let file = path.join(dir, decodeURIComponent(pathname));
-    if (
-      !file.startsWith(dir + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
-      file = path.join(dir, 'index.html');
+/** Waits until the service worker holds the app and controls the page, as after a first visit. */
+async function workerReady(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
-    await route.fulfill({ path: file });
   });
 }
 
@@ -100,7 +90,7 @@ const journeys = [
   {
     name: 'd1: one user on two devices: live between them, offline kept across a reload, synced once back, not seen by another account',
     devices: true,
-    async run({ openDevice, baseUrl, dir }) {
+    async run({ openDevice }) {
       const a = await openDevice();
       const account = await newUser(a.page, 'devices');
       await seeText(a.page, "Today's Progress");
@@ -113,6 +103,7 @@ const journeys = [
       await expectRows(b.page, ['Call the pharmacy'], 'B without a reload');
 
       // A loses the network: it completes one task and adds another, and a reload keeps both.
+      await workerReady(a.page);
       await a.context.setOffline(true);
       await seeText(a.page, 'Offline: changes will sync');
       await press(a.page, 'Complete Call the pharmacy');
@@ -122,7 +113,6 @@ const journeys = [
       await addTask(a.page, 'Buy stamps');
       await expectRows(a.page, ['Buy stamps'], 'A after adding offline');
       await screenshot(a.page, 'd1-offline');
-      await shellFromDisk(a.page, baseUrl, dir);
       await a.page.reload();
       const backOnline = await stillOffline(a.page);
       await seeText(a.page, "Today's Progress");
@@ -131,7 +121,6 @@ const journeys = [
       await expectRows(b.page, ['Call the pharmacy'], 'B while A is offline');
 
       // Back online, B follows.
-      await a.page.unroute(`${baseUrl}/**`);
       await a.context.setOffline(false);
       await backOnline();
       await expectRows(b.page, ['Buy stamps'], 'B once A is back online');

@@ -3,12 +3,7 @@
 // answer (CI starts them); elsewhere it says so and is skipped.
 const http = require('node:http');
 
-const {
-  EMULATOR_ORIGINS,
-  clearEmulators,
-  hostedEnv,
-  loadRules,
-} = require('../scripts/hosted-emulators');
+const { EMULATOR_ORIGINS, hostedEnv, loadRules } = require('../scripts/hosted-emulators');
 const { journeys: deviceJourneys } = require('./devices');
 
 /** Where the hosted build goes, beside dist/. */
@@ -64,9 +59,11 @@ function hostedJourneys(all) {
   return [...picked, ...deviceJourneys.map((j) => ({ ...j, area: 'devices' }))];
 }
 
-/** The shipped rules on an empty project, so every run starts alike. */
+/**
+ * The shipped rules. Nothing is cleared: every journey makes its own accounts, and another run
+ * on this machine may be using the same emulators at the same time.
+ */
 async function prepare() {
-  await clearEmulators();
   await loadRules();
 }
 

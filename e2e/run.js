@@ -26,9 +26,6 @@ const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // A page a journey answers from disk itself (an offline reload) counts as public to Chromium,
-  // which would then refuse it the emulators on this machine's loopback address.
-  '--disable-features=LocalNetworkAccessChecks',
 ];
 
 function localEnv() {
@@ -87,7 +84,7 @@ async function runJourney(
   baseUrl,
   journey,
   index,
-  { origins = [], quiet = [], label = '', dir = dist } = {},
+  { origins = [], quiet = [], label = '' } = {},
 ) {
   const contexts = [];
   const pages = [];
@@ -116,7 +113,7 @@ async function runJourney(
   };
   const started = Date.now();
   try {
-    if (journey.devices) await journey.run({ openDevice, baseUrl, dir });
+    if (journey.devices) await journey.run({ openDevice, baseUrl });
     else await journey.run((await openDevice()).page);
     if (pageErrors.length)
       throw new Error(`uncaught error in the page: ${pageErrors[0].stack || pageErrors[0]}`);
@@ -172,7 +169,7 @@ async function main() {
       server.close();
       throw error;
     }
-    passes.push({ server, baseUrl, dir: dist, list: selectedJourneys(journeys), label: '' });
+    passes.push({ server, baseUrl, list: selectedJourneys(journeys), label: '' });
   }
   if (backend !== 'local') {
     const missing = await hosted.missingEmulators();
@@ -191,7 +188,6 @@ async function main() {
       passes.push({
         server,
         baseUrl,
-        dir: hostedDist,
         list: selectedJourneys(hosted.journeys(journeys)),
         origins: hosted.ORIGINS,
         quiet: hosted.QUIET,

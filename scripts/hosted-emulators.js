@@ -57,17 +57,6 @@ async function loadRules() {
   });
 }
 
-/** Forgets every document and account of the demo project. */
-async function clearEmulators() {
-  await emulatorCall(
-    `http://${FIRESTORE}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
-  await emulatorCall(`http://${AUTH}/emulator/v1/projects/${PROJECT_ID}/accounts`, {
-    method: 'DELETE',
-  });
-}
-
 /** Environment of a build or bundler that runs the app on the emulators. */
 function hostedEnv(base = process.env) {
   const env = { ...base };
@@ -79,7 +68,6 @@ function hostedEnv(base = process.env) {
 module.exports = {
   EMULATOR_ORIGINS: [`http://${AUTH}`, `http://${FIRESTORE}`],
   PROJECT_ID,
-  clearEmulators,
   hostedEnv,
   loadRules,
   startEmulators,

@@ -111,17 +111,16 @@ export class UserPreferencesService {
       checkReminderTimes(changes);
       const path = preferencesPath(uid);
       if (options.createMissing) {
-        const created = await firestore.runTransaction(async (tx) => {
-          if ((await tx.get(path)).exists) {
-            tx.update(path, { ...changes });
-            return null;
-          }
+        // An update, and only where the store says there is no record a create: unlike a
+        // transaction this works offline, and a device that has not read the record yet never
+        // replaces it with the defaults.
+        try {
+          await firestore.updateDoc(path, { ...changes });
+        } catch (error) {
+          if ((error as { code?: unknown } | null)?.code !== 'not-found') throw error;
           const record: UserPreferences = { ...createDefaultPreferences(uid), ...changes };
-          tx.set(path, { ...record });
-          return record;
-        });
-        if (created) {
-          await this.planReminders(created);
+          await firestore.setDoc(path, { ...record });
+          await this.planReminders(record);
           return;
         }
       } else {

@@ -122,6 +122,8 @@ export function documentContract(
     it('update of a missing document fails and creates nothing', async () => {
       const error = await rejection(db.updateDoc('tasks/ghost', { title: 'x' }));
       expect(error.message).toMatch(refusedWith(/tasks\/ghost/));
+      // Callers tell "no such record" from other failures by this code.
+      expect(error).toMatchObject({ code: 'not-found' });
       expect((await db.getDoc('tasks/ghost')).exists).toBe(false);
     });
 

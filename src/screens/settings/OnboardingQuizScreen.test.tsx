@@ -202,11 +202,12 @@ describe('OnboardingQuizScreen', () => {
   it('while saving, "Continue" reads "Saving..." and is disabled; the options stay usable', async () => {
     await newAccount();
     let release!: () => void;
-    const realRun = backend.firestore.runTransaction.bind(backend.firestore);
+    const realUpdate = backend.firestore.updateDoc.bind(backend.firestore);
     const update = jest
-      .spyOn(backend.firestore, 'runTransaction')
+      .spyOn(backend.firestore, 'updateDoc')
       .mockImplementation(
-        (work) => new Promise((resolve) => (release = () => resolve(realRun(work)))),
+        (path, changes) =>
+          new Promise((resolve) => (release = () => resolve(realUpdate(path, changes)))),
       );
     const { navigation } = await showQuiz();
     await pressContinue();
