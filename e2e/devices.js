@@ -2,8 +2,10 @@
 // what one does shows on the other without a reload, what one does offline is kept and reaches
 // the other once back, and another account sees none of it.
 const {
+  answerAlert,
   answerQuiz,
   check,
+  findStoredRecords,
   fill,
   newUser,
   press,
@@ -137,6 +139,95 @@ const journeys = [
         (await visible(c.page.getByText('Buy stamps', { exact: true })).count()) === 0,
         'another account sees the first account task',
       );
+    },
+  },
+  {
+    name: 'd2: offline, an edit, a deletion, a chosen plan and a changed setting are kept across a reload and reach the server once back',
+    devices: true,
+    async run({ openDevice }) {
+      const { page, context } = await openDevice();
+      await newUser(page, 'offline-actions');
+      await addTask(page, 'Water the ferns');
+      await addTask(page, 'File the receipts');
+      await expectRows(page, ['Water the ferns', 'File the receipts'], 'before going offline');
+      await workerReady(page);
+      await context.setOffline(true);
+      await seeText(page, 'Offline: changes will sync');
+
+      // An edit.
+      await visible(page.getByRole('button', { name: /^Water the ferns/ })).click();
+      await seeText(page, 'Task Details');
+      await press(page, 'Edit');
+      await seeText(page, 'Update Task');
+      await fill(page, 'Enter task name', 'Water the ferns and herbs');
+      await press(page, 'Update Task');
+      await seeText(page, 'Task Details');
+      await seeText(page, 'Water the ferns and herbs');
+      await page.goBack();
+      await expectRows(page, ['Water the ferns and herbs', 'File the receipts'], 'after the edit');
+
+      // A deletion.
+      await visible(page.getByRole('button', { name: /^File the receipts/ })).click();
+      await seeText(page, 'Task Details');
+      await press(page, 'Delete');
+      await answerAlert(page, { title: 'Delete Task', button: 'Delete' });
+      await expectRows(page, ['Water the ferns and herbs'], 'after the deletion');
+
+      // A plan chosen for the next hour.
+      await press(page, 'Generate schedule options');
+      await press(page, 'Generate Schedule Options');
+      await seeText(page, 'Priority Focus');
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 1');
+
+      // A setting, on the settings screen opened by its address.
+      await page.goto(new URL('/settings', page.url()).href);
+      const ends = [await stillOffline(page)];
+      await seeText(page, 'Preferences');
+      await seeText(page, 'Offline: changes will sync');
+      await visible(page.getByRole('radio', { name: 'Dark', exact: true })).click();
+      const dark = visible(page.getByRole('radio', { name: 'Dark', exact: true }));
+      await page.waitForFunction(
+        (el) => el.getAttribute('aria-checked') === 'true',
+        await dark.elementHandle(),
+      );
+      await screenshot(page, 'd2-offline-settings');
+
+      // A reload, still offline: all of it is there.
+      await page.reload();
+      ends.push(await stillOffline(page));
+      await seeText(page, 'Preferences');
+      check(
+        (await dark.getAttribute('aria-checked')) === 'true',
+        'the appearance chosen offline was not kept across a reload',
+      );
+      await page.goto(new URL('/', page.url()).href);
+      ends.push(await stillOffline(page));
+      await expectRows(page, ['Water the ferns and herbs'], 'offline after a reload');
+
+      // Back online: the server has every change.
+      await context.setOffline(false);
+      for (const end of ends) await end();
+      const deadline = Date.now() + TIMEOUT;
+      let seen;
+      for (;;) {
+        const tasks = await findStoredRecords(page, 'durationMinutes');
+        const plans = await findStoredRecords(page, 'selected');
+        const [preferences] = await findStoredRecords(page, 'morningComplexFactor');
+        seen = {
+          tasks: tasks.map((t) => t.title),
+          chosen: plans.filter((p) => p.selected === true).length,
+          darkMode: preferences && preferences.darkMode,
+        };
+        if (
+          JSON.stringify(seen) ===
+          JSON.stringify({ tasks: ['Water the ferns and herbs'], chosen: 1, darkMode: true })
+        ) {
+          break;
+        }
+        check(Date.now() < deadline, `the server holds ${JSON.stringify(seen)}`);
+        await page.waitForTimeout(250);
+      }
     },
   },
 ];
