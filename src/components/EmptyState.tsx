@@ -41,7 +41,10 @@ export function EmptyState({
       {image ? (
         <Image
           source={image}
-          style={{ width: imageSize, height: imageSize, marginBottom: spacing.md }}
+          style={[
+            { width: imageSize, height: imageSize, marginBottom: spacing.md },
+            styles.picture,
+          ]}
           resizeMode="contain"
           aria-hidden
           accessibilityIgnoresInvertColors
@@ -61,6 +64,7 @@ export function EmptyState({
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    picture: { opacity: colors.pictureOpacity },
     title: { ...typography.subheading, color: colors.text, textAlign: 'center' },
     message: {
       ...typography.body,

@@ -118,6 +118,8 @@ export interface ThemeColors {
   addButtonGradient: readonly [string, string, string];
   /** Laid over the plan pictures so their white text reads. */
   pictureShade: readonly [string, string];
+  /** Light illustrations are dimmed on the dark ground so they do not glare. */
+  pictureOpacity: number;
   loadingBackground: string;
   loadingIndicator: string;
   loadingText: string;
@@ -174,6 +176,7 @@ export const lightColors: ThemeColors = {
   starEmpty: STAR_EMPTY,
   addButtonGradient: ADD_BUTTON_GRADIENT,
   pictureShade: ['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0.3)'],
+  pictureOpacity: 1,
   loadingBackground: LOADING_BACKGROUND,
   loadingIndicator: LOADING_INDICATOR,
   loadingText: LOADING_TEXT_COLOR,
@@ -265,6 +268,7 @@ export const darkColors: ThemeColors = {
   starEmpty: '#5C616C',
   addButtonGradient: ['#4c669f', '#3b5998', '#253f7f'],
   pictureShade: ['rgba(0, 0, 0, 0.78)', 'rgba(0, 0, 0, 0.5)'],
+  pictureOpacity: 0.8,
   loadingBackground: LOADING_BACKGROUND,
   loadingIndicator: '#4C9BFF',
   loadingText: '#E6E8EC',
