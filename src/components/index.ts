@@ -5,7 +5,7 @@ export { Card, type CardProps } from './Card';
 export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
 export { DateTimePicker, type DateTimePickerProps, type PickerMode } from './DateTimePicker';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { focusRing, noFocusRing } from './focusRing';
+export { noFocusRing } from './focusRing';
 export { Form, type FormProps } from './Form';
 export { Heading, useFocusOnOpen, type HeadingLevel, type HeadingProps } from './Heading';
 export { Icon, type IconName, type IconProps } from './Icon';
