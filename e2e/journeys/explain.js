@@ -98,15 +98,19 @@ async function readCalendar(text) {
   });
 }
 
-/** The stored plan whose slots hold these tasks in this order. */
-async function storedPlan(page, taskIds) {
+/**
+ * The stored plan whose slots hold these tasks in this order; where two plans share the order
+ * (the shuffled ones often do), the one whose total is nearest the shown one.
+ */
+async function storedPlan(page, taskIds, shownTotal) {
   const plans = await findStoredRecords(page, 'totalScore');
   const same = plans.filter(
     (plan) =>
       Array.isArray(plan.tasks) && plan.tasks.map((slot) => slot.taskId).join() === taskIds.join(),
   );
   check(same.length > 0, `no stored plan holds ${taskIds.join(', ')}`);
-  return same[0];
+  const gap = (plan) => Math.abs(plan.totalScore - shownTotal);
+  return same.reduce((best, plan) => (gap(plan) < gap(best) ? plan : best));
 }
 
 function pointsIn(text) {
@@ -174,6 +178,7 @@ const journeys = [
       const plan = await storedPlan(
         page,
         titles.map((title) => TITLE_IDS.get(title)),
+        shownTotal,
       );
       check(
         Math.abs(shownTotal - plan.totalScore) <= 0.05 * count,
