@@ -1,5 +1,9 @@
 // The web app as an installed app: its manifest and icons, the service worker that keeps it, and
-// a second visit with the network off that still opens on the user's tasks and keeps working.
+// a second visit with the network off that still opens on the user's tasks and keeps working,
+// and a new release that waits for the user's word.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const {
   check,
   newUser,
@@ -10,6 +14,8 @@ const {
   seeText,
   visible,
 } = require('../helpers');
+
+const WORKER_FILE = path.join(__dirname, '..', '..', 'dist', 'sw.js');
 
 const TIMEOUT = 15000;
 
@@ -43,6 +49,17 @@ async function pictureSize(page, src) {
       type: response.headers.get('content-type'),
     };
   }, src);
+}
+
+/** Waits until the page's service worker is active and controls it. */
+async function workerInControl(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
 }
 
 async function rowShown(page, title) {
@@ -179,6 +196,61 @@ const journeys = [
         await seeText(page, 'Settings');
       } finally {
         await page.context().setOffline(false);
+      }
+    },
+  },
+  {
+    name: 'of: a new version waits with "A new version is ready" until Reload is pressed',
+    async run(page) {
+      await newUser(page, 'update');
+      await seeText(page, "Today's Progress");
+      await workerInControl(page);
+      const original = fs.readFileSync(WORKER_FILE);
+      try {
+        // A release: the worker's file changes on the server.
+        fs.writeFileSync(
+          WORKER_FILE,
+          Buffer.concat([original, Buffer.from('\n// next release\n')]),
+        );
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+        await seeText(page, 'A new version is ready');
+        const waiting = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return {
+            waiting: !!registration.waiting,
+            controlled: !!navigator.serviceWorker.controller,
+          };
+        });
+        check(
+          waiting.waiting && waiting.controlled,
+          `no version waiting: ${JSON.stringify(waiting)}`,
+        );
+        await screenshot(page, 'of2-update-ready');
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await screenshot(page, 'of3-update-ready-desktop');
+        await page.setViewportSize({ width: 390, height: 844 });
+
+        // Nothing changes by itself: the old version keeps the page until the user says so.
+        await page.waitForTimeout(1000);
+        await seeText(page, 'A new version is ready');
+        const reloaded = page.waitForEvent('load', { timeout: 15000 });
+        await press(page, 'Reload');
+        await reloaded;
+        await seeText(page, "Today's Progress");
+        const after = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return {
+            waiting: !!registration.waiting,
+            controlled: !!navigator.serviceWorker.controller,
+          };
+        });
+        check(!after.waiting && after.controlled, `after Reload: ${JSON.stringify(after)}`);
+        check(
+          (await page.getByText('A new version is ready', { exact: true }).count()) === 0,
+          'the note is still there after the reload',
+        );
+      } finally {
+        fs.writeFileSync(WORKER_FILE, original);
       }
     },
   },

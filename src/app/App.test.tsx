@@ -113,6 +113,28 @@ describe('start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
+  it.each([
+    ['kept', true],
+    ['none', false],
+  ])(
+    'sign-in %s on the device: the signed-in screens are fetched before the account service answers: %s',
+    async (_label, kept) => {
+      if (kept) await signUpTestUser();
+      const answer = deferred<NotificationPermissionStatus>();
+      jest.spyOn(scheduler, 'requestPermissionAtStartup').mockReturnValue(answer.promise);
+      const preload = jest.spyOn(screens.DashboardScreen, 'preload');
+
+      render(<App />);
+      await act(async () => {});
+      // Still waiting on the permission, so nothing has subscribed to the sign-in state yet.
+      expect(screen.getByText(LOADING)).toBeTruthy();
+      expect(preload).toHaveBeenCalledTimes(kept ? 1 : 0);
+
+      await act(async () => answer.resolve('granted'));
+      expect(await screen.findByText(kept ? QUIZ : LOGIN)).toBeTruthy();
+    },
+  );
+
   it('a signed-in start waits for the signed-in screens before it leaves the loading screen', async () => {
     await signUpTestUser();
     await AsyncStorage.setItem(`${FLAG}${auth.getCurrentUser()!.uid}`, 'true');

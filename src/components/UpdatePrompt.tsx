@@ -13,6 +13,9 @@ export const UPDATE_READY_TEXT = 'A new version is ready';
 export const RELOAD_LABEL = 'Reload';
 export const LATER_LABEL = 'Later';
 
+/** Above the dashboard's floating add button (60 across, 30 from the bottom), so it stays usable. */
+const CLEAR_OF_ADD_BUTTON = 30 + 60 + spacing.sm;
+
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   const [putAway, setPutAway] = useState(false);
@@ -23,7 +26,10 @@ export function UpdatePrompt() {
 
   if (!ready || putAway) return null;
   return (
-    <View style={[styles.place, { bottom: spacing.md + insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.place, { bottom: CLEAR_OF_ADD_BUTTON + insets.bottom }]}
+      pointerEvents="box-none"
+    >
       <View style={styles.note} role="status" aria-live="polite">
         <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
         <View style={styles.buttons}>
@@ -72,7 +78,7 @@ const useStyles = makeStyles((theme) =>
       elevation: 6,
     },
     text: { ...typography.bodyStrong, color: theme.colors.text, flexShrink: 1 },
-    buttons: { flexDirection: 'row', gap: spacing.xs },
+    buttons: { flexDirection: 'row', gap: spacing.xs, marginLeft: 'auto' },
     button: { paddingHorizontal: spacing.md },
   }),
 );
