@@ -64,8 +64,11 @@ export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
   { key: 'month', label: 'This Month', icon: 'calendar' },
 ];
 
+const NO_TASKS: readonly Task[] = [];
+
 /** Room below the last row, so it scrolls clear of the add button. */
 const LIST_END_SPACE = 100;
+const LIST_FOOTER = <View style={{ height: LIST_END_SPACE }} />;
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'Dashboard'>;
 
@@ -223,14 +226,24 @@ export default function DashboardScreen() {
     [done, open.data],
   );
 
-  const openTasks = useMemo(() => {
-    const stored = open.data ?? [];
-    const shown = stored.filter((task) => !hidden.has(task.id));
-    for (const [id, task] of completing) {
-      if (!hidden.has(id) && !stored.some((candidate) => candidate.id === id)) shown.push(task);
-    }
-    return shown;
-  }, [open.data, hidden, completing]);
+  const stillShown = useMemo(() => {
+    const stored = open.data ?? NO_TASKS;
+    return hidden.size === 0 ? stored : stored.filter((task) => !hidden.has(task.id));
+  }, [open.data, hidden]);
+  // Rows being completed that the stored list has lost meanwhile; none (the same empty list) in
+  // the usual case, so a press leaves the list as it is and costs no regrouping.
+  const lost = useMemo(() => {
+    if (completing.size === 0) return NO_TASKS;
+    const stored = new Set((open.data ?? NO_TASKS).map((task) => task.id));
+    const missing = [...completing.values()].filter(
+      (task) => !hidden.has(task.id) && !stored.has(task.id),
+    );
+    return missing.length === 0 ? NO_TASKS : missing;
+  }, [completing, open.data, hidden]);
+  const openTasks = useMemo(
+    () => (lost === NO_TASKS ? stillShown : [...stillShown, ...lost]),
+    [stillShown, lost],
+  );
 
   const counts: TodayCounts = useMemo(() => {
     if (!open.data || !completedToday.data) return NO_COUNTS;
@@ -259,6 +272,19 @@ export default function DashboardScreen() {
     setRefreshedFrom({ from: latestList });
     reload();
   }, [reload, latestList]);
+
+  // The same elements between renders, so a redraw of the screen leaves the list alone.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.accent}
+        colors={[colors.accent]}
+      />
+    ),
+    [refreshing, onRefresh, colors.accent],
+  );
 
   const sections = useMemo(
     () => groupTasks(filterAndSortTasks(openTasks, activeFilter, new Date())),
@@ -369,15 +395,8 @@ export default function DashboardScreen() {
         maxToRenderPerBatch={8}
         windowSize={5}
         contentContainerStyle={styles.listContent}
-        ListFooterComponent={<View style={{ height: LIST_END_SPACE }} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
-        }
+        ListFooterComponent={LIST_FOOTER}
+        refreshControl={refreshControl}
       />
     );
   }
