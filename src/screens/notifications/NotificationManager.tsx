@@ -84,9 +84,9 @@ export function handleNotificationTap(tap: NotificationTap): void {
 /**
  * Places the user's reminders again from what is stored, as on a new device: the daily reminders,
  * the deadline reminders of the soonest-due open tasks and the starting-soon warnings of today's
- * chosen plan for its open tasks. Each run keeps what is already pending as planned, so a start on the same
- * device changes nothing. Every failure is logged and swallowed; one part failing leaves the
- * others to run.
+ * chosen plan for its open tasks. Each run keeps what is already pending as planned, so a start
+ * on the same device changes nothing. Every failure is logged and swallowed; one part failing
+ * leaves the others to run.
  */
 export async function runInitialScheduling(userId: string | null): Promise<void> {
   const uid = userId ?? authService.getCurrentUser()?.uid;
