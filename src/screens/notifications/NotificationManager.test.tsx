@@ -10,6 +10,7 @@ import type {
   DeliveredNotification,
   NotificationData,
 } from '@/platform/notificationScheduler.types';
+import { firestore } from '@/backend';
 import { authService } from '@/services/AuthService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
@@ -376,6 +377,33 @@ describe('while it runs', () => {
       expect(scheduler.pending).toEqual(before);
       expect(scheduler.callsOf('scheduleAt')).toEqual([]);
       expect(scheduler.callsOf('cancel')).toEqual([]);
+    });
+
+    it('cancels what is pending for tasks completed or deleted on another device since', async () => {
+      const { rent, calls } = await userOnANewDevice();
+      const { uid } = authService.getCurrentUser()!;
+      const mum = await taskService.createTask(uid, {
+        title: 'Call mum',
+        deadline: new Date(Date.now() + 30 * HOUR),
+      });
+      const first = renderSignedInSide({ withManager: true });
+      await settle();
+      first.unmount();
+      // Written as another device's copy of the app would, without this device hearing of it.
+      await firestore.updateDoc(`tasks/${rent.id}`, { completed: true });
+      await firestore.deleteDoc(`tasks/${mum.id}`);
+      const before = scheduler.pending;
+      expect(before.filter((n) => n.data.taskId === mum.id)).toHaveLength(2);
+      scheduler.calls.length = 0;
+
+      renderSignedInSide({ withManager: true });
+      await waitFor(() => expect(scheduler.callsOf('getLastTap')).toHaveLength(1));
+      await act(async () => {});
+
+      expect(scheduler.pending).toEqual(
+        before.filter((n) => n.data.taskId !== rent.id && n.data.taskId !== mum.id),
+      );
+      expect(scheduler.pending.some((n) => n.data.taskId === calls.id)).toBe(true);
     });
 
     it.each([

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import { openRoute } from '@/app/navigation';
 import type { UserPreferences } from '@/model/preferences';
+import type { Task } from '@/model/task';
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { log } from '@/platform/log';
@@ -82,11 +83,33 @@ export function handleNotificationTap(tap: NotificationTap): void {
 }
 
 /**
+ * Cancels what is pending for a task that is no longer open: completed or deleted on another
+ * device since its reminders were placed here. Each is read again first, so a task saved while
+ * the start runs keeps its own; one that cannot be read (another account's) is left alone.
+ */
+async function cancelRemindersOfFinishedTasks(open: readonly Task[]): Promise<void> {
+  const openIds = new Set(open.map((task) => task.id));
+  const known = new Set<unknown>(Object.values(NotificationType));
+  const others = new Set<string>();
+  for (const notification of await notificationService.getAllScheduledNotifications()) {
+    const taskId = notification.data?.taskId;
+    if (typeof taskId !== 'string' || taskId === '' || openIds.has(taskId)) continue;
+    if (known.has(notification.data?.type)) others.add(taskId);
+  }
+  for (const taskId of others) {
+    const task = await taskService.getTaskById(taskId).catch(() => undefined);
+    if (task === null || task?.completed === true) {
+      await notificationService.cancelTaskReminders(taskId);
+    }
+  }
+}
+
+/**
  * Places the user's reminders again from what is stored, as on a new device: the daily reminders,
  * the deadline reminders of the soonest-due open tasks and the starting-soon warnings of today's
- * chosen plan for its open tasks. Each run keeps what is already pending as planned, so a start
- * on the same device changes nothing. Every failure is logged and swallowed; one part failing
- * leaves the others to run.
+ * chosen plan for its open tasks; what is pending for tasks finished elsewhere goes. Each run
+ * keeps what is already pending as planned, so a start on the same device changes nothing.
+ * Every failure is logged and swallowed; one part failing leaves the others to run.
  */
 export async function runInitialScheduling(userId: string | null): Promise<void> {
   const uid = userId ?? authService.getCurrentUser()?.uid;
@@ -112,6 +135,7 @@ export async function runInitialScheduling(userId: string | null): Promise<void>
     const tasks = await taskService.getUserTasks(uid);
     if (!signedIn()) return;
     await notificationService.restoreTaskReminders(tasks);
+    await cancelRemindersOfFinishedTasks(tasks);
     const plan = await scheduleService.getSelectedSchedule(uid, new Date());
     if (plan && signedIn()) {
       const open = new Set(tasks.map((task) => task.id));
