@@ -76,7 +76,7 @@ describe('AppearanceProvider', () => {
     expect(await AsyncStorage.getItem(APPEARANCE_KEY)).toBe('dark');
   });
 
-  it('a user without a record yet keeps the device choice and gets no record made', async () => {
+  it('a user without a record has the defaults, System, and gets no record made', async () => {
     await AsyncStorage.setItem(APPEARANCE_KEY, 'dark');
     const user = await env.backend.auth.createUser('kim@example.com', 'password123');
 
@@ -88,7 +88,31 @@ describe('AppearanceProvider', () => {
     );
     await act(async () => {});
 
-    expect(screen.getByText('dark:dark')).toBeOnTheScreen();
+    expect(screen.getByText('system:light')).toBeOnTheScreen();
     expect((await env.backend.firestore.getDoc(`preferences/${user.uid}`)).exists).toBe(false);
+  });
+
+  it('a choice stored elsewhere (another tab, an import) applies at once', async () => {
+    const user = await env.backend.auth.createUser('lee@example.com', 'password123');
+    await env.backend.firestore.setDoc(`preferences/${user.uid}`, {
+      userId: user.uid,
+      darkMode: false,
+    });
+    await show(
+      <UserProvider>
+        <StoredAppearance />
+        <Shown />
+      </UserProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('system:light')).toBeOnTheScreen();
+
+    await act(async () => {
+      await env.backend.firestore.updateDoc(`preferences/${user.uid}`, {
+        appearance: 'dark',
+        darkMode: true,
+      });
+    });
+    expect(screen.getByText('dark:dark')).toBeOnTheScreen();
   });
 });

@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { usePreferences } from '@/data/preferences';
 import { appearanceOf, isAppearanceChoice, type AppearanceChoice } from '@/model/preferences';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { pageTheme } from '@/platform/pageTheme';
-import { userPreferencesService } from '@/services/UserPreferencesService';
 import { ThemeContext, themeFor, useAppearance, type ColorScheme } from '@/theme';
 
 import { useUser } from './session';
@@ -54,25 +54,20 @@ export function AppearanceProvider({ children }: { children?: ReactNode }) {
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
-/** Inside the session: applies the signed-in user's stored choice whenever the user changes. */
+/**
+ * Inside the session: follows the signed-in user's stored choice, so it applies at sign-in and
+ * whenever it changes (in Settings, in another tab, by an import).
+ */
 export function StoredAppearance() {
   const { userId } = useUser();
   const { setChoice } = useAppearance();
+  const { data } = usePreferences(userId);
+  // Only a change of the choice itself applies; other fields of the record leave the look alone.
+  const stored = data ? appearanceOf(data) : null;
 
   useEffect(() => {
-    if (!userId) return;
-    let active = true;
-    userPreferencesService.readStoredPreferences(userId).then(
-      (preferences) => {
-        // No record yet (registration is writing it): the device's choice stays.
-        if (active && preferences) setChoice(appearanceOf(preferences));
-      },
-      (error: unknown) => log.warn('Error reading appearance:', error),
-    );
-    return () => {
-      active = false;
-    };
-  }, [userId, setChoice]);
+    if (stored) setChoice(stored);
+  }, [stored, setChoice]);
 
   return null;
 }

@@ -76,15 +76,6 @@ export class UserPreferencesService {
     );
   }
 
-  /**
-   * The stored record as it is, or null where there is none. Unlike `getUserPreferences` it
-   * creates nothing and plans no reminders: for readers that only look (the appearance at sign-in).
-   */
-  async readStoredPreferences(userId: string): Promise<UserPreferences | null> {
-    const snapshot = await firestore.getDoc(preferencesPath(userId));
-    return snapshot.exists && snapshot.data ? (snapshot.data as unknown as UserPreferences) : null;
-  }
-
   async saveUserPreferences(preferences: UserPreferences): Promise<void> {
     try {
       checkReminderTimes(preferences);
