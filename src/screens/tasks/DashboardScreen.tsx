@@ -65,6 +65,7 @@ export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
 ];
 
 const NO_TASKS: readonly Task[] = [];
+const taskKey = (task: Task) => task.id;
 
 /** Room below the last row, so it scrolls clear of the add button. */
 const LIST_END_SPACE = 100;
@@ -386,7 +387,7 @@ export default function DashboardScreen() {
     list = (
       <SectionList
         sections={sections}
-        keyExtractor={(task) => task.id}
+        keyExtractor={taskKey}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
