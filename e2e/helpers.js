@@ -279,13 +279,25 @@ async function checkAccessibility(page, label, options = {}) {
 
 /** Waits until the app wears the theme of the scheme (it marks the page's root element). */
 async function waitForScheme(page, scheme) {
-  await page.waitForFunction(
-    (wanted) => document.documentElement.dataset.theme === wanted,
-    scheme,
-    {
-      timeout: TIMEOUT,
-    },
-  );
+  try {
+    await page.waitForFunction(
+      (wanted) => document.documentElement.dataset.theme === wanted,
+      scheme,
+      {
+        timeout: TIMEOUT,
+      },
+    );
+  } catch (error) {
+    const state = await page
+      .evaluate(() => ({
+        theme: document.documentElement.dataset.theme,
+        darkAsked: window.matchMedia('(prefers-color-scheme: dark)').matches,
+      }))
+      .catch(() => null);
+    throw new JourneyError(
+      `the app did not take the ${scheme} theme: ${JSON.stringify(state)} (${error.message})`,
+    );
+  }
   await settle(page);
 }
 

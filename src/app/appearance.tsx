@@ -1,8 +1,16 @@
 // Which theme is in force: the user's appearance choice, with "System" following the device
 // (`prefers-color-scheme` on the web). The last choice is also kept on the device, so the loading
 // and sign-in screens wear it before anyone has signed in; a signed-in user's stored choice wins.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Appearance } from 'react-native';
 
 import { usePreferences } from '@/data/preferences';
 import { appearanceOf, isAppearanceChoice, type AppearanceChoice } from '@/model/preferences';
@@ -24,8 +32,19 @@ export function schemeFor(
   return choice;
 }
 
+// Read on every render and subscribed before the first commit, so a change of the device's scheme
+// is never missed between the first read and the subscription.
+function subscribeToSystemScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
+function systemScheme(): string | null | undefined {
+  return Appearance.getColorScheme();
+}
+
 export function AppearanceProvider({ children }: { children?: ReactNode }) {
-  const system = useColorScheme();
+  const system = useSyncExternalStore(subscribeToSystemScheme, systemScheme, systemScheme);
   const [choice, setChoiceState] = useState<AppearanceChoice>('system');
   // Once a choice has been made in this run, the device copy read at start arrives too late.
   const decided = useRef(false);
