@@ -1,8 +1,8 @@
 // One user on two devices on the hosted backend (the Auth and Firestore emulators, two browser
 // contexts of a web build made for them): from a completion pressed on device A to the frame on
 // device B that no longer draws the task, for each of SYNC_WRITES tasks in turn; the median is
-// the figure. Beside it, the same change drawn on A itself. Goal: B within 1 s.
-import { spawnSync } from 'node:child_process';
+// the figure (it holds A's completion animation, which plays before the write), and beside it the
+// part from the write leaving A, and the same change drawn on A itself. Goal: B within 1 s.
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,48 +13,36 @@ import { chromium, type Page } from 'playwright-core';
 import { median, printLine, round } from './timing';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the journeys' CommonJS helpers */
+const { exportWeb } = require('../scripts/build-web');
 const { findChromium } = require('../scripts/chromium');
 const { serveDist } = require('../scripts/serve-dist');
 const emulators = require('../scripts/hosted-emulators');
 const helpers = require('../e2e/helpers');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const root = path.resolve(__dirname, '..');
 const SYNC_WRITES = 21;
 const GOAL_MS = 1000;
 const WAIT_MS = 15000;
 const QUIZ = ['morning', 'evening', 'morning'];
 
 function exportHostedWeb(outDir: string): void {
-  const result = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: root,
-      env: { ...emulators.hostedEnv(), CI: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  if (result.status !== 0) throw new Error(`the web build failed:\n${result.stderr}`);
+  exportWeb(outDir, { env: { ...emulators.hostedEnv(), CI: '1' } });
 }
 
-const label = (i: number) => `Complete Sync task ${i + 1}`;
-
-/** Stamps (Date.now, shared by both pages and this process) the first frame without the row. */
+/**
+ * Stamps (Date.now, shared by both pages and this process) the first frame without the row. A
+ * text, since the benchmark's own compiled functions would not run in the page as they are.
+ */
 async function watchForGone(page: Page, name: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { __goneAt?: number };
-    w.__goneAt = undefined;
+  await page.evaluate(`(() => {
+    window.__goneAt = undefined;
+    const wanted = ${JSON.stringify(`[aria-label="${name}"]`)};
     const tick = () => {
-      if (!document.querySelector(`[aria-label="${wanted}"]`)) {
-        w.__goneAt = Date.now();
-        return;
-      }
-      requestAnimationFrame(tick);
+      if (!document.querySelector(wanted)) window.__goneAt = Date.now();
+      else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, name);
+  })()`);
 }
 
 async function goneAt(page: Page): Promise<number> {
@@ -65,12 +53,11 @@ async function goneAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __goneAt: number }).__goneAt);
 }
 
-async function rowsShown(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[aria-label^="Complete Sync task "]').length >= n,
-    count,
-    { timeout: WAIT_MS * 2 },
-  );
+async function rowsShown(page: Page): Promise<void> {
+  await page
+    .locator('[aria-label^="Complete Sync task "]')
+    .first()
+    .waitFor({ timeout: WAIT_MS * 2 });
 }
 
 export default async function run(): Promise<void> {
@@ -123,22 +110,39 @@ export default async function run(): Promise<void> {
       await helpers.fill(b, 'Password', account.password);
       await helpers.press(b, 'Sign In');
       await helpers.answerQuiz(b, QUIZ);
-      await rowsShown(a, SYNC_WRITES);
-      await rowsShown(b, SYNC_WRITES);
+      await rowsShown(a);
+      await rowsShown(b);
 
+      // When A hands a write to the server: the row first plays its completion, then writes.
+      const writesSent: number[] = [];
+      a.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/Write/channel')) {
+          writesSent.push(Date.now());
+        }
+      });
       const other: number[] = [];
+      const fromWrite: number[] = [];
       const own: number[] = [];
       for (let i = 0; i < SYNC_WRITES; i++) {
-        const control = a.locator(`[aria-label="${label(i)}"]`).filter({ visible: true });
+        // The list draws only the rows near the screen: take one that B draws now.
+        const name = await b
+          .locator('[aria-label^="Complete Sync task "]')
+          .first()
+          .getAttribute('aria-label');
+        if (!name) throw new Error('device B draws no task to complete');
+        const control = a.locator(`[aria-label="${name}"]`).filter({ visible: true });
         await control.scrollIntoViewIfNeeded();
         const box = await control.boundingBox();
-        if (!box) throw new Error(`no "${label(i)}" control on device A`);
-        await watchForGone(a, label(i));
-        await watchForGone(b, label(i));
+        if (!box) throw new Error(`no "${name}" control on device A`);
+        await watchForGone(a, name);
+        await watchForGone(b, name);
         const pressed = Date.now();
         await a.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        other.push((await goneAt(b)) - pressed);
+        const drawn = await goneAt(b);
+        other.push(drawn - pressed);
         own.push((await goneAt(a)) - pressed);
+        const sent = writesSent.find((at) => at >= pressed);
+        if (sent !== undefined && sent <= drawn) fromWrite.push(drawn - sent);
       }
       const figure = median(other);
       printLine({
@@ -147,6 +151,8 @@ export default async function run(): Promise<void> {
         writes: SYNC_WRITES,
         otherDeviceMs: round(figure),
         otherDeviceMaxMs: round(Math.max(...other)),
+        fromWriteSentMs: fromWrite.length ? round(median(fromWrite)) : null,
+        writesSeen: fromWrite.length,
         baseline: 'the same change drawn on the writing device (after its completion animation)',
         baselineMs: round(median(own)),
         goalMs: GOAL_MS,

@@ -110,8 +110,6 @@ const journeys = [
       await seeText(a.page, 'Offline: changes will sync');
       await press(a.page, 'Complete Call the pharmacy');
       await expectRows(a.page, [], 'A after completing offline');
-      // A person's pause: the row plays its completion before the task is stored as done.
-      await a.page.waitForTimeout(1000);
       await addTask(a.page, 'Buy stamps');
       await expectRows(a.page, ['Buy stamps'], 'A after adding offline');
       await screenshot(a.page, 'd1-offline');

@@ -76,6 +76,13 @@ module.exports = {
 
 if (require.main === module) {
   // npm run start:hosted [-- expo start options]
+  // Emulators already running (another terminal, CI) are left running at the end.
+  const running = ['auth-emulator.sh', 'firestore-emulator.sh'].every(
+    (name) => script(name, 'status').status === 0,
+  );
+  const stop = () => {
+    if (!running) stopEmulators();
+  };
   (async () => {
     if (!startEmulators()) {
       console.error('The hosted backend needs both emulators; see the lines above.');
@@ -91,11 +98,11 @@ if (require.main === module) {
       ['start', '--clear', ...process.argv.slice(2)],
       { cwd: root, stdio: 'inherit', env: hostedEnv() },
     );
-    stopEmulators();
+    stop();
     process.exit(expo.status ?? 0);
   })().catch((error) => {
     console.error(error);
-    stopEmulators();
+    stop();
     process.exit(1);
   });
 }
