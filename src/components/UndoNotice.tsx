@@ -2,22 +2,20 @@
 // for about six seconds (longer while the pointer rests on it). It is a polite live
 // region and never takes the keyboard, so what the user was doing carries on.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { undoService, type UndoOffer } from '@/services/UndoService';
-import { makeStyles, radii, spacing, typography } from '@/theme';
+import { makeStyles, spacing, typography } from '@/theme';
 
 import { Button } from './Button';
+import { FootNote } from './FootNote';
 
 export const UNDO_LABEL = 'Undo';
 export const UNDONE_TEXT = 'Undone';
 /** How long an offer stays, in milliseconds. */
 export const UNDO_WINDOW_MS = 6000;
 const UNDONE_MS = 2500;
-// Clear of the dashboard's round add button, which sits at the foot on the right.
-const ABOVE_ADD_BUTTON = 100;
 
 const subscribe = (onChange: () => void) => undoService.subscribe(onChange);
 const shownOffer = () => undoService.shown;
@@ -34,7 +32,6 @@ function useOffer(): UndoOffer | null {
 
 export function UndoNotice() {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
   const offer = useOffer();
   const [held, setHeld] = useState(false);
   const [undone, setUndone] = useState(false);
@@ -63,57 +60,17 @@ export function UndoNotice() {
 
   const text = offer ? offer.message : undone ? UNDONE_TEXT : '';
   return (
-    <View
-      style={[styles.place, { bottom: ABOVE_ADD_BUTTON + insets.bottom }]}
-      pointerEvents="box-none"
-    >
-      {/* The region stays in place so that screen readers hear each new message. */}
-      <View
-        role="status"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={text ? styles.note : null}
-        onPointerEnter={() => setHeld(true)}
-        onPointerLeave={() => setHeld(false)}
-      >
-        {text ? <Text style={styles.text}>{text}</Text> : null}
-        {offer ? (
-          <Button label={UNDO_LABEL} preset="plain" onPress={handleUndo} style={styles.button} />
-        ) : null}
-      </View>
-    </View>
+    <FootNote shown={text !== ''} onHoldChange={setHeld}>
+      <Text style={styles.text}>{text}</Text>
+      {offer ? (
+        <Button label={UNDO_LABEL} preset="plain" onPress={handleUndo} style={styles.button} />
+      ) : null}
+    </FootNote>
   );
 }
 
 const useStyles = makeStyles((theme) =>
   StyleSheet.create({
-    place: {
-      position: 'absolute',
-      left: spacing.md,
-      right: spacing.md,
-      alignItems: 'center',
-    },
-    note: {
-      width: '100%',
-      maxWidth: 440,
-      minHeight: 56,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: spacing.sm,
-      paddingVertical: spacing.xxs,
-      paddingLeft: spacing.md,
-      paddingRight: spacing.xs,
-      borderRadius: radii.lg,
-      backgroundColor: theme.colors.surface,
-      borderWidth: 1,
-      borderColor: theme.colors.border,
-      shadowColor: theme.colors.shadow,
-      shadowOpacity: 0.18,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 6,
-    },
     text: { ...typography.bodyStrong, color: theme.colors.text, flexShrink: 1 },
     button: { paddingHorizontal: spacing.md },
   }),
