@@ -216,7 +216,9 @@ async function main() {
     for (const { server } of passes) server.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed === 0 && passed > 0 ? 0 : 1);
+  // Only the hosted pass asked for, and no emulators here: skipped, as said above, not failed.
+  const nothingToRun = passes.length === 0;
+  process.exit(failed === 0 && (passed > 0 || nothingToRun) ? 0 : 1);
 }
 
 main().catch((error) => {
