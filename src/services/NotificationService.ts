@@ -236,35 +236,49 @@ export class NotificationService {
    * notifications turned off everything pending is cancelled, as the user asked.
    */
   scheduleAllReminders(preferences: UserPreferences): Promise<void> {
+    return this.enqueuePlanning(() => this.planDaily(preferences));
+  }
+
+  /**
+   * The same from the record as stored when the run starts, not when it was asked for: of two
+   * changes close together, an earlier read answering late cannot leave its older reminders.
+   * A missing record (reset meanwhile) leaves everything as it is.
+   */
+  scheduleStoredReminders(read: () => Promise<UserPreferences | null>): Promise<void> {
     return this.enqueuePlanning(async () => {
-      if (!preferences.notificationsEnabled) {
-        await this.timed('cancelAll', this.scheduler.cancelAll());
-        return;
-      }
-      const now = new Date();
-      const wanted: (PlannedNotification & { line: string })[] = [];
-      if (preferences.morningReminderEnabled) {
-        const fire = nextOccurrence(
-          preferences.scheduleReminderTime,
-          DEFAULT_MORNING_REMINDER_TIME,
-          now,
-        );
-        wanted.push({ ...morningReminder(fire), line: 'Morning notification scheduled for' });
-      }
-      if (preferences.eveningReminderEnabled) {
-        const fire = nextOccurrence(
-          preferences.eveningReminderTime,
-          DEFAULT_EVENING_REMINDER_TIME,
-          now,
-        );
-        wanted.push({ ...eveningReminder(fire), line: 'Evening notification scheduled for' });
-      }
-      // A failure to clear the old reminders reaches the caller; placements log their own.
-      const ids = await this.replaceOwn((n) => reminderKindOf(n) === 'daily', wanted);
-      ids.forEach((id, index) => {
-        const { line, date } = wanted[index]!;
-        if (id) log.info(line, date);
-      });
+      const preferences = await read();
+      if (preferences) await this.planDaily(preferences);
+    });
+  }
+
+  private async planDaily(preferences: UserPreferences): Promise<void> {
+    if (!preferences.notificationsEnabled) {
+      await this.timed('cancelAll', this.scheduler.cancelAll());
+      return;
+    }
+    const now = new Date();
+    const wanted: (PlannedNotification & { line: string })[] = [];
+    if (preferences.morningReminderEnabled) {
+      const fire = nextOccurrence(
+        preferences.scheduleReminderTime,
+        DEFAULT_MORNING_REMINDER_TIME,
+        now,
+      );
+      wanted.push({ ...morningReminder(fire), line: 'Morning notification scheduled for' });
+    }
+    if (preferences.eveningReminderEnabled) {
+      const fire = nextOccurrence(
+        preferences.eveningReminderTime,
+        DEFAULT_EVENING_REMINDER_TIME,
+        now,
+      );
+      wanted.push({ ...eveningReminder(fire), line: 'Evening notification scheduled for' });
+    }
+    // A failure to clear the old reminders reaches the caller; placements log their own.
+    const ids = await this.replaceOwn((n) => reminderKindOf(n) === 'daily', wanted);
+    ids.forEach((id, index) => {
+      const { line, date } = wanted[index]!;
+      if (id) log.info(line, date);
     });
   }
 

@@ -170,6 +170,57 @@ describe('updateUserPreferences', () => {
     expect(list).toHaveLength(wanted.length);
   });
 
+  it('two changes close together end with the reminders of the last stored record, whatever order their reads answer in', async () => {
+    const getDoc = firestore.getDoc.bind(firestore);
+    const updateDoc = firestore.updateDoc.bind(firestore);
+    const change = (fields: Partial<UserPreferences>) =>
+      userPreferencesService.updateUserPreferences(uid, fields);
+    let releaseFirst!: () => void;
+    const firstMayAnswer = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let later: Promise<unknown> | null = null;
+    let second: Promise<void> | null = null;
+    // The first change's read is made before the second change is written, and answers slowly:
+    // only once a read made meanwhile has answered and what that led to has had its turn.
+    jest.spyOn(firestore, 'getDoc').mockImplementation(async (path) => {
+      const answer = getDoc(path);
+      if (second) return (later = answer);
+      second = change({ eveningReminderTime: '19:05' });
+      const snapshot = await answer;
+      await firstMayAnswer;
+      return snapshot;
+    });
+    let updates = 0;
+    jest.spyOn(firestore, 'updateDoc').mockImplementation(async (path, fields) => {
+      await updateDoc(path, fields);
+      updates += 1;
+      if (updates < 2) return;
+      setTimeout(() => {
+        if (later) void later.then(() => setTimeout(releaseFirst, 0));
+        else releaseFirst();
+      }, 0);
+    });
+
+    await change({ eveningReminderEnabled: true });
+    await second;
+
+    expect(await storedPreferences(uid)).toMatchObject({
+      eveningReminderEnabled: true,
+      eveningReminderTime: '19:05',
+    });
+    expect(pending()).toEqual(
+      expect.arrayContaining([
+        { type: 'daily-schedule', date: new Date(2026, 4, 12, 8, 0).getTime(), taskId: undefined },
+        {
+          type: 'evening-schedule',
+          date: new Date(2026, 4, 12, 19, 5).getTime(),
+          taskId: undefined,
+        },
+        warning,
+      ]),
+    );
+    expect(pending()).toHaveLength(3);
+  });
+
   it('fails and logs after a reset, and a later read recreates the defaults', async () => {
     await userPreferencesService.resetUserPreferences(uid);
 
@@ -226,7 +277,7 @@ describe('updateUserPreferences', () => {
 
   it('keeps the stored change when re-planning fails afterwards', async () => {
     jest
-      .spyOn(notificationService, 'scheduleAllReminders')
+      .spyOn(notificationService, 'scheduleStoredReminders')
       .mockRejectedValueOnce(new Error('scheduler gone'));
 
     await expect(

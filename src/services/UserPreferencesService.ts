@@ -80,7 +80,7 @@ export class UserPreferencesService {
     try {
       checkReminderTimes(preferences);
       await firestore.setDoc(preferencesPath(preferences.userId), { ...preferences });
-      await this.planReminders(preferences);
+      await this.planStoredReminders(preferences.userId);
     } catch (error) {
       log.error('Error saving user preferences:', error);
       throw error;
@@ -111,16 +111,13 @@ export class UserPreferencesService {
           if ((error as { code?: unknown } | null)?.code !== 'not-found') throw error;
           const record: UserPreferences = { ...createDefaultPreferences(uid), ...changes };
           await firestore.setDoc(path, { ...record });
-          await this.planReminders(record);
+          await this.planStoredReminders(uid);
           return;
         }
       } else {
         await firestore.updateDoc(path, { ...changes });
       }
-      if (namesReminderField(changes)) {
-        const stored = await this.getUserPreferences(uid);
-        await this.planReminders(stored);
-      }
+      if (namesReminderField(changes)) await this.planStoredReminders(uid);
     } catch (error) {
       log.error('Error updating user preferences:', error);
       throw error;
@@ -160,6 +157,20 @@ export class UserPreferencesService {
   async resetUserPreferences(userId?: string | null): Promise<void> {
     const uid = userId || getCurrentUserIdRequired();
     await firestore.deleteDoc(preferencesPath(uid));
+  }
+
+  /** The stored record, or null where there is none; never writes the defaults. */
+  async readStoredPreferences(userId: string): Promise<UserPreferences | null> {
+    const snapshot = await firestore.getDoc(preferencesPath(userId));
+    return snapshot.exists && snapshot.data ? (snapshot.data as unknown as UserPreferences) : null;
+  }
+
+  /**
+   * Plans what the record asks for as it is stored when its turn comes, so that of changes made
+   * close together the last stored one decides, whatever order their reads answer in.
+   */
+  planStoredReminders(userId: string): Promise<void> {
+    return notificationService.scheduleStoredReminders(() => this.readStoredPreferences(userId));
   }
 
   /** Plans the daily reminders a stored record asks for (or cancels them all). */
