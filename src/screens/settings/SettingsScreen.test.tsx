@@ -389,7 +389,7 @@ describe('SettingsScreen', () => {
         ['Cancel', 'cancel'],
         ['Sign Out', 'destructive'],
       ]);
-      fakeAlerts.press('Sign Out');
+      act(() => fakeAlerts.press('Sign Out'));
       await settle();
 
       expect(auth.getCurrentUser()).toBeNull();
@@ -400,7 +400,7 @@ describe('SettingsScreen', () => {
       await showSettings();
       jest.spyOn(auth, 'signOut').mockRejectedValueOnce(new Error('network down'));
       fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
-      fakeAlerts.press('Sign Out');
+      act(() => fakeAlerts.press('Sign Out'));
       await settle();
 
       expect(fakeAlerts.last()).toMatchObject({
@@ -439,7 +439,7 @@ describe('SettingsScreen', () => {
         ['Cancel', 'cancel'],
         ['Reset', 'destructive'],
       ]);
-      fakeAlerts.press('Reset');
+      act(() => fakeAlerts.press('Reset'));
       await settle();
     }
 
