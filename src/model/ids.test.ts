@@ -1,4 +1,4 @@
-import { generateUniqueId } from '@/model/ids';
+import { generateUniqueId, nextOccurrenceId } from '@/model/ids';
 
 afterEach(() => jest.useRealTimers());
 
@@ -24,5 +24,23 @@ describe('generateUniqueId', () => {
     const ids = new Set(Array.from({ length: 50 }, () => generateUniqueId()));
     expect(ids.size).toBe(50);
     for (const id of ids) expect(id).toMatch(/^[0-9a-z]{8}-[0-9a-z]{8}$/);
+  });
+});
+
+describe('nextOccurrenceId', () => {
+  it('is the same on every device, fixed in length, and a valid id through a long series', () => {
+    let id = 'mmkaieo0-aspy1ics';
+    for (let i = 0; i < 50; i++) {
+      const next = nextOccurrenceId(id);
+      expect(next).toBe(nextOccurrenceId(id));
+      expect(next).toMatch(/^[0-9a-f]{24}$/);
+      expect(next).not.toBe(id);
+      id = next;
+    }
+  });
+
+  it('gives different tasks different next ids', () => {
+    const ids = Array.from({ length: 20000 }, (_, i) => nextOccurrenceId(`task-${i}`));
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

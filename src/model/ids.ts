@@ -1,7 +1,5 @@
 // Ids of tasks and schedule options: creation time in base 36, then eight random base-36 digits.
 // Ids made in the same millisecond differ only in their random part.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 const RANDOM_DIGITS = 8;
 
@@ -27,5 +25,23 @@ function randomPart(random: () => number): string {
  * once, not once per device. Fixed length, so a long series never grows its ids.
  */
 export function nextOccurrenceId(completedTaskId: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`next:${completedTaskId}`))).slice(0, 24);
+  // Two seeded 53-bit string hashes, 48 bits of each: no secret to keep, so no cryptographic
+  // hash (and its library) on every start.
+  const text = `next:${completedTaskId}`;
+  return hash53(text, 1).slice(-12) + hash53(text, 2).slice(-12);
+}
+
+/** cyrb53: a fast, well-spread 53-bit hash of a string, as 14 hex digits. */
+function hash53(text: string, seed: number): string {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  const value = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return value.toString(16).padStart(14, '0');
 }

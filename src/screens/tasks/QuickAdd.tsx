@@ -22,16 +22,12 @@ import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
 import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
-import type { QuickAddResult } from './quickAdd';
+import { loadDateReader, parseQuickAdd, quickAddValues, type QuickAddResult } from './quickAdd';
 import { createRequest } from './taskFormRules';
 
-type Reader = typeof import('./quickAdd');
-
-// The reader (and the date library under it) loads on first use, not with the dashboard.
-let reader: Promise<Reader> | null = null;
-function loadReader(): Promise<Reader> {
-  reader ??= import('./quickAdd');
-  return reader;
+/** Dates are read where the reader could load; without it the words stay in the title. */
+function readDates(): Promise<void> {
+  return loadDateReader().catch((error: unknown) => log.warn('Error loading quick add:', error));
 }
 
 const SHORTCUT_KEYS = ['n', '/'];
@@ -50,24 +46,26 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   const input = useRef<TextInput>(null);
   const [text, setText] = useState('');
   const [removed, setRemoved] = useState<ReadonlySet<string>>(NO_REMOVALS);
-  const [read, setRead] = useState<Reader | null>(null);
+  const [datesReady, setDatesReady] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [status, setStatus] = useState('');
   const saving = useRef(false);
 
   const ensureReader = useCallback(() => {
-    loadReader().then(setRead, (error: unknown) => log.error('Error loading quick add:', error));
+    loadDateReader().then(
+      () => setDatesReady(true),
+      (error: unknown) => log.error('Error loading quick add:', error),
+    );
   }, []);
 
   const result: QuickAddResult | null = useMemo(
-    () => (read && text.trim() !== '' ? read.parseQuickAdd(text, new Date(), removed) : null),
-    [read, text, removed],
+    () => (datesReady && text.trim() !== '' ? parseQuickAdd(text, new Date(), removed) : null),
+    [datesReady, text, removed],
   );
 
   /** Stores one line as a task; returns its title, or throws the store's failure. */
   const saveLine = useCallback(
     async (line: QuickAddResult, now: Date) => {
-      const { quickAddValues } = await loadReader();
       const values = quickAddValues(line, now);
       await taskService.createTask(userId, createRequest(values));
       // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
@@ -81,7 +79,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
 
   const handleSubmit = async () => {
     if (saving.current || text.trim() === '') return;
-    const { parseQuickAdd } = await loadReader();
+    await readDates();
     const now = new Date();
     const line = parseQuickAdd(text, now, removed);
     if (line.problem) {
@@ -107,7 +105,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
 
   const addLines = useCallback(
     async (lines: string[]) => {
-      const { parseQuickAdd } = await loadReader();
+      await readDates();
       const now = new Date();
       // A line whose every word was read as a date or a mark is saved as typed, so none is lost.
       const parsed = lines.map((raw) => {

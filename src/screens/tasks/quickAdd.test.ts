@@ -1,6 +1,8 @@
 import { format } from 'date-fns/format';
 
-import { parseQuickAdd } from './quickAdd';
+import { loadDateReader, parseQuickAdd } from './quickAdd';
+
+beforeAll(() => loadDateReader());
 
 // The zone is the process's: npm test runs this file in Berlin and again in New York.
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;

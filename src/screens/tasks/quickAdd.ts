@@ -1,7 +1,7 @@
 // One typed line read as a task: dates and times in plain English, #tags, !urgency, ~duration and
 // a recurrence; the rest is the title. Every part read becomes a chip the user sees (and can
 // remove) before saving, and whatever is not read stays in the title, so nothing typed is lost.
-import * as chrono from 'chrono-node/en';
+import type * as Chrono from 'chrono-node/en';
 import { format } from 'date-fns/format';
 
 import type { RecurrenceConfig } from '@/model/task';
@@ -15,6 +15,25 @@ import {
 } from './taskFormRules';
 
 export const MAX_TITLE_LENGTH = 100;
+
+// The date library is the bulk of the reader: it loads on the field's first use, in a chunk of
+// its own that shares nothing with the screens (shared code would move into every start).
+let chrono: typeof Chrono | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the date reader; `parseQuickAdd` reads no dates until it has. */
+export function loadDateReader(): Promise<void> {
+  loading ??= import('chrono-node/en').then(
+    (module) => {
+      chrono = module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 const MAX_DURATION_MINUTES = 24 * 60;
 
 export type QuickChipKind = 'date' | 'recurrence' | 'tag' | 'urgency' | 'duration';
@@ -107,7 +126,7 @@ function nextDayOfMonth(day: number, now: Date): Date {
 }
 
 /**
- * Reads `text` as of `now` in the device's time zone. `removed` holds the keys of chips the user
+ * Reads `text` as of `now` in the device's time zone (dates once `loadDateReader` has finished). `removed` holds the keys of chips the user
  * took away: those words are left in the title.
  */
 export function parseQuickAdd(
@@ -240,7 +259,7 @@ export function parseQuickAdd(
         .map((ch, i) => (free(i, i + 1) ? ch : ' '))
         .join('')
         .replace(/(^|\s)[#!~]\S*/g, (word) => word.replace(/\S/g, ' '));
-      for (const result of chrono.parse(rest, now, { forwardDate: true })) {
+      for (const result of chrono?.parse(rest, now, { forwardDate: true }) ?? []) {
         const start = result.index;
         const end = start + result.text.length;
         if (!free(start, end) || removed.has(chipKey('date', result.text))) continue;
