@@ -127,7 +127,12 @@ export async function runInitialScheduling(userId: string | null): Promise<void>
   // With notifications off nothing is placed (and nothing cancelled).
   if (!preferences || !preferences.notificationsEnabled || !signedIn()) return;
   try {
-    await notificationService.scheduleAllReminders(preferences);
+    // Planned from the record as stored when its turn comes: a change made in settings while
+    // this start was reading is not undone by the older copy read above.
+    await notificationService.scheduleStoredReminders(async () => {
+      const latest = uid ? await userPreferencesService.readStoredPreferences(uid) : null;
+      return latest?.notificationsEnabled && signedIn() ? latest : null;
+    });
   } catch (error) {
     log.error('Error initializing notifications:', error);
   }
