@@ -154,3 +154,14 @@ export async function settle(turns = 25): Promise<void> {
     }
   });
 }
+
+// VirtualizedList's default updateCellsBatchingPeriod: it draws the cells for a change this late.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets a list's batched redraw after a change happen inside act, so a test that changed the list
+ * does not end (or wait on a store outside act) while that redraw is still to come.
+ */
+export async function settleList(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS * 2)));
+}

@@ -9,7 +9,7 @@ import { pinClock } from '@/testing/clock';
 import { deferred } from '@/testing/deferred';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
-import { renderScreen, settle, stubText } from '@/testing/renderScreen';
+import { renderScreen, settle, settleList, stubText } from '@/testing/renderScreen';
 import { setUpScreenTests } from '@/testing/screenTests';
 import { failsWith, reportsOnce } from '@/testing/watchStubs';
 
@@ -124,6 +124,7 @@ describe('DashboardScreen', () => {
     expect(rowTitles()).toEqual(titles);
     expect(screen.getByRole('radio', { name: chip })).toBeChecked();
     expect(fakeHaptics.requested).toEqual(['light']);
+    await settleList();
   });
 
   it.each([
@@ -158,6 +159,7 @@ describe('DashboardScreen', () => {
     expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['1', '1', '0']);
     expect(screen.getByText('50%')).toBeOnTheScreen();
     expect(fakeHaptics.requested).toEqual(['medium', 'success']);
+    await settleList();
     expect((await taskService.getTaskById(target.id))?.completed).toBe(true);
   });
 
