@@ -42,7 +42,7 @@ export const difficultyColors = {
   level5: '#3634B3',
 } as const;
 
-type LevelPalette = {
+export type LevelColors = {
   level1: string;
   level2: string;
   level3: string;
@@ -50,7 +50,7 @@ type LevelPalette = {
   level5: string;
 };
 
-function levelColor(palette: LevelPalette, level: unknown): string {
+export function levelColor(palette: LevelColors, level: unknown): string {
   // Only the exact whole numbers 1..5; anything else (0, 6, 2.5, missing) gets the middle colour.
   switch (level) {
     case 1:

@@ -1,7 +1,14 @@
 // The two palettes by role. The light one is made of the named colours the screens have always
 // used; the dark one is calm and low in glare (no pure white on near-black), and both keep the same
 // contrast rules: small text 4.5:1, large text, outlines and focus rings 3:1.
-import { difficultyColors, primaryColors, textColors, urgencyColors } from './colors';
+import {
+  difficultyColors,
+  levelColor,
+  primaryColors,
+  textColors,
+  urgencyColors,
+  type LevelColors,
+} from './colors';
 import {
   ADD_BUTTON_GRADIENT,
   BACKDROP,
@@ -50,14 +57,6 @@ import {
   TRACK_GREY,
   WARNING_BACKGROUND,
 } from './fixedColors';
-
-export type LevelColors = {
-  level1: string;
-  level2: string;
-  level3: string;
-  level4: string;
-  level5: string;
-};
 
 export interface ThemeColors {
   /** Behind every screen; the status bar and the web page behind the app. */
@@ -305,21 +304,6 @@ export const darkColors: ThemeColors = {
     level5: '#C7C5FC',
   },
 };
-
-function levelColor(palette: LevelColors, level: unknown): string {
-  switch (level) {
-    case 1:
-      return palette.level1;
-    case 2:
-      return palette.level2;
-    case 4:
-      return palette.level4;
-    case 5:
-      return palette.level5;
-    default:
-      return palette.level3;
-  }
-}
 
 export type ColorScheme = 'light' | 'dark';
 
