@@ -36,6 +36,24 @@ export const MAX_BATCH_SIZE = 500;
 /** What `createTask` accepts: any task fields; unknown ones are ignored. */
 export type TaskInput = Partial<Task> & Record<string, unknown>;
 
+/** The user's open tasks: what the list reads and watches. */
+function openTaskFilters(uid: string): QueryFilter[] {
+  return [
+    { field: 'userId', op: '==', value: uid },
+    { field: 'completed', op: '==', value: false },
+  ];
+}
+
+/** Tasks completed on the local day of `date`, from 00:00:00.000 to 23:59:59.999. */
+function completedOnFilters(uid: string, date: Date): QueryFilter[] {
+  return [
+    { field: 'userId', op: '==', value: uid },
+    { field: 'completed', op: '==', value: true },
+    { field: 'completedAt', op: '>=', value: startOfDay(date) },
+    { field: 'completedAt', op: '<=', value: endOfDay(date) },
+  ];
+}
+
 function taskPath(taskId: string): string {
   return `${TASKS}/${taskId}`;
 }
@@ -121,21 +139,13 @@ export class TaskService {
   /** The user's open tasks, in the database's order. */
   async getUserTasks(userId?: string | null): Promise<Task[]> {
     const uid = userId || getCurrentUserIdRequired();
-    return this.queryTasks([
-      { field: 'userId', op: '==', value: uid },
-      { field: 'completed', op: '==', value: false },
-    ]);
+    return this.queryTasks(openTaskFilters(uid));
   }
 
   /** Tasks completed on the local day of `date`, from 00:00:00.000 to 23:59:59.999. */
   async getCompletedTasksForDate(userId: string | null | undefined, date: Date): Promise<Task[]> {
     const uid = userId || getCurrentUserIdRequired();
-    return this.queryTasks([
-      { field: 'userId', op: '==', value: uid },
-      { field: 'completed', op: '==', value: true },
-      { field: 'completedAt', op: '>=', value: startOfDay(date) },
-      { field: 'completedAt', op: '<=', value: endOfDay(date) },
-    ]);
+    return this.queryTasks(completedOnFilters(uid, date));
   }
 
   /** Reports the user's open tasks now, then after every change to them. */
@@ -147,10 +157,7 @@ export class TaskService {
     const uid = userId || getCurrentUserIdRequired();
     return firestore.watchQuery(
       TASKS,
-      [
-        { field: 'userId', op: '==', value: uid },
-        { field: 'completed', op: '==', value: false },
-      ],
+      openTaskFilters(uid),
       (docs) => onNext(tasksOf(docs)),
       onError,
     );
@@ -166,12 +173,7 @@ export class TaskService {
     const uid = userId || getCurrentUserIdRequired();
     return firestore.watchQuery(
       TASKS,
-      [
-        { field: 'userId', op: '==', value: uid },
-        { field: 'completed', op: '==', value: true },
-        { field: 'completedAt', op: '>=', value: startOfDay(date) },
-        { field: 'completedAt', op: '<=', value: endOfDay(date) },
-      ],
+      completedOnFilters(uid, date),
       (docs) => onNext(tasksOf(docs)),
       onError,
     );
