@@ -13,7 +13,6 @@ import {
   Card,
   ChoiceGroup,
   DateTimePicker,
-  Heading,
   Screen,
   useSubmission,
   type Choice,
@@ -41,6 +40,7 @@ import { DataTransferSection } from './DataTransferSection';
 import { FocusPatternSection } from './FocusPatternSection';
 import { pickerStart, timeText, to12HourForm } from './reminderTimes';
 import { InfoRow, PressRow, SwitchRow } from './SettingsRow';
+import { SectionTitle } from './SettingsSectionFrame';
 
 type Which = 'morning' | 'evening';
 
@@ -63,15 +63,6 @@ const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
   { value: 'light', label: 'Light' },
   { value: 'dark', label: 'Dark' },
 ];
-
-function SectionTitle({ children }: { children: string }) {
-  const styles = useStyles();
-  return (
-    <Heading level={2} style={styles.sectionTitle}>
-      {children}
-    </Heading>
-  );
-}
 
 export default function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
@@ -422,16 +413,6 @@ export default function SettingsScreen() {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    sectionTitle: {
-      ...typography.caption,
-      fontWeight: '600',
-      letterSpacing: 0.6,
-      textTransform: 'uppercase',
-      color: colors.mutedText,
-      marginTop: spacing.md,
-      marginBottom: spacing.xs,
-      marginLeft: spacing.md,
-    },
     card: { padding: 0, overflow: 'hidden' },
     appearanceCard: { padding: spacing.md },
     picker: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'flex-start' },

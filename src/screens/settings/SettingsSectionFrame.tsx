@@ -5,6 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Heading } from '@/components';
 import { makeStyles, spacing, typography } from '@/theme';
 
+/** The small capitalised heading over each settings card. */
+export function SectionTitle({ children }: { children: string }) {
+  const styles = useStyles();
+  return (
+    <Heading level={2} style={styles.title}>
+      {children}
+    </Heading>
+  );
+}
+
 export function SettingsSectionFrame({
   title,
   children,
@@ -17,9 +27,7 @@ export function SettingsSectionFrame({
   const styles = useStyles();
   return (
     <View testID={testID}>
-      <Heading level={2} style={styles.title}>
-        {title}
-      </Heading>
+      <SectionTitle>{title}</SectionTitle>
       <Card style={styles.card}>{children}</Card>
     </View>
   );
