@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { auth } from '@/backend';
 import type { NotificationPermissionStatus } from '@/platform/notificationScheduler.types';
+import { taskService } from '@/services/TaskService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import {
@@ -148,6 +149,18 @@ describe('start-up', () => {
 
     await act(async () => code.resolve(undefined));
     expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+  });
+
+  it('a signed-in start draws the dashboard whole: its tasks are there in its first draw', async () => {
+    const user = await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+    await taskService.createTask(user.uid, { title: 'Water the plants', deadline: null });
+
+    render(<App />);
+    expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+    // The same draw: no loading list in between.
+    expect(screen.getByText('Water the plants')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading tasks')).toBeNull();
   });
 
   it.each<[string, (s: FakeNotificationScheduler) => void, 'info' | 'warn', string]>([

@@ -12,6 +12,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { auth } from '@/backend';
+import { stopEarlyReads } from '@/data/useLive';
 import { UndoNotice } from '@/components/UndoNotice';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useReducedMotion } from '@/components/useReducedMotion';
@@ -53,6 +54,7 @@ import {
 import { documentTitle } from './screenTitles';
 import { OfflineBanner } from './OfflineBanner';
 import { installRootPresentationPolicy } from './presentationPolicy';
+import { prepareDashboard } from './signedInCode';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
@@ -203,8 +205,9 @@ function AppRoot() {
   const [initialising, setInitialising] = useState(true);
   const [signedIn, setSignedIn] = useState(false);
   const [onboardingDone, setOnboardingDone] = useState<boolean | null>(null);
-  // The signed-in screens' code: drawing them before it is here would flash a stand-in, and React
-  // holds back what replaces a stand-in for a moment to avoid flicker.
+  // The signed-in screens' code and the dashboard's first reads: drawing before the code is here
+  // would flash a stand-in (React holds back what replaces one for a moment to avoid flicker),
+  // and before the reads the dashboard would draw twice, the second time with its list.
   const [signedInCodeReady, setSignedInCodeReady] = useState(false);
   // Each sign-in report gets a number; a flag read applies only while its report is the latest.
   const reportToken = useRef(0);
@@ -220,9 +223,12 @@ function AppRoot() {
       // Another user needs a fresh stack; the same user keeps the one already shown.
       if (lastUid.current !== user.uid) setOnboardingDone(null);
       lastUid.current = user.uid;
-      // Fetch the likely first screen's code while the flag is read. A failed fetch still ends
-      // the wait: the screen then says it could not be loaded and offers to try again.
-      void DashboardScreen.preload().then(() => setSignedInCodeReady(true));
+      // Fetch the likely first screen's code and start its reads while the flag is read. A failed
+      // fetch still ends the wait: the screen then says it could not be loaded and offers to try
+      // again.
+      void DashboardScreen.preload()
+        .then(() => prepareDashboard(user.uid))
+        .then(() => setSignedInCodeReady(true));
       onboardingService.isOnboardingCompleted(user.uid).then(
         (done) => {
           if (token === reportToken.current) setOnboardingDone(done);
@@ -236,6 +242,7 @@ function AppRoot() {
       );
     } else {
       if (lastUid.current !== null) setSignedOutInThisRun(true);
+      stopEarlyReads();
       lastUid.current = null;
       setOnboardingDone(null);
       clearPendingRoute();
@@ -277,6 +284,7 @@ function AppRoot() {
     return () => {
       stopped = true;
       unsubscribe?.();
+      stopEarlyReads();
     };
   }, [handleAuthReport]);
 

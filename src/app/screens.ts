@@ -3,17 +3,8 @@
 // screen does not wait for it. A screen that becomes real changes its line in signedInScreens.ts;
 // a new route adds a line here and one there.
 import { lazy } from './lazyScreen';
-import { installRootPresentationPolicy } from './presentationPolicy';
 
-// The notification service, created as this code arrives, installs its own policy: the root's
-// goes back in place. The dashboard's reminders offer finds out now whether it is due, so the
-// dashboard draws in its final layout at once.
-const load = () =>
-  import('./signedInScreens').then((screens) => {
-    installRootPresentationPolicy();
-    screens.prepareRemindersOffer();
-    return screens;
-  });
+import { loadSignedInCode as load } from './signedInCode';
 
 /** Invisible: nothing is drawn while its code arrives. */
 export const NotificationManager = lazy(load, 'NotificationManager', { fallback: null });

@@ -4,7 +4,7 @@
 // sign-in included, so per-screen chunks would bring their shared code back into the first screen.
 export { default as ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
 export { default as OnboardingQuizScreen } from '@/screens/settings/OnboardingQuizScreen';
-export { default as DashboardScreen } from '@/screens/tasks/DashboardScreen';
+export { default as DashboardScreen, prepareDashboard } from '@/screens/tasks/DashboardScreen';
 export { default as AddTaskScreen } from '@/screens/tasks/AddTaskScreen';
 export { default as TaskDetailsScreen } from '@/screens/tasks/TaskDetailsScreen';
 export { default as EditTaskScreen } from '@/screens/tasks/EditTaskScreen';

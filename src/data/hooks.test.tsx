@@ -11,7 +11,18 @@ import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installTestBackend, signUpTestUser, storedDatabase } from '@/testing/backend';
 
-import { useOpenTasks, usePreferences, useSchedulesForDate, useTask, useTasksCompletedOn } from '.';
+import {
+  followEarly,
+  openTasksSource,
+  useLive,
+  useOpenTasks,
+  usePreferences,
+  useSchedulesForDate,
+  useTask,
+  useTasksCompletedOn,
+  type Live,
+} from '.';
+import type { Subscribe } from './useLive';
 
 let backend: LocalBackend;
 let uid: string;
@@ -214,5 +225,68 @@ describe('plans and preferences', () => {
       ),
     );
     await waitFor(() => expect(result.current.data?.defaultFocusTimerDuration).toBe(40));
+  });
+});
+
+describe('reads started before their screen', () => {
+  // Earlier cases leave their stand-in services in place.
+  beforeEach(() => jest.restoreAllMocks());
+
+  it('draw in the first render, and the screen takes the subscription over instead of reading again', async () => {
+    await taskService.createTask(uid, { title: 'early', deadline: null });
+    const spy = jest.spyOn(taskService, 'watchUserTasks');
+    const source = openTasksSource(uid);
+    await followEarly(source.key, source.subscribe);
+
+    const firstDraws: (Task[] | undefined)[] = [];
+    const { result } = renderHook(() => {
+      const live = useOpenTasks(uid);
+      firstDraws.push(live.data);
+      return live;
+    });
+    expect(titles(firstDraws[0])).toEqual(['early']);
+    expect(result.current.loading).toBe(false);
+
+    // Still followed: a change reaches the screen through the subscription it took over.
+    await write(() => taskService.createTask(uid, { title: 'later', deadline: null }));
+    await waitFor(() => expect(titles(result.current.data)).toEqual(['early', 'later']));
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('are stopped when no screen takes them in time, and a later screen reads afresh', async () => {
+    const stopped = jest.fn();
+    let reported = 0;
+    const subscribe = (onNext: (value: string) => void) => {
+      onNext(`report ${++reported}`);
+      return stopped;
+    };
+    await followEarly('early:untaken', subscribe, 20);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(stopped).toHaveBeenCalledTimes(1);
+
+    const { result } = renderHook(() => useLive('early:untaken', subscribe));
+    await waitFor(() => expect(result.current.data).toBe('report 2'));
+  });
+
+  it.each<[string, Subscribe<string>, Partial<Live<string>>]>([
+    [
+      'a failing read: the screen starts with the failure',
+      (_onNext, onError) => {
+        onError(new Error('disk I/O error'));
+        return () => undefined;
+      },
+      { data: undefined, loading: false, error: new Error('disk I/O error') },
+    ],
+    [
+      'a subscription refused at once: the screen subscribes itself and meets it there',
+      () => {
+        throw new Error('refused');
+      },
+      { data: undefined, loading: false, error: new Error('refused') },
+    ],
+  ])('never reject: %s', async (_label, subscribe, expected) => {
+    await expect(followEarly('early:failing', subscribe)).resolves.toBeUndefined();
+    const { result } = renderHook(() => useLive('early:failing', subscribe));
+    await waitFor(() => expect(result.current).toMatchObject(expected));
   });
 });

@@ -1,5 +1,20 @@
 // Per-domain hooks: what a screen shows of stored data, live while the screen is shown.
-export { useOpenTasks, useTask, useTasksCompletedOn } from './tasks';
-export { useSchedulesForDate } from './plans';
+export {
+  openTasksSource,
+  tasksCompletedOnSource,
+  useOpenTasks,
+  useTask,
+  useTasksCompletedOn,
+} from './tasks';
+export { schedulesForDateSource, useSchedulesForDate } from './plans';
 export { usePreferences } from './preferences';
-export { useLive, useRead, useScreenShown, type Live } from './useLive';
+export {
+  followEarly,
+  stopEarlyReads,
+  useLive,
+  useRead,
+  useScreenShown,
+  useSource,
+  type Live,
+  type Source,
+} from './useLive';

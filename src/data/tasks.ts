@@ -3,21 +3,34 @@ import { startOfDay } from 'date-fns/startOfDay';
 import type { Task } from '@/model/task';
 import { taskService } from '@/services/TaskService';
 
-import { useLive, type Live } from './useLive';
+import { useLive, useSource, type Live, type Source } from './useLive';
+
+/** The user's open tasks. */
+export function openTasksSource(userId: string): Source<Task[]> {
+  return {
+    key: `open:${userId}`,
+    subscribe: (onNext, onError) => taskService.watchUserTasks(userId, onNext, onError),
+  };
+}
+
+/** The user's tasks completed on the local day of `day`. */
+export function tasksCompletedOnSource(userId: string, day: Date): Source<Task[]> {
+  const start = startOfDay(day);
+  return {
+    key: `completed:${userId}:${start.getTime()}`,
+    subscribe: (onNext, onError) =>
+      taskService.watchCompletedTasksForDate(userId, start, onNext, onError),
+  };
+}
 
 /** The user's open tasks; nothing is followed until the user is known. */
 export function useOpenTasks(userId: string | null | undefined): Live<Task[]> {
-  return useLive(userId ? `open:${userId}` : null, (onNext, onError) =>
-    taskService.watchUserTasks(userId, onNext, onError),
-  );
+  return useSource(userId ? openTasksSource(userId) : null);
 }
 
 /** The user's tasks completed on the local day of `day`. */
 export function useTasksCompletedOn(userId: string | null | undefined, day: Date): Live<Task[]> {
-  const start = startOfDay(day);
-  return useLive(userId ? `completed:${userId}:${start.getTime()}` : null, (onNext, onError) =>
-    taskService.watchCompletedTasksForDate(userId, start, onNext, onError),
-  );
+  return useSource(userId ? tasksCompletedOnSource(userId, day) : null);
 }
 
 /** One task: null once the store says there is no such task. */

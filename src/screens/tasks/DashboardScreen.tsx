@@ -12,6 +12,7 @@ import {
   SectionList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type SectionListData,
   type SectionListRenderItem,
@@ -34,8 +35,17 @@ import {
 } from '@/components';
 import { useLatest } from '@/components/useLatest';
 import { appMark } from '@/components/appMark';
-import { RemindersOffer } from '@/components/RemindersOffer';
-import { useOpenTasks, useSchedulesForDate, useTasksCompletedOn } from '@/data';
+import { RemindersOffer, remindersOfferLikely } from '@/components/RemindersOffer';
+import {
+  followEarly,
+  openTasksSource,
+  schedulesForDateSource,
+  tasksCompletedOnSource,
+  useOpenTasks,
+  useSchedulesForDate,
+  useTasksCompletedOn,
+  type Source,
+} from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
@@ -66,6 +76,20 @@ export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
 
 const NO_TASKS: readonly Task[] = [];
 const taskKey = (task: Task) => task.id;
+
+/** The least height of the screen's part above the list, without and with the reminders offer. */
+const ABOVE_LIST = 400;
+const OFFER_HEIGHT = 240;
+
+/**
+ * Rows and day headers the list draws in the first frame: as many as can show in the window below
+ * the screen's top part, taking a day header and a row together at 146 px or more. The rest
+ * follow once the list has laid out.
+ */
+export function firstListItems(windowHeight: number, offerShown: boolean): number {
+  const room = windowHeight - ABOVE_LIST - (offerShown ? OFFER_HEIGHT : 0);
+  return Math.min(16, Math.max(4, Math.ceil(room / 73) + 1));
+}
 
 /** Room below the last row, so it scrolls clear of the add button. */
 const LIST_END_SPACE = 100;
@@ -196,12 +220,29 @@ function ScheduleGlyph({ hasSchedules }: { hasSchedules: boolean }) {
   );
 }
 
+/**
+ * Starts the reads the dashboard draws from, so a start that opens on it draws it whole in one
+ * go. Resolves once each has answered (or failed); never rejects.
+ */
+export function prepareDashboard(userId: string, now = new Date()): Promise<void> {
+  const today = startOfDay(now);
+  const sources: Source<unknown>[] = [
+    openTasksSource(userId),
+    tasksCompletedOnSource(userId, today),
+    schedulesForDateSource(userId, today),
+  ];
+  return Promise.all(sources.map((source) => followEarly(source.key, source.subscribe))).then(
+    () => undefined,
+  );
+}
+
 export default function DashboardScreen() {
   const { colors, dark } = useTheme();
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const { userId, isLoading: sessionLoading } = useUser();
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
 
   const [activeFilter, setActiveFilter] = useState('all');
   // The list a pull to refresh started from: refreshing until a fresh one arrives.
@@ -392,7 +433,7 @@ export default function DashboardScreen() {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         // A screenful of rows (and their day headers) first; the rest as the list scrolls.
-        initialNumToRender={16}
+        initialNumToRender={firstListItems(windowHeight, remindersOfferLikely())}
         maxToRenderPerBatch={8}
         windowSize={5}
         contentContainerStyle={styles.listContent}

@@ -1,0 +1,32 @@
+// The signed-in side's code (one chunk on the web, src/app/signedInScreens.ts), and what a
+// signed-in start prepares once it is here.
+import { installRootPresentationPolicy } from './presentationPolicy';
+
+// The notification service, created as this code arrives, installs its own policy: the root's
+// goes back in place. The dashboard's reminders offer finds out now whether it is due, so the
+// dashboard draws in its final layout at once.
+export const loadSignedInCode = () =>
+  import('./signedInScreens').then((screens) => {
+    installRootPresentationPolicy();
+    screens.prepareRemindersOffer();
+    return screens;
+  });
+
+/** How long a signed-in start waits for the dashboard's first reads before it draws anyway. */
+export const DASHBOARD_READS_WAIT_MS = 1000;
+
+/**
+ * The dashboard's first reads, once the signed-in code is here, so a start that opens on the
+ * dashboard draws it whole. Resolves once they have answered, or after a short wait; never
+ * rejects (the screens report their own failures).
+ */
+export function prepareDashboard(userId: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, DASHBOARD_READS_WAIT_MS);
+  });
+  const reads = loadSignedInCode().then((screens) => screens.prepareDashboard(userId));
+  return Promise.race([reads, waited])
+    .catch(() => undefined)
+    .finally(() => clearTimeout(timer));
+}
