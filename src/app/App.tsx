@@ -35,7 +35,7 @@ import {
   handleNavigationReady,
   navigationRef,
 } from './navigation';
-import type { AppStackParamList, SignedOutStackParamList } from './routes';
+import type { AppStackParamList } from './routes';
 import {
   AddTaskScreen,
   ChangePasswordScreen,
@@ -58,7 +58,6 @@ import { prepareDashboard } from './signedInCode';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
-const SignedOutStack = createNativeStackNavigator<SignedOutStackParamList>();
 
 /**
  * Work done once when the root is loaded, before it is first shown: the foreground presentation
@@ -181,14 +180,6 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
         options={{ title: 'Notification Debug' }}
       />
     </AppStack.Navigator>
-  );
-}
-
-function SignedOutNavigator() {
-  return (
-    <SignedOutStack.Navigator screenOptions={{ headerShown: false }}>
-      <SignedOutStack.Screen name="Auth" component={AuthNavigator} />
-    </SignedOutStack.Navigator>
   );
 }
 
@@ -326,7 +317,7 @@ function AppRoot() {
                 <SignedInStack initialRouteName={onboardingDone ? 'Dashboard' : 'OnboardingQuiz'} />
               </>
             ) : (
-              <SignedOutNavigator />
+              <AuthNavigator />
             )}
           </NavigationContainer>
         </UserProvider>

@@ -129,11 +129,10 @@ describe('building a path from a route', () => {
     ['Register', '/sign-up'],
     ['ForgotPassword', '/reset-password'],
   ])('the sign-in flow on %s is at %s and back', (name, url) => {
-    const state = {
-      index: 0,
-      routes: [{ name: 'Auth', state: { index: 1, routes: [{ name: 'Login' }, { name }] } }],
-    };
-    expect(pathFromState(state as never)).toBe(url);
+    const flow = { index: 1, routes: [{ name: 'Login' }, { name }] };
+    expect(pathFromState(flow as never)).toBe(url);
+    // Nested under one route, as a state written by hand may have it.
+    expect(pathFromState({ index: 0, routes: [{ name: 'Auth', state: flow }] } as never)).toBe(url);
     expect(matchAuthPath(url)).toBe(name);
   });
 
@@ -166,13 +165,12 @@ describe('linking as the session stands', () => {
   const stateOf = (linking: ReturnType<typeof createLinking>, url: string) =>
     linking.getStateFromPath!(url, undefined) as ReturnType<typeof appStateFor>;
   const routeNames = (state: ReturnType<typeof appStateFor>) => state.routes.map((r) => r.name);
-  const authRoutes = (state: ReturnType<typeof appStateFor>) =>
-    (state.routes[0].state as ReturnType<typeof appStateFor>).routes.map((r) => r.name);
+  // Signed out, the sign-in flow's stack is the container's own navigator.
+  const authRoutes = routeNames;
 
   it('signed out, a signed-in path shows sign-in and is kept for after it', () => {
     const signedOut = createLinking({ signedIn: false, startsOnQuiz: () => false });
     const state = stateOf(signedOut, '/tasks/k1/edit');
-    expect(routeNames(state)).toEqual(['Auth']);
     expect(authRoutes(state)).toEqual(['Login']);
 
     const signedIn = createLinking({ signedIn: true, startsOnQuiz: () => false });

@@ -135,9 +135,13 @@ function focusedRoute(state: State | undefined): Route | undefined {
   return state?.routes[state.index ?? state.routes.length - 1];
 }
 
+// The start's usual address: answered without the config, whose matchers take a while to build.
+const isRootPath = (pathname: string) => pathname === '' || pathname === '/';
+
 /** The signed-in route a path names, with checked parameters; null for any other path. */
 export function matchAppPath(path: string): LinkTarget | null {
   const { pathname, query } = splitPath(path);
+  if (isRootPath(pathname)) return { name: 'Dashboard' };
   const route = focusedRoute(stateFromConfig(pathname, linkingConfig) as State | undefined);
   if (!route || route.name === 'Auth') return null;
   const name = route.name as AppRoute;
@@ -153,7 +157,9 @@ export function matchAppPath(path: string): LinkTarget | null {
 
 /** The sign-in screen a path names, or null. */
 export function matchAuthPath(path: string): AuthRoute | null {
-  const route = focusedRoute(stateFromConfig(splitPath(path).pathname, linkingConfig) as State);
+  const { pathname } = splitPath(path);
+  if (isRootPath(pathname)) return null;
+  const route = focusedRoute(stateFromConfig(pathname, linkingConfig) as State);
   if (route?.name !== 'Auth') return null;
   return (focusedRoute(route.state as State)?.name as AuthRoute | undefined) ?? null;
 }
@@ -166,12 +172,10 @@ export function appStateFor(target: LinkTarget): State {
   return { index: routes.length - 1, routes } as State;
 }
 
+/** The sign-in flow's stack (the signed-out container's own navigator) showing `name`. */
 export function authStateFor(name: AuthRoute): State {
   const routes = name === 'Login' ? [{ name: 'Login' }] : [{ name: 'Login' }, { name }];
-  return {
-    index: 0,
-    routes: [{ name: 'Auth', state: { index: routes.length - 1, routes } }],
-  } as State;
+  return { index: routes.length - 1, routes } as State;
 }
 
 function text(value: unknown): string | undefined {
@@ -196,7 +200,12 @@ export function pathForRoute(name: string, params?: Record<string, unknown>): st
     if (!value) return '/';
     pathParams[id] = value;
   }
-  const base = pathFromConfig({ routes: [{ name: route, params: pathParams }] }, linkingConfig);
+  // A path without parameters is its pattern as it stands.
+  const pattern = linkingConfig.screens![route];
+  const base =
+    !id && typeof pattern === 'string'
+      ? `/${pattern}`
+      : pathFromConfig({ routes: [{ name: route, params: pathParams }] }, linkingConfig);
   const query = Object.entries(QUERY_PARAMS[route] ?? {})
     .map(([inUrl, inRoute]) => [inUrl, minutesText(params?.[inRoute])])
     .filter(([, value]) => value !== undefined)
@@ -206,18 +215,13 @@ export function pathForRoute(name: string, params?: Record<string, unknown>): st
 
 type AnyState = NavigationState | State;
 
-/** The path of the focused screen, looking into the nested sign-in flow. */
+/** The path of the focused screen, signed in or in the sign-in flow. */
 export function pathFromState(state: AnyState): string {
-  const route = focusedRoute(state as State);
+  let route = focusedRoute(state as State);
   if (!route) return '/';
-  if (route.name === 'Auth') {
-    const inner = focusedRoute(route.state as State)?.name ?? 'Login';
-    const known = inner in AUTH_SCREENS ? inner : 'Login';
-    return pathFromConfig(
-      { routes: [{ name: 'Auth', state: { routes: [{ name: known }] } }] },
-      linkingConfig,
-    );
-  }
+  // A state written with the flow nested under one route, as links and tests may give it.
+  if (route.name === 'Auth') route = focusedRoute(route.state as State) ?? { name: 'Login' };
+  if (route.name in AUTH_SCREENS) return `/${AUTH_SCREENS[route.name as AuthRoute]}`;
   return pathForRoute(route.name, route.params as Record<string, unknown> | undefined);
 }
 
