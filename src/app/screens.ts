@@ -2,22 +2,35 @@
 // demand, all of it at once from src/app/signedInScreens.ts (one chunk on the web), so the sign-in
 // screen does not wait for it. A screen that becomes real changes its line in signedInScreens.ts;
 // a new route adds a line here and one there.
-import { lazy } from './lazyScreen';
+import { lazy, type LazyOptions } from './lazyScreen';
+import { loadSignedInCode } from './signedInCode';
+import type * as SignedIn from './signedInScreens';
 
-import { loadSignedInCode as load } from './signedInCode';
+type Screens = typeof SignedIn.screens;
+
+function screen<K extends keyof Screens>(name: K, options?: LazyOptions) {
+  return lazy(
+    () =>
+      loadSignedInCode().then((code) => ({
+        default: code.screens[name]() as ReturnType<Screens[K]>,
+      })),
+    'default',
+    options,
+  );
+}
 
 /** Invisible: nothing is drawn while its code arrives. */
-export const NotificationManager = lazy(load, 'NotificationManager', { fallback: null });
+export const NotificationManager = screen('NotificationManager', { fallback: null });
 
-export const ChangePasswordScreen = lazy(load, 'ChangePasswordScreen');
-export const OnboardingQuizScreen = lazy(load, 'OnboardingQuizScreen');
-export const DashboardScreen = lazy(load, 'DashboardScreen');
-export const AddTaskScreen = lazy(load, 'AddTaskScreen');
-export const TaskDetailsScreen = lazy(load, 'TaskDetailsScreen');
-export const EditTaskScreen = lazy(load, 'EditTaskScreen');
-export const FreeTimeInputScreen = lazy(load, 'FreeTimeInputScreen');
-export const ScheduleSelectionScreen = lazy(load, 'ScheduleSelectionScreen');
-export const FocusTimerScreen = lazy(load, 'FocusTimerScreen');
-export const FocusSessionScreen = lazy(load, 'FocusSessionScreen');
-export const SettingsScreen = lazy(load, 'SettingsScreen');
-export const NotificationDebugScreen = lazy(load, 'NotificationDebugScreen');
+export const ChangePasswordScreen = screen('ChangePasswordScreen');
+export const OnboardingQuizScreen = screen('OnboardingQuizScreen');
+export const DashboardScreen = screen('DashboardScreen');
+export const AddTaskScreen = screen('AddTaskScreen');
+export const TaskDetailsScreen = screen('TaskDetailsScreen');
+export const EditTaskScreen = screen('EditTaskScreen');
+export const FreeTimeInputScreen = screen('FreeTimeInputScreen');
+export const ScheduleSelectionScreen = screen('ScheduleSelectionScreen');
+export const FocusTimerScreen = screen('FocusTimerScreen');
+export const FocusSessionScreen = screen('FocusSessionScreen');
+export const SettingsScreen = screen('SettingsScreen');
+export const NotificationDebugScreen = screen('NotificationDebugScreen');

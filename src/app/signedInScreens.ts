@@ -1,18 +1,43 @@
-// Every screen of the signed-in stack, one line each. This module is the signed-in side's one
+// Every screen of the signed-in stack. This module is the signed-in side's one
 // chunk on the web, loaded once someone is signed in (src/app/screens.ts). One chunk rather than
 // one per screen: the web build moves code that two chunks share into a part every start loads,
 // sign-in included, so per-screen chunks would bring their shared code back into the first screen.
-export { default as ChangePasswordScreen } from '@/screens/account/ChangePasswordScreen';
-export { default as OnboardingQuizScreen } from '@/screens/settings/OnboardingQuizScreen';
-export { default as DashboardScreen, prepareDashboard } from '@/screens/tasks/DashboardScreen';
-export { default as AddTaskScreen } from '@/screens/tasks/AddTaskScreen';
-export { default as TaskDetailsScreen } from '@/screens/tasks/TaskDetailsScreen';
-export { default as EditTaskScreen } from '@/screens/tasks/EditTaskScreen';
-export { default as FreeTimeInputScreen } from '@/screens/planning/FreeTimeInputScreen';
-export { default as ScheduleSelectionScreen } from '@/screens/planning/ScheduleSelectionScreen';
-export { default as FocusTimerScreen } from '@/screens/planning/FocusTimerScreen';
-export { default as FocusSessionScreen } from '@/screens/planning/FocusSessionScreen';
-export { default as SettingsScreen } from '@/screens/settings/SettingsScreen';
-export { default as NotificationManager } from '@/screens/notifications/NotificationManager';
-export { default as NotificationDebugScreen } from '@/screens/notifications/NotificationDebugScreen';
+export { prepareDashboard } from '@/screens/tasks/DashboardScreen';
 export { prepareRemindersOffer } from '@/components/RemindersOffer';
+
+type Screen<M> = M extends { default: infer S } ? S : never;
+
+// Each screen's module is required when the screen is first drawn, not when this chunk arrives,
+// so a start runs the code of the screens it shows and none of the others.
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const screens = {
+  ChangePasswordScreen: (): Screen<typeof import('@/screens/account/ChangePasswordScreen')> =>
+    require('@/screens/account/ChangePasswordScreen').default,
+  OnboardingQuizScreen: (): Screen<typeof import('@/screens/settings/OnboardingQuizScreen')> =>
+    require('@/screens/settings/OnboardingQuizScreen').default,
+  DashboardScreen: (): Screen<typeof import('@/screens/tasks/DashboardScreen')> =>
+    require('@/screens/tasks/DashboardScreen').default,
+  AddTaskScreen: (): Screen<typeof import('@/screens/tasks/AddTaskScreen')> =>
+    require('@/screens/tasks/AddTaskScreen').default,
+  TaskDetailsScreen: (): Screen<typeof import('@/screens/tasks/TaskDetailsScreen')> =>
+    require('@/screens/tasks/TaskDetailsScreen').default,
+  EditTaskScreen: (): Screen<typeof import('@/screens/tasks/EditTaskScreen')> =>
+    require('@/screens/tasks/EditTaskScreen').default,
+  FreeTimeInputScreen: (): Screen<typeof import('@/screens/planning/FreeTimeInputScreen')> =>
+    require('@/screens/planning/FreeTimeInputScreen').default,
+  ScheduleSelectionScreen: (): Screen<
+    typeof import('@/screens/planning/ScheduleSelectionScreen')
+  > => require('@/screens/planning/ScheduleSelectionScreen').default,
+  FocusTimerScreen: (): Screen<typeof import('@/screens/planning/FocusTimerScreen')> =>
+    require('@/screens/planning/FocusTimerScreen').default,
+  FocusSessionScreen: (): Screen<typeof import('@/screens/planning/FocusSessionScreen')> =>
+    require('@/screens/planning/FocusSessionScreen').default,
+  SettingsScreen: (): Screen<typeof import('@/screens/settings/SettingsScreen')> =>
+    require('@/screens/settings/SettingsScreen').default,
+  NotificationManager: (): Screen<typeof import('@/screens/notifications/NotificationManager')> =>
+    require('@/screens/notifications/NotificationManager').default,
+  NotificationDebugScreen: (): Screen<
+    typeof import('@/screens/notifications/NotificationDebugScreen')
+  > => require('@/screens/notifications/NotificationDebugScreen').default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
