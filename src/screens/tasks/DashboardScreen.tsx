@@ -43,6 +43,7 @@ import {
   tasksCompletedOnSource,
   useOpenTasks,
   useSchedulesForDate,
+  useScreenShown,
   useTasksCompletedOn,
   type Source,
 } from '@/data';
@@ -88,8 +89,10 @@ const OFFER_HEIGHT = 240;
  */
 export function firstListItems(windowHeight: number, offerShown: boolean): number {
   const room = windowHeight - ABOVE_LIST - (offerShown ? OFFER_HEIGHT : 0);
-  return Math.min(16, Math.max(4, Math.ceil(room / 73) + 1));
+  return Math.min(HIDDEN_FIRST_ITEMS, Math.max(4, Math.ceil(room / 73) + 1));
 }
+
+const HIDDEN_FIRST_ITEMS = 16;
 
 /** Room below the last row, so it scrolls clear of the add button. */
 const LIST_END_SPACE = 100;
@@ -243,6 +246,7 @@ export default function DashboardScreen() {
   const { userId, isLoading: sessionLoading } = useUser();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
+  const shown = useScreenShown();
 
   const [activeFilter, setActiveFilter] = useState('all');
   // The list a pull to refresh started from: refreshing until a fresh one arrives.
@@ -432,10 +436,15 @@ export default function DashboardScreen() {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
-        // A screenful of rows (and their day headers) first; the rest as the list scrolls.
-        initialNumToRender={firstListItems(windowHeight, remindersOfferLikely())}
+        // Drawn in view, what the window shows in the first frame, then batches fill ten list
+        // heights below, so the page's find and a screen reader reach more than the rows in view.
+        // A list that first draws behind another screen has no height to fill from: it draws
+        // a fuller first batch.
+        initialNumToRender={
+          shown ? firstListItems(windowHeight, remindersOfferLikely()) : HIDDEN_FIRST_ITEMS
+        }
         maxToRenderPerBatch={8}
-        windowSize={5}
+        windowSize={21}
         contentContainerStyle={styles.listContent}
         ListFooterComponent={LIST_FOOTER}
         refreshControl={refreshControl}
