@@ -52,11 +52,6 @@ export function prepareRemindersOffer(): void {
   offerDue().catch(() => undefined);
 }
 
-/** Whether the offer is likely shown as the dashboard first draws (the answer found early). */
-export function remindersOfferLikely(): boolean {
-  return lastAnswer;
-}
-
 export function RemindersOffer({ userId, style }: RemindersOfferProps) {
   const styles = useStyles();
   // What the user did with the offer here; until then, whether the device still needs asking

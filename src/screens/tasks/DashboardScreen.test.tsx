@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { getCurrentUserIdRequired } from '@/backend';
 import type { Task } from '@/model/task';
@@ -120,10 +119,6 @@ describe('DashboardScreen', () => {
     await add({ title: 'in a week', deadline: new Date(2026, 2, 18, 0, 0, 0, 0) });
     await add({ title: 'in thirty days', deadline: new Date(2026, 3, 10, 0, 0, 0, 0) });
     await add({ title: 'later', deadline: new Date(2026, 3, 10, 0, 0, 0, 1) });
-    // A window tall enough for every row in the list's first draw.
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 750, height: 3000, scale: 2, fontScale: 1 });
     await showDashboard();
     fireEvent.press(screen.getByRole('radio', { name: chip }));
     expect(rowTitles()).toEqual(titles);

@@ -12,7 +12,6 @@ import {
   SectionList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type SectionListData,
   type SectionListRenderItem,
@@ -35,7 +34,7 @@ import {
 } from '@/components';
 import { useLatest } from '@/components/useLatest';
 import { appMark } from '@/components/appMark';
-import { RemindersOffer, remindersOfferLikely } from '@/components/RemindersOffer';
+import { RemindersOffer } from '@/components/RemindersOffer';
 import {
   followEarly,
   openTasksSource,
@@ -43,7 +42,6 @@ import {
   tasksCompletedOnSource,
   useOpenTasks,
   useSchedulesForDate,
-  useScreenShown,
   useTasksCompletedOn,
   type Source,
 } from '@/data';
@@ -77,22 +75,6 @@ export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
 
 const NO_TASKS: readonly Task[] = [];
 const taskKey = (task: Task) => task.id;
-
-/** The least height of the screen's part above the list, without and with the reminders offer. */
-const ABOVE_LIST = 400;
-const OFFER_HEIGHT = 240;
-
-/**
- * Rows and day headers the list draws in the first frame: as many as can show in the window below
- * the screen's top part, taking a day header and a row together at 146 px or more. The rest
- * follow once the list has laid out.
- */
-export function firstListItems(windowHeight: number, offerShown: boolean): number {
-  const room = windowHeight - ABOVE_LIST - (offerShown ? OFFER_HEIGHT : 0);
-  return Math.min(HIDDEN_FIRST_ITEMS, Math.max(4, Math.ceil(room / 73) + 1));
-}
-
-const HIDDEN_FIRST_ITEMS = 16;
 
 /** Room below the last row, so it scrolls clear of the add button. */
 const LIST_END_SPACE = 100;
@@ -245,8 +227,6 @@ export default function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
   const { userId, isLoading: sessionLoading } = useUser();
   const insets = useSafeAreaInsets();
-  const { height: windowHeight } = useWindowDimensions();
-  const shown = useScreenShown();
 
   const [activeFilter, setActiveFilter] = useState('all');
   // The list a pull to refresh started from: refreshing until a fresh one arrives.
@@ -436,15 +416,10 @@ export default function DashboardScreen() {
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
-        // Drawn in view, what the window shows in the first frame, then batches fill ten list
-        // heights below, so the page's find and a screen reader reach more than the rows in view.
-        // A list that first draws behind another screen has no height to fill from: it draws
-        // a fuller first batch.
-        initialNumToRender={
-          shown ? firstListItems(windowHeight, remindersOfferLikely()) : HIDDEN_FIRST_ITEMS
-        }
+        // A screenful of rows (and their day headers) first; the rest as the list scrolls.
+        initialNumToRender={16}
         maxToRenderPerBatch={8}
-        windowSize={21}
+        windowSize={5}
         contentContainerStyle={styles.listContent}
         ListFooterComponent={LIST_FOOTER}
         refreshControl={refreshControl}
