@@ -2,15 +2,30 @@
 // signed-in start prepares once it is here.
 import { installRootPresentationPolicy } from './presentationPolicy';
 
-// The notification service, created as this code arrives, installs its own policy: the root's
-// goes back in place. The dashboard's reminders offer finds out now whether it is due, so the
-// dashboard draws in its final layout at once.
-export const loadSignedInCode = () =>
-  import('./signedInScreens').then((screens) => {
-    installRootPresentationPolicy();
-    screens.prepareRemindersOffer();
-    return screens;
-  });
+type SignedInCode = typeof import('./signedInScreens');
+
+let loading: Promise<SignedInCode> | null = null;
+
+/**
+ * The chunk, fetched once for every screen that asks (a failed fetch is tried again next time).
+ * The notification service, created as this code arrives, installs its own policy: the root's
+ * goes back in place. The dashboard's reminders offer finds out now whether it is due, so the
+ * dashboard draws in its final layout at once.
+ */
+export function loadSignedInCode(): Promise<SignedInCode> {
+  loading ??= import('./signedInScreens').then(
+    (screens) => {
+      installRootPresentationPolicy();
+      screens.prepareRemindersOffer();
+      return screens;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** How long a signed-in start waits for the dashboard's first reads before it draws anyway. */
 export const DASHBOARD_READS_WAIT_MS = 1000;

@@ -10,7 +10,6 @@ export { schedulesForDateSource, useSchedulesForDate } from './plans';
 export { usePreferences } from './preferences';
 export {
   followEarly,
-  stopEarlyReads,
   useLive,
   useRead,
   useScreenShown,

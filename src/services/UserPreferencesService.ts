@@ -39,10 +39,8 @@ export class UserPreferencesService {
   async getUserPreferences(userId?: string | null): Promise<UserPreferences> {
     try {
       const uid = userId || getCurrentUserIdRequired();
-      const snapshot = await firestore.getDoc(preferencesPath(uid));
-      if (snapshot.exists && snapshot.data) {
-        return snapshot.data as unknown as UserPreferences;
-      }
+      const stored = await this.readStoredPreferences(uid);
+      if (stored) return stored;
       const defaults = createDefaultPreferences(uid);
       await this.saveUserPreferences(defaults);
       return defaults;

@@ -126,8 +126,8 @@ function nextDayOfMonth(day: number, now: Date): Date {
 }
 
 /**
- * Reads `text` as of `now` in the device's time zone (dates once `loadDateReader` has finished). `removed` holds the keys of chips the user
- * took away: those words are left in the title.
+ * Reads `text` as of `now` in the device's time zone (dates once `loadDateReader` has finished).
+ * `removed` holds the keys of chips the user took away: those words are left in the title.
  */
 export function parseQuickAdd(
   text: string,
