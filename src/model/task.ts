@@ -69,6 +69,8 @@ export interface Task {
   completed: boolean;
   /** Absent while the task is open. */
   completedAt?: TimeLike;
+  /** Names the completion that closed the task; a second completion is refused by the rules. */
+  completionId?: string;
   recurrence: Recurrence;
   /** Which weekday or day of the month a recurring task without a deadline comes back on. */
   recurrenceConfig?: RecurrenceConfig;

@@ -2,7 +2,7 @@
 // the latest completion (and the one the day started from). Entries older than KEEP_DAYS are pruned when a new one is written, so a
 // user never has more than two entries a day for that many days.
 import { firestore, getCurrentUserIdRequired, serverTimestamp } from '@/backend';
-import type { DocumentData } from '@/backend/types';
+import type { BatchWrite, DocumentData } from '@/backend/types';
 import {
   dayKey,
   focusHistoryId,
@@ -48,6 +48,27 @@ export class FocusHistoryService {
     before: number,
   ): Promise<{ path: string; previous: DocumentData | null }> {
     const uid = userId || getCurrentUserIdRequired();
+    const { write, path, previous } = await this.entryWrite(uid, at, timeOfDay, value, before);
+    await firestore.setDoc(path, write.data);
+    await this.pruneAfterWrite(uid, at);
+    return { path, previous };
+  }
+
+  /**
+   * The write that keeps `value` for `timeOfDay` on the local day of `at`, for a caller that
+   * applies it in its own batch; then `pruneAfterWrite`.
+   */
+  async entryWrite(
+    uid: string,
+    at: Date,
+    timeOfDay: HalfOfDay,
+    value: number,
+    before: number,
+  ): Promise<{
+    write: Extract<BatchWrite, { type: 'set' }>;
+    path: string;
+    previous: DocumentData | null;
+  }> {
     const day = dayKey(at);
     const path = focusHistoryPath(focusHistoryId(uid, day, timeOfDay));
     // A read then a write rather than a transaction, which the hosted database refuses without
@@ -55,21 +76,25 @@ export class FocusHistoryService {
     const stored = await firestore.getDoc(path);
     const previous = stored.exists && stored.data ? stored.data : null;
     const kept = previous?.before;
-    await firestore.setDoc(path, {
+    const data = {
       userId: uid,
       day,
       timeOfDay,
       value,
       before: typeof kept === 'number' && Number.isFinite(kept) ? kept : before,
       updatedAt: serverTimestamp(),
-    });
+    };
+    return { write: { type: 'set', path, data }, path, previous };
+  }
+
+  /** Prunes days older than KEEP_DAYS before `at`; a failure only leaves them for next time. */
+  async pruneAfterWrite(uid: string, at: Date): Promise<void> {
     try {
       await this.pruneThrough(uid, dayKey(shiftDay(at, -KEEP_DAYS)));
     } catch (error) {
       // The entry is written; an old one left behind is pruned by the next write.
       log.warn('Error pruning focus history:', error);
     }
-    return { path, previous };
   }
 
   /** Entries of the user from `since` (a day, "yyyy-MM-dd") on, in no particular order. */

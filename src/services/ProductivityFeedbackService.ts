@@ -55,8 +55,35 @@ export class ProductivityFeedbackService {
   async recordTaskCompletion(task: Task): Promise<FeedbackReceipt | undefined> {
     if (task.completedAt === null || task.completedAt === undefined) return undefined;
     const completedAt = toDate(task.completedAt) ?? new Date();
-    const timeOfDay = this.getTimeOfDay(completedAt);
+    const step = await this.completionStep(task, completedAt);
+    if (!step) return undefined;
+    // On its own, outside a completion's batch: the factor first, then the chart's entry.
+    await userPreferencesService.updateUserPreferences(task.userId, {
+      [step.receipt.field]: step.receipt.after,
+    });
+    try {
+      for (const write of step.writes.slice(1)) {
+        if (write.type === 'set') await firestore.setDoc(write.path, write.data);
+      }
+      await focusHistoryService.pruneAfterWrite(task.userId, completedAt);
+    } catch (error) {
+      // The factor itself is stored; only the chart misses this step.
+      log.warn('Error recording focus history:', error);
+      delete step.receipt.history;
+    }
+    return step.receipt;
+  }
 
+  /**
+   * The step one completion at `completedAt` makes, as writes for the completion's own batch:
+   * the factor of its half of the day and the day's history entry. Applied with the completion
+   * or not at all, so a completion refused as a repeat moves nothing.
+   */
+  async completionStep(
+    task: Task,
+    completedAt: Date,
+  ): Promise<{ writes: BatchWrite[]; receipt: FeedbackReceipt } | undefined> {
+    const timeOfDay = this.getTimeOfDay(completedAt);
     const preferences: UserPreferences | null | undefined =
       await userPreferencesService.getUserPreferences(task.userId);
     if (!preferences) return undefined;
@@ -66,23 +93,20 @@ export class ProductivityFeedbackService {
     const target = targetFactor(finiteOr(task.difficulty, DEFAULT_DIFFICULTY));
     const next = clampFactor((1 - ALPHA) * old + ALPHA * target);
 
-    await userPreferencesService.updateUserPreferences(task.userId, { [field]: next });
-
+    const writes: BatchWrite[] = [
+      { type: 'update', path: preferencesPath(task.userId), changes: { [field]: next } },
+    ];
     const receipt: FeedbackReceipt = { userId: task.userId, field, before: old, after: next };
     try {
       const half = timeOfDay === TimeOfDay.MORNING ? 'morning' : 'evening';
-      receipt.history = await focusHistoryService.recordEntry(
-        task.userId,
-        completedAt,
-        half,
-        next,
-        old,
-      );
+      const entry = await focusHistoryService.entryWrite(task.userId, completedAt, half, next, old);
+      writes.push(entry.write);
+      receipt.history = { path: entry.path, previous: entry.previous };
     } catch (error) {
-      // The factor itself is stored; only the chart misses this step.
+      // The factor still moves; only the chart misses this step.
       log.warn('Error recording focus history:', error);
     }
-    return receipt;
+    return { writes, receipt };
   }
 
   /**

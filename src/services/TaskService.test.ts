@@ -561,7 +561,8 @@ describe('completeTask', () => {
     expect(await stored(task.id)).toMatchObject({ completed: false });
     expect(await stored(task.id)).not.toHaveProperty('completedAt');
     expect(await openTasksTitled('Bins')).toHaveLength(1);
-    expect(await storedMorningFactor()).toBeUndefined();
+    // The feedback step went with the refused batch: the record holds the default factor.
+    expect(await storedMorningFactor()).toBe(1);
     expect(logs.messages('error')).toEqual([]);
   });
 
@@ -609,6 +610,38 @@ describe('completeTask', () => {
     expect(next.map((t) => millis(t.deadline))).toEqual([new Date(2026, 2, 11, 9, 0).getTime()]);
     expect(await stored(task.id)).toEqual(first);
     expect(await storedMorningFactor()).toBeCloseTo(1.05, 10);
+  });
+
+  it('changes nothing when another tab completed the task after this one read it', async () => {
+    const task = await taskService.createTask(uid, {
+      title: 'Meds',
+      difficulty: 5,
+      recurrence: 'daily',
+      deadline: new Date(2026, 2, 10, 9, 0),
+    });
+    // Another tab completes the task just after this one has read it as open.
+    const realGetDoc = firestore.getDoc.bind(firestore);
+    let first = true;
+    jest.spyOn(firestore, 'getDoc').mockImplementation(async (path) => {
+      const snapshot = await realGetDoc(path);
+      if (path === `tasks/${task.id}` && first) {
+        first = false;
+        await storedDatabase().updateDoc(path, {
+          completed: true,
+          completedAt: new Date(),
+          completionId: 'other-tab',
+        });
+      }
+      return snapshot;
+    });
+
+    await expect(taskService.completeTask(task.id)).resolves.toBeUndefined();
+
+    expect(await stored(task.id)).toMatchObject({ completed: true, completionId: 'other-tab' });
+    // Its feedback step went with its refused batch: the factor did not move from 1.
+    expect(await storedMorningFactor()).toBe(1);
+    expect(await openTasksTitled('Meds')).toEqual([]);
+    expect(logs.messages('error')).toEqual([]);
   });
 
   it('makes one next occurrence when two devices each complete the task from their own copy', async () => {

@@ -22,6 +22,7 @@ import {
   type Task,
 } from '@/model/task';
 import { log } from '@/platform/log';
+import { focusHistoryService } from '@/services/FocusHistoryService';
 import { notificationService } from '@/services/NotificationService';
 import {
   productivityFeedbackService,
@@ -394,47 +395,72 @@ export class TaskService {
     const path = taskPath(taskId);
     if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
 
-    // The completion and the next occurrence are one batch, decided on the stored state: a task
-    // completed already (here or in another tab) is left alone, and a failure leaves neither
-    // half behind. A batch, not a transaction, so it works without a network; the next
-    // occurrence's id comes from this task, so devices completing it offline make only one.
+    // The completion, its next occurrence and its feedback step are one batch, decided on the
+    // stored state: a task completed already is left alone, and a failure leaves nothing behind.
+    // A batch, not a transaction, so it works without a network; the next occurrence's id comes
+    // from this task, so devices completing it offline make only one. Each completion carries
+    // its own id, and the rules refuse a second one on a completed task together with its batch
+    // (another tab that got there first, or another device's offline copy arriving late).
     const stored = await firestore.getDoc(path);
     if (!stored.exists || !stored.data) throw new Error(`Task with ID ${taskId} not found`);
     const task = { ...(stored.data as unknown as Task), id: taskId };
-    const completedNow = task.completed !== true;
-    let nextId: string | null = null;
-    if (completedNow) {
-      const marker = serverTimestamp();
-      const writes: BatchWrite[] = [
-        {
-          type: 'update',
-          path,
-          changes: { completed: true, completedAt: marker, updatedAt: marker },
-        },
-      ];
-      if (hasRecurrence(task.recurrence)) {
-        const next = this.buildNextOccurrence({ ...task, completedAt: new Date() });
-        if (next) {
-          writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
-          nextId = next.id;
-        }
-      }
-      await firestore.writeBatch(writes);
-    }
-    if (!completedNow) return undefined;
+    if (task.completed === true) return undefined;
 
+    const completedAt = new Date();
+    const marker = serverTimestamp();
+    const writes: BatchWrite[] = [
+      {
+        type: 'update',
+        path,
+        changes: {
+          completed: true,
+          completedAt: marker,
+          updatedAt: marker,
+          completionId: generateUniqueId(),
+        },
+      },
+    ];
+    let nextId: string | null = null;
+    if (hasRecurrence(task.recurrence)) {
+      const next = this.buildNextOccurrence({ ...task, completedAt });
+      if (next) {
+        writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
+        nextId = next.id;
+      }
+    }
     const receipt: CompletionReceipt = { taskId, before: stored.data, nextId, feedback: null };
-    const snapshot = await firestore.getDoc(path);
-    if (!snapshot.exists || !snapshot.data) return receipt;
     try {
-      receipt.feedback =
-        (await productivityFeedbackService.recordTaskCompletion(
-          snapshot.data as unknown as Task,
-        )) ?? null;
+      const step = await productivityFeedbackService.completionStep(
+        { ...task, completed: true, completedAt },
+        completedAt,
+      );
+      if (step) {
+        writes.push(...step.writes);
+        receipt.feedback = step.receipt;
+      }
     } catch (error) {
       log.error('Error recording task completion feedback:', error);
     }
+
+    try {
+      await firestore.writeBatch(writes);
+    } catch (error) {
+      // Refused because another completion got there first: the task is done, nothing to add.
+      if (isRefusal(error) && (await this.isCompleted(path))) return undefined;
+      throw error;
+    }
+    if (receipt.feedback) {
+      await focusHistoryService.pruneAfterWrite(task.userId, completedAt);
+    }
     return receipt;
+  }
+
+  private async isCompleted(path: string): Promise<boolean> {
+    try {
+      return (await firestore.getDoc(path)).data?.completed === true;
+    } catch {
+      return false;
+    }
   }
 
   private async queryTasks(filters: QueryFilter[]): Promise<Task[]> {
@@ -447,6 +473,10 @@ export class TaskService {
       return task;
     });
   }
+}
+
+function isRefusal(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'permission-denied';
 }
 
 function isRecord(value: unknown): value is DocumentData {

@@ -209,8 +209,13 @@ describe.each(engines)('on %s', (_engineName, open) => {
     await ready;
     expect(tabA.auth.getCurrentUser()?.uid).toBe(uid);
 
-    await Promise.all([taskService.completeTask(task.id), otherTab.completeTask(task.id)]);
+    const receipts = await Promise.all([
+      taskService.completeTask(task.id),
+      otherTab.completeTask(task.id),
+    ]);
 
+    // One of them completed it; the other found it completed and changed nothing.
+    expect(receipts.filter((r) => r !== undefined)).toHaveLength(1);
     const tasks = await stored('tasks');
     expect(tasks.filter((t) => t.completed === false)).toHaveLength(1);
     expect(tasks.filter((t) => t.completed === true).map((t) => t.docId)).toEqual([task.id]);

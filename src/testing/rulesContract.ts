@@ -109,6 +109,25 @@ export function rulesContract(setUp: () => Promise<Users>): void {
     await denied(as.nobody.getDoc(docPath));
   });
 
+  it('refuses a second completion of a completed task, with its whole batch', async () => {
+    const complete = (completionId: string) =>
+      as.alice.writeBatch([
+        { type: 'update', path: 'tasks/alices', changes: { completed: true, completionId } },
+        { type: 'set', path: 'preferences/alice', data: { userId: 'alice', step: completionId } },
+      ]);
+    await allowed(complete('first'));
+    await denied(complete('second'));
+    expect((await as.alice.getDoc('tasks/alices')).data).toMatchObject({ completionId: 'first' });
+    expect((await as.alice.getDoc('preferences/alice')).data).toMatchObject({ step: 'first' });
+
+    // Edits of the completed task, an undo and a completion after the undo all stay allowed.
+    await allowed(as.alice.updateDoc('tasks/alices', { title: 'A2' }));
+    await allowed(
+      as.alice.setDoc('tasks/alices', { userId: 'alice', title: 'A', completed: false }),
+    );
+    await allowed(complete('third'));
+  });
+
   it("lists only the user's own tags", async () => {
     await as.alice.setDoc('users/alice/tags/work', { createdAt: new Date() });
     expect(await as.alice.listDocumentIds('users/alice/tags')).toEqual(['work']);

@@ -29,6 +29,14 @@ const createsOwn: Condition = (r) => isSelf(r, r.written?.userId);
 // Nobody can hand a document to someone else or take one over.
 const keepsOwn: Condition = (r) =>
   r.stored !== undefined && isSelf(r, r.stored.userId) && isSelf(r, r.written?.userId);
+// A task completed already is not completed again under another completion, so a second one
+// is refused with everything in its batch (its feedback step included).
+const completesAgain = (r: AccessRequest) =>
+  r.stored?.completed === true &&
+  r.written?.completed === true &&
+  r.written.completionId !== undefined &&
+  r.written.completionId !== null &&
+  r.written.completionId !== (r.stored.completionId ?? null);
 const pathIsSelf: Condition = (r, params) => isSelf(r, params.uid);
 
 const ownedByField: Partial<Record<Access, Condition>> = {
@@ -37,6 +45,11 @@ const ownedByField: Partial<Record<Access, Condition>> = {
   list: listsOwn,
   create: createsOwn,
   update: keepsOwn,
+};
+
+const tasksRules: Partial<Record<Access, Condition>> = {
+  ...ownedByField,
+  update: (r, params) => keepsOwn(r, params) && !completesAgain(r),
 };
 
 const ownedByPath: Partial<Record<Access, Condition>> = {
@@ -49,7 +62,7 @@ const ownedByPath: Partial<Record<Access, Condition>> = {
 
 /** Any matching rule that allows grants the access; a path no rule matches is denied. */
 export const RULES: readonly { match: string; allow: Partial<Record<Access, Condition>> }[] = [
-  { match: 'tasks/{taskId}', allow: ownedByField },
+  { match: 'tasks/{taskId}', allow: tasksRules },
   { match: 'schedules/{scheduleId}', allow: ownedByField },
   { match: 'focusHistory/{entryId}', allow: ownedByField },
   { match: 'preferences/{uid}', allow: ownedByPath },
