@@ -2,7 +2,7 @@
 // reset, skip or mark complete; the countdown running out completes the task; a summary at the end.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,22 +14,12 @@ import { formatCountdown, percentDone, shareDone } from '@/components/countdownT
 import { breakLongWords } from '@/components/longWords';
 import { Icon } from '@/components/Icon';
 import { TimerButton, TimerControls } from '@/components/TimerControls';
-import { useCountdown } from '@/components/useCountdown';
-import { useLatest } from '@/components/useLatest';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import { useOpenTasks } from '@/data';
-import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
-import {
-  planSessionResume,
-  type SessionPlace,
-  type SessionResume,
-} from '@/services/FocusProgressService';
-import { scheduleService } from '@/services/ScheduleService';
-import { taskService } from '@/services/TaskService';
+import type { ScheduledTask } from '@/scheduling/generator';
 import { BACKDROP, focusColors, PANEL_WIDTH, spacing, typography } from '@/theme';
 
 import { AddToCalendarButton } from './AddToCalendarButton';
@@ -41,32 +31,9 @@ import {
 } from './FocusParts';
 import { filledOfFive, formatClockTime } from './planningTexts';
 import { leaveScreen, routeText } from './routeParams';
-import { useKeptSessionPlace } from './useKeptFocusPlace';
-import { completeTaskWithUndo } from '@/screens/tasks/undoActions';
+import { useFocusSession } from './useFocusSession';
 
 const PANEL_OFFSET = 500;
-
-/** A task's countdown length in whole seconds. */
-export function countdownLength(task: Task | undefined): number {
-  const minutes = task?.durationMinutes;
-  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
-    ? Math.round(minutes * 60)
-    : 0;
-}
-
-/**
- * The first slot from `from` on whose task could be loaded, or the slot count when none is left.
- * A slot whose task is gone cannot be worked on, so the session passes over it.
- */
-export function nextWorkableSlot(
-  slots: readonly ScheduledTask[],
-  tasks: ReadonlyMap<string, Task>,
-  from: number,
-): number {
-  let index = from;
-  while (index < slots.length && !tasks.has(slots[index].taskId)) index += 1;
-  return index;
-}
 
 const warnHaptic = (error: unknown) => log.warn('Haptic error:', error);
 
@@ -77,13 +44,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const { width } = useWindowDimensions();
   const hiddenOffset = Math.max(PANEL_OFFSET, width);
 
-  const [schedule, setSchedule] = useState<ScheduleOption | null>(null);
-  const [tasks, setTasks] = useState<ReadonlyMap<string, Task>>(new Map());
-  const [position, setPosition] = useState(0);
-  const [running, setRunning] = useState(false);
   const [infoShown, setInfoShown] = useState(false);
-  const [busy, setBusy] = useState(true);
-
   const [card] = useState(() => new Animated.Value(0));
   const [header] = useState(() => new Animated.Value(0));
   const [timerProgress] = useState(() => new Animated.Value(0));
@@ -91,199 +52,49 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   // beyond the right edge however wide the window grows.
   const [infoHidden] = useState(() => new Animated.Value(1));
 
-  const completedIds = useRef<string[]>([]);
-  const skippedIds = useRef<string[]>([]);
-  // The wall-clock end of a countdown picked up after a reload, for its first start.
-  const resumeEnd = useRef<number | null>(null);
-  // The slot whose advance is under way: a second one for it (a double press, or the countdown
-  // running out meanwhile) is ignored, so each slot completes once.
-  const advancing = useRef<number | null>(null);
-  const mounted = useRef(true);
-
-  const slots = schedule && Array.isArray(schedule.tasks) ? schedule.tasks : [];
-  const currentSlot: ScheduledTask | undefined = slots[position];
+  const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
+  const toDashboard = useCallback(() => navigation.navigate('Dashboard'), [navigation]);
   // The open task as stored now (a rename elsewhere shows); the one read at the start otherwise.
   const open = useOpenTasks(userId);
-  const currentTask = currentSlot
-    ? (open.data?.find((task) => task.id === currentSlot.taskId) ?? tasks.get(currentSlot.taskId))
-    : undefined;
-  const length = countdownLength(currentTask);
+  const liveTask = (taskId: string) => open.data?.find((task) => task.id === taskId);
 
-  const state = useLatest({ slots, position, currentSlot, currentTask, tasks });
-
-  const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
-
-  const onCountdownEnd = useRef<() => void>(() => {});
-  const countdown = useCountdown(0, () => onCountdownEnd.current());
-  const countdownRef = useLatest(countdown);
-  const { remaining } = countdown;
-
-  const kept = useKeptSessionPlace(userId, (): SessionPlace | null => {
-    if (busy || !schedule || !currentSlot) return null;
-    const endsAt = countdownRef.current.endsAt();
-    // Running but not started yet: the start tells the end moment a moment later.
-    if (running && endsAt === null) return null;
-    return {
-      scheduleId: schedule.id,
-      position,
-      completedIds: [...completedIds.current],
-      skippedIds: [...skippedIds.current],
-      countdown:
-        running && endsAt !== null
-          ? { state: 'running', endsAt }
-          : { state: 'paused', remaining: countdown.remaining },
-    };
-  });
-  const { read: readKept, flush: keepPlace, forget: forgetPlace, hold: holdPlace } = kept;
-
-  const handleSessionComplete = useCallback(
-    (count: number) => {
-      forgetPlace();
-      showAlert(
-        'Focus Session Complete!',
-        `Great job! You completed ${completedIds.current.length} out of ${count} tasks.`,
-        [{ text: 'Return to Dashboard', onPress: () => navigation.navigate('Dashboard') }],
-      );
-    },
-    [navigation, forgetPlace],
-  );
-
-  /** The kept place ended too long ago: ask before picking up at the next open slot. */
-  const offerPickUp = useCallback(
-    (
-      offer: Extract<SessionResume, { kind: 'offer' }>,
-      list: readonly ScheduledTask[],
-      map: ReadonlyMap<string, Task>,
-    ) => {
-      const task = map.get(list[offer.position].taskId);
-      holdPlace(true);
-      showAlert(
-        'Pick Up Where You Left Off?',
-        `Your focus session stopped a while ago. Continue with task ${offer.position + 1} of ${list.length}, "${task?.title ?? ''}"?`,
-        [
-          {
-            text: 'Start Over',
-            style: 'cancel',
-            onPress: () => {
-              holdPlace(false);
-              keepPlace();
-            },
-          },
-          {
-            text: 'Continue',
-            onPress: () => {
-              completedIds.current = [...offer.completedIds];
-              skippedIds.current = [...offer.skippedIds];
-              setPosition(offer.position);
-              countdownRef.current.set(countdownLength(task));
-              holdPlace(false);
-              keepPlace();
-            },
-          },
-        ],
-      );
-    },
-    [holdPlace, keepPlace, countdownRef],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    const loadScheduleData = async () => {
-      setBusy(true);
-      try {
-        if (!scheduleId) throw new Error('No schedule ID provided');
-        const selected = await scheduleService.getSelectedSchedule(userId, new Date());
-        if (!selected) throw new Error('Schedule not found');
-        if (!current) return;
-        const list = Array.isArray(selected.tasks) ? selected.tasks : [];
-        const found = await Promise.all(list.map((slot) => taskService.getTaskById(slot.taskId)));
-        if (!current) return;
-        const map = new Map<string, Task>();
-        found.forEach((task, index) => {
-          if (task) map.set(list[index].taskId, task);
-        });
-        const resume = planSessionResume(
-          await readKept(),
-          selected.id,
-          list.map((slot) => {
-            const task = map.get(slot.taskId);
-            return { taskId: slot.taskId, length: countdownLength(task), open: !task?.completed };
-          }),
-          Date.now(),
-        );
-        if (!current) return;
-        let first = nextWorkableSlot(list, map, 0);
-        let seconds = first < list.length ? countdownLength(map.get(list[first].taskId)) : 0;
-        completedIds.current = [];
-        skippedIds.current = [];
-        resumeEnd.current = null;
-        if (resume.kind === 'resume') {
-          completedIds.current = [...resume.completedIds];
-          skippedIds.current = [...resume.skippedIds];
-          first = resume.position;
-          seconds = resume.remaining;
-          resumeEnd.current = resume.running ? resume.endsAt : null;
-        } else if (resume.kind === 'finished') {
-          completedIds.current = [...resume.completedIds];
-          first = list.length;
-        }
-        advancing.current = null;
-        setSchedule(selected);
-        setTasks(map);
-        setPosition(first);
-        setRunning(resumeEnd.current !== null);
-        if (first < list.length) {
-          countdownRef.current.set(seconds);
-          if (resume.kind === 'offer') offerPickUp(resume, list, map);
-          Animated.parallel([
-            Animated.timing(header, { toValue: 1, duration: 800, useNativeDriver: false }),
-            Animated.timing(card, { toValue: 1, duration: 800, useNativeDriver: false }),
-          ]).start();
-        } else {
-          // Nothing in the plan can be worked on: say so instead of preparing forever.
-          handleSessionComplete(list.length);
-        }
-      } catch (error) {
-        if (!current) return;
-        log.error('Error loading schedule data:', error);
-        showAlert('Error', 'Failed to load schedule data. Please try again.', [
-          { text: 'OK', onPress: goBack },
-        ]);
-      } finally {
-        if (current) setBusy(false);
-      }
-    };
-    void loadScheduleData();
-    return () => {
-      current = false;
-    };
-  }, [
-    scheduleId,
+  const session = useFocusSession({
     userId,
-    card,
-    header,
-    goBack,
-    handleSessionComplete,
-    countdownRef,
-    readKept,
-    offerPickUp,
-  ]);
+    scheduleId,
+    liveTask,
+    onLoadFailed: goBack,
+    onFinished: toDashboard,
+    // A slot completed or skipped fades out; the next one rises in from an empty progress bar.
+    onSlotLeaving: (moveOn, last) =>
+      Animated.parallel([
+        Animated.timing(card, { toValue: 0, duration: 300, useNativeDriver: false }),
+        Animated.timing(header, { toValue: 0, duration: 300, useNativeDriver: false }),
+      ]).start(() => {
+        moveOn();
+        // The summary shows over the last slot, faded out.
+        if (last) return;
+        timerProgress.setValue(0);
+        Animated.parallel([
+          Animated.timing(card, { toValue: 1, duration: 500, useNativeDriver: false }),
+          Animated.timing(header, { toValue: 1, duration: 500, useNativeDriver: false }),
+        ]).start();
+      }),
+  });
+  const { state, task: currentTask, running, length } = session;
+  const { step, schedule, slots, position, tasks } = state;
+  const currentSlot: ScheduledTask | undefined = slots[position];
+  const remaining = state.countdown.remaining;
 
-  // Ticks run while running; the countdown's end moment is set at every start (or kept from
-  // before a reload).
+  // The plan's first slot rises in slowly once it is read.
+  const shown = step.kind !== 'loading' && step.kind !== 'failed';
+  const opened = shown && step.kind !== 'finished';
   useEffect(() => {
-    if (running) {
-      countdownRef.current.start(resumeEnd.current ?? undefined);
-      resumeEnd.current = null;
-    } else countdownRef.current.pause();
-  }, [running, countdownRef]);
+    if (!opened) return;
+    Animated.parallel([
+      Animated.timing(header, { toValue: 1, duration: 800, useNativeDriver: false }),
+      Animated.timing(card, { toValue: 1, duration: 800, useNativeDriver: false }),
+    ]).start();
+  }, [opened, card, header]);
 
   const hasTask = currentTask !== undefined;
   useEffect(() => {
@@ -295,90 +106,10 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
     }).start();
   }, [remaining, length, hasTask, timerProgress]);
 
-  const handleTaskComplete = async (completed: boolean) => {
-    const {
-      slots: list,
-      position: at,
-      currentSlot: slot,
-      currentTask: task,
-      tasks: loaded,
-    } = state.current;
-    if (!slot || !task) return;
-    if (advancing.current === at) return;
-    advancing.current = at;
-
-    if (completed) {
-      try {
-        await completeTaskWithUndo(slot.taskId);
-        completedIds.current.push(slot.taskId);
-        keepPlace();
-        await haptics.success();
-      } catch (error) {
-        log.error('Error handling task completion:', error);
-        showAlert('Error', 'Failed to update task. Please try again.');
-        advancing.current = null;
-        return;
-      }
-    } else {
-      skippedIds.current.push(slot.taskId);
-      keepPlace();
-    }
-    if (!mounted.current) return;
-    setRunning(false);
-
-    Animated.parallel([
-      Animated.timing(card, { toValue: 0, duration: 300, useNativeDriver: false }),
-      Animated.timing(header, { toValue: 0, duration: 300, useNativeDriver: false }),
-    ]).start(() => {
-      if (!mounted.current) return;
-      const next = nextWorkableSlot(list, loaded, at + 1);
-      if (next >= list.length) {
-        // The slot stays marked as advancing: nothing more happens behind the summary.
-        handleSessionComplete(list.length);
-        return;
-      }
-      setPosition(next);
-      countdownRef.current.set(countdownLength(loaded.get(list[next].taskId)));
-      timerProgress.setValue(0);
-      card.setValue(0);
-      header.setValue(0);
-      advancing.current = null;
-      Animated.parallel([
-        Animated.timing(card, { toValue: 1, duration: 500, useNativeDriver: false }),
-        Animated.timing(header, { toValue: 1, duration: 500, useNativeDriver: false }),
-      ]).start();
-    });
-  };
-
-  useLayoutEffect(() => {
-    onCountdownEnd.current = () => {
-      setRunning(false);
-      void handleTaskComplete(true);
-    };
-  });
-
-  const toggleTimer = () => {
-    setRunning((was) => !was);
-    haptics.medium().catch(warnHaptic);
-  };
-
-  const resetTimer = () => {
-    if (!state.current.currentTask) return;
-    setRunning(false);
-    countdownRef.current.set(countdownLength(state.current.currentTask));
-    haptics.medium().catch(warnHaptic);
-  };
-
   const skipToNextTask = () => {
     showAlert('Skip Task?', 'Are you sure you want to skip this task?', [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Skip',
-        onPress: () => {
-          void handleTaskComplete(false);
-          haptics.medium().catch(warnHaptic);
-        },
-      },
+      { text: 'Skip', onPress: session.skip },
     ]);
   };
 
@@ -391,6 +122,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
     haptics.light().catch(warnHaptic);
   };
 
+  const { leave } = session;
   const confirmExit = useCallback(
     (message: string) => {
       showAlert('Exit Focus Session?', message, [
@@ -399,13 +131,13 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
           text: 'Exit',
           style: 'destructive',
           onPress: () => {
-            forgetPlace();
+            leave();
             goBack();
           },
         },
       ]);
     },
-    [goBack, forgetPlace],
+    [goBack, leave],
   );
 
   const handleBackPress = useCallback(
@@ -414,7 +146,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   );
   useBackPress(handleBackPress);
 
-  if (busy || !schedule || !currentTask || !currentSlot) {
+  if (!shown || !schedule || !currentTask || !currentSlot) {
     return <FocusPreparing text="Preparing your focus session..." reduceMotion={reduceMotion} />;
   }
 
@@ -506,7 +238,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
 
               <View style={styles.controls}>
                 <TimerControls
-                  onReset={resetTimer}
+                  onReset={session.reset}
                   main={{
                     label: running ? 'Pause' : 'Play',
                     icon: running ? 'pause' : 'play',
@@ -514,14 +246,14 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
                     iconSize: 32,
                     fill: running ? focusColors.pauseGradient : focusColors.playGradient,
                     iconColor: focusColors.navy,
-                    onPress: toggleTimer,
+                    onPress: session.toggle,
                   }}
                   end={{ label: 'Skip', icon: 'play-skip-forward', onPress: skipToNextTask }}
                   gap={spacing.xl}
                 />
               </View>
 
-              <MarkCompleteButton onPress={() => void handleTaskComplete(true)} />
+              <MarkCompleteButton onPress={session.complete} />
             </Animated.View>
           </ScrollView>
         </View>

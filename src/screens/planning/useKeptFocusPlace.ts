@@ -19,13 +19,11 @@ export interface KeptSessionPlace {
   flush(): void;
   /** Stops keeping the place and removes it (the session ended, or the user left it). */
   forget(): void;
-  /** Holds writes back while the user decides whether to pick up an old place. */
-  hold(held: boolean): void;
 }
 
 /**
- * Keeps the focus session's place: `snapshot` gives the place as the screen stands (null while
- * there is none) and is written after every render that changed it.
+ * Keeps the focus session's place: `snapshot` gives the place as the session stands (null while
+ * there is none worth keeping) and is written after every render that changed it.
  */
 export function useKeptSessionPlace(
   userId: string | null,
@@ -34,10 +32,9 @@ export function useKeptSessionPlace(
   const latest = useLatest({ userId, snapshot });
   const lastWritten = useRef<string | null>(null);
   const stopped = useRef(false);
-  const held = useRef(false);
 
   const flush = useCallback(() => {
-    if (stopped.current || held.current) return;
+    if (stopped.current) return;
     const place = latest.current.snapshot();
     if (place === null) return;
     const key = JSON.stringify(place);
@@ -59,11 +56,7 @@ export function useKeptSessionPlace(
     void focusProgressService.clearSessionPlace(latest.current.userId);
   }, [latest]);
 
-  const hold = useCallback((value: boolean) => {
-    held.current = value;
-  }, []);
-
-  return { read, flush, forget, hold };
+  return { read, flush, forget };
 }
 
 export interface KeptTimerPlace {

@@ -1,0 +1,285 @@
+// The focus session as a state machine: which slot is current, what was completed or skipped, the
+// countdown, a question waiting for an answer and the place worth keeping. Pure: the hook around it
+// runs the store writes, haptics and alerts a step asks for, and the screen only draws the state.
+import type { Task } from '@/model/task';
+import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
+import type { SessionPlace, SessionResume } from '@/services/FocusProgressService';
+
+/** A task's countdown length in whole seconds. */
+export function countdownLength(task: Task | undefined): number {
+  const minutes = task?.durationMinutes;
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
+    ? Math.round(minutes * 60)
+    : 0;
+}
+
+/**
+ * The first slot from `from` on whose task could be loaded, or the slot count when none is left.
+ * A slot whose task is gone cannot be worked on, so the session passes over it.
+ */
+export function nextWorkableSlot(
+  slots: readonly ScheduledTask[],
+  tasks: ReadonlyMap<string, Task>,
+  from: number,
+): number {
+  let index = from;
+  while (index < slots.length && !tasks.has(slots[index].taskId)) index += 1;
+  return index;
+}
+
+/** A question the session waits on; the countdown holds still until it is answered. */
+export type SessionQuestion =
+  /** A kept place ended too long ago: pick up at `position`, or start over from the first slot. */
+  {
+    kind: 'pickUp';
+    position: number;
+    completedIds: readonly string[];
+    skippedIds: readonly string[];
+  };
+
+export type SessionAnswer = { kind: 'pickUp'; answer: 'continue' | 'startOver' };
+
+export type SessionStep =
+  | { kind: 'loading' }
+  /** The plan could not be read. */
+  | { kind: 'failed' }
+  /** The current slot's task is being worked on. */
+  | { kind: 'working' }
+  | { kind: 'asking'; question: SessionQuestion }
+  /** The current slot's completion is on its way to the store; a second one is ignored. */
+  | { kind: 'saving' }
+  /** The current slot was completed or skipped; the next shows once the screen has moved on. */
+  | { kind: 'moving' }
+  /** Every slot was worked through (or none could be): the summary. */
+  | { kind: 'finished' };
+
+/** `remaining` is the whole seconds as drawn; a running one counts down towards `endsAt`. */
+export type SessionCountdown =
+  { state: 'running'; endsAt: number; remaining: number } | { state: 'paused'; remaining: number };
+
+export interface FocusSessionState {
+  step: SessionStep;
+  schedule: ScheduleOption | null;
+  slots: readonly ScheduledTask[];
+  /** The plan's tasks as read when the session opened, by task id. */
+  tasks: ReadonlyMap<string, Task>;
+  position: number;
+  completedIds: readonly string[];
+  skippedIds: readonly string[];
+  countdown: SessionCountdown;
+}
+
+export type FocusSessionAction =
+  | {
+      type: 'loaded';
+      schedule: ScheduleOption;
+      tasks: ReadonlyMap<string, Task>;
+      resume: SessionResume;
+      now: number;
+    }
+  | { type: 'loadFailed' }
+  /** Play or pause. */
+  | { type: 'toggle'; now: number }
+  /** A tick of the clock, or the app coming back into view. */
+  | { type: 'tick'; now: number }
+  /** Back to the full length of the task as it stands now, stopped. */
+  | { type: 'reset'; seconds: number }
+  | { type: 'complete' }
+  | { type: 'completionSaved' }
+  | { type: 'completionFailed' }
+  | { type: 'skip' }
+  /** The screen has shown the slot leaving: on to the next one. */
+  | { type: 'moveOn' }
+  | { type: 'answer'; answer: SessionAnswer };
+
+export const initialFocusSession: FocusSessionState = {
+  step: { kind: 'loading' },
+  schedule: null,
+  slots: [],
+  tasks: new Map(),
+  position: 0,
+  completedIds: [],
+  skippedIds: [],
+  countdown: { state: 'paused', remaining: 0 },
+};
+
+const paused = (remaining: number): SessionCountdown => ({ state: 'paused', remaining });
+
+const secondsUntil = (endsAt: number, now: number) => Math.max(0, Math.ceil((endsAt - now) / 1000));
+
+const lengthAt = (state: FocusSessionState, position: number) =>
+  countdownLength(state.tasks.get(state.slots[position]?.taskId ?? ''));
+
+const withId = (ids: readonly string[], id: string) => (ids.includes(id) ? ids : [...ids, id]);
+
+/** The countdown read at `now`; one that reaches zero stops there. */
+function advanceClock(countdown: SessionCountdown, now: number): SessionCountdown {
+  if (countdown.state !== 'running') return countdown;
+  const remaining = secondsUntil(countdown.endsAt, now);
+  if (remaining === 0) return paused(0);
+  return remaining === countdown.remaining ? countdown : { ...countdown, remaining };
+}
+
+/** A running countdown that reached zero while the slot was worked on completes its task. */
+function settle(state: FocusSessionState, countdown: SessionCountdown): FocusSessionState {
+  if (countdown === state.countdown) return state;
+  const ranOut = state.countdown.state === 'running' && countdown.state === 'paused';
+  if (ranOut && state.step.kind === 'working')
+    return { ...state, countdown, step: { kind: 'saving' } };
+  return { ...state, countdown };
+}
+
+/**
+ * The slot at `position` with its full length, stopped; or the summary when none is left (over the
+ * last slot shown).
+ */
+function showSlot(state: FocusSessionState, position: number): FocusSessionState {
+  if (position >= state.slots.length) return { ...state, step: { kind: 'finished' } };
+  return {
+    ...state,
+    position,
+    countdown: paused(lengthAt(state, position)),
+    step: { kind: 'working' },
+  };
+}
+
+function loaded(action: Extract<FocusSessionAction, { type: 'loaded' }>): FocusSessionState {
+  const { schedule, tasks, resume, now } = action;
+  const slots = Array.isArray(schedule.tasks) ? schedule.tasks : [];
+  const base: FocusSessionState = { ...initialFocusSession, schedule, slots, tasks };
+  const first = showSlot(base, nextWorkableSlot(slots, tasks, 0));
+  switch (resume.kind) {
+    case 'fresh':
+      return first;
+    case 'finished':
+      return {
+        ...base,
+        completedIds: resume.completedIds,
+        position: slots.length,
+        step: { kind: 'finished' },
+      };
+    case 'offer':
+      if (first.step.kind !== 'working') return first;
+      return {
+        ...first,
+        step: {
+          kind: 'asking',
+          question: {
+            kind: 'pickUp',
+            position: resume.position,
+            completedIds: resume.completedIds,
+            skippedIds: resume.skippedIds,
+          },
+        },
+      };
+    case 'resume': {
+      const at: FocusSessionState = {
+        ...base,
+        position: resume.position,
+        completedIds: resume.completedIds,
+        skippedIds: resume.skippedIds,
+        step: { kind: 'working' },
+        countdown: paused(resume.remaining),
+      };
+      if (!resume.running || resume.endsAt === null) return at;
+      // Picked up running: the time away counts, and a countdown that ran out meanwhile completes.
+      const running: SessionCountdown = {
+        state: 'running',
+        endsAt: resume.endsAt,
+        remaining: resume.remaining,
+      };
+      return settle({ ...at, countdown: running }, advanceClock(running, now));
+    }
+  }
+}
+
+function answered(state: FocusSessionState, answer: SessionAnswer): FocusSessionState {
+  const { step } = state;
+  if (step.kind !== 'asking' || step.question.kind !== answer.kind) return state;
+  const question = step.question;
+  if (answer.answer === 'startOver') return { ...state, step: { kind: 'working' } };
+  return showSlot(
+    { ...state, completedIds: question.completedIds, skippedIds: question.skippedIds },
+    question.position,
+  );
+}
+
+export function focusSessionReducer(
+  state: FocusSessionState,
+  action: FocusSessionAction,
+): FocusSessionState {
+  const slot = state.slots[state.position];
+  switch (action.type) {
+    case 'loaded':
+      return loaded(action);
+    case 'loadFailed':
+      return { ...state, step: { kind: 'failed' } };
+    case 'tick':
+      return settle(state, advanceClock(state.countdown, action.now));
+    case 'toggle': {
+      if (state.step.kind !== 'working') return state;
+      const countdown = advanceClock(state.countdown, action.now);
+      if (countdown.state === 'running')
+        return { ...state, countdown: paused(countdown.remaining) };
+      // Nothing left to count: starting it is running out at once.
+      if (countdown.remaining === 0) return { ...state, countdown, step: { kind: 'saving' } };
+      return {
+        ...state,
+        countdown: {
+          state: 'running',
+          endsAt: action.now + countdown.remaining * 1000,
+          remaining: countdown.remaining,
+        },
+      };
+    }
+    case 'reset':
+      if (state.step.kind !== 'working') return state;
+      return { ...state, countdown: paused(Math.max(0, Math.floor(action.seconds))) };
+    case 'complete':
+      if (state.step.kind !== 'working' || !slot) return state;
+      return { ...state, step: { kind: 'saving' } };
+    case 'completionSaved':
+      if (state.step.kind !== 'saving' || !slot) return state;
+      return {
+        ...state,
+        completedIds: withId(state.completedIds, slot.taskId),
+        countdown: paused(state.countdown.remaining),
+        step: { kind: 'moving' },
+      };
+    case 'completionFailed':
+      if (state.step.kind !== 'saving') return state;
+      return { ...state, step: { kind: 'working' } };
+    case 'skip':
+      if (state.step.kind !== 'working' || !slot) return state;
+      return {
+        ...state,
+        skippedIds: withId(state.skippedIds, slot.taskId),
+        countdown: paused(state.countdown.remaining),
+        step: { kind: 'moving' },
+      };
+    case 'moveOn':
+      if (state.step.kind !== 'moving') return state;
+      return showSlot(state, nextWorkableSlot(state.slots, state.tasks, state.position + 1));
+    case 'answer':
+      return answered(state, action.answer);
+  }
+}
+
+/**
+ * The place to keep on the device, or null while there is none worth keeping (loading, a question
+ * open, the session over).
+ */
+export function sessionPlace(state: FocusSessionState): SessionPlace | null {
+  const { step, schedule, countdown } = state;
+  if (!schedule || !['working', 'saving', 'moving'].includes(step.kind)) return null;
+  return {
+    scheduleId: schedule.id,
+    position: state.position,
+    completedIds: [...state.completedIds],
+    skippedIds: [...state.skippedIds],
+    countdown:
+      countdown.state === 'running'
+        ? { state: 'running', endsAt: countdown.endsAt }
+        : { state: 'paused', remaining: countdown.remaining },
+  };
+}
