@@ -9,11 +9,11 @@ import type { ServerTimestampMarker, Timestamp } from '@/backend/types';
 export type TimeLike =
   null | undefined | Date | Timestamp | ServerTimestampMarker | string | number;
 
-export const RECURRENCE_VALUES = ['none', 'daily', 'weekly', 'monthly'] as const;
+export const RECURRENCE_VALUES = ['none', 'daily', 'weekly', 'monthly', 'yearly'] as const;
 
 export type Recurrence = (typeof RECURRENCE_VALUES)[number];
 
-/** Whether a value is one of the four recurrence values. */
+/** Whether a value is one of the recurrence values. */
 export function isRecurrence(value: unknown): value is Recurrence {
   return typeof value === 'string' && (RECURRENCE_VALUES as readonly string[]).includes(value);
 }
@@ -26,12 +26,25 @@ export function hasRecurrence(recurrence: unknown): boolean {
   return typeof recurrence === 'string' && recurrence !== '' && recurrence !== 'none';
 }
 
-/** The day a weekly or monthly task comes back on, as chosen on the add screen. */
+/**
+ * When a recurring task comes back. `dayOfWeek` and `dayOfMonth` are always there; the rest are
+ * optional, and a record without them repeats as it always did (see model/recurrence.ts).
+ */
 export interface RecurrenceConfig {
   /** 0 = Sunday to 6 = Saturday. */
   dayOfWeek: number;
   /** 1 to 31; a month with fewer days uses its last day. */
   dayOfMonth: number;
+  /** Every this many days, weeks, months or years; 1 when absent. */
+  interval?: number;
+  /** Weekly: the weekdays it comes back on (0 = Sunday), at least one. */
+  daysOfWeek?: number[];
+  /** Monthly: which `dayOfWeek` of the month (1 to 4, or -1 for the last) instead of a day number. */
+  weekOfMonth?: number;
+  /** Yearly: the month, 1 = January to 12 = December (with `dayOfMonth`). */
+  month?: number;
+  /** Clock time of each occurrence, "HH:mm" (24-hour). */
+  timeOfDay?: string;
 }
 
 function isWholeIn(value: unknown, low: number, high: number): value is number {

@@ -131,6 +131,7 @@ describe('createTask', () => {
       'durationMinutes',
       'id',
       'recurrence',
+      'recurrenceEndDate',
       'tags',
       'title',
       'updatedAt',
@@ -143,14 +144,21 @@ describe('createTask', () => {
     expect(millis(doc?.createdAt)).toBe(millis(doc?.updatedAt));
   });
 
-  it('keeps the recurrence day fields, and only those', async () => {
+  it('keeps the recurrence day fields and the rule fields, and only those', async () => {
+    const rule = { interval: 2, daysOfWeek: [5, 1], timeOfDay: '07:00' };
     const task = await taskService.createTask(uid, {
       recurrence: 'weekly',
       deadline: null,
-      recurrenceConfig: { dayOfWeek: 3, dayOfMonth: 22, interval: 2 } as never,
+      recurrenceConfig: { dayOfWeek: 3, dayOfMonth: 22, colour: 'red', ...rule } as never,
     });
 
-    expect((await stored(task.id))?.recurrenceConfig).toEqual({ dayOfWeek: 3, dayOfMonth: 22 });
+    expect((await stored(task.id))?.recurrenceConfig).toEqual({
+      dayOfWeek: 3,
+      dayOfMonth: 22,
+      interval: 2,
+      daysOfWeek: [1, 5],
+      timeOfDay: '07:00',
+    });
   });
 
   it.each([
@@ -160,6 +168,11 @@ describe('createTask', () => {
     ['a text', { dayOfWeek: '3', dayOfMonth: 3 }],
     ['a missing field', { dayOfWeek: 3 }],
     ['no record at all', 'weekly'],
+    ['an interval of 0', { dayOfWeek: 3, dayOfMonth: 3, interval: 0 }],
+    ['no weekdays listed', { dayOfWeek: 3, dayOfMonth: 3, daysOfWeek: [] }],
+    ['a fifth week of the month', { dayOfWeek: 3, dayOfMonth: 3, weekOfMonth: 5 }],
+    ['month 13', { dayOfWeek: 3, dayOfMonth: 3, month: 13 }],
+    ['a clock time of 24:00', { dayOfWeek: 3, dayOfMonth: 3, timeOfDay: '24:00' }],
   ])('refuses a recurrence day config with %s before writing', async (_, config) => {
     await expect(
       taskService.createTask(uid, { recurrence: 'weekly', recurrenceConfig: config as never }),
@@ -292,7 +305,8 @@ describe('calculateNextDeadline', () => {
     ['weekly', new Date(2026, 9, 20, 9, 0), new Date(2026, 9, 27, 9, 0)],
     ['monthly', new Date(2026, 2, 15, 2, 30), new Date(2026, 3, 15, 2, 30)],
     ['none', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 10, 9, 0)],
-    ['yearly', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 10, 9, 0)],
+    ['yearly', new Date(2026, 2, 10, 9, 0), new Date(2027, 2, 10, 9, 0)],
+    ['fortnightly', new Date(2026, 2, 10, 9, 0), new Date(2026, 2, 10, 9, 0)],
   ])('%s from %s gives %s', (recurrence, from, expected) => {
     const original = from.getTime();
 
@@ -359,7 +373,7 @@ describe('calculateFirstDeadline', () => {
 
   it.each([
     ['a value that does not recur', 'none'],
-    ['an unknown value', 'yearly'],
+    ['an unknown value', 'fortnightly'],
   ])('%s gives none', (_, recurrence) => {
     expect(taskService.calculateFirstDeadline(at(2026, 2, 10), recurrence, undefined)).toBeNull();
   });
@@ -500,7 +514,7 @@ describe('completeTask', () => {
     ],
   ])('%s: next occurrence created = %s', async (_, fields, expected) => {
     const task = await taskService.createTask(uid, { title: 'Chore', ...fields });
-    // No screen writes recurrenceEndDate; a stored record may hold it and must be honoured.
+    // A record stored by another client may hold an end date: it is honoured all the same.
     if (fields.recurrenceEndDate) {
       await firestore.updateDoc(`tasks/${task.id}`, {
         recurrenceEndDate: fields.recurrenceEndDate,
@@ -511,7 +525,8 @@ describe('completeTask', () => {
 
     const next = await openTasksTitled('Chore');
     expect(next).toHaveLength(expected ? 1 : 0);
-    if (expected) expect(next[0]).not.toHaveProperty('recurrenceEndDate');
+    // The next occurrence keeps the end, so the series stops there and not one step later.
+    if (expected) expect(millis(next[0].recurrenceEndDate)).toBe(fields.recurrenceEndDate!.getTime());
   });
 
   it('fails for a task that does not exist and records no feedback', async () => {

@@ -15,12 +15,12 @@ import type { Backend, BatchWrite, DocumentData, QueryFilter, Unsubscribe } from
 import { toDate } from '@/model/dates';
 import { generateUniqueId, nextOccurrenceId } from '@/model/ids';
 import {
-  hasRecurrence,
-  isRecurrenceConfig,
-  recurrenceDays,
-  type RecurrenceConfig,
-  type Task,
-} from '@/model/task';
+  checkRecurrenceConfig,
+  nextAfter,
+  nextOccurrenceDeadline,
+  readRecurrenceRule,
+} from '@/model/recurrence';
+import { hasRecurrence, type RecurrenceConfig, type Task } from '@/model/task';
 import { log } from '@/platform/log';
 import { focusHistoryService } from '@/services/FocusHistoryService';
 import { notificationService } from '@/services/NotificationService';
@@ -59,18 +59,18 @@ function taskPath(taskId: string): string {
   return `${TASKS}/${taskId}`;
 }
 
-// Only the two day fields are kept; anything else is refused before a write.
+// The day fields and the rule's optional ones are kept; anything else is refused before a write.
 function checkedRecurrenceConfig(value: unknown): RecurrenceConfig | undefined {
   if (value === undefined || value === null) return undefined;
-  if (!isRecurrenceConfig(value)) {
-    throw new Error('Invalid recurrence day: dayOfWeek must be 0 to 6 and dayOfMonth 1 to 31');
-  }
-  return { dayOfWeek: value.dayOfWeek, dayOfMonth: value.dayOfMonth };
+  return checkRecurrenceConfig(value);
 }
 
-/** 23:59 local time on the given calendar day; day numbers past the month's end run on. */
-function endOfDayAt(year: number, month: number, day: number): Date {
-  return new Date(year, month, day, 23, 59, 0, 0);
+/** The end of a series as it may be stored: a point in time, or nothing. */
+function checkedEndDate(value: unknown): Date | undefined {
+  if (value === undefined || value === null) return undefined;
+  const end = value instanceof Date ? value : null;
+  if (!end || Number.isNaN(end.getTime())) throw new Error('Invalid recurrence end date');
+  return end;
 }
 
 /** What a completion changed, kept so that it can be undone exactly. */
@@ -110,6 +110,7 @@ export class TaskService {
     const marker = serverTimestamp();
     const mentionsDeadline = Object.prototype.hasOwnProperty.call(taskData, 'deadline');
     const recurrenceConfig = checkedRecurrenceConfig(taskData.recurrenceConfig);
+    const recurrenceEndDate = checkedEndDate(taskData.recurrenceEndDate);
 
     const task: Task = {
       id,
@@ -127,6 +128,7 @@ export class TaskService {
       updatedAt: marker,
     };
     if (recurrenceConfig) task.recurrenceConfig = recurrenceConfig;
+    if (recurrenceEndDate) task.recurrenceEndDate = recurrenceEndDate;
     return task;
   }
 
@@ -309,86 +311,45 @@ export class TaskService {
    * made without one, on its configured day after the completion.
    */
   async createNextRecurrence(task: Task): Promise<void> {
-    const next = this.buildNextOccurrence(task);
+    const next = this.buildNextOccurrence(task, toDate(task.completedAt) ?? new Date());
     if (next) await firestore.setDoc(taskPath(next.id), { ...next });
   }
 
   /** The next occurrence of a completed task, or none where no next one is due. */
-  private buildNextOccurrence(task: Task): Task | null {
-    const nextDeadline = this.nextOccurrenceDeadline(task);
+  private buildNextOccurrence(task: Task, completedAt: Date): Task | null {
+    const nextDeadline = nextOccurrenceDeadline(task, completedAt);
     if (!nextDeadline) return null;
-    const endDate = toDate(task.recurrenceEndDate);
-    if (endDate && nextDeadline.getTime() > endDate.getTime()) return null;
 
     const fields: TaskInput = { ...task, deadline: nextDeadline, completed: false };
     delete fields.completedAt;
-    // Stored records may hold an odd config; the next one carries only a valid one.
-    if (!isRecurrenceConfig(fields.recurrenceConfig)) delete fields.recurrenceConfig;
+    // Stored records may hold an odd config or end; the next one carries only valid ones, and
+    // keeps the end so that the series stops there.
+    try {
+      checkRecurrenceConfig(fields.recurrenceConfig);
+    } catch {
+      delete fields.recurrenceConfig;
+    }
+    const end = toDate(task.recurrenceEndDate);
+    if (end) fields.recurrenceEndDate = end;
+    else delete fields.recurrenceEndDate;
     return this.buildTask(task.userId, fields, nextOccurrenceId(task.id));
   }
 
-  /** Steps on a copy in local time, so the wall-clock time survives a daylight-saving change. */
+  /**
+   * One step of a recurrence value from a deadline, in local time, so the wall-clock time
+   * survives a daylight-saving change. Any other value gives the same time.
+   */
   calculateNextDeadline(date: Date, recurrence: string): Date {
-    const next = new Date(date.getTime());
-    switch (recurrence) {
-      case 'daily':
-        next.setDate(next.getDate() + 1);
-        break;
-      case 'weekly':
-        next.setDate(next.getDate() + 7);
-        break;
-      case 'monthly':
-        // A day the next month lacks runs on into the month after (31 January -> 3 March).
-        next.setMonth(next.getMonth() + 1);
-        break;
-      default:
-        break;
-    }
-    return next;
+    const rule = readRecurrenceRule({ recurrence });
+    return rule ? nextAfter(rule, date, true) : new Date(date.getTime());
   }
 
   /**
-   * The first deadline of a recurring task that had none: 23:59 local time on the next configured
-   * day after `after` (daily: the next day; weekly: the next `dayOfWeek`; monthly: the next
-   * `dayOfMonth`, or the month's last day where it has fewer). A missing or odd config falls back
-   * to the completion's own weekday or day of the month. None for any other recurrence value.
+   * The first deadline of a recurring task that had none: 23:59 local time (or the rule's clock
+   * time) on the next configured day after `after`. None for any other recurrence value.
    */
   calculateFirstDeadline(after: Date, recurrence: string, config?: unknown): Date | null {
-    const days = recurrenceDays(config);
-    const year = after.getFullYear();
-    const month = after.getMonth();
-    const day = after.getDate();
-    switch (recurrence) {
-      case 'daily':
-        return endOfDayAt(year, month, day + 1);
-      case 'weekly': {
-        const weekday = days.dayOfWeek ?? after.getDay();
-        return endOfDayAt(year, month, day + ((weekday - after.getDay() + 7) % 7 || 7));
-      }
-      case 'monthly': {
-        const dayOfMonth = days.dayOfMonth ?? day;
-        const afterDay = endOfDay(after).getTime();
-        // This month's day when it is still ahead, else next month's (a later month always is).
-        for (const step of [0, 1]) {
-          const lastDay = new Date(year, month + step + 1, 0).getDate();
-          const candidate = endOfDayAt(year, month + step, Math.min(dayOfMonth, lastDay));
-          if (candidate.getTime() > afterDay) return candidate;
-        }
-        return null;
-      }
-      default:
-        return null;
-    }
-  }
-
-  private nextOccurrenceDeadline(task: Task): Date | null {
-    if (task.deadline === null || task.deadline === undefined) {
-      const completedAt = toDate(task.completedAt) ?? new Date();
-      return this.calculateFirstDeadline(completedAt, task.recurrence, task.recurrenceConfig);
-    }
-    const deadline = toDate(task.deadline);
-    if (!deadline) return null;
-    return this.calculateNextDeadline(deadline, task.recurrence);
+    return nextOccurrenceDeadline({ recurrence, recurrenceConfig: config, deadline: null }, after);
   }
 
   private async runCompletion(taskId: string): Promise<CompletionReceipt | undefined> {
@@ -422,7 +383,7 @@ export class TaskService {
     ];
     let nextId: string | null = null;
     if (hasRecurrence(task.recurrence)) {
-      const next = this.buildNextOccurrence({ ...task, completedAt });
+      const next = this.buildNextOccurrence(task, completedAt);
       if (next) {
         writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
         nextId = next.id;
