@@ -526,7 +526,8 @@ describe('completeTask', () => {
     const next = await openTasksTitled('Chore');
     expect(next).toHaveLength(expected ? 1 : 0);
     // The next occurrence keeps the end, so the series stops there and not one step later.
-    if (expected) expect(millis(next[0].recurrenceEndDate)).toBe(fields.recurrenceEndDate!.getTime());
+    if (expected)
+      expect(millis(next[0].recurrenceEndDate)).toBe((fields.recurrenceEndDate as Date).getTime());
   });
 
   it('fails for a task that does not exist and records no feedback', async () => {

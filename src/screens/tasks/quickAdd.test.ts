@@ -88,6 +88,95 @@ describe(`a line read in ${ZONE}`, () => {
     expect(result.problem).toBeNull();
   });
 
+  // Typed on Wednesday 6 January 2027 at 10:00 in the zone under test. Each row: the title, the
+  // deadline (a repeat's first occurrence), the repeat in words and the repeat's end.
+  type Row = [phrase: string, title: string, due: string | null, rule: string | null, end?: string];
+  it.each<Row>([
+    // A date next to a mark read first is read too.
+    ['taxes by jan 31 !5', 'taxes', '2027-01-31 23:59', null],
+    ['dentist jan 31 #health', 'dentist', '2027-01-31 23:59', null],
+    ['Call grandma mid january', 'Call grandma', '2027-01-15 23:59', null],
+    ['Return books jan 6', 'Return books', '2027-01-06 23:59', null],
+    ['Pick up parcel day after tomorrow', 'Pick up parcel', '2027-01-08 23:59', null],
+    ['Send report end of week', 'Send report', '2027-01-08 23:59', null],
+    ['Reply to Sam eod', 'Reply to Sam', '2027-01-06 23:59', null],
+    // Repeats: never a one-off date, and due at their first occurrence.
+    ['Water plants every 3 days', 'Water plants', '2027-01-06 23:59', 'Every 3 days'],
+    ['Team sync every 2 weeks', 'Team sync', '2027-01-06 23:59', 'Every 2 weeks on Wednesday'],
+    [
+      'Water garden every other week',
+      'Water garden',
+      '2027-01-06 23:59',
+      'Every 2 weeks on Wednesday',
+    ],
+    [
+      'Back up photos every 2 months',
+      'Back up photos',
+      '2027-01-06 23:59',
+      'Every 2 months on the 6th',
+    ],
+    ['Stand-up every weekday', 'Stand-up', '2027-01-06 23:59', 'Every weekday'],
+    ['Timesheet every workday', 'Timesheet', '2027-01-06 23:59', 'Every weekday'],
+    ['Run every mon, fri', 'Run', '2027-01-08 23:59', 'Every Monday and Friday'],
+    ['Physio every tue and thu', 'Physio', '2027-01-07 23:59', 'Every Tuesday and Thursday'],
+    [
+      'Review budget every last friday',
+      'Review budget',
+      '2027-01-29 23:59',
+      'Every month on the last Friday',
+    ],
+    [
+      'Book club every 2nd tuesday',
+      'Book club',
+      '2027-01-12 23:59',
+      'Every month on the 2nd Tuesday',
+    ],
+    ['Gym ev mon', 'Gym', '2027-01-11 23:59', 'Every Monday'],
+    [
+      'Pay rent every month on the 1st',
+      'Pay rent',
+      '2027-02-01 23:59',
+      'Every 1st day of the month',
+    ],
+    ['Renew passport every year', 'Renew passport', '2027-01-06 23:59', 'Every year on January 6'],
+    ['Birthday card every jan 27', 'Birthday card', '2027-01-27 23:59', 'Every year on January 27'],
+    // A time of day belongs to the repeat.
+    ['gym every monday 7am', 'gym', '2027-01-11 07:00', 'Every Monday at 7:00 AM'],
+    ['Meds daily at 9am', 'Meds', '2027-01-07 09:00', 'Every day at 9:00 AM'],
+    ['Meditate every morning', 'Meditate', '2027-01-07 08:00', 'Every day at 8:00 AM'],
+    ['Journal every evening', 'Journal', '2027-01-06 18:00', 'Every day at 6:00 PM'],
+    // A start and an end.
+    ['Swim every monday starting jan 10', 'Swim', '2027-01-11 23:59', 'Every Monday'],
+    ['Yoga from monday every wed', 'Yoga', '2027-01-13 23:59', 'Every Wednesday'],
+    [
+      'Physio every tue until feb 1',
+      'Physio',
+      '2027-01-12 23:59',
+      'Every Tuesday',
+      '2027-02-01 23:59',
+    ],
+    ['Stretch daily for 3 weeks', 'Stretch', '2027-01-06 23:59', 'Every day', '2027-01-26 23:59'],
+    // Words of a series on a one-off task are not its deadline: they stay in the title.
+    ['Call gym starting jan 10', 'Call gym starting jan 10', null, null],
+    ['Pack until feb 1', 'Pack until feb 1', null, null],
+    ['Read for 3 weeks', 'Read for 3 weeks', null, null],
+    ['Sort mail every so often', 'Sort mail every so often', null, null],
+  ])('%j', (phrase, title, due, rule, end: string | null = null) => {
+    const result = parseQuickAdd(phrase, local('2027-01-06 10:00'));
+    expect([result.title, when(result.deadline)]).toEqual([title, due]);
+    const chip = result.chips.find((c) => c.kind === 'recurrence');
+    expect(chip?.label ?? null).toBe(rule);
+    expect(result.recurrence !== null).toBe(rule !== null);
+    expect(when(result.recurrence?.endDate ?? null)).toBe(end);
+    expect(result.problem).toBeNull();
+  });
+
+  it('puts "tonight" typed after 22:00 at the end of today, not in the past', () => {
+    const now = local('2027-01-06 22:30');
+    const { deadline } = parseQuickAdd('Water plants tonight', now);
+    expect(when(deadline)).toBe('2027-01-06 23:59');
+  });
+
   const changes = CLOCK_CHANGES[ZONE];
   const onChanges = changes ? it : it.skip;
 
@@ -126,27 +215,65 @@ describe('the parts of a line besides its date', () => {
   });
 
   it.each([
-    ['Water plants daily', 'daily', { dayOfWeek: 3, dayOfMonth: 10 }, 'Every day'],
-    ['Team call every week', 'weekly', { dayOfWeek: 3, dayOfMonth: 10 }, 'Every Wednesday'],
-    ['Gym every monday', 'weekly', { dayOfWeek: 1, dayOfMonth: 10 }, 'Every Monday'],
+    ['Water plants daily', 'daily', { dayOfWeek: 3, dayOfMonth: 10, interval: 1 }, 'Every day'],
+    [
+      'Team call every week',
+      'weekly',
+      { dayOfWeek: 3, dayOfMonth: 10, interval: 1, daysOfWeek: [3] },
+      'Every Wednesday',
+    ],
+    [
+      'Gym every monday',
+      'weekly',
+      { dayOfWeek: 1, dayOfMonth: 10, interval: 1, daysOfWeek: [1] },
+      'Every Monday',
+    ],
     [
       'Pay rent every month',
       'monthly',
-      { dayOfWeek: 3, dayOfMonth: 10 },
+      { dayOfWeek: 3, dayOfMonth: 10, interval: 1 },
       'Every 10th day of the month',
     ],
     [
       'Pay rent every 15th',
       'monthly',
-      { dayOfWeek: 3, dayOfMonth: 15 },
+      { dayOfWeek: 3, dayOfMonth: 15, interval: 1 },
       'Every 15th day of the month',
     ],
   ])('%j repeats %s', (phrase, kind, days, label) => {
     const result = parseQuickAdd(phrase, now);
-    expect(result.recurrence).toEqual({ kind, days });
+    expect(result.recurrence).toEqual({ kind, days, endDate: null });
     expect(result.chips).toEqual([expect.objectContaining({ kind: 'recurrence', label })]);
-    // A recurring task has no deadline, as on the add screen; no weekday is read as a date.
-    expect(result.deadline).toBeNull();
+  });
+
+  it('keeps the words of a removed repeat in the title, and reads none of them as a date', () => {
+    const first = parseQuickAdd('Gym every monday', now);
+    const repeat = first.chips.find((chip) => chip.kind === 'recurrence')!;
+    const again = parseQuickAdd('Gym every monday', now, new Set([repeat.key]));
+    expect(again).toMatchObject({
+      title: 'Gym every monday',
+      deadline: null,
+      recurrence: null,
+    });
+  });
+
+  it('shows the start and the end of a repeat as chips of their own', () => {
+    const result = parseQuickAdd(
+      'Swim every mon from jan 10 until feb 1',
+      local('2027-01-06 10:00'),
+    );
+    expect(result.chips.map((chip) => chip.label)).toEqual([
+      'Every Monday',
+      'From Sun, Jan 10',
+      'Until Mon, Feb 1',
+    ]);
+    const end = result.chips[2];
+    const without = parseQuickAdd(
+      result.title === 'Swim' ? 'Swim every mon from jan 10 until feb 1' : '',
+      local('2027-01-06 10:00'),
+      new Set([end.key]),
+    );
+    expect([without.title, without.recurrence?.endDate]).toEqual(['Swim until feb 1', null]);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The rules of the task form shared by the add and edit screens: duration steps and typing, the
 // recurrence texts, tag entry and suggestions, validation and the saved fields.
+import { describeRule, readRecurrenceRule } from '@/model/recurrence';
 import type { RecurrenceConfig, Task } from '@/model/task';
 
-export type RecurrenceKind = 'none' | 'daily' | 'weekly' | 'monthly';
+export type RecurrenceKind = 'none' | 'daily' | 'weekly' | 'monthly' | 'yearly';
 
 export const DAY_NAMES = [
   'Sunday',
@@ -37,17 +38,10 @@ export function getOrdinalSuffix(n: number): string {
   }
 }
 
+/** The rule the form holds, in words: "Every Wednesday", "Every 2 weeks on Monday and Friday". */
 export function recurrenceDescription(kind: string, days: RecurrenceConfig): string {
-  switch (kind) {
-    case 'daily':
-      return 'Every day';
-    case 'weekly':
-      return `Every ${getDayOfWeekName(days.dayOfWeek)}`;
-    case 'monthly':
-      return `Every ${days.dayOfMonth}${getOrdinalSuffix(days.dayOfMonth)} day of the month`;
-    default:
-      return 'No recurrence';
-  }
+  const rule = readRecurrenceRule({ recurrence: kind, recurrenceConfig: days });
+  return rule ? describeRule(rule) : 'No recurrence';
 }
 
 /** "Weekly" from "weekly". */
@@ -125,6 +119,10 @@ export interface TaskFormValues {
   recurrenceKind: RecurrenceKind;
   recurrenceDays: RecurrenceConfig;
   tags: string[];
+  /** A recurring task's first occurrence where the line typed gave one (quick add). */
+  recurrenceStart?: Date | null;
+  /** A recurring task's last moment ("until feb 1"). */
+  recurrenceEndDate?: Date | null;
 }
 
 /** What the add screen asks the store to create. */
@@ -135,11 +133,18 @@ export function createRequest(values: TaskFormValues): Partial<Task> {
     urgency: values.urgency,
     difficulty: values.difficulty,
     durationMinutes: values.duration,
-    deadline: values.recurring ? null : values.hasDeadline ? values.deadline : null,
+    deadline: values.recurring
+      ? (values.recurrenceStart ?? null)
+      : values.hasDeadline
+        ? values.deadline
+        : null,
     recurrence: values.recurring ? values.recurrenceKind : 'none',
     tags: [...values.tags],
   };
   if (values.recurring) request.recurrenceConfig = { ...values.recurrenceDays };
+  if (values.recurring && values.recurrenceEndDate) {
+    request.recurrenceEndDate = values.recurrenceEndDate;
+  }
   return request;
 }
 
