@@ -59,6 +59,8 @@ export const firestore: DocumentDatabase = {
   watchDoc: (path, onNext, onError) => getBackend().firestore.watchDoc(path, onNext, onError),
   watchQuery: (collectionPath, filters, onNext, onError) =>
     getBackend().firestore.watchQuery(collectionPath, filters, onNext, onError),
+  unsentChanges: () => getBackend().firestore.unsentChanges?.() ?? Promise.resolve(0),
+  waitForUnsentChanges: () => getBackend().firestore.waitForUnsentChanges?.() ?? Promise.resolve(),
 };
 
 export const auth: AccountService = {

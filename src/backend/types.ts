@@ -170,6 +170,13 @@ export interface DocumentDatabase {
     onNext: (docs: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Changes made on this device that have not reached the server yet. Adapters without a
+   * server (the local store) leave it out: nothing is ever pending there.
+   */
+  unsentChanges?(): Promise<number>;
+  /** Resolves once the changes made so far have reached the server. */
+  waitForUnsentChanges?(): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------

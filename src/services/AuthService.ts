@@ -105,6 +105,16 @@ export class AuthService {
     }
   }
 
+  /** Changes made on this device that have not reached the account yet (none on the local store). */
+  unsentChanges(): Promise<number> {
+    return firestore.unsentChanges?.() ?? Promise.resolve(0);
+  }
+
+  /** Resolves once the changes made so far have reached the account. */
+  async waitForUnsentChanges(): Promise<void> {
+    await firestore.waitForUnsentChanges?.();
+  }
+
   async resetPassword(email: string): Promise<void> {
     try {
       await auth.sendPasswordReset(email);

@@ -34,8 +34,16 @@ async function call<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+export interface FirebaseAccountOptions {
+  /** Runs after a sign-out; the sign-out completes once it has (its failure is its own). */
+  afterSignOut?: () => Promise<void>;
+}
+
 export class FirebaseAccountService implements AccountService {
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    private readonly options: FirebaseAccountOptions = {},
+  ) {}
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
     return onAuthStateChanged(this.auth, (user) => listener(toUser(user)));
@@ -59,8 +67,9 @@ export class FirebaseAccountService implements AccountService {
     );
   }
 
-  signOut(): Promise<void> {
-    return call(() => signOut(this.auth));
+  async signOut(): Promise<void> {
+    await call(() => signOut(this.auth));
+    await this.options.afterSignOut?.();
   }
 
   sendPasswordReset(email: string): Promise<void> {

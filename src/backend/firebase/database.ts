@@ -11,6 +11,7 @@ import {
   query,
   runTransaction,
   setDoc,
+  waitForPendingWrites,
   updateDoc,
   where,
   writeBatch,
@@ -47,16 +48,50 @@ export interface FirestoreDatabaseOptions {
   acknowledgeWaitMs?: number;
 }
 
+/** How long `unsentChanges` lets the SDK say that nothing is pending, for writes of an earlier visit. */
+const PENDING_CHECK_MS = 300;
+
 export class FirestoreDocumentDatabase implements DocumentDatabase {
   private readonly network: Network;
   private readonly acknowledgeWaitMs: number;
+  private readonly handle: () => Firestore;
+  /** Writes of this visit the server has not answered yet. */
+  private unanswered = 0;
 
-  constructor(
-    private readonly db: Firestore,
-    options: FirestoreDatabaseOptions = {},
-  ) {
+  /** `db` may be a function: the handle is then asked for on every call (it can be made anew). */
+  constructor(db: Firestore | (() => Firestore), options: FirestoreDatabaseOptions = {}) {
+    this.handle = typeof db === 'function' ? db : () => db;
     this.network = options.network ?? ALWAYS_ONLINE;
     this.acknowledgeWaitMs = options.acknowledgeWaitMs ?? ACKNOWLEDGE_WAIT_MS;
+  }
+
+  private get db(): Firestore {
+    return this.handle();
+  }
+
+  /**
+   * How many changes made on this device the server has not taken yet: those of this visit, or
+   * at least one where the SDK still holds writes from an earlier visit.
+   */
+  async unsentChanges(): Promise<number> {
+    if (this.unanswered > 0) return this.unanswered;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sent = await Promise.race([
+      waitForPendingWrites(this.db).then(
+        () => true,
+        () => true,
+      ),
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), PENDING_CHECK_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    return sent ? 0 : Math.max(1, this.unanswered);
+  }
+
+  /** Resolves once every change made so far has been answered by the server. */
+  async waitForUnsentChanges(): Promise<void> {
+    await waitForPendingWrites(this.db);
   }
 
   async getDoc(path: string): Promise<DocumentSnapshot> {
@@ -181,9 +216,14 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
    */
   private async settle(ref: DocumentReference, commit: Promise<void>): Promise<void> {
     let acknowledged = false;
-    const answered = commit.then(() => {
-      acknowledged = true;
-    });
+    this.unanswered += 1;
+    const answered = commit
+      .finally(() => {
+        this.unanswered -= 1;
+      })
+      .then(() => {
+        acknowledged = true;
+      });
     // A cache read queued behind the write runs once the write is in the cache.
     const cached = getDocFromCache(ref).then(
       () => undefined,

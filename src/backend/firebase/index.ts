@@ -1,21 +1,30 @@
 // The hosted adapter: handles made once, in order: app (an existing one is reused), auth with
 // device persistence, firestore, functions for "us-central1", then the collection handles.
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, initializeAuth, type Auth } from 'firebase/auth';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  initializeAuth,
+  onAuthStateChanged,
+  type Auth,
+} from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   getFirestore,
   initializeFirestore,
+  terminate,
   type Firestore,
 } from 'firebase/firestore';
 import { getFunctions, type Functions } from 'firebase/functions';
 import { collectionHandles } from '@/backend/collections';
 import type { Backend } from '@/backend/types';
 import { FirebaseAccountService } from './accounts';
-import { localCache } from './cache';
+import { clearTerminatedCache, localCache } from './cache';
 import { EMULATOR_PORTS, type FirebaseConfig } from './config';
 import { FirestoreDocumentDatabase } from './database';
+import { log } from '@/platform/log';
 import { network } from '@/platform/network';
+import type { Network } from '@/platform/network.types';
 import { authPersistence } from './persistence';
 
 export const FUNCTIONS_REGION = 'us-central1';
@@ -24,15 +33,32 @@ export interface FirebaseBackend extends Backend {
   kind: 'firebase';
   app: FirebaseApp;
   sdkAuth: Auth;
-  sdkFirestore: Firestore;
+  /** The document database in use; made anew after a sign-out cleared the device's copy. */
+  readonly sdkFirestore: Firestore;
   functions: Functions;
+  /** Resolves once the last sign-out's copy of the account's documents is gone from the device. */
+  signedOutCacheCleared(): Promise<void>;
 }
 
-export function createFirebaseBackend({
-  emulatorHost,
-  ...config
-}: FirebaseConfig): FirebaseBackend {
-  const app = getApps().length > 0 ? getApp() : initializeApp(config);
+function firestoreSettings() {
+  // Stores may hand over optional fields as undefined; leave them out, as the local store does.
+  const cache = localCache();
+  return { ignoreUndefinedProperties: true, ...(cache ? { localCache: cache } : {}) };
+}
+
+export interface FirebaseBackendOptions {
+  /** A named app instead of the default one: a second device in one test process. */
+  appName?: string;
+  network?: Network;
+}
+
+export function createFirebaseBackend(
+  { emulatorHost, ...config }: FirebaseConfig,
+  options: FirebaseBackendOptions = {},
+): FirebaseBackend {
+  const { appName } = options;
+  const existing = getApps().find((a) => a.name === (appName ?? '[DEFAULT]'));
+  const app = existing ?? (appName ? initializeApp(config, appName) : initializeApp(config));
 
   let sdkAuth: Auth;
   let fresh = true;
@@ -45,12 +71,7 @@ export function createFirebaseBackend({
 
   let sdkFirestore: Firestore;
   try {
-    // Stores may hand over optional fields as undefined; leave them out, as the local store does.
-    const cache = localCache();
-    sdkFirestore = initializeFirestore(app, {
-      ignoreUndefinedProperties: true,
-      ...(cache ? { localCache: cache } : {}),
-    });
+    sdkFirestore = initializeFirestore(app, firestoreSettings());
   } catch {
     sdkFirestore = getFirestore(app);
     fresh = false;
@@ -66,14 +87,55 @@ export function createFirebaseBackend({
 
   const functions = getFunctions(app, FUNCTIONS_REGION);
 
+  // Signing out leaves nothing of the account on the device: the database instance is ended and
+  // its cache (with any change not sent) deleted. In every tab, as each hears the sign-out. The
+  // next use makes a fresh instance.
+  let instance: Firestore | null = sdkFirestore;
+  let clearing: Promise<void> = Promise.resolve();
+  const current = (): Firestore => {
+    if (!instance) {
+      try {
+        instance = initializeFirestore(app, firestoreSettings());
+        if (emulatorHost) {
+          connectFirestoreEmulator(instance, emulatorHost, EMULATOR_PORTS.firestore);
+        }
+      } catch {
+        instance = getFirestore(app); // made anew already by another binding of this app
+      }
+    }
+    return instance;
+  };
+  const forgetDeviceCopy = (): Promise<void> => {
+    const ended = instance;
+    if (!ended) return clearing;
+    instance = null;
+    clearing = (async () => {
+      try {
+        await terminate(ended);
+        await clearTerminatedCache(ended);
+      } catch (error) {
+        log.warn('Could not clear the documents kept on this device:', error);
+      }
+    })();
+    return clearing;
+  };
+  let signedInUid: string | null = null;
+  onAuthStateChanged(sdkAuth, (user) => {
+    if (signedInUid && !user) void forgetDeviceCopy();
+    signedInUid = user?.uid ?? null;
+  });
+
   return {
     kind: 'firebase',
     app,
     sdkAuth,
-    sdkFirestore,
-    firestore: new FirestoreDocumentDatabase(sdkFirestore, { network }),
-    auth: new FirebaseAccountService(sdkAuth),
+    get sdkFirestore() {
+      return current();
+    },
+    firestore: new FirestoreDocumentDatabase(current, { network: options.network ?? network }),
+    auth: new FirebaseAccountService(sdkAuth, { afterSignOut: forgetDeviceCopy }),
     functions,
     collections: collectionHandles(),
+    signedOutCacheCleared: () => clearing,
   };
 }

@@ -3,7 +3,7 @@ import RNDateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { auth } from '@/backend';
+import { auth, firestore } from '@/backend';
 import { authService } from '@/services/AuthService';
 import { notificationService } from '@/services/NotificationService';
 import { onboardingService } from '@/services/OnboardingService';
@@ -395,6 +395,39 @@ describe('SettingsScreen', () => {
       expect(auth.getCurrentUser()).toBeNull();
       expect(fakeHaptics.requested).toEqual(['success']);
     });
+
+    it.each([
+      ['Sign Out Anyway', false],
+      ['Wait', true],
+    ])(
+      'with a change not sent yet, it says so first; "%s" signs out, after sending = %s',
+      async (choice, waits) => {
+        await showSettings();
+        jest.spyOn(firestore, 'unsentChanges').mockResolvedValue(1);
+        let sent!: () => void;
+        const sending = jest
+          .spyOn(firestore, 'waitForUnsentChanges')
+          .mockImplementation(() => new Promise<void>((resolve) => (sent = resolve)));
+        fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+        await act(async () => fakeAlerts.press('Sign Out'));
+        await settle();
+
+        expect(fakeAlerts.last()).toMatchObject({
+          title: '1 change has not reached your account yet',
+        });
+        expect(fakeAlerts.last()!.buttons.map((b) => b.text)).toEqual(['Wait', 'Sign Out Anyway']);
+        await act(async () => fakeAlerts.press(choice));
+        await settle();
+        expect(auth.getCurrentUser() === null).toBe(!waits);
+        expect(sending).toHaveBeenCalledTimes(waits ? 1 : 0);
+
+        if (waits) {
+          await act(async () => sent());
+          await settle();
+          expect(auth.getCurrentUser()).toBeNull();
+        }
+      },
+    );
 
     it('a failing sign-out shows the alert', async () => {
       await showSettings();

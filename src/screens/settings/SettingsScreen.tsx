@@ -64,6 +64,18 @@ const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
   { value: 'dark', label: 'Dark' },
 ];
 
+/** "1 change has not reached your account yet", or the count of several. */
+function unsentChangesTitle(count: number): string {
+  return count === 1
+    ? '1 change has not reached your account yet'
+    : `${count} changes have not reached your account yet`;
+}
+
+function unsentChangesMessage(count: number): string {
+  const it = count === 1 ? 'it' : 'them';
+  return `Wait for ${it} to be sent (this needs a connection), or sign out now and lose ${it}: nothing of your account is kept on this device after signing out.`;
+}
+
 export default function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const { userId, isLoading: sessionLoading } = useUser();
@@ -239,24 +251,41 @@ export default function SettingsScreen() {
   );
 
   const handleSignOut = useCallback(() => {
+    const signOut = (waitForUnsent: boolean) =>
+      void submitSignOut({
+        request: async () => {
+          if (waitForUnsent) await authService.waitForUnsentChanges();
+          await authService.signOut();
+        },
+        onSuccess: () => {
+          haptics.success().catch((error: unknown) => {
+            log.info('Sign-out haptic failed:', error);
+          });
+        },
+        logPrefix: 'Error signing out:',
+        failureTitle: 'Error',
+        failureMessage: 'Failed to sign out. Please try again.',
+      });
+    // Signing out drops what this device has not sent yet: say so, and offer to wait for it.
+    const confirmed = async () => {
+      let unsent = 0;
+      try {
+        unsent = await authService.unsentChanges();
+      } catch (error) {
+        log.warn('Could not count the changes not sent yet:', error);
+      }
+      if (unsent === 0) {
+        signOut(false);
+        return;
+      }
+      showAlert(unsentChangesTitle(unsent), unsentChangesMessage(unsent), [
+        { text: 'Wait', onPress: () => signOut(true) },
+        { text: 'Sign Out Anyway', style: 'destructive', onPress: () => signOut(false) },
+      ]);
+    };
     showAlert('Sign Out', 'Are you sure you want to sign out?', [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Sign Out',
-        style: 'destructive',
-        onPress: () =>
-          void submitSignOut({
-            request: () => authService.signOut(),
-            onSuccess: () => {
-              haptics.success().catch((error: unknown) => {
-                log.info('Sign-out haptic failed:', error);
-              });
-            },
-            logPrefix: 'Error signing out:',
-            failureTitle: 'Error',
-            failureMessage: 'Failed to sign out. Please try again.',
-          }),
-      },
+      { text: 'Sign Out', style: 'destructive', onPress: () => void confirmed() },
     ]);
   }, [submitSignOut]);
 

@@ -1,0 +1,138 @@
+/**
+ * @jest-environment node
+ */
+// One user on two devices on the Auth and Firestore emulators, with the shipped rules, through
+// the real services: what one device does offline never silently undoes or repeats what the
+// other did, and signing out leaves nothing of the account behind.
+import { getDocFromCache, doc } from 'firebase/firestore';
+import { firestore } from '@/backend';
+import { authService } from '@/services/AuthService';
+import { taskService } from '@/services/TaskService';
+import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
+import {
+  emulatorsNamed,
+  eventually,
+  openDevice,
+  prepareProject,
+  type Device,
+} from '@/testing/hostedDevices';
+
+jest.mock('@/backend/firebase/persistence', () => ({
+  authPersistence: () => jest.requireActual('firebase/auth').inMemoryPersistence,
+}));
+
+const PROJECT = 'demo-orvanta-sync';
+const PASSWORD = 'password123';
+
+if (!emulatorsNamed) {
+  it.skip('two hosted devices (set FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST)', () => {});
+} else {
+  let devices: Device[] = [];
+  let n = 0;
+
+  beforeAll(() => prepareProject(PROJECT), 30_000);
+  beforeEach(() => {
+    installFakeNotificationScheduler();
+  });
+  afterEach(async () => {
+    for (const device of devices) await device.close();
+    devices = [];
+  });
+
+  function device(): Device {
+    const opened = openDevice(PROJECT);
+    devices.push(opened);
+    return opened;
+  }
+
+  /** A new account signed in on `a`, and the same account signed in on each of `others`. */
+  async function oneUser(a: Device, ...others: Device[]): Promise<{ uid: string; email: string }> {
+    const email = `sync-${Date.now().toString(36)}-${++n}@example.com`;
+    const { uid } = await a.backend.auth.createUser(email, PASSWORD);
+    for (const other of others) await other.backend.auth.signIn(email, PASSWORD);
+    return { uid, email };
+  }
+
+  /** What the server holds now, read by a device that has nothing cached. */
+  async function onServer(path: string, email: string): Promise<Record<string, unknown> | null> {
+    const reader = device();
+    await reader.backend.auth.signIn(email, PASSWORD);
+    const snapshot = await reader.backend.firestore.getDoc(path);
+    return snapshot.exists ? (snapshot.data ?? null) : null;
+  }
+
+  describe('completing one task on two devices', () => {
+    it('keeps the first completion when the other device completes its offline copy later', async () => {
+      const a = device();
+      const b = device();
+      const { uid, email } = await oneUser(a, b);
+      a.use();
+      const task = await taskService.createTask(uid, { title: 'Meds', difficulty: 5 });
+      b.use();
+      expect(await taskService.getTaskById(task.id)).toMatchObject({ completed: false });
+
+      await b.offline();
+      a.use();
+      const first = await taskService.completeTask(task.id);
+      expect(first).toBeDefined();
+      const completed = await taskService.getTaskById(task.id);
+      b.use();
+      await taskService.completeTask(task.id); // from B's cache, where the task is still open
+      await b.online();
+      await authService.waitForUnsentChanges();
+
+      const stored = await onServer(`tasks/${task.id}`, email);
+      expect(stored).toMatchObject({ completed: true, completionId: completed?.completionId });
+      // B's refused copy is gone from B too: it shows the server's completion.
+      expect(
+        await eventually(
+          async () => (await firestore.getDoc(`tasks/${task.id}`)).data?.completionId,
+          (id) => id === completed?.completionId,
+        ),
+      ).toBe(completed?.completionId);
+    });
+  });
+
+  describe('signing out', () => {
+    it('tells of a change not sent yet, and sends it when asked to wait', async () => {
+      const a = device();
+      const { uid, email } = await oneUser(a);
+      a.use();
+      expect(await authService.unsentChanges()).toBe(0);
+      await a.offline();
+      const task = await taskService.createTask(uid, { title: 'Sent later' });
+      expect(await authService.unsentChanges()).toBe(1);
+
+      await a.online();
+      await authService.waitForUnsentChanges();
+      expect(await authService.unsentChanges()).toBe(0);
+      await authService.signOut();
+      expect(await onServer(`tasks/${task.id}`, email)).toMatchObject({ title: 'Sent later' });
+    });
+
+    it('signing out anyway drops the unsent change and the cached tasks from the device', async () => {
+      const a = device();
+      const { uid, email } = await oneUser(a);
+      a.use();
+      const kept = await taskService.createTask(uid, { title: 'On the server' });
+      await a.offline();
+      const unsent = await taskService.createTask(uid, { title: 'Never sent' });
+
+      await authService.signOut();
+      await a.backend.signedOutCacheCleared();
+      // Nothing of the account is in the device's cache any more.
+      const cached = await getDocFromCache(doc(a.backend.sdkFirestore, `tasks/${kept.id}`)).then(
+        (snapshot) => snapshot.exists(),
+        () => false,
+      );
+      expect(cached).toBe(false);
+
+      // The same user signs in again on this device: the dropped change is not sent after all.
+      await a.online();
+      await a.backend.auth.signIn(email, PASSWORD);
+      await authService.waitForUnsentChanges();
+      expect(await onServer(`tasks/${unsent.id}`, email)).toBeNull();
+      expect(await onServer(`tasks/${kept.id}`, email)).toMatchObject({ title: 'On the server' });
+    });
+  });
+}
