@@ -112,18 +112,25 @@ export class ScheduleService {
     }
   }
 
-  /** Generates three options and stores each as its own document. */
+  /**
+   * Generates three options and stores each as its own document. `keptSlots` (a re-plan's slots
+   * already done) lead every option, ahead of the new ones.
+   */
   async generateScheduleOptions(
     tasks: Task[],
     preferences: UserPreferences,
     startTime: Date = new Date(),
     availableMinutes?: number,
     date: Date = new Date(),
+    keptSlots: readonly ScheduledTask[] = [],
   ): Promise<ScheduleOption[]> {
     try {
       const now = new Date();
       const prepared = tasks.map((task) => prepareTask(task, now));
-      const options = generateOptions(prepared, preferences, startTime, availableMinutes, date);
+      const options = generateOptions(prepared, preferences, startTime, availableMinutes, date).map(
+        (option) =>
+          keptSlots.length ? { ...option, tasks: [...keptSlots, ...option.tasks] } : option,
+      );
       // All three or none: a failure must not leave a part of the choice behind.
       await firestore.writeBatch(
         options.map((option) => ({
