@@ -14,7 +14,13 @@ import {
 } from '@/testing/fakeNotificationScheduler';
 import { captureLogs } from '@/testing/logCapture';
 
-import { chooseReplannedPlan, keptSlots, replanFromNow, replanMinutes } from './replanPlan';
+import { keptSlots, replanFromNow, replanMinutes } from './replanPlan';
+
+/** The choice the options screen makes: the option becomes the day's plan, with its warnings. */
+async function choose(option: ScheduleOption): Promise<void> {
+  await scheduleService.selectSchedule(option.id);
+  await notificationService.scheduleNotificationsForTasks(option.tasks);
+}
 
 const at = (hour: number, minute = 0) => new Date(2026, 4, 12, hour, minute);
 
@@ -84,7 +90,7 @@ describe('re-planning the rest of a chosen plan', () => {
       at(9),
       90,
     );
-    await chooseReplannedPlan(plan);
+    await choose(plan);
     await notificationService.scheduleAllReminders(preferences);
     const warnings = (times: string[], names: string[]) =>
       names.map((name, i) => ({
@@ -122,7 +128,7 @@ describe('re-planning the rest of a chosen plan', () => {
     expect(stored).toHaveLength(6);
     expect(stored.find((o) => o.id === plan.id)?.selected).toBe(true);
 
-    await chooseReplannedPlan(options[0]);
+    await choose(options[0]);
 
     const selected = await scheduleService.getSelectedSchedule(uid, at(12));
     expect(selected?.id).toBe(options[0].id);

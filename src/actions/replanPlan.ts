@@ -3,7 +3,6 @@
 import { toDate } from '@/model/dates';
 import type { Task } from '@/model/task';
 import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
-import { notificationService } from '@/services/NotificationService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 
@@ -97,13 +96,4 @@ export async function replanFromNow(
     day,
     keptSlots(plan, done, now),
   );
-}
-
-/**
- * Makes a re-planned option the day's plan: it is selected, and the starting-soon warnings become
- * those of its slots (the dropped slots' warnings go, the daily reminders stay).
- */
-export async function chooseReplannedPlan(option: ScheduleOption): Promise<void> {
-  await scheduleService.selectSchedule(option.id);
-  await notificationService.scheduleNotificationsForTasks(option.tasks);
 }

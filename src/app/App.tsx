@@ -50,6 +50,7 @@ import {
   ScheduleSelectionScreen,
   SettingsScreen,
   TaskDetailsScreen,
+  TodayScreen,
 } from './screens';
 import { documentTitle } from './screenTitles';
 import { OfflineBanner } from './OfflineBanner';
@@ -163,6 +164,7 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
         component={FocusSessionScreen}
         options={{ headerShown: false, gestureEnabled: false }}
       />
+      <AppStack.Screen name="Today" component={TodayScreen} options={{ headerShown: false }} />
       <AppStack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
       <AppStack.Screen
         name="OnboardingQuiz"

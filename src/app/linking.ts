@@ -48,6 +48,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
     Schedules: 'plan/options',
     FocusTimer: `focus/:taskId${ID}`,
     FocusSession: `session/:scheduleId${ID}`,
+    Today: 'today',
     Settings: 'settings',
     ChangePassword: 'settings/password',
     NotificationDebug: 'debug/notifications',

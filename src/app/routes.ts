@@ -20,10 +20,14 @@ export type AppStackParamList = {
   EditTask: { task?: Task; taskId?: string };
   FreeTimeInput: undefined;
   /** The screen uses 60 when absent or 0. */
-  Schedules: { freeTimeMinutes?: number } | undefined;
+  /** `replan`: the chosen plan whose rest is planned again from now. */
+  Schedules: { freeTimeMinutes?: number; replan?: string } | undefined;
   /** `duration` in minutes; the task's own duration when absent. */
   FocusTimer: { taskId: string; duration?: number };
-  FocusSession: { scheduleId: string };
+  /** `slot`: the plan's slot to open at (Today's "Start"); the kept place or the first else. */
+  FocusSession: { scheduleId: string; slot?: number };
+  /** Today's chosen plan on a timeline. */
+  Today: undefined;
   Settings: undefined;
   OnboardingQuiz: undefined;
   ChangePassword: undefined;

@@ -20,6 +20,7 @@ export const SCREEN_TITLES = {
   Schedules: 'Choose a Schedule',
   FocusTimer: 'Focus Timer',
   FocusSession: 'Focus Session',
+  Today: 'Today',
   Settings: 'Settings',
   OnboardingQuiz: 'Your Productivity',
   ChangePassword: 'Change Password',

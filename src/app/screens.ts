@@ -32,5 +32,6 @@ export const FreeTimeInputScreen = screen('FreeTimeInputScreen');
 export const ScheduleSelectionScreen = screen('ScheduleSelectionScreen');
 export const FocusTimerScreen = screen('FocusTimerScreen');
 export const FocusSessionScreen = screen('FocusSessionScreen');
+export const TodayScreen = screen('TodayScreen');
 export const SettingsScreen = screen('SettingsScreen');
 export const NotificationDebugScreen = screen('NotificationDebugScreen');

@@ -32,6 +32,8 @@ export const screens = {
     require('@/screens/planning/FocusTimerScreen').default,
   FocusSessionScreen: (): Screen<typeof import('@/screens/planning/FocusSessionScreen')> =>
     require('@/screens/planning/FocusSessionScreen').default,
+  TodayScreen: (): Screen<typeof import('@/screens/planning/TodayScreen')> =>
+    require('@/screens/planning/TodayScreen').default,
   SettingsScreen: (): Screen<typeof import('@/screens/settings/SettingsScreen')> =>
     require('@/screens/settings/SettingsScreen').default,
   NotificationManager: (): Screen<typeof import('@/screens/notifications/NotificationManager')> =>

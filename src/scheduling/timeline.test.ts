@@ -5,6 +5,7 @@ import {
   buildTimeline,
   followedPlan,
   formatMinutes,
+  layoutTimeline,
   nowLine,
   phaseText,
   timeRange,
@@ -203,5 +204,24 @@ describe('time texts', () => {
   it('writes the half of the day once unless the range crosses noon', () => {
     expect(timeRange(at(3, 9, 30), at(3, 9, 55))).toBe('9:30 to 9:55 AM');
     expect(timeRange(at(3, 11, 45), at(3, 12, 10))).toBe('11:45 AM to 12:10 PM');
+  });
+});
+
+describe('layoutTimeline', () => {
+  it('sizes blocks by length with a least height, and places moments inside them', () => {
+    const plan = { tasks: [slot(at(3, 9), 10, 'mail'), slot(at(3, 9, 30), 60, 'gym')] };
+    const layout = layoutTimeline(buildTimeline(plan, tasks(), at(3, 9)), 2, 40);
+    // 10 min is drawn 40 high, the 20-minute gap 40, the hour 120.
+    expect(layout.blocks.map((b) => [b.top, b.height])).toEqual([
+      [0, 40],
+      [80, 120],
+    ]);
+    expect(layout.height).toBe(200);
+    expect([at(3, 9, 5), at(3, 9, 20), at(3, 10), at(3, 10, 31)].map(layout.yOf)).toEqual([
+      20,
+      60,
+      140,
+      null,
+    ]);
   });
 });

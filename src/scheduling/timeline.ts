@@ -263,3 +263,53 @@ export function nowLine(timeline: Timeline, now: Date): string {
   }
   return parts.filter((part): part is string => part !== null).join(' · ');
 }
+
+export interface LaidBlock {
+  block: TimelineBlock;
+  top: number;
+  height: number;
+}
+
+export interface TimelineLayout {
+  blocks: LaidBlock[];
+  height: number;
+  /** Where a moment sits on the drawn timeline; null outside the plan's span. */
+  yOf(date: Date): number | null;
+}
+
+/**
+ * Heights follow lengths (`pxPerMinute`), but a short block keeps room for its words
+ * (`minBlockPx`); moments inside a block, and in a gap between two, are placed proportionally.
+ */
+export function layoutTimeline(
+  timeline: Pick<Timeline, 'blocks'>,
+  pxPerMinute: number,
+  minBlockPx: number,
+): TimelineLayout {
+  const segments: { t0: number; t1: number; y0: number; y1: number }[] = [];
+  const laid: LaidBlock[] = [];
+  let cursor: number | null = null;
+  let y = 0;
+  for (const block of timeline.blocks) {
+    const t0 = block.start.getTime();
+    const t1 = block.end.getTime();
+    if (cursor !== null && t0 > cursor) {
+      const gap = ((t0 - cursor) / MINUTE_MS) * pxPerMinute;
+      segments.push({ t0: cursor, t1: t0, y0: y, y1: y + gap });
+      y += gap;
+    }
+    const height = Math.max(minBlockPx, ((t1 - t0) / MINUTE_MS) * pxPerMinute);
+    segments.push({ t0, t1, y0: y, y1: y + height });
+    laid.push({ block, top: y, height });
+    y += height;
+    cursor = Math.max(cursor ?? t1, t1);
+  }
+  const yOf = (date: Date): number | null => {
+    const t = date.getTime();
+    const segment = segments.find((s) => s.t0 <= t && t <= s.t1);
+    if (!segment) return null;
+    const share = segment.t1 === segment.t0 ? 0 : (t - segment.t0) / (segment.t1 - segment.t0);
+    return segment.y0 + share * (segment.y1 - segment.y0);
+  };
+  return { blocks: laid, height: y, yOf };
+}

@@ -99,6 +99,19 @@ export class ScheduleService {
     );
   }
 
+  /** One option by its id, or null when there is none. */
+  async getScheduleById(scheduleId: string): Promise<ScheduleOption | null> {
+    try {
+      if (!isDocumentId(scheduleId)) return null;
+      const snapshot = await firestore.getDoc(this.schedulePath(scheduleId));
+      if (!snapshot.exists || !snapshot.data) return null;
+      return { ...(snapshot.data as unknown as ScheduleOption), id: scheduleId };
+    } catch (error) {
+      log.error('Error getting schedule:', error);
+      throw error;
+    }
+  }
+
   async getSelectedSchedule(
     userId: string | null | undefined,
     date: Date,

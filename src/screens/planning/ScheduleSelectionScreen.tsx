@@ -15,6 +15,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { replanFromNow } from '@/actions/replanPlan';
 import { useOpenTasks } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -80,6 +81,8 @@ export default function ScheduleSelectionScreen({
   const loaded = useRef(false);
   const mounted = useRef(true);
   const freeMinutes = freeMinutesOf(route.params?.freeTimeMinutes);
+  // Re-planning the rest of a chosen plan: the choice goes back to the day's timeline.
+  const replanOf = route.params?.replan;
 
   useEffect(() => {
     mounted.current = true;
@@ -97,14 +100,21 @@ export default function ScheduleSelectionScreen({
       setBusy(true);
       try {
         const startTime = new Date();
-        const open = await taskService.getUserTasks(userId);
-        const preferences = await scheduleService.getUserPreferences(userId);
-        const generated = await scheduleService.generateScheduleOptions(
-          open,
-          preferences,
-          startTime,
-          freeMinutes,
-        );
+        let generated: ScheduleOption[];
+        if (replanOf) {
+          const plan = await scheduleService.getScheduleById(replanOf);
+          if (!plan) throw new Error('Schedule not found');
+          generated = await replanFromNow(plan, userId, startTime);
+        } else {
+          const open = await taskService.getUserTasks(userId);
+          const preferences = await scheduleService.getUserPreferences(userId);
+          generated = await scheduleService.generateScheduleOptions(
+            open,
+            preferences,
+            startTime,
+            freeMinutes,
+          );
+        }
         const ids = [...new Set(generated.flatMap((option) => option.tasks.map((s) => s.taskId)))];
         const found = await Promise.all(ids.map((id) => taskService.getTaskById(id)));
         const map = new Map<string, Task>();
@@ -124,11 +134,12 @@ export default function ScheduleSelectionScreen({
       }
     };
     void loadScheduleOptions();
-  }, [userId, freeMinutes]);
+  }, [userId, freeMinutes, replanOf]);
 
   const openSession = (option: ScheduleOption) => {
     setUnopened(null);
-    navigation.navigate('FocusSession', { scheduleId: option.id });
+    if (replanOf) navigation.popTo('Today');
+    else navigation.navigate('FocusSession', { scheduleId: option.id });
   };
 
   /** The plan is stored as chosen but its warnings could not be placed: say so, offer the session. */
@@ -198,8 +209,9 @@ export default function ScheduleSelectionScreen({
       ) : (
         <View>
           <Text style={styles.intro}>
-            Choose a schedule that works best for you. Each option organizes your tasks differently
-            starting from now.
+            {replanOf
+              ? 'Three ways to use the time your plan has left, starting now. What you have done stays in the plan.'
+              : 'Choose a schedule that works best for you. Each option organizes your tasks differently starting from now.'}
           </Text>
           {options.map((option, index) => (
             <OptionCard

@@ -290,6 +290,7 @@ export default function DashboardScreen() {
     if (plans.error) log.error('Error checking schedule availability:', plans.error);
   }, [plans.error]);
   const schedulesExist = (plans.data?.length ?? 0) > 0;
+  const planChosen = plans.data?.some((option) => option.selected === true) ?? false;
 
   const reload = open.reload;
   const latestList = open.error ?? open.data;
@@ -360,8 +361,9 @@ export default function DashboardScreen() {
     [navigation],
   );
 
+  // A chosen plan opens on its timeline; options made but none chosen lead to planning again.
   const viewSchedule = () => {
-    navigation.navigate('FreeTimeInput');
+    navigation.navigate(planChosen ? 'Today' : 'FreeTimeInput');
     haptics.medium().catch(warnHaptic);
   };
 

@@ -1,0 +1,211 @@
+// The chosen plan as a vertical timeline: hour marks, one block per slot whose height follows its
+// length, and a line at the present moment with the time written beside it.
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Icon, type IconName } from '@/components';
+import { Text } from '@/components/Text';
+import { breakLongWords } from '@/components/longWords';
+import type { Task } from '@/model/task';
+import {
+  blockLabel,
+  blockState,
+  clockTime,
+  layoutTimeline,
+  timeRange,
+  type Timeline,
+  type TimelineBlock,
+} from '@/scheduling/timeline';
+import { makeStyles, radii, spacing, useTheme, type ThemeColors } from '@/theme';
+
+import { taskTagIcon, type TaskTagIcon } from './planningTexts';
+
+const PX_PER_MINUTE = 3;
+/** Room for a block's title, times and its "Start" button, whatever its length. */
+const MIN_BLOCK_PX = 68;
+const HOUR_COLUMN = 72;
+
+const TAG_ICONS: Record<TaskTagIcon, IconName> = {
+  work: 'briefcase',
+  home: 'home',
+  study: 'book',
+  health: 'barbell',
+  other: 'checkbox',
+};
+
+type ColorName = {
+  [K in keyof ThemeColors]: ThemeColors[K] extends string ? K : never;
+}[keyof ThemeColors];
+
+// A tag keeps one colour wherever it shows: a few of the theme's own colours, picked by its name.
+const TAG_TONES: readonly ColorName[] = [
+  'accent',
+  'successFill',
+  'chartMorning',
+  'chartEvening',
+  'dangerAccent',
+];
+
+export function tagTone(tags: unknown): ColorName {
+  const first = Array.isArray(tags) && typeof tags[0] === 'string' ? tags[0] : '';
+  if (!first) return 'mutedText';
+  let hash = 0;
+  for (const char of first) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return TAG_TONES[hash % TAG_TONES.length];
+}
+
+export interface DayTimelineProps {
+  timeline: Timeline;
+  now: Date;
+  tasks: ReadonlyMap<string, Task>;
+  /** "Start" on the block under the line; absent, no block offers it. */
+  onStart?: (block: TimelineBlock) => void;
+}
+
+export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const layout = layoutTimeline(timeline, PX_PER_MINUTE, MIN_BLOCK_PX);
+  const nowY = layout.yOf(now);
+
+  return (
+    <View style={[styles.frame, { height: layout.height }]}>
+      {timeline.hours.map((hour) => {
+        const y = layout.yOf(hour);
+        if (y === null) return null;
+        return (
+          <View key={hour.getTime()} style={[styles.hour, { top: y }]} aria-hidden>
+            <Text variant="caption" tone="mutedText" style={styles.hourText}>
+              {clockTime(hour).replace(':00', '')}
+            </Text>
+            <View style={styles.hourRule} />
+          </View>
+        );
+      })}
+      <View role="list" aria-label="Today's plan" style={styles.blocks}>
+        {layout.blocks.map(({ block, top, height }) => {
+          const task = tasks.get(block.taskId);
+          const state = blockState(block);
+          const tone = colors[tagTone(task?.tags)];
+          return (
+            <View
+              key={`${block.index}-${block.taskId}`}
+              role="listitem"
+              aria-label={blockLabel(block)}
+              style={[
+                styles.block,
+                { top, height: height - 4, borderLeftColor: tone },
+                block.current && !block.done && styles.currentBlock,
+                block.late && styles.lateBlock,
+                block.done && styles.doneBlock,
+              ]}
+            >
+              <View style={styles.blockIcon} aria-hidden>
+                <Icon
+                  name={block.done ? 'checkmark-circle' : TAG_ICONS[taskTagIcon(task?.tags)]}
+                  size={22}
+                  color={block.done ? colors.success : tone}
+                />
+              </View>
+              <View style={styles.blockText}>
+                <Text
+                  variant="bodyStrong"
+                  numberOfLines={1}
+                  style={[styles.title, block.done && styles.doneTitle]}
+                >
+                  {block.title ?? 'Removed task'}
+                </Text>
+                <Text variant="caption" tone="mutedText" numberOfLines={1}>
+                  {timeRange(block.start, block.end)}
+                  {state ? (
+                    <Text
+                      variant="caption"
+                      tone={block.late ? 'danger' : block.done ? 'success' : 'text'}
+                      style={styles.state}
+                    >
+                      {` · ${state === 'done' ? 'Done' : state}`}
+                    </Text>
+                  ) : null}
+                </Text>
+              </View>
+              {onStart && block.current && !block.done && block.title !== null ? (
+                <Button
+                  label="Start"
+                  preset="primary"
+                  icon="play"
+                  onPress={() => onStart(block)}
+                  accessibilityHint={`Opens the focus session at ${block.title}`}
+                  style={styles.start}
+                />
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+      {nowY !== null ? (
+        <View style={[styles.now, { top: nowY }]} pointerEvents="none">
+          <View style={styles.nowLabel}>
+            <Text variant="caption" style={styles.nowText}>
+              Now
+            </Text>
+            <Text variant="caption" style={styles.nowText}>
+              {clockTime(now)}
+            </Text>
+          </View>
+          <View style={styles.nowRule} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) =>
+  StyleSheet.create({
+    frame: { position: 'relative', marginVertical: spacing.sm },
+    hour: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      transform: [{ translateY: -10 }],
+    },
+    hourText: { width: HOUR_COLUMN, lineHeight: 20 },
+    hourRule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+    blocks: { position: 'absolute', top: 0, bottom: 0, left: HOUR_COLUMN, right: 0 },
+    block: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xxs,
+      borderRadius: radii.md,
+      borderLeftWidth: 5,
+      backgroundColor: colors.surface,
+      borderColor: colors.border,
+      overflow: 'hidden',
+    },
+    currentBlock: { borderWidth: 2, borderColor: colors.accent, borderLeftWidth: 5 },
+    lateBlock: { borderWidth: 2, borderColor: colors.danger, borderLeftWidth: 5 },
+    doneBlock: { backgroundColor: colors.background },
+    blockIcon: { width: 24, alignItems: 'center' },
+    blockText: { flex: 1, minWidth: 0 },
+    title: breakLongWords,
+    doneTitle: { textDecorationLine: 'line-through', color: colors.mutedText },
+    state: { fontWeight: '700' },
+    start: { minHeight: 44, paddingHorizontal: spacing.sm },
+    now: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      alignItems: 'center',
+      transform: [{ translateY: -19 }],
+    },
+    nowLabel: { width: HOUR_COLUMN, backgroundColor: colors.background },
+    nowText: { lineHeight: 19, fontWeight: '700', color: colors.danger },
+    nowRule: { flex: 1, height: 2, backgroundColor: colors.danger },
+  }),
+);
