@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getCurrentUserIdRequired } from '@/backend';
 import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
 import { signUpTestUser } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
@@ -53,6 +54,19 @@ async function stored() {
     tags: t.tags,
     recurrence: t.recurrence,
     deadline: t.deadline ? (t.deadline as { toDate(): Date }).toDate().getTime() : null,
+  }));
+}
+
+async function storedRules() {
+  const tasks = await taskService.getUserTasks(getCurrentUserIdRequired());
+  return tasks.map((t) => ({
+    title: t.title,
+    recurrence: t.recurrence,
+    recurrenceConfig: t.recurrenceConfig,
+    deadline: (t.deadline as { toDate(): Date }).toDate().getTime(),
+    recurrenceEndDate: t.recurrenceEndDate
+      ? (t.recurrenceEndDate as { toDate(): Date }).toDate().getTime()
+      : null,
   }));
 }
 
@@ -115,7 +129,67 @@ describe('capturing a task in one line', () => {
   });
 });
 
+describe('a repeat typed in one line', () => {
+  it('is saved due at its first occurrence, with its rule and end', async () => {
+    await showQuickAdd();
+    await type('Gym every mon and fri 7am until jul 1');
+    expect(screen.getByRole('button', { name: 'Remove Every Monday and Friday at 7:00 AM' }));
+    expect(screen.getByRole('button', { name: 'Remove Until Wed, Jul 1' }));
+    expect(screen.getByText('First due Fri, Jun 12, 7:00 AM.')).toBeOnTheScreen();
+    await enter();
+    expect(await storedRules()).toEqual([
+      {
+        title: 'Gym',
+        recurrence: 'weekly',
+        recurrenceConfig: {
+          dayOfWeek: 1,
+          dayOfMonth: 10,
+          interval: 1,
+          daysOfWeek: [1, 5],
+          timeOfDay: '07:00',
+        },
+        deadline: new Date(2026, 5, 12, 7, 0).getTime(),
+        recurrenceEndDate: new Date(2026, 6, 1, 23, 59).getTime(),
+      },
+    ]);
+  });
+
+  it('reads "every evening" at the evening reminder time the user chose', async () => {
+    await userPreferencesService.updateUserPreferences(
+      getCurrentUserIdRequired(),
+      { eveningReminderTime: '20:30' },
+      { createMissing: true },
+    );
+    await showQuickAdd();
+    await type('Journal every evening');
+    expect(screen.getByRole('button', { name: 'Remove Every day at 8:30 PM' })).toBeOnTheScreen();
+  });
+});
+
 describe('pasting several lines', () => {
+  it('lists the lines it will add, without their list bullets', async () => {
+    await showQuickAdd();
+    await type('- Buy milk\n* [ ] Call Sam tomorrow\n1. Gym every monday 7am\n- [x] Sweep #home');
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Add 4 tasks?',
+      message: [
+        'Each of these lines becomes its own task:',
+        '• Buy milk',
+        '• Call Sam (Due Thu, Jun 11)',
+        '• Gym (Every Monday at 7:00 AM)',
+        '• Sweep (#home)',
+      ].join('\n'),
+    });
+    await act(async () => fakeAlerts.press('Add 4 tasks'));
+    await settle();
+    expect((await stored()).map((t) => t.title).sort()).toEqual([
+      'Buy milk',
+      'Call Sam',
+      'Gym',
+      'Sweep',
+    ]);
+  });
+
   it('asks once, naming how many, then adds one task per line', async () => {
     await showQuickAdd();
     await type('Buy milk\n\nCall Sam tomorrow\n  #home Sweep  \n');

@@ -2,27 +2,31 @@
 // the field; Enter saves it as the add screen would, clears the field and keeps the keyboard
 // there. Several lines pasted at once become one task each, after the user confirms how many.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextInput,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
+import { Text } from '@/components/Text';
 import { TextField } from '@/components/TextField';
+import { usePreferences } from '@/data';
+import { readClockTime } from '@/model/recurrence';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { textLines, typing } from '@/platform/typing';
 import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
-import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
 
-import { loadDateReader, parseQuickAdd, quickAddValues, type QuickAddResult } from './quickAdd';
+import {
+  dueNote,
+  loadDateReader,
+  parseQuickAdd,
+  quickAddValues,
+  withoutBullet,
+  type QuickAddResult,
+  type QuickAddTimes,
+} from './quickAdd';
 import { createRequest } from './taskFormRules';
 
 /** Dates are read where the reader could load; without it the words stay in the title. */
@@ -34,6 +38,19 @@ const SHORTCUT_KEYS = ['n', '/'];
 const QUICK_ADD_HINT =
   'Enter adds it: dates like “tomorrow 5pm”, #tags, !1 to !5 for urgency, ~25m for time.';
 const NO_REMOVALS: ReadonlySet<string> = new Set();
+/** Most lines the paste confirmation names one by one. */
+const LISTED_LINES = 8;
+
+/** "every morning" and "every evening" are the user's reminder times. */
+function clockOr(value: unknown, fallback: string): string {
+  return readClockTime(value) ? (value as string) : fallback;
+}
+
+/** One pasted line as the confirmation lists it: its title and what was read of it. */
+function listedLine(line: QuickAddResult): string {
+  const parts = line.chips.map((chip) => chip.label);
+  return parts.length > 0 ? `• ${line.title} (${parts.join(', ')})` : `• ${line.title}`;
+}
 
 export interface QuickAddProps {
   userId: string;
@@ -50,6 +67,10 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   const [problem, setProblem] = useState<string | null>(null);
   const [status, setStatus] = useState('');
   const saving = useRef(false);
+  const preferences = usePreferences(userId).data;
+  const morning = clockOr(preferences?.scheduleReminderTime, '08:00');
+  const evening = clockOr(preferences?.eveningReminderTime, '18:00');
+  const times: QuickAddTimes = useMemo(() => ({ morning, evening }), [morning, evening]);
 
   const ensureReader = useCallback(() => {
     loadDateReader().then(
@@ -59,8 +80,9 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   }, []);
 
   const result: QuickAddResult | null = useMemo(
-    () => (datesReady && text.trim() !== '' ? parseQuickAdd(text, new Date(), removed) : null),
-    [datesReady, text, removed],
+    () =>
+      datesReady && text.trim() !== '' ? parseQuickAdd(text, new Date(), removed, times) : null,
+    [datesReady, text, removed, times],
   );
 
   /** Stores one line as a task; returns its title, or throws the store's failure. */
@@ -81,7 +103,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
     if (saving.current || text.trim() === '') return;
     await readDates();
     const now = new Date();
-    const line = parseQuickAdd(text, now, removed);
+    const line = parseQuickAdd(text, now, removed, times);
     if (line.problem) {
       setProblem(line.problem);
       return;
@@ -109,8 +131,9 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
       const now = new Date();
       // A line whose every word was read as a date or a mark is saved as typed, so none is lost.
       const parsed = lines.map((raw) => {
-        const line = parseQuickAdd(raw, now);
-        return line.title === '' ? parseQuickAdd(raw, now, allKeys(line)) : line;
+        const bare = withoutBullet(raw) || raw;
+        const line = parseQuickAdd(bare, now, NO_REMOVALS, times);
+        return line.title === '' ? parseQuickAdd(bare, now, allKeys(line), times) : line;
       });
       const ready = parsed.filter((line) => line.problem === null);
       const kept = lines.filter((_, i) => parsed[i].problem !== null);
@@ -140,18 +163,22 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
         input.current?.focus();
       };
       const count = ready.length;
+      const listed = ready.slice(0, LISTED_LINES).map(listedLine);
+      if (count > LISTED_LINES) listed.push(`and ${count - LISTED_LINES} more`);
+      const keptNote =
+        kept.length === 0
+          ? ''
+          : `\n\n${kept.length} of the ${lines.length} lines cannot become a task as they are (a title is at most 100 characters); they stay in the field.`;
       showAlert(
         `Add ${count} ${count === 1 ? 'task' : 'tasks'}?`,
-        kept.length === 0
-          ? `Each of the ${lines.length} lines becomes its own task.`
-          : `${kept.length} of the ${lines.length} lines cannot become a task as they are (a title is at most 100 characters); they stay in the field.`,
+        `${count === 1 ? 'This line becomes a task' : 'Each of these lines becomes its own task'}:\n${listed.join('\n')}${keptNote}`,
         [
           { text: 'Cancel', style: 'cancel', onPress: () => input.current?.focus() },
           { text: count === 1 ? 'Add 1 task' : `Add ${count} tasks`, onPress: () => void save() },
         ],
       );
     },
-    [saveLine],
+    [saveLine, times],
   );
 
   // "n" or "/" anywhere on the page brings the keyboard here (web).
@@ -187,6 +214,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   };
 
   const chips = result?.chips ?? [];
+  const note = result ? dueNote(result) : null;
   return (
     <View style={[styles.panel, style]}>
       <TextField
@@ -219,15 +247,17 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
                 onPress={() => removeChip(chip.key)}
                 style={styles.chip}
               >
-                <Text style={styles.chipText}>{chip.label}</Text>
+                <Text variant="caption">{chip.label}</Text>
                 <Icon name="close" size={16} color={colors.mutedText} />
               </PressableControl>
             </View>
           ))}
         </View>
       ) : null}
-      {result && result.title !== '' && !result.deadline && !result.recurrence ? (
-        <Text style={styles.note}>No date: saved without a deadline.</Text>
+      {note ? (
+        <Text variant="caption" tone="mutedText" style={styles.note}>
+          {note}
+        </Text>
       ) : null}
       {/* Heard by screen readers; the same words show in the line under the field. */}
       <Text role="status" aria-live="polite" style={styles.announcement}>
@@ -258,8 +288,7 @@ const useStyles = makeStyles(({ colors }) =>
       borderColor: colors.border,
       backgroundColor: colors.surface,
     },
-    chipText: { ...typography.caption, color: colors.text },
-    note: { ...typography.caption, color: colors.mutedText, marginBottom: spacing.xs },
+    note: { marginBottom: spacing.xs },
     announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   }),
 );

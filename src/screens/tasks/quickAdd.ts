@@ -787,6 +787,24 @@ function readRepeat(
   return repeat;
 }
 
+/** A pasted line without its list bullet: "- ", "* ", "• ", "1. ", "2) ", "[ ] ", "- [x] ". */
+export function withoutBullet(line: string): string {
+  return line
+    .replace(/^\s*(?:[-*+•]\s+)?(?:\[[ xX]?\]\s*)?/, '')
+    .replace(/^\s*\d{1,3}[.)]\s+/, '')
+    .trim();
+}
+
+/** What the note under the chips says of a line's date: its first occurrence for a repeat. */
+export function dueNote(result: QuickAddResult): string | null {
+  if (result.title === '') return null;
+  if (result.recurrence && result.deadline) {
+    const timed = result.deadline.getHours() !== 23 || result.deadline.getMinutes() !== 59;
+    return `First due ${dayText(result.deadline, timed)}.`;
+  }
+  return result.deadline ? null : 'No date: saved without a deadline.';
+}
+
 /** The text with the read parts taken out, and a joining word left before a date dropped. */
 function titleWithout(text: string, claims: Claim[]): string {
   let out = '';
