@@ -1,5 +1,5 @@
-// The "repeats" badge of a recurring task. On a dashboard row it draws the letter ("W") and is
-// read out as the word ("Weekly"); on the details screen it shows the word itself.
+// The "repeats" badge of a recurring task. On a dashboard row it draws the letter ("W", "2W") and
+// is read out as the word ("Weekly", "Every 2 weeks"); on the details screen it shows the word.
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '@/model/task';
@@ -9,7 +9,7 @@ import { Icon } from './Icon';
 import { recurrenceLetter, recurrenceWord } from './taskRowText';
 
 export interface RecurrenceBadgeProps {
-  task: Pick<Task, 'recurrence'>;
+  task: Pick<Task, 'recurrence'> & Partial<Pick<Task, 'recurrenceConfig'>>;
   /** `row`: the letter beside a row's title; `details`: the word under a screen's title. */
   size: 'row' | 'details';
 }

@@ -5,6 +5,7 @@ import {
   deadlineLine,
   levelCount,
   recurrenceLetter,
+  recurrenceWord,
   tagChips,
   timeLeftLine,
 } from './taskRowText';
@@ -72,8 +73,22 @@ describe('task row texts', () => {
     ['daily', 'D'],
     ['weekly', 'W'],
     ['monthly', 'M'],
+    ['yearly', 'Y'],
   ] as const)('recurrence %s shows the badge %s', (recurrence, letter) => {
     expect(recurrenceLetter({ recurrence })).toBe(letter);
+  });
+
+  it.each([
+    [{ interval: 2 }, '2W', 'Every 2 weeks'],
+    [{ interval: 1, daysOfWeek: [1, 5] }, 'W', 'Weekly'],
+    // An odd stored interval is not shown; the record still repeats weekly.
+    [{ interval: -3 }, 'W', 'Weekly'],
+  ])('a weekly rule %j shows %s and is read as %s', (rule, letter, word) => {
+    const task = {
+      recurrence: 'weekly' as const,
+      recurrenceConfig: { dayOfWeek: 1, dayOfMonth: 1, ...rule },
+    };
+    expect([recurrenceLetter(task), recurrenceWord(task)]).toEqual([letter, word]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { format } from 'date-fns/format';
 
 import { getTimeRemaining, toDate } from '@/model/dates';
+import { readRecurrenceRule, ruleLetter, ruleWord } from '@/model/recurrence';
 import type { Task } from '@/model/task';
 
 /** Icon of the completion control by the task's first tag (any case); a check box otherwise. */
@@ -69,18 +70,18 @@ export function tagChips(task: Pick<Task, 'tags'>): { shown: string[]; more: str
   return { shown: tags.slice(0, 2), more: tags.length > 2 ? `+${tags.length - 2}` : null };
 }
 
-/** "D", "W" or "M" for a recurring task; null for a one-time one. */
-export function recurrenceLetter(task: Pick<Task, 'recurrence'>): string | null {
-  const recurrence: unknown = task.recurrence;
-  if (typeof recurrence !== 'string' || recurrence === '' || recurrence === 'none') return null;
-  return recurrence[0].toUpperCase();
+type RuleFields = Pick<Task, 'recurrence'> & Partial<Pick<Task, 'recurrenceConfig'>>;
+
+/** "D", "W", "M" or "Y" for a recurring task ("2W" every 2 weeks); null for a one-time one. */
+export function recurrenceLetter(task: RuleFields): string | null {
+  const rule = readRecurrenceRule(task);
+  return rule ? ruleLetter(rule) : null;
 }
 
-/** "Daily", "Weekly", "Monthly"; null for a one-time task. */
-export function recurrenceWord(task: Pick<Task, 'recurrence'>): string | null {
-  const recurrence: unknown = task.recurrence;
-  if (typeof recurrence !== 'string' || recurrence === '' || recurrence === 'none') return null;
-  return recurrence[0].toUpperCase() + recurrence.slice(1);
+/** "Daily", "Weekly", "Monthly", "Yearly" or "Every 2 weeks"; null for a one-time task. */
+export function recurrenceWord(task: RuleFields): string | null {
+  const rule = readRecurrenceRule(task);
+  return rule ? ruleWord(rule) : null;
 }
 
 /** Number of filled dots (or stars) of a 1-to-5 level; odd stored values are kept in range. */

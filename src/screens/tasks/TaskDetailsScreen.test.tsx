@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCurrentUserIdRequired } from '@/backend';
+import { firestore, getCurrentUserIdRequired } from '@/backend';
 import type { Task } from '@/model/task';
 import { taskService } from '@/services/TaskService';
 import { signUpTestUser, storedDatabase } from '@/testing/backend';
@@ -53,6 +53,38 @@ function starsOf(name: string) {
 }
 
 describe('TaskDetailsScreen', () => {
+  it('says a richer rule in words, its badge naming the interval', async () => {
+    const task = await add({
+      recurrence: 'weekly',
+      deadline: new Date(2025, 5, 2, 7, 0),
+      recurrenceConfig: {
+        dayOfWeek: 1,
+        dayOfMonth: 2,
+        interval: 2,
+        daysOfWeek: [1, 5],
+        timeOfDay: '07:00',
+      },
+      recurrenceEndDate: new Date(2025, 7, 1, 23, 59),
+    });
+    await showDetails(task.id);
+    expect(screen.getByText('Every 2 weeks')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Every 2 weeks on Monday and Friday at 7:00 AM, until August 1, 2025'),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows a task whose stored rule is malformed as far as it makes sense', async () => {
+    const task = await add({ recurrence: 'weekly' });
+    await firestore.updateDoc(`tasks/${task.id}`, {
+      recurrenceConfig: { dayOfWeek: 'x', interval: 0, daysOfWeek: 'mon', timeOfDay: 7 },
+      recurrenceEndDate: 'soon',
+    });
+    await showDetails(task.id);
+    expect(screen.getByText('Weekly')).toBeOnTheScreen();
+    // The deadline (Tuesday 3 June) names the day; the odd end date is read as a time, not a crash.
+    expect(screen.getByText(/^Every Tuesday/)).toBeOnTheScreen();
+  });
+
   it('shows the task in full', async () => {
     const task = await add({
       description: 'Quarterly numbers',

@@ -29,7 +29,7 @@ import { shareSheet } from '@/platform/share';
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { TaskUnavailable, useGoBack } from './TaskUnavailable';
-import { deadlineText, SHARE_TITLE, shareMessage } from './taskText';
+import { deadlineText, repeatText, SHARE_TITLE, shareMessage } from './taskText';
 import { completeTaskWithUndo, deleteTaskWithUndo } from './undoActions';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'TaskDetails'>;
@@ -213,6 +213,7 @@ export default function TaskDetailsScreen() {
   }
 
   const tags = Array.isArray(task.tags) ? task.tags : [];
+  const repeats = repeatText(task);
 
   return (
     <Screen edges={['bottom']}>
@@ -228,6 +229,11 @@ export default function TaskDetailsScreen() {
         <DetailRow icon="calendar-outline" label="Deadline">
           <Text style={styles.value}>{deadlineText(task)}</Text>
         </DetailRow>
+        {repeats ? (
+          <DetailRow icon="repeat" label="Repeats">
+            <Text style={styles.value}>{repeats}</Text>
+          </DetailRow>
+        ) : null}
         <DetailRow icon="timer-outline" label="Duration">
           <Text style={styles.value}>{`${task.durationMinutes} minutes`}</Text>
         </DetailRow>

@@ -2,6 +2,7 @@
 import { format } from 'date-fns/format';
 
 import { toDate } from '@/model/dates';
+import { describeRule, readRecurrenceRule } from '@/model/recurrence';
 import type { Task } from '@/model/task';
 import { log } from '@/platform/log';
 
@@ -38,6 +39,21 @@ export function formatTime(task: Pick<Task, 'deadline'>): string {
 export function deadlineText(task: Pick<Task, 'deadline'>): string {
   if (!hasDeadline(task)) return 'No deadline';
   return `${formatDate(task)} at ${formatTime(task)}`;
+}
+
+/**
+ * A recurring task's rule in words, with its end: "Every 2 weeks on Monday and Friday at 7:00 AM,
+ * until February 1, 2027". Null for a one-time task.
+ */
+export function repeatText(
+  task: Pick<Task, 'recurrence' | 'deadline'> &
+    Partial<Pick<Task, 'recurrenceConfig' | 'recurrenceEndDate'>>,
+): string | null {
+  const rule = readRecurrenceRule(task);
+  if (!rule) return null;
+  const deadline = hasDeadline(task) ? toDate(task.deadline) : null;
+  const words = describeRule(rule, deadline);
+  return rule.endDate ? `${words}, until ${format(rule.endDate, 'MMMM d, yyyy')}` : words;
 }
 
 export const SHARE_TITLE = 'Share Task';
