@@ -179,6 +179,29 @@ export function checkRecurrenceConfig(value: unknown): RecurrenceConfig {
   return out;
 }
 
+/**
+ * A stored config with only its sensible fields, for a form to start from: day fields that make
+ * no sense come from `fallback`, odd optional ones are left out (so saving it is never refused).
+ */
+export function cleanRecurrenceConfig(
+  value: unknown,
+  fallback: RecurrenceConfig,
+): RecurrenceConfig {
+  const config =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const out: RecurrenceConfig = {
+    dayOfWeek: isWhole(config.dayOfWeek, 0, 6) ? config.dayOfWeek : fallback.dayOfWeek,
+    dayOfMonth: isWhole(config.dayOfMonth, 1, 31) ? config.dayOfMonth : fallback.dayOfMonth,
+  };
+  if (isWhole(config.interval, 1, MAX_INTERVAL)) out.interval = config.interval;
+  const days = readWeekdays(config.daysOfWeek);
+  if (days) out.daysOfWeek = days;
+  if (isWeekOfMonth(config.weekOfMonth)) out.weekOfMonth = config.weekOfMonth;
+  if (isWhole(config.month, 1, 12)) out.month = config.month;
+  if (readClockTime(config.timeOfDay)) out.timeOfDay = config.timeOfDay as string;
+  return out;
+}
+
 // ---------------------------------------------------------------------------
 // Dates of occurrences. Days are built from local calendar fields, so a clock time stays on the
 // wall across a daylight-saving change.

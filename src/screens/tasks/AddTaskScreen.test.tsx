@@ -141,6 +141,31 @@ describe('AddTaskScreen', () => {
     });
   });
 
+  it('makes a richer rule: an interval, several weekdays and a time of day', async () => {
+    await showAddTask();
+    type('Task name input', 'Swim');
+    fireEvent.press(screen.getByRole('radio', { name: 'Recurring' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'weekly recurrence option' }));
+    expect(screen.getByRole('checkbox', { name: 'Wednesday' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
+    press('More weeks between');
+    fireEvent.press(screen.getByRole('switch', { name: 'At a set time' }));
+    expect(screen.getByText('Every 2 weeks on Wednesday and Friday at 9:00 AM')).toBeOnTheScreen();
+    // The last weekday chosen cannot be taken away: a weekly task comes back on some day.
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Wednesday' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
+    expect(screen.getByRole('checkbox', { name: 'Friday' })).toBeChecked();
+    await save();
+
+    const [task] = await storedTasks();
+    expect(task).toMatchObject({
+      recurrence: 'weekly',
+      deadline: null,
+      recurrenceConfig: { dayOfWeek: 5, dayOfMonth: 11, interval: 2, timeOfDay: '09:00' },
+    });
+    expect(task.recurrenceConfig).not.toHaveProperty('daysOfWeek');
+  });
+
   it.each([
     [11, 'Every 11th day of the month'],
     [21, 'Every 21st day of the month'],

@@ -160,6 +160,30 @@ describe('EditTaskScreen', () => {
     expect(pendingFor(task.id)).toEqual([]);
   });
 
+  it('shows a stored rule and, when it changes, moves the deadline to its first occurrence', async () => {
+    // Wednesday 11 March 2026, 10:00; the task is due Friday at 7:00.
+    const task = await stored({
+      deadline: new Date(2026, 2, 13, 7, 0),
+      recurrence: 'weekly',
+      recurrenceConfig: {
+        dayOfWeek: 1,
+        dayOfMonth: 9,
+        daysOfWeek: [1, 5],
+        timeOfDay: '07:00',
+        colour: 'red',
+      } as never,
+    });
+    await showEdit({ task });
+    expect(screen.getByText('Every Monday and Friday at 7:00 AM')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Friday' }));
+    await update();
+    const saved = await taskService.getTaskById(task.id);
+    expect(saved?.recurrenceConfig).toEqual({ dayOfWeek: 1, dayOfMonth: 9, timeOfDay: '07:00' });
+    expect((saved?.deadline as { toMillis(): number }).toMillis()).toBe(
+      new Date(2026, 2, 16, 7, 0).getTime(),
+    );
+  });
+
   it('keeps a changed weekday on a weekly task', async () => {
     const task = await stored({ deadline: null, recurrence: 'weekly' });
     await showEdit({ task });

@@ -1,7 +1,7 @@
 // The task form the add and edit screens share: name, description, urgency and difficulty stars,
 // duration, one-time or recurring with its deadline or recurrence day, and tags with suggestions.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   ChoiceGroup,
@@ -16,7 +16,18 @@ import {
   SwitchRow,
   useReducedMotion,
 } from '@/components';
+import { format } from 'date-fns/format';
+
+import { Text } from '@/components/Text';
 import { useRead } from '@/data';
+import {
+  clockText,
+  inWeekOrder,
+  MAX_INTERVAL,
+  readClockTime,
+  WEEK_ORDER,
+  WEEKDAY_NAMES,
+} from '@/model/recurrence';
 import type { RecurrenceConfig } from '@/model/task';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
@@ -221,7 +232,12 @@ function RecurrenceDialog({ visible, kind, days, onChange, onClose }: Recurrence
     ? SHORT_DAY_NAMES.map((name, day) => ({ key: day, text: name, chosen: days.dayOfWeek === day }))
     : MONTH_DAYS.map((day) => ({ key: day, text: String(day), chosen: days.dayOfMonth === day }));
   const choose = (key: number) => {
-    onChange(weekly ? { ...days, dayOfWeek: key } : { ...days, dayOfMonth: key });
+    // One weekday chosen here replaces several chosen beside the options.
+    onChange(
+      weekly
+        ? { ...withField(days, 'daysOfWeek', undefined), dayOfWeek: key }
+        : { ...days, dayOfMonth: key },
+    );
     lightHaptic();
   };
   const title = `Configure ${capitalise(kind)} Recurrence`;
@@ -277,6 +293,161 @@ function RecurrenceDialog({ visible, kind, days, onChange, onClose }: Recurrence
   );
 }
 
+const UNIT_WORDS: Record<string, string> = {
+  daily: 'day',
+  weekly: 'week',
+  monthly: 'month',
+  yearly: 'year',
+};
+
+/** The config with `field` set, or without it where the value is the plain default. */
+function withField<K extends keyof RecurrenceConfig>(
+  days: RecurrenceConfig,
+  field: K,
+  value: RecurrenceConfig[K] | undefined,
+): RecurrenceConfig {
+  const next = { ...days };
+  if (value === undefined) delete next[field];
+  else next[field] = value;
+  return next;
+}
+
+interface RuleControlsProps {
+  kind: Exclude<RecurrenceKind, 'none'>;
+  days: RecurrenceConfig;
+  onChange: (days: RecurrenceConfig) => void;
+}
+
+/** How often, on which weekdays and at what time a recurring task comes back. */
+function RuleControls({ kind, days, onChange }: RuleControlsProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  const [timePicker, setTimePicker] = useState(false);
+  const interval = days.interval ?? 1;
+  const unit = UNIT_WORDS[kind];
+  const chosenDays = days.daysOfWeek ?? [days.dayOfWeek];
+  const time = readClockTime(days.timeOfDay);
+  const timeValue = new Date(2000, 0, 1, time?.hour ?? 9, time?.minute ?? 0);
+
+  const setInterval = (next: number) => {
+    lightHaptic();
+    // An interval of 1 is left out, so such a task is stored as it always was.
+    onChange(withField(days, 'interval', next === 1 ? undefined : next));
+  };
+  const toggleDay = (day: number) => {
+    const next = chosenDays.includes(day)
+      ? chosenDays.filter((chosen) => chosen !== day)
+      : inWeekOrder([...chosenDays, day]);
+    if (next.length === 0) return;
+    lightHaptic();
+    const single = next.length === 1;
+    onChange({
+      ...withField(days, 'daysOfWeek', single ? undefined : next),
+      dayOfWeek: next[0],
+    });
+  };
+  const setTime = (next: Date | null) => {
+    onChange(
+      withField(
+        days,
+        'timeOfDay',
+        next ? clockText({ hour: next.getHours(), minute: next.getMinutes() }) : undefined,
+      ),
+    );
+  };
+
+  return (
+    <View style={styles.rule}>
+      <View style={styles.ruleRow}>
+        <Text variant="label" nativeID="interval-label">
+          Repeat every
+        </Text>
+        <View style={styles.intervalControls}>
+          <IconButton
+            label={`Fewer ${unit}s between`}
+            icon="remove"
+            color={colors.accent}
+            variant="circle"
+            disabled={interval <= 1}
+            onPress={() => setInterval(Math.max(1, interval - 1))}
+          />
+          <Text variant="bodyStrong" style={styles.intervalText} aria-live="polite">
+            {interval === 1 ? `1 ${unit}` : `${interval} ${unit}s`}
+          </Text>
+          <IconButton
+            label={`More ${unit}s between`}
+            icon="add"
+            color={colors.accent}
+            variant="circle"
+            disabled={interval >= MAX_INTERVAL}
+            onPress={() => setInterval(Math.min(MAX_INTERVAL, interval + 1))}
+          />
+        </View>
+      </View>
+      {kind === 'weekly' ? (
+        <View style={styles.ruleSection}>
+          <Text variant="label">On</Text>
+          <View style={styles.weekdays} role="group" aria-label="Weekdays">
+            {WEEK_ORDER.map((day) => {
+              const chosen = chosenDays.includes(day);
+              return (
+                <PressableControl
+                  key={day}
+                  role="checkbox"
+                  checked={chosen}
+                  label={WEEKDAY_NAMES[day]}
+                  onPress={() => toggleDay(day)}
+                  style={[styles.weekday, chosen ? styles.optionChosen : styles.optionIdle]}
+                  pressedStyle={styles.pressed}
+                >
+                  <Text style={[styles.optionText, chosen && styles.optionTextChosen]}>
+                    {SHORT_DAY_NAMES[day]}
+                  </Text>
+                </PressableControl>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+      <SwitchRow
+        label="At a set time"
+        value={time !== null}
+        onToggle={() => {
+          lightHaptic();
+          setTime(time ? null : timeValue);
+        }}
+        style={styles.timeSwitch}
+        pressedStyle={null}
+      >
+        <Text>At a set time</Text>
+      </SwitchRow>
+      {time ? (
+        <PressableControl
+          label={`Time of day, ${format(timeValue, 'h:mm a')}`}
+          onPress={() => setTimePicker(true)}
+          style={styles.deadlineButton}
+          pressedStyle={styles.pressed}
+        >
+          <Icon name="time-outline" size={20} color={colors.accent} />
+          <Text>{format(timeValue, 'h:mm a')}</Text>
+        </PressableControl>
+      ) : null}
+      {time && timePicker ? (
+        <DateTimePicker
+          mode="time"
+          value={timeValue}
+          label="Time of day"
+          onChange={(next) => {
+            setTime(next);
+            setTimePicker(false);
+          }}
+          onDismiss={() => setTimePicker(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 export interface TaskFormFieldsProps {
   form: TaskFormModel;
   /** The add screen lets a one-time task go without a deadline; the edit screen does not. */
@@ -295,7 +466,13 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
   const timeText = values.deadline.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
   const changeRecurrenceType = (kind: RecurrenceKind) => {
-    update({ recurrenceKind: kind });
+    // A yearly task comes back on the day of the month it has, in this month unless it has one.
+    const month = values.recurrenceDays.month ?? values.deadline.getMonth() + 1;
+    update({
+      recurrenceKind: kind,
+      recurrenceDays:
+        kind === 'yearly' ? { ...values.recurrenceDays, month } : values.recurrenceDays,
+    });
     lightHaptic();
     if (kind === 'daily') setDialogShown(false);
   };
@@ -411,8 +588,16 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
                 label: 'Monthly',
                 accessibilityLabel: 'monthly recurrence option',
               },
+              { value: 'yearly', label: 'Yearly', accessibilityLabel: 'yearly recurrence option' },
             ]}
           />
+          {values.recurrenceKind !== 'none' ? (
+            <RuleControls
+              kind={values.recurrenceKind}
+              days={values.recurrenceDays}
+              onChange={(recurrenceDays) => update({ recurrenceDays })}
+            />
+          ) : null}
           <View style={styles.recurrenceBox}>
             <Text style={styles.recurrenceText}>
               {recurrenceDescription(values.recurrenceKind, values.recurrenceDays)}
@@ -580,6 +765,32 @@ const useStyles = makeStyles(({ colors }) =>
       borderRadius: radii.md,
       backgroundColor: colors.surface,
       color: colors.text,
+    },
+    rule: { marginTop: spacing.sm, gap: spacing.sm },
+    ruleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: spacing.xs,
+    },
+    ruleSection: { gap: spacing.xs },
+    intervalControls: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    intervalText: { minWidth: 84, textAlign: 'center' },
+    weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+    weekday: {
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
+      paddingHorizontal: spacing.xs,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.md,
+    },
+    timeSwitch: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: MIN_TARGET,
     },
     recurrenceBox: {
       flexDirection: 'row',

@@ -1,7 +1,8 @@
 // What an edit saves: only the fields the user changed since the form opened, and which of those
 // another tab or device changed meanwhile, so neither side's work is silently undone.
 import { toDate } from '@/model/dates';
-import { isRecurrence, isRecurrenceConfig, type Task } from '@/model/task';
+import { cleanRecurrenceConfig, firstOnOrAfter, readRecurrenceRule } from '@/model/recurrence';
+import { hasRecurrence, isRecurrence, isRecurrenceConfig, type Task } from '@/model/task';
 
 import { deadlineText } from './taskText';
 import {
@@ -25,9 +26,10 @@ export function valuesFromTask(task: Task, openedAt: Date): TaskFormValues {
     deadline: (hasDeadline ? toDate(task.deadline) : null) ?? openedAt,
     hasDeadline: true,
     recurrenceKind: recurrence,
-    // The stored day where the task has one, so the form shows what the task will do.
+    // The stored rule where the task has one, so the form shows what the task will do; its
+    // odd parts are left out, so saving it is never refused.
     recurrenceDays: isRecurrenceConfig(task.recurrenceConfig)
-      ? { ...task.recurrenceConfig }
+      ? cleanRecurrenceConfig(task.recurrenceConfig, todaysRecurrenceDays(openedAt))
       : todaysRecurrenceDays(openedAt),
     tags: Array.isArray(task.tags) ? [...task.tags] : [],
   };
@@ -80,6 +82,17 @@ export function changedFields(opened: Task, values: TaskFormValues, openedAt: Da
   const changed: Partial<Task> = {};
   for (const key of Object.keys(now) as EditedField[]) {
     if (!same(now[key], before[key])) (changed as Record<string, unknown>)[key] = now[key];
+  }
+  // A recurring task whose rule changed is due at the new rule's first occurrence, so the one
+  // showing now is where the rule says, not where the old one put it.
+  const hadDeadline = opened.deadline !== null && opened.deadline !== undefined;
+  const ruleChanged = 'recurrence' in changed || 'recurrenceConfig' in changed;
+  if (values.recurring && hasRecurrence(opened.recurrence) && hadDeadline && ruleChanged) {
+    const rule = readRecurrenceRule({
+      recurrence: values.recurrenceKind,
+      recurrenceConfig: values.recurrenceDays,
+    });
+    if (rule) changed.deadline = firstOnOrAfter(rule, openedAt);
   }
   return changed;
 }
