@@ -32,7 +32,6 @@ import {
   TaskItem,
   type FilterEntry,
 } from '@/components';
-import { useLatest } from '@/components/useLatest';
 import { appMark } from '@/components/appMark';
 import { RemindersOffer } from '@/components/RemindersOffer';
 import {
@@ -56,13 +55,11 @@ import {
   completionPercentage,
   filterAndSortTasks,
   groupTasks,
-  NO_COUNTS,
   taskCountLabel,
-  todayCounts,
   type TaskSection,
   type TodayCounts,
 } from './taskList';
-import { completeTaskWithUndo } from './undoActions';
+import { useDashboardRows } from './useDashboardRows';
 
 const APP_ICON = appMark;
 
@@ -73,7 +70,6 @@ export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
   { key: 'month', label: 'This Month', icon: 'calendar' },
 ];
 
-const NO_TASKS: readonly Task[] = [];
 const taskKey = (task: Task) => task.id;
 
 /** Room below the last row, so it scrolls clear of the add button. */
@@ -231,53 +227,17 @@ export default function DashboardScreen() {
   const [activeFilter, setActiveFilter] = useState('all');
   // The list a pull to refresh started from: refreshing until a fresh one arrives.
   const [refreshedFrom, setRefreshedFrom] = useState<{ from: unknown } | null>(null);
-  // Rows the user is completing, as they looked when the animation started: they stay in place
-  // until it ends, even when the stored list loses them meanwhile (another tab completed one).
-  const [completing, setCompleting] = useState<ReadonlyMap<string, Task>>(new Map());
-  // Completed here, with the stored list of that moment: hidden until a newer list arrives, which
-  // already knows of the completion.
-  const [done, setDone] = useState<ReadonlyMap<string, unknown>>(new Map());
-
   // Until the session has spoken its user id is not known yet; following then would read twice.
   const uid = sessionLoading ? null : userId;
   const today = startOfDay(new Date());
   const open = useOpenTasks(uid);
-  const openData = useLatest(open.data);
   const completedToday = useTasksCompletedOn(uid, today);
   const plans = useSchedulesForDate(uid, today);
   const loading = sessionLoading || open.loading;
 
-  const hidden = useMemo(
-    () => new Set([...done].filter(([, from]) => from === open.data).map(([id]) => id)),
-    [done, open.data],
-  );
-
-  const stillShown = useMemo(() => {
-    const stored = open.data ?? NO_TASKS;
-    return hidden.size === 0 ? stored : stored.filter((task) => !hidden.has(task.id));
-  }, [open.data, hidden]);
-  // Rows being completed that the stored list has lost meanwhile; none (the same empty list) in
-  // the usual case, so a press leaves the list as it is and costs no regrouping.
-  const lost = useMemo(() => {
-    if (completing.size === 0) return NO_TASKS;
-    const stored = new Set((open.data ?? NO_TASKS).map((task) => task.id));
-    const missing = [...completing.values()].filter(
-      (task) => !hidden.has(task.id) && !stored.has(task.id),
-    );
-    return missing.length === 0 ? NO_TASKS : missing;
-  }, [completing, open.data, hidden]);
-  const openTasks = useMemo(
-    () => (lost === NO_TASKS ? stillShown : [...stillShown, ...lost]),
-    [stillShown, lost],
-  );
-
-  const counts: TodayCounts = useMemo(() => {
-    if (!open.data || !completedToday.data) return NO_COUNTS;
-    const counted = new Set(completedToday.data.map((task) => task.id));
-    let completed = counted.size;
-    for (const id of hidden) if (!counted.has(id)) completed += 1;
-    return todayCounts(openTasks, completed, new Date());
-  }, [open.data, completedToday.data, openTasks, hidden]);
+  const rows = useDashboardRows(open.data, completedToday.data);
+  const { tasks: openTasks, counts, complete: handleTaskComplete } = rows;
+  const handleCompletingChange = rows.onCompletingChange;
 
   const loadError = open.error ?? completedToday.error;
   useEffect(() => {
@@ -322,33 +282,6 @@ export default function DashboardScreen() {
     setActiveFilter(key);
     haptics.light().catch(warnHaptic);
   }, []);
-
-  const handleCompletingChange = useCallback((task: Task, now: boolean) => {
-    setCompleting((current) => {
-      const next = new Map(current);
-      if (now) next.set(task.id, task);
-      else next.delete(task.id);
-      return next;
-    });
-  }, []);
-
-  /** Answers false when the completion failed, so the row comes back. */
-  const handleTaskComplete = useCallback(
-    async (task: Task): Promise<boolean> => {
-      try {
-        await completeTaskWithUndo(task.id);
-      } catch (error) {
-        log.error('Error completing task:', error);
-        showAlert('Error', 'Failed to complete task. Please try again.');
-        return false;
-      }
-      haptics.success().catch(warnHaptic);
-      setDone((current) => new Map(current).set(task.id, openData.current));
-      handleCompletingChange(task, false);
-      return true;
-    },
-    [handleCompletingChange, openData],
-  );
 
   const openTask = useCallback(
     (task: Task) => navigation.navigate('TaskDetails', { taskId: task.id }),
