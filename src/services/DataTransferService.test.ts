@@ -57,6 +57,19 @@ async function accountWithData(): Promise<string> {
     deadline: new Date(2026, 4, 12, 19, 0),
   });
   await taskService.createTask(uid, { title: 'Call the dentist', deadline: null });
+  await taskService.createTask(uid, {
+    title: 'Swim',
+    recurrence: 'weekly',
+    deadline: new Date(2026, 4, 15, 7, 0),
+    recurrenceConfig: {
+      dayOfWeek: 5,
+      dayOfMonth: 15,
+      interval: 2,
+      daysOfWeek: [1, 5],
+      timeOfDay: '07:00',
+    },
+    recurrenceEndDate: new Date(2026, 6, 1, 23, 59),
+  });
   await tagService.addTags(uid, ['work', 'home']);
   jest.setSystemTime(new Date(2026, 4, 12, 9, 0));
   await taskService.completeTask(report.id);
@@ -122,7 +135,7 @@ describe('export, then import on a fresh account', () => {
     const before = await snapshot(first);
     const exported = await dataTransferService.exportUserData(first);
     expect(exported.counts).toEqual({
-      tasks: 3, // the completed report and its two open siblings
+      tasks: 4, // the completed report and its three open siblings, one with a richer rule
       schedules: 3,
       preferences: 1,
       tags: 2,
@@ -140,7 +153,69 @@ describe('export, then import on a fresh account', () => {
     const theirs = await storedDatabase().query('tasks', [
       { field: 'userId', op: '==', value: first },
     ]);
-    expect(theirs).toHaveLength(3);
+    expect(theirs).toHaveLength(4);
+    // The rule came along whole, so the copy repeats as the original does.
+    const swim = (await taskService.getUserTasks(second)).find((t) => t.title === 'Swim')!;
+    expect(swim.recurrenceConfig).toEqual({
+      dayOfWeek: 5,
+      dayOfMonth: 15,
+      interval: 2,
+      daysOfWeek: [1, 5],
+      timeOfDay: '07:00',
+    });
+    expect(millis(swim.recurrenceEndDate)).toBe(new Date(2026, 6, 1, 23, 59).getTime());
+  });
+
+  it('imports a file of the earlier shape, whose recurring tasks repeat as they did', async () => {
+    const uid = (await signUpTestUser()).uid;
+    const task = (id: string, fields: Fields) => ({
+      id,
+      userId: uid,
+      description: '',
+      urgency: 3,
+      difficulty: 3,
+      durationMinutes: 30,
+      completed: false,
+      tags: [],
+      createdAt: { $time: '2026-05-01T08:00:00.000Z' },
+      updatedAt: { $time: '2026-05-01T08:00:00.000Z' },
+      ...fields,
+    });
+    const file = {
+      format: 'orvanta-user-data',
+      version: 1,
+      exportedAt: '2026-05-01T08:00:00.000Z',
+      userId: uid,
+      tasks: [
+        task('bins-1', {
+          title: 'Bins',
+          recurrence: 'weekly',
+          deadline: { $time: '2026-05-13T17:00:00.000Z' },
+        }),
+        task('rent-1', {
+          title: 'Rent',
+          recurrence: 'monthly',
+          deadline: null,
+          recurrenceConfig: { dayOfWeek: 0, dayOfMonth: 31 },
+        }),
+      ],
+      schedules: [],
+      preferences: null,
+      tags: [],
+      focusHistory: [],
+    };
+    await dataTransferService.importUserData(JSON.stringify(file), uid);
+
+    const byTitle = async () =>
+      new Map((await taskService.getUserTasks(uid)).map((t) => [t.title, t] as const));
+    const imported = await byTitle();
+    await taskService.completeTask(imported.get('Bins')!.id);
+    await taskService.completeTask(imported.get('Rent')!.id);
+    const next = await byTitle();
+    // Seven days on from the deadline; the 31st clamped to the end of May (completed 12 May).
+    expect(millis(next.get('Bins')!.deadline)).toBe(Date.parse('2026-05-20T17:00:00.000Z'));
+    expect(millis(next.get('Rent')!.deadline)).toBe(new Date(2026, 4, 31, 23, 59).getTime());
+    expect(next.get('Rent')!.recurrenceConfig).toEqual({ dayOfWeek: 0, dayOfMonth: 31 });
   });
 
   it('gives records whose ids another account holds stable new ids, so a second import replaces', async () => {
@@ -397,7 +472,7 @@ describe('exportUserData', () => {
     try {
       const exported = await dataTransferService.exportUserData(uid);
       expect(exported.skipped).toBe(1);
-      expect(exported.counts.tasks).toBe(3);
+      expect(exported.counts.tasks).toBe(4);
       expect(logs.has('warn', 'Leaving a damaged record out of the export:')).toBe(true);
     } finally {
       logs.restore();
