@@ -128,6 +128,32 @@ export function rulesContract(setUp: () => Promise<Users>): void {
     await allowed(complete('third'));
   });
 
+  it("stores a recurring task's rule and end for its owner only", async () => {
+    const rule = {
+      recurrence: 'weekly',
+      recurrenceConfig: {
+        dayOfWeek: 1,
+        dayOfMonth: 11,
+        interval: 2,
+        daysOfWeek: [1, 5],
+        weekOfMonth: -1,
+        month: 1,
+        timeOfDay: '07:00',
+      },
+      recurrenceEndDate: new Date(Date.UTC(2027, 1, 1, 22, 59)),
+    };
+    await allowed(as.alice.setDoc('tasks/swim', { userId: 'alice', title: 'Swim', ...rule }));
+    await allowed(
+      as.alice.updateDoc('tasks/swim', { recurrenceConfig: { dayOfWeek: 5, dayOfMonth: 1 } }),
+    );
+    await denied(as.bob.updateDoc('tasks/swim', { recurrenceEndDate: null }));
+    const stored = (await as.alice.getDoc('tasks/swim')).data;
+    expect(stored).toMatchObject({ recurrenceConfig: { dayOfWeek: 5, dayOfMonth: 1 } });
+    expect((stored?.recurrenceEndDate as { toMillis(): number }).toMillis()).toBe(
+      rule.recurrenceEndDate.getTime(),
+    );
+  });
+
   it("lists only the user's own tags", async () => {
     await as.alice.setDoc('users/alice/tags/work', { createdAt: new Date() });
     expect(await as.alice.listDocumentIds('users/alice/tags')).toEqual(['work']);
