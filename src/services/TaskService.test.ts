@@ -384,6 +384,33 @@ describe('completeTask', () => {
     return (await taskService.getUserTasks(uid)).filter((t) => t.title === title);
   }
 
+  it('follows a richer rule to its next occurrence, which an undo takes back', async () => {
+    // Friday 8 January 2027 at 7:00; every weekday at 7:00 until 31 January.
+    const task = await taskService.createTask(uid, {
+      title: 'Stand-up',
+      recurrence: 'weekly',
+      deadline: new Date(2027, 0, 8, 7, 0),
+      recurrenceConfig: {
+        dayOfWeek: 1,
+        dayOfMonth: 8,
+        daysOfWeek: [1, 2, 3, 4, 5],
+        timeOfDay: '07:00',
+      },
+      recurrenceEndDate: new Date(2027, 0, 31, 23, 59),
+    });
+    const receipt = await taskService.completeTask(task.id);
+
+    const [next, ...more] = await openTasksTitled('Stand-up');
+    expect(more).toEqual([]);
+    expect(next.id).toBe(receipt?.nextId);
+    expect(millis(next.deadline)).toBe(new Date(2027, 0, 11, 7, 0).getTime());
+    expect(next.recurrenceConfig).toEqual(task.recurrenceConfig);
+    expect(millis(next.recurrenceEndDate)).toBe(new Date(2027, 0, 31, 23, 59).getTime());
+
+    await taskService.undoCompletion(receipt!);
+    expect((await openTasksTitled('Stand-up')).map((t) => t.id)).toEqual([task.id]);
+  });
+
   it('completes a daily task and creates its next occurrence a day later', async () => {
     const task = await taskService.createTask(uid, {
       title: 'Meds',
