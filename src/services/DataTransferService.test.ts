@@ -251,7 +251,7 @@ describe('export, then import on a fresh account', () => {
     expect(after.map((t) => t.id).sort()).toEqual(ids);
   });
 
-  it('plans the imported reminders: the daily ones, and the deadline reminders of open one-time tasks', async () => {
+  it('plans the imported reminders: the daily ones, and the deadline reminders of open tasks', async () => {
     const first = await accountWithData();
     const rent = await taskService.createTask(first, {
       title: 'Pay rent',
@@ -267,15 +267,21 @@ describe('export, then import on a fresh account', () => {
     expect(scheduler.pendingOfType('daily-schedule').map((n) => n.date)).toEqual([
       new Date(2026, 4, 13, 7, 30),
     ]);
-    // The completed, recurring and undated tasks get none.
-    expect(
-      scheduler.pending
-        .filter((n) => n.data.taskId !== undefined)
-        .map((n) => [n.title, n.data.taskId, n.date]),
-    ).toEqual([
-      ['Reminder: Pay rent', derivedId(second, rent.id), new Date(2026, 4, 14, 8, 45)],
-      ['Due Now: Pay rent', derivedId(second, rent.id), new Date(2026, 4, 14, 9, 0)],
-    ]);
+    // The completed and undated tasks get none; recurring ones are reminded of their occurrence.
+    const reminders = scheduler.pending.filter((n) => n.data.taskId !== undefined);
+    expect(reminders.map((n) => [n.title, n.date?.getTime()]).sort()).toEqual(
+      [
+        ['Reminder: Pay rent', new Date(2026, 4, 14, 8, 45).getTime()],
+        ['Due Now: Pay rent', new Date(2026, 4, 14, 9, 0).getTime()],
+        ['Reminder: Water plants', new Date(2026, 4, 12, 18, 45).getTime()],
+        ['Due Now: Water plants', new Date(2026, 4, 12, 19, 0).getTime()],
+        ['Reminder: Swim', new Date(2026, 4, 15, 6, 45).getTime()],
+        ['Due Now: Swim', new Date(2026, 4, 15, 7, 0).getTime()],
+      ].sort(),
+    );
+    expect(reminders.filter((n) => n.title.endsWith('Pay rent')).map((n) => n.data.taskId)).toEqual(
+      [derivedId(second, rent.id), derivedId(second, rent.id)],
+    );
   });
 
   it('places no deadline reminder for a user whose notifications are off', async () => {

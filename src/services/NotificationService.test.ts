@@ -371,9 +371,9 @@ describe('what each run keeps and replaces', () => {
       ['evening', 'morning', ...warnings, ...deadlines, ...untouched],
     ],
     [
-      'a task saved as recurring: its deadline reminders go',
+      'a task saved as recurring: it is reminded of the occurrence it is due at',
       () => service.scheduleTaskReminders({ ...taskA, recurrence: 'weekly' }),
-      ['evening', 'morning', ...warnings, 'due B', 'reminder B', ...untouched],
+      ['evening', 'morning', ...warnings, ...deadlines, ...untouched],
     ],
     [
       'a task saved without a deadline: its deadline reminders go',
@@ -408,7 +408,7 @@ describe('what each run keeps and replaces', () => {
     expect(pendingNames(before)).toEqual([...left].sort());
   });
 
-  it('placing them again at a start takes the soonest-due open one-time tasks, up to the limit', async () => {
+  it('placing them again at a start takes the soonest-due open tasks, up to the limit', async () => {
     const inHours = (h: number) => new Date(Date.now() + h * 60 * MIN);
     // Listed latest first, with tasks that get none mixed in.
     const open = Array.from({ length: RESTORED_TASK_LIMIT + 5 }, (_, i) =>
@@ -419,7 +419,6 @@ describe('what each run keeps and replaces', () => {
     );
     const none = [
       task({ id: 'done', deadline: inHours(0.5), completed: true }),
-      task({ id: 'weekly', deadline: inHours(0.5), recurrence: 'weekly' }),
       task({ id: 'past', deadline: inHours(-1) }),
       task({ id: 'undated', deadline: null }),
     ];

@@ -2,7 +2,7 @@
 // pending list is the only record of what is planned: each planning run replaces only the
 // notifications of its own kind, told apart by their payload, and leaves every other one alone.
 import { readStoredTime } from '@/model/dates';
-import { hasRecurrence, type Task, type TimeLike } from '@/model/task';
+import type { Task, TimeLike } from '@/model/task';
 import type { UserPreferences } from '@/model/preferences';
 import { deviceLock } from '@/platform/deviceLock';
 import type { DeviceLock } from '@/platform/deviceLock.types';
@@ -342,14 +342,14 @@ export class NotificationService {
   }
 
   /**
-   * Places the deadline reminders again (a sign-in, a start): of the open one-time tasks whose
+   * Places the deadline reminders again (a sign-in, a start): of the open tasks whose
    * deadline is ahead, the RESTORED_TASK_LIMIT soonest due. Tasks left out are not touched.
    */
   restoreTaskReminders(tasks: readonly Task[]): Promise<void> {
     const now = Date.now();
     const due: { task: Task; at: number }[] = [];
     for (const task of tasks) {
-      if (!task || task.completed === true || hasRecurrence(task.recurrence)) continue;
+      if (!task || task.completed === true) continue;
       const deadline = readStoredTime(task.deadline);
       if (deadline && deadline.getTime() > now) due.push({ task, at: deadline.getTime() });
     }
@@ -533,9 +533,12 @@ export class NotificationService {
     };
   }
 
-  /** What a saved task should have pending: none once completed, none for a recurring one. */
+  /**
+   * What a saved task should have pending: none once completed. A recurring task is reminded of
+   * the occurrence it is due at (one made without a deadline has none to remind of).
+   */
   private deadlineReminders(task: Task): PlannedNotification[] {
-    if (task.completed === true || hasRecurrence(task.recurrence)) return [];
+    if (task.completed === true) return [];
     const reminder = this.taskReminder(task, DEADLINE_REMINDER_MINUTES);
     const due = this.taskDue(task);
     return [reminder, due].filter((n): n is PlannedNotification => n !== null);

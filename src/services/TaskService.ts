@@ -243,6 +243,12 @@ export class TaskService {
     const completion = this.runCompletion(taskId)
       .then(async (receipt) => {
         await notificationService.cancelTaskReminders(taskId);
+        // The next occurrence is reminded of as any saved task is.
+        if (receipt?.nextId) {
+          const next = await this.getTaskById(receipt.nextId);
+          if (next)
+            await notificationService.scheduleTaskReminders({ ...next, id: receipt.nextId });
+        }
         return receipt;
       })
       .finally(() => byId.delete(taskId));

@@ -59,18 +59,20 @@ async function taskDueIn(hours: number, fields: Record<string, unknown> = {}) {
 
 describe('undoing a completion', () => {
   it.each([
-    // Recurring tasks get no deadline reminders of their own.
-    ['a one-time task, with its reminders', 'none', true],
-    ['a weekly task, whose next occurrence goes again', 'weekly', false],
-  ])('puts back %s exactly', async (_label, recurrence, reminded) => {
+    ['a one-time task, with its reminders', 'none'],
+    ['a weekly task, whose next occurrence and its reminders go again', 'weekly'],
+  ])('puts back %s exactly', async (_label, recurrence) => {
     const task = await taskDueIn(26, { recurrence });
     const before = await snapshot(TOUCHED);
     const reminders = remindersOf(task.id);
-    expect(reminders.length > 0).toBe(reminded);
+    expect(reminders).toEqual(['task-reminder', 'task-due']);
 
     const receipt = await taskService.completeTask(task.id);
     expect(await snapshot(TOUCHED)).not.toEqual(before);
     expect(remindersOf(task.id)).toEqual([]);
+    // The next occurrence, due a week on, is reminded of in its turn.
+    if (receipt?.nextId) expect(remindersOf(receipt.nextId)).toEqual(reminders);
+    expect(receipt?.nextId !== null).toBe(recurrence !== 'none');
 
     await taskService.undoCompletion(receipt!);
     expect(await snapshot(TOUCHED)).toEqual(before);

@@ -322,7 +322,7 @@ describe('while it runs', () => {
       const rent = await taskService.createTask(uid, { title: 'Pay rent', deadline: tomorrow });
       const calls = await taskService.createTask(uid, { title: 'Calls', deadline: null });
       await taskService.createTask(uid, { title: 'Late', deadline: new Date(Date.now() - HOUR) });
-      await taskService.createTask(uid, {
+      const plants = await taskService.createTask(uid, {
         title: 'Water plants',
         deadline: tomorrow,
         recurrence: 'weekly',
@@ -338,11 +338,11 @@ describe('while it runs', () => {
       await taskService.completeTask(done.id);
       await scheduler.cancelAll();
       scheduler.reset();
-      return { rent, calls, planned: option!.tasks.map((slot) => slot.taskId) };
+      return { rent, calls, plants, planned: option!.tasks.map((slot) => slot.taskId) };
     }
 
     it("places the daily reminders, open tasks' deadline reminders and the plan's warnings", async () => {
-      const { rent, calls, planned } = await userOnANewDevice();
+      const { rent, calls, plants, planned } = await userOnANewDevice();
 
       renderSignedInSide({ withManager: true });
       await settle();
@@ -353,6 +353,9 @@ describe('while it runs', () => {
           'Start Your Day With Focus',
           `Reminder: Pay rent ${rent.id}`,
           `Due Now: Pay rent ${rent.id}`,
+          // A recurring task is reminded of the occurrence it is due at.
+          `Reminder: Water plants ${plants.id}`,
+          `Due Now: Water plants ${plants.id}`,
           // Only slots of tasks still open: the completed one gets no warning.
           ...planned
             .filter((id) => id === rent.id || id === calls.id)
