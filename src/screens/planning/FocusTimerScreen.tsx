@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { completeTask } from '@/actions/completeTask';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { FocusTimer, focusTimerSeconds } from '@/components/FocusTimer';
@@ -39,7 +40,6 @@ import {
 } from './FocusParts';
 import { leaveScreen, routeText } from './routeParams';
 import { useKeptTimerPlace } from './useKeptFocusPlace';
-import { completeTaskWithUndo } from '@/screens/tasks/undoActions';
 
 /** A glyph of the icon font, or a mark the font lacks: the struck-through phone, drawn pictures. */
 type TipMark = { icon: IconName } | { drawn: 'phone-struck' | 'brain' | 'meditation' };
@@ -154,7 +154,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     return submit({
       request: async () => {
         await haptics.success();
-        await completeTaskWithUndo(task.id);
+        await completeTask(task.id, 'none');
         storedAsDone.current = true;
       },
       onSuccess: () =>
@@ -176,7 +176,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
     // A task loaded as completed (marked so before a reload) is not completed again.
     if (task && !storedAsDone.current && !task.completed) {
       try {
-        await completeTaskWithUndo(task.id);
+        await completeTask(task.id, 'none');
         storedAsDone.current = true;
       } catch (error) {
         log.error('Error completing task:', error);

@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { choosePlan, openChosenPlan } from '@/actions/choosePlan';
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { BusyView } from '@/components/BusyView';
@@ -19,10 +20,8 @@ import { replanFromNow } from '@/actions/replanPlan';
 import { useOpenTasks } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
-import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import type { ScheduleOption } from '@/scheduling/generator';
-import { notificationService } from '@/services/NotificationService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import { makeStyles, MIN_TARGET, spacing, typography, useTheme } from '@/theme';
@@ -155,13 +154,7 @@ export default function ScheduleSelectionScreen({
     );
   };
 
-  const handleOpenSession = (option: ScheduleOption) => {
-    // Another try at the warnings, in the background: the session does not wait for them.
-    notificationService
-      .scheduleNotificationsForTasks(option.tasks)
-      .catch((error: unknown) => log.error('Error scheduling task notifications:', error));
-    openSession(option);
-  };
+  const handleOpenSession = (option: ScheduleOption) => openChosenPlan(option, openSession);
 
   const handleSelectSchedule = async (index: number) => {
     const option = options[index];
@@ -169,26 +162,19 @@ export default function ScheduleSelectionScreen({
     selecting.current = true;
     const before = current;
     setCurrent(index);
-    haptics.success().catch((error: unknown) => log.warn('Haptics error:', error));
     try {
-      await scheduleService.selectSchedule(option.id);
+      const chosen = await choosePlan(option, (plan) => {
+        if (mounted.current) openSession(plan);
+      });
+      if (mounted.current) {
+        setOptions((list) => list.map((item, i) => ({ ...item, selected: i === index })));
+        if (chosen === 'unopened') offerSession(option);
+      }
     } catch (error) {
       log.error('Error selecting schedule:', error);
       // The selection is one write that did not happen: the card goes back for another try.
       if (mounted.current) setCurrent(before);
       showAlert('Error', 'Failed to select schedule. Please try again.');
-      selecting.current = false;
-      return;
-    }
-    if (mounted.current) {
-      setOptions((list) => list.map((item, i) => ({ ...item, selected: i === index })));
-    }
-    try {
-      await notificationService.scheduleNotificationsForTasks(option.tasks);
-      if (mounted.current) openSession(option);
-    } catch (error) {
-      log.error('Error selecting schedule:', error);
-      if (mounted.current) offerSession(option);
     } finally {
       selecting.current = false;
     }

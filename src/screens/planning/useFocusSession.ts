@@ -3,6 +3,7 @@
 // screen draws what this returns and calls its handlers.
 import { useCallback, useEffect, useReducer } from 'react';
 
+import { completeTask } from '@/actions/completeTask';
 import { useLatest } from '@/components/useLatest';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -12,7 +13,6 @@ import { log } from '@/platform/log';
 import { planSessionResume } from '@/services/FocusProgressService';
 import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
-import { completeTaskWithUndo } from '@/screens/tasks/undoActions';
 
 import {
   countdownLength,
@@ -143,8 +143,7 @@ export function useFocusSession({
     let current = true;
     const save = async () => {
       try {
-        await completeTaskWithUndo(taskId);
-        await haptics.success();
+        await completeTask(taskId, 'required');
         if (!current) return;
         dispatch({ type: 'completionSaved' });
         // Straight from the event that ended the slot, without waiting for a redraw.

@@ -3,12 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createTaskWithTags, updateTaskWithTags } from '@/actions/saveTask';
 import { useUser } from '@/app/session';
 import { Button, Screen, useSubmission } from '@/components';
 import { haptics } from '@/platform/haptics';
-import { log } from '@/platform/log';
-import { tagService } from '@/services/TagService';
-import { taskService } from '@/services/TaskService';
 import { spacing } from '@/theme';
 
 import { TaskFormFields, useTaskForm } from './TaskForm';
@@ -29,12 +27,9 @@ export default function AddTaskScreen() {
       problem: () => validationMessage(form.values.title, form.values.duration),
       request: async () => {
         const request = createRequest(form.values);
-        if (storedId.current) await taskService.updateTask(storedId.current, request);
-        else storedId.current = (await taskService.createTask(userId, request)).id;
-        // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
-        await tagService
-          .addTags(userId, form.values.tags)
-          .catch((error: unknown) => log.warn('Failed to record tags:', error));
+        if (storedId.current) {
+          await updateTaskWithTags(userId, storedId.current, request, form.values.tags);
+        } else storedId.current = (await createTaskWithTags(userId, request)).id;
         await haptics.success();
       },
       onSuccess: () => navigation.goBack(),

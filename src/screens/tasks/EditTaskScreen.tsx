@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { updateTaskWithTags } from '@/actions/saveTask';
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
 import { BusyView, Button, Screen, useSubmission } from '@/components';
@@ -13,7 +14,6 @@ import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
-import { tagService } from '@/services/TagService';
 import { taskService } from '@/services/TaskService';
 import { makeStyles, spacing, useTheme } from '@/theme';
 
@@ -146,11 +146,7 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
         }
         // Only what the user changed: a field saved elsewhere meanwhile stays as it was saved.
         // The store replaces the task's deadline reminders with the save.
-        await taskService.updateTask(taskId, changes);
-        // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
-        await tagService
-          .addTags(userId, values.tags)
-          .catch((error: unknown) => log.warn('Failed to record tags:', error));
+        await updateTaskWithTags(userId, taskId, changes, values.tags);
         await haptics.success();
         saved = true;
       },

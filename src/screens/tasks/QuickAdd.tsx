@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
+import { createTaskWithTags } from '@/actions/saveTask';
 import { Icon } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
 import { Text } from '@/components/Text';
@@ -14,8 +15,6 @@ import { showAlert } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { textLines, typing } from '@/platform/typing';
-import { tagService } from '@/services/TagService';
-import { taskService } from '@/services/TaskService';
 import { makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
 
 import {
@@ -89,11 +88,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
   const saveLine = useCallback(
     async (line: QuickAddResult, now: Date) => {
       const values = quickAddValues(line, now);
-      await taskService.createTask(userId, createRequest(values));
-      // The tag list only feeds suggestions: the task is saved whether or not it could be updated.
-      await tagService
-        .addTags(userId, values.tags)
-        .catch((error: unknown) => log.warn('Failed to record tags:', error));
+      await createTaskWithTags(userId, createRequest(values));
       return values.title;
     },
     [userId],

@@ -5,6 +5,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { completeTask } from '@/actions/completeTask';
+import { deleteTask } from '@/actions/deleteTask';
 import type { AppStackParamList } from '@/app/routes';
 import {
   BusyView,
@@ -23,21 +25,15 @@ import { levelCount } from '@/components/taskRowText';
 import { useTask } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
-import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { shareSheet } from '@/platform/share';
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { TaskUnavailable, useGoBack } from './TaskUnavailable';
 import { deadlineText, repeatText, SHARE_TITLE, shareMessage } from './taskText';
-import { completeTaskWithUndo, deleteTaskWithUndo } from './undoActions';
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'TaskDetails'>;
 type Route = RouteProp<AppStackParamList, 'TaskDetails'>;
-
-function hapticAfterwards(): Promise<void> {
-  return haptics.success().catch((error: unknown) => log.warn('Haptic error:', error));
-}
 
 function Stars({ name, level }: { name: string; level: unknown }) {
   const { colors } = useTheme();
@@ -150,7 +146,7 @@ export default function TaskDetailsScreen() {
     submit({
       start: () => setLeaving(task),
       request,
-      onSuccess: () => void hapticAfterwards().then(goBack),
+      onSuccess: goBack,
       onFailure: () => setLeaving(null),
       logPrefix,
       failureTitle: 'Error',
@@ -161,7 +157,7 @@ export default function TaskDetailsScreen() {
     if (!task) return;
     return leaveAfter(
       submitCompletion,
-      () => completeTaskWithUndo(taskId),
+      () => completeTask(taskId),
       'Error completing task:',
       'Failed to complete task',
     );
@@ -188,7 +184,7 @@ export default function TaskDetailsScreen() {
         onPress: () =>
           void leaveAfter(
             submitRemoval,
-            () => deleteTaskWithUndo(taskId),
+            () => deleteTask(taskId),
             'Error deleting task:',
             'Failed to delete task',
           ),
