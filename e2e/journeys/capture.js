@@ -151,7 +151,8 @@ const journeys = [
       await screenshot(page, 'q1-rows');
       // Each row as a screen reader names it.
       for (const pattern of [
-        /^Water plants Weekly No deadline 30 min home$/,
+        // A repeat is due at its first occurrence: the coming Monday.
+        /^Water plants Weekly .* 30 min home$/,
         /^Stretch No deadline 10 min$/,
         /^Call mom .*Tomorrow.* family$/,
         /^Pay rent .* 30 min$/,
@@ -172,10 +173,11 @@ const journeys = [
     async run(page) {
       await newUser(page, 'paste');
       await seeText(page, "Today's Progress");
+      // As copied from a list elsewhere: bullets and check boxes are not part of the titles.
       const lines = [
-        'Buy milk',
-        'Call the bank tomorrow',
-        '#home Sweep the hall',
+        '- Buy milk',
+        '* [ ] Call the bank tomorrow',
+        '1. #home Sweep the hall',
         'Book flights !3',
         'Reply to Sam ~5m',
       ];
@@ -189,7 +191,7 @@ const journeys = [
       }, lines.join('\n'));
       await answerAlert(page, {
         title: 'Add 5 tasks?',
-        message: 'Each of the 5 lines becomes its own task.',
+        message: 'Each of these lines becomes its own task:\n• Buy milk\n• Call the bank (Due ',
         button: 'Add 5 tasks',
         shot: 'q2-paste-confirm',
       });
@@ -205,6 +207,85 @@ const journeys = [
         check(names.includes(title), `no row for "${title}"; rows: ${JSON.stringify(names)}`);
       }
       check((await quickAdd(page).inputValue()) === '', 'the pasted lines stayed in the field');
+    },
+  },
+  {
+    name: 'q5: repeats typed in a line are due at their first occurrence; completing two shows their next ones',
+    async run(page) {
+      await newUser(page, 'repeats');
+      await seeText(page, "Today's Progress");
+      await press(page, 'Not now');
+      await quickAdd(page).fill('Gym every mon and fri 7am #health');
+      await visible(
+        page.getByRole('button', { name: 'Remove Every Monday and Friday at 7:00 AM' }),
+      ).waitFor({ timeout: TIMEOUT });
+      await seeText(page, /^First due .*7:00 AM\.$/);
+      await screenshot(page, 'q5-repeat-chips');
+      await quickAdd(page).press('Enter');
+      await seeText(page, 'Added "Gym"');
+      for (const line of [
+        'Meds daily at 9am',
+        'Taxes by the 28th !5',
+        'Dentist day after tomorrow #health',
+        'Stretch every weekday ~10m',
+      ]) {
+        await quickAddLine(page, line);
+      }
+      await waitForRows(page, 5);
+
+      // Where each repeat lands, worked out on the page's own clock, as a row says it.
+      const expected = await page.evaluate(() => {
+        const now = new Date();
+        const at = (days, hour) =>
+          new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0, 0, 0);
+        const occurrences = (hour, weekdays, count) => {
+          const found = [];
+          for (let d = 0; found.length < count; d++) {
+            const day = at(d, hour);
+            if (weekdays.includes(day.getDay()) && day >= now) found.push(day);
+          }
+          return found;
+        };
+        const months = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+        const label = (date) => {
+          const days = Math.round((at(0, 0) - new Date(date).setHours(0, 0, 0, 0)) / -864e5);
+          const time = `${date.getHours() % 12 || 12}:00 ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+          if (days === 0) return `Today, ${time}`;
+          if (days === 1) return `Tomorrow, ${time}`;
+          return `${months[date.getMonth()]} ${date.getDate()}, ${time}`;
+        };
+        const everyDay = [0, 1, 2, 3, 4, 5, 6];
+        return {
+          gym: occurrences(7, [1, 5], 2).map(label),
+          meds: occurrences(9, everyDay, 2).map(label),
+        };
+      });
+
+      const row = (pattern) => visible(page.getByRole('button', { name: pattern }));
+      const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await row(new RegExp(`^Gym Weekly .*${escape(expected.gym[0])}.* health$`)).waitFor({
+        timeout: TIMEOUT,
+      });
+      await row(new RegExp(`^Meds Daily .*${escape(expected.meds[0])}`)).waitFor();
+      await screenshot(page, 'q5-rows');
+
+      // Completing each repeat makes its next occurrence, due where the rule says.
+      for (const [title, word, next] of [
+        ['Gym', 'Weekly', expected.gym[1]],
+        ['Meds', 'Daily', expected.meds[1]],
+      ]) {
+        await visible(page.getByRole('button', { name: `Complete ${title}` })).click();
+        await seeText(page, 'Task completed');
+        await row(new RegExp(`^${title} ${word} .*${escape(next)}`)).waitFor({ timeout: TIMEOUT });
+      }
+      await waitForRows(page, 5);
+      await screenshot(page, 'q5-next-occurrences');
+
+      // The details screen says the rule in words.
+      await row(/^Gym Weekly /).click();
+      await seeText(page, 'Task Details');
+      await seeText(page, 'Every Monday and Friday at 7:00 AM');
+      await checkAccessibilityAtWidths(page, 'a repeating task in full', { shot: 'q5-details' });
     },
   },
   {

@@ -35,7 +35,7 @@ function readDates(): Promise<void> {
 
 const SHORTCUT_KEYS = ['n', '/'];
 const QUICK_ADD_HINT =
-  'Enter adds it: dates like “tomorrow 5pm”, #tags, !1 to !5 for urgency, ~25m for time.';
+  'Enter adds it: dates like “tomorrow 5pm”, repeats like “every mon 7am”, #tags, !1 to !5 for urgency, ~25m for time.';
 const NO_REMOVALS: ReadonlySet<string> = new Set();
 /** Most lines the paste confirmation names one by one. */
 const LISTED_LINES = 8;
