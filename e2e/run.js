@@ -12,6 +12,7 @@ const { buildWeb } = require('../scripts/build-web');
 const { findChromium } = require('../scripts/chromium');
 const { serveDist } = require('../scripts/serve-dist');
 const { screenshot } = require('./helpers');
+const { pageWidthFault, watchPageWidth } = require('./pageWidth');
 const hosted = require('./hosted');
 const { journeys } = require('./journeys');
 
@@ -92,6 +93,7 @@ async function runJourney(
   // Nothing but our own server may be reached: the app fetches no code from third parties.
   // On the context, so the service worker's requests are seen too (a page route stalls it).
   const foreign = [];
+  const tooWide = [];
   const openDevice = async () => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -99,6 +101,7 @@ async function runJourney(
       locale: 'en-US',
     });
     contexts.push(context);
+    tooWide.push(await watchPageWidth(context));
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
       if (url.origin === baseUrl || origins.includes(url.origin)) return route.continue();
@@ -118,6 +121,8 @@ async function runJourney(
     if (pageErrors.length)
       throw new Error(`uncaught error in the page: ${pageErrors[0].stack || pageErrors[0]}`);
     if (foreign.length) throw new Error(`the page tried to reach ${foreign[0]}`);
+    const wide = tooWide.map(pageWidthFault).find(Boolean);
+    if (wide) throw new Error(wide);
     console.log(`  ok    ${label}${journey.name} (${Date.now() - started} ms)`);
     return true;
   } catch (error) {

@@ -165,7 +165,7 @@ const journeys = [
     name: 'p: three tasks, an hour: three cards with their figures; the chosen one warns before each later slot',
     async run(page) {
       await toPlanCards(page, 'plans');
-      for (const figure of ['60 mins', '2.3 avg', '3 tasks']) {
+      for (const figure of ['60 mins', '2.3 avg difficulty', '3 tasks']) {
         const count = await page
           .getByText(figure, { exact: true })
           .filter({ visible: true })

@@ -2,7 +2,7 @@
 // time to time; a sound, haptics, an animation and a question when the time is up. It only
 // reports to its host through onComplete and onClose.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '@/app/session';
 import type { Task } from '@/model/task';
@@ -85,7 +85,6 @@ export function FocusTimer({
   const total = focusTimerSeconds(initialDuration);
   const { userId } = useUser();
   const reduceMotion = useReducedMotion();
-  const { width } = useWindowDimensions();
 
   // A kept countdown goes on towards its end; one that ran out while away finishes at once,
   // which asks "Did you complete this task?" again.
@@ -435,7 +434,7 @@ export function FocusTimer({
           playing={celebrating}
           reduceMotion={reduceMotion}
           stillFrame={59}
-          style={{ width, height: width, maxHeight: '100%' }}
+          style={styles.celebration}
           testID="focus-complete-animation"
         />
       </View>
@@ -446,7 +445,10 @@ export function FocusTimer({
 export default FocusTimer;
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Nothing drawn here may widen the page beyond the window.
+  root: { flex: 1, overflow: 'hidden' },
+  // The frame's own width, so it never keeps an old window's size.
+  celebration: { width: '100%', aspectRatio: 1, maxHeight: '100%' },
   content: {
     flex: 1,
     alignItems: 'center',

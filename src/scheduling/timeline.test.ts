@@ -125,11 +125,14 @@ describe('buildTimeline on a pinned clock', () => {
     expect(nowLine(timeline, now)).toBe(line);
   });
 
-  it('lays hour marks over the whole plan, midnight included', () => {
+  it('lays hour marks within the plan, midnight included, and one just before a start', () => {
     const timeline = buildTimeline(LATE_EVENING, tasks(), at(3, 22));
-    expect(timeline.hours).toEqual([at(3, 23), at(4, 0)]);
+    expect(timeline.hours).toEqual([at(4, 0)]);
     expect(timeline.start).toEqual(at(3, 23, 30));
     expect(timeline.end).toEqual(at(4, 0, 45));
+    // A plan made at 9:00:05 still has its 9 AM mark.
+    const made = { tasks: [slot(new Date(at(3, 9).getTime() + 5000), 60, 'mail')] };
+    expect(buildTimeline(made, tasks(), at(3, 9)).hours).toEqual([at(3, 9), at(3, 10)]);
   });
 
   it('names each block whole, and counts only open tasks as left to plan', () => {
@@ -217,11 +220,10 @@ describe('layoutTimeline', () => {
       [80, 120],
     ]);
     expect(layout.height).toBe(200);
-    expect([at(3, 9, 5), at(3, 9, 20), at(3, 10), at(3, 10, 31)].map(layout.yOf)).toEqual([
-      20,
-      60,
-      140,
-      null,
-    ]);
+    // Less than a minute past the end is drawn at the end; more is off the timeline.
+    const halfPast = new Date(at(3, 10, 30).getTime() + 30_000);
+    expect([at(3, 9, 5), at(3, 9, 20), at(3, 10), halfPast, at(3, 10, 32)].map(layout.yOf)).toEqual(
+      [20, 60, 140, 200, null],
+    );
   });
 });

@@ -124,11 +124,15 @@ export function buildTimeline(
     }
   }
 
+  // Whole hours within the plan; plans start at the moment they were made, seconds and all, so
+  // an hour a minute before the start still marks the top.
   const hours: Date[] = [];
   if (start && end) {
-    const first = new Date(start);
+    const first = new Date(start.getTime() - MINUTE_MS);
     first.setMinutes(0, 0, 0);
-    for (let h = first.getTime(); h <= end.getTime(); h += HOUR_MS) hours.push(new Date(h));
+    for (let h = first.getTime(); h <= end.getTime(); h += HOUR_MS) {
+      if (h >= start.getTime() - MINUTE_MS) hours.push(new Date(h));
+    }
   }
 
   return {
@@ -304,11 +308,17 @@ export function layoutTimeline(
     y += height;
     cursor = Math.max(cursor ?? t1, t1);
   }
+  const first = segments[0]?.t0 ?? 0;
+  const last = segments[segments.length - 1]?.t1 ?? 0;
   const yOf = (date: Date): number | null => {
-    const t = date.getTime();
-    const segment = segments.find((s) => s.t0 <= t && t <= s.t1);
+    // A moment less than a minute off either end is drawn at that end.
+    const t = Math.min(Math.max(date.getTime(), first - MINUTE_MS), last + MINUTE_MS);
+    if (t !== date.getTime()) return null;
+    const clamped = Math.min(Math.max(t, first), last);
+    const segment = segments.find((s) => s.t0 <= clamped && clamped <= s.t1);
     if (!segment) return null;
-    const share = segment.t1 === segment.t0 ? 0 : (t - segment.t0) / (segment.t1 - segment.t0);
+    const share =
+      segment.t1 === segment.t0 ? 0 : (clamped - segment.t0) / (segment.t1 - segment.t0);
     return segment.y0 + share * (segment.y1 - segment.y0);
   };
   return { blocks: laid, height: y, yOf };

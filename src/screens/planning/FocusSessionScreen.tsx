@@ -167,7 +167,7 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const tags = Array.isArray(currentTask.tags) ? currentTask.tags : [];
 
   return (
-    <LinearGradient colors={focusColors.gradient} style={styles.fill}>
+    <LinearGradient colors={focusColors.gradient} style={styles.root}>
       <StatusBar style="light" />
       <AnimationPlayer
         source={animations.radiatingCircles}
@@ -369,6 +369,8 @@ function Stars({ label, level }: { label: string; level: unknown }) {
 const styles = StyleSheet.create({
   calendarButton: { marginTop: spacing.xs },
   fill: { flex: 1 },
+  // The hidden details panel waits beyond the right edge: it must not widen the page.
+  root: { flex: 1, overflow: 'hidden' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   background: { ...StyleSheet.absoluteFill, opacity: 0.7 },
   header: {

@@ -102,7 +102,7 @@ describe('ScheduleSelectionScreen', () => {
       expect(card(position).getByText(title)).toBeTruthy();
       expect(card(position).getByText(description)).toBeTruthy();
       expect(card(position).getByText('60 mins')).toBeTruthy();
-      expect(card(position).getByText('2.3 avg')).toBeTruthy();
+      expect(card(position).getByText('2.3 avg difficulty')).toBeTruthy();
       expect(card(position).getByText('3 tasks')).toBeTruthy();
     });
     // The priority plan runs by score: Report at 9:00, Laundry at 9:25, Read at 9:45.
@@ -116,11 +116,19 @@ describe('ScheduleSelectionScreen', () => {
     ).toBeTruthy();
   });
 
+  it('a plan of one task counts it as "1 task"', async () => {
+    await makeTasks([{ title: 'Call', durationMinutes: 20, difficulty: 3, deadline: null }]);
+    await openOptions();
+    for (const text of ['20 mins', '3.0 avg difficulty', '1 task']) {
+      expect(card(0).getAllByText(text).length).toBeGreaterThan(0);
+    }
+  });
+
   it('a user without open tasks gets empty cards and can still choose one', async () => {
     const { navigation } = await openOptions();
     for (const position of [0, 1, 2]) {
       expect(card(position).getByText('0 mins')).toBeTruthy();
-      expect(card(position).getByText('0.0 avg')).toBeTruthy();
+      expect(card(position).getByText('0.0 avg difficulty')).toBeTruthy();
       expect(card(position).getByText('0 tasks')).toBeTruthy();
       expect(card(position).getByText('Tasks')).toBeTruthy();
     }
@@ -180,7 +188,7 @@ describe('ScheduleSelectionScreen', () => {
     expect(card(0).getByText('Staying')).toBeTruthy();
     // The figure and the row's own duration.
     expect(card(0).getAllByText('20 mins')).toHaveLength(2);
-    expect(card(0).getByText('1.0 avg')).toBeTruthy();
+    expect(card(0).getByText('1.0 avg difficulty')).toBeTruthy();
     expect(card(0).getByText('2 tasks')).toBeTruthy();
   });
 

@@ -17,6 +17,7 @@ import { PressableControl } from '@/components/PressableControl';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { replanFromNow } from '@/actions/replanPlan';
+import { taskCountLabel } from '@/screens/tasks/taskList';
 import { useOpenTasks } from '@/data';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
@@ -258,8 +259,8 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
         {description ? <Text style={styles.cardDescription}>{description}</Text> : null}
         <View style={styles.figures}>
           <Figure icon="time-outline" text={`${minutes} mins`} />
-          <Figure icon="trending-up" text={`${average} avg`} />
-          <Figure icon="list" text={`${slots.length} tasks`} />
+          <Figure icon="trending-up" text={`${average} avg difficulty`} />
+          <Figure icon="list" text={taskCountLabel(slots.length)} />
         </View>
       </View>
 

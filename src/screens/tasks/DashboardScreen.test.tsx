@@ -63,13 +63,14 @@ function figure(label: string): string {
 }
 
 describe('DashboardScreen', () => {
-  it('a user without tasks sees the empty list and a full progress bar with 0, 0, 0', async () => {
+  it('a user without tasks sees the empty list, "Nothing due today" and 0, 0, 0', async () => {
     await showDashboard();
     expect(screen.getByText('No tasks found')).toBeOnTheScreen();
     expect(
       screen.getByText('Your task list is empty. Add a task to get started!'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing due today')).toBeOnTheScreen();
+    expect(screen.queryByText('100%')).toBeNull();
     expect(['Pending', 'Completed', 'Urgent'].map(figure)).toEqual(['0', '0', '0']);
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
     expect(screen.getByText('Wednesday, March 11')).toBeOnTheScreen();
@@ -278,7 +279,7 @@ describe('DashboardScreen', () => {
       { title: 'Error', message: 'Failed to load tasks. Please try again.' },
     ]);
     expect(env.logs.has('error', 'Error loading tasks:')).toBe(true);
-    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing due today')).toBeOnTheScreen();
     expect(rowTitles()).toEqual(call === 'watchUserTasks' ? [] : ['free']);
   });
 

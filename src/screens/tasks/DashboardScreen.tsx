@@ -124,6 +124,8 @@ const DashboardRow = memo(function DashboardRow({
 function ProgressPanel({ counts, loading }: { counts: TodayCounts; loading: boolean }) {
   const styles = useStyles();
   const percentage = completionPercentage(counts);
+  // 100% of nothing says nothing: a day without anything due says so instead.
+  const nothingDue = counts.total === 0 && counts.completed === 0;
   const figures: [number, string, boolean][] = [
     [counts.total, 'Pending', false],
     [counts.completed, 'Completed', false],
@@ -137,7 +139,9 @@ function ProgressPanel({ counts, loading }: { counts: TodayCounts; loading: bool
         <Heading level={2} style={styles.panelTitle}>
           {"Today's Progress"}
         </Heading>
-        <Text style={styles.percentage}>{shown(`${percentage}%`)}</Text>
+        <Text style={[styles.percentage, nothingDue && styles.nothingDue]}>
+          {shown(nothingDue ? 'Nothing due today' : `${percentage}%`)}
+        </Text>
       </View>
       <View
         style={styles.track}
@@ -478,6 +482,7 @@ const useStyles = makeStyles(({ colors }) =>
       overflow: 'hidden',
       backgroundColor: colors.track,
     },
+    nothingDue: { ...typography.label, color: colors.textSecondary },
     fill: { height: 8, borderRadius: 4, backgroundColor: colors.successFill },
     figures: { flexDirection: 'row', marginTop: spacing.sm },
     figure: { flex: 1, alignItems: 'center' },
