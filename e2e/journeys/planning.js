@@ -214,7 +214,7 @@ const journeys = [
     },
   },
   {
-    name: 'p: a whole focus session: a countdown run out, a skip, a completion, the summary',
+    name: 'p: a whole focus session: a countdown run out and its question across a reload, a skip, a completion, the summary',
     async run(page) {
       await toPlanCards(page, 'session');
       await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
@@ -245,6 +245,17 @@ const journeys = [
       await page.clock.runFor(2_000);
       await screenshot(page, 'p11-session-running');
       await page.clock.fastForward(25 * MINUTE);
+      // Nothing is recorded until the user says; the question outlives a reload.
+      const timesUp = 'Time\'s up for "Draft the report". Did you finish it?';
+      await seeText(page, timesUp);
+      check(
+        (await storedTask(page, 'draft')).completed === false,
+        'the task was completed before the question was answered',
+      );
+      await screenshot(page, 'p11b-session-times-up');
+      await page.reload({ waitUntil: 'load' });
+      await seeText(page, timesUp);
+      await press(page, 'Yes, done');
       await seeText(page, 'Task 2 of 3');
       await seeText(page, '20:00');
       check(

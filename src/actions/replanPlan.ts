@@ -23,10 +23,12 @@ export function planEnd(plan: Pick<ScheduleOption, 'tasks'>): Date | null {
   return ends.length ? new Date(Math.max(...ends)) : null;
 }
 
-/** Whole minutes from `now` to the plan's end, and never under the least a re-plan offers. */
+/** Minutes from `now` to the plan's end, to the nearest, and never under the least a re-plan offers. */
 export function replanMinutes(plan: Pick<ScheduleOption, 'tasks'>, now: Date): number {
   const end = planEnd(plan);
-  const left = end ? Math.floor((end.getTime() - now.getTime()) / MINUTE_MS) : 0;
+  // Plans start with the seconds of the moment they were made: to the nearest minute, so a plan
+  // ending at 11:00:05 still leaves 90 minutes at 9:30:20.
+  const left = end ? Math.round((end.getTime() - now.getTime()) / MINUTE_MS) : 0;
   return Math.max(MIN_REPLAN_MINUTES, left);
 }
 

@@ -288,8 +288,9 @@ export interface TimelineLayout {
 export function layoutTimeline(
   timeline: Pick<Timeline, 'blocks'>,
   pxPerMinute: number,
-  minBlockPx: number,
+  minBlockPx: number | ((block: TimelineBlock) => number),
 ): TimelineLayout {
+  const least = typeof minBlockPx === 'number' ? () => minBlockPx : minBlockPx;
   const segments: { t0: number; t1: number; y0: number; y1: number }[] = [];
   const laid: LaidBlock[] = [];
   let cursor: number | null = null;
@@ -302,7 +303,7 @@ export function layoutTimeline(
       segments.push({ t0: cursor, t1: t0, y0: y, y1: y + gap });
       y += gap;
     }
-    const height = Math.max(minBlockPx, ((t1 - t0) / MINUTE_MS) * pxPerMinute);
+    const height = Math.max(least(block), ((t1 - t0) / MINUTE_MS) * pxPerMinute);
     segments.push({ t0, t1, y0: y, y1: y + height });
     laid.push({ block, top: y, height });
     y += height;

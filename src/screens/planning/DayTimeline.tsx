@@ -20,17 +20,25 @@ import { makeStyles, radii, spacing, useTheme, type ThemeColors } from '@/theme'
 import { taskTagIcon, type TaskTagIcon } from './planningTexts';
 
 const PX_PER_MINUTE = 3;
-/** Room for a block's title, times and its "Start" button, whatever its length. */
+/** Room for a block's title and times, whatever its length; the block under the line has its
+ * "Start" button below them. */
 const MIN_BLOCK_PX = 68;
+const MIN_CURRENT_PX = 124;
 const HOUR_COLUMN = 72;
 
-const TAG_ICONS: Record<TaskTagIcon, IconName> = {
+const TAG_ICONS: Record<Exclude<TaskTagIcon, 'other'>, IconName> = {
   work: 'briefcase',
   home: 'home',
   study: 'book',
   health: 'barbell',
-  other: 'checkbox',
 };
+
+/** The tag's icon; a check box would read as "done" here, so other tasks get a tag or a clock. */
+function blockIcon(tags: unknown): IconName {
+  const kind = taskTagIcon(tags);
+  if (kind !== 'other') return TAG_ICONS[kind];
+  return Array.isArray(tags) && tags.length > 0 ? 'pricetag-outline' : 'time-outline';
+}
 
 type ColorName = {
   [K in keyof ThemeColors]: ThemeColors[K] extends string ? K : never;
@@ -64,7 +72,11 @@ export interface DayTimelineProps {
 export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const layout = layoutTimeline(timeline, PX_PER_MINUTE, MIN_BLOCK_PX);
+  const startable = (block: TimelineBlock) =>
+    onStart !== undefined && block.current && !block.done && block.title !== null;
+  const layout = layoutTimeline(timeline, PX_PER_MINUTE, (block) =>
+    startable(block) ? MIN_CURRENT_PX : MIN_BLOCK_PX,
+  );
   const nowY = layout.yOf(now);
 
   return (
@@ -99,40 +111,42 @@ export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps)
                 block.done && styles.doneBlock,
               ]}
             >
-              <View style={styles.blockIcon} aria-hidden>
-                <Icon
-                  name={block.done ? 'checkmark-circle' : TAG_ICONS[taskTagIcon(task?.tags)]}
-                  size={22}
-                  color={block.done ? colors.success : tone}
-                />
+              <View style={styles.blockRow}>
+                <View style={styles.blockIcon} aria-hidden>
+                  <Icon
+                    name={block.done ? 'checkmark-circle' : blockIcon(task?.tags)}
+                    size={22}
+                    color={block.done ? colors.success : tone}
+                  />
+                </View>
+                <View style={styles.blockText}>
+                  <Text
+                    variant="bodyStrong"
+                    numberOfLines={1}
+                    style={[styles.title, block.done && styles.doneTitle]}
+                  >
+                    {block.title ?? 'Removed task'}
+                  </Text>
+                  <Text variant="caption" tone="mutedText" numberOfLines={1}>
+                    {timeRange(block.start, block.end)}
+                    {state ? (
+                      <Text
+                        variant="caption"
+                        tone={block.late ? 'danger' : block.done ? 'success' : 'text'}
+                        style={styles.state}
+                      >
+                        {` · ${state === 'done' ? 'Done' : state}`}
+                      </Text>
+                    ) : null}
+                  </Text>
+                </View>
               </View>
-              <View style={styles.blockText}>
-                <Text
-                  variant="bodyStrong"
-                  numberOfLines={1}
-                  style={[styles.title, block.done && styles.doneTitle]}
-                >
-                  {block.title ?? 'Removed task'}
-                </Text>
-                <Text variant="caption" tone="mutedText" numberOfLines={1}>
-                  {timeRange(block.start, block.end)}
-                  {state ? (
-                    <Text
-                      variant="caption"
-                      tone={block.late ? 'danger' : block.done ? 'success' : 'text'}
-                      style={styles.state}
-                    >
-                      {` · ${state === 'done' ? 'Done' : state}`}
-                    </Text>
-                  ) : null}
-                </Text>
-              </View>
-              {onStart && block.current && !block.done && block.title !== null ? (
+              {startable(block) ? (
                 <Button
                   label="Start"
                   preset="primary"
                   icon="play"
-                  onPress={() => onStart(block)}
+                  onPress={() => onStart?.(block)}
                   accessibilityHint={`Opens the focus session at ${block.title}`}
                   style={styles.start}
                 />
@@ -160,7 +174,8 @@ export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps)
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    frame: { position: 'relative', marginVertical: spacing.sm },
+    // Room above for the "now" label when the line sits at the very top.
+    frame: { position: 'relative', marginTop: spacing.lg, marginBottom: spacing.sm },
     hour: {
       position: 'absolute',
       left: 0,
@@ -176,8 +191,7 @@ const useStyles = makeStyles(({ colors }) =>
       position: 'absolute',
       left: 0,
       right: 0,
-      flexDirection: 'row',
-      alignItems: 'center',
+      justifyContent: 'center',
       gap: spacing.xs,
       paddingHorizontal: spacing.sm,
       paddingVertical: spacing.xxs,
@@ -190,12 +204,13 @@ const useStyles = makeStyles(({ colors }) =>
     currentBlock: { borderWidth: 2, borderColor: colors.accent, borderLeftWidth: 5 },
     lateBlock: { borderWidth: 2, borderColor: colors.danger, borderLeftWidth: 5 },
     doneBlock: { backgroundColor: colors.background },
+    blockRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     blockIcon: { width: 24, alignItems: 'center' },
     blockText: { flex: 1, minWidth: 0 },
     title: breakLongWords,
     doneTitle: { textDecorationLine: 'line-through', color: colors.mutedText },
     state: { fontWeight: '700' },
-    start: { minHeight: 44, paddingHorizontal: spacing.sm },
+    start: { minHeight: 44, alignSelf: 'flex-start', paddingHorizontal: spacing.md },
     now: {
       position: 'absolute',
       left: 0,

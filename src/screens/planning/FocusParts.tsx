@@ -2,12 +2,13 @@
 // "Mark Complete" and "Return to Focus", and the device back button that asks before leaving.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type Ref } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import AnimationPlayer from '@/components/AnimationPlayer';
 import { animations } from '@/components/animations';
 import { Icon } from '@/components/Icon';
+import { moveFocus } from '@/components/moveFocus';
 import { PressableControl } from '@/components/PressableControl';
 import { backButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
@@ -57,6 +58,47 @@ export function MarkCompleteButton({ onPress, ref }: { onPress: () => void; ref?
   );
 }
 
+export type TimesUpChoice = 'done' | 'moreTime' | 'notYet';
+
+const TIMES_UP_CHOICES: readonly [TimesUpChoice, string][] = [
+  ['done', 'Yes, done'],
+  ['moreTime', '5 more minutes'],
+  ['notYet', 'Not yet'],
+];
+
+/**
+ * Asked in place of the controls when a countdown runs out: nothing is recorded until the user
+ * says whether the task is finished. It takes focus, so a screen reader reads it at once.
+ */
+export function TimesUpQuestion({
+  title,
+  onAnswer,
+}: {
+  title: string;
+  onAnswer: (choice: TimesUpChoice) => void;
+}) {
+  const question = useRef<Text>(null);
+  useEffect(() => moveFocus(question.current), []);
+  return (
+    <View style={styles.question} role="group" aria-label="Time's up">
+      <Text ref={question} style={styles.questionText} role="heading" aria-level={2}>
+        {`Time's up for "${title}". Did you finish it?`}
+      </Text>
+      {TIMES_UP_CHOICES.map(([choice, label], index) => (
+        <PressableControl
+          key={choice}
+          label={label}
+          onPress={() => onAnswer(choice)}
+          style={[styles.answer, index === 0 && styles.answerFirst]}
+          pressedStyle={styles.pressed}
+        >
+          <Text style={[styles.answerLabel, index === 0 && styles.answerFirstLabel]}>{label}</Text>
+        </PressableControl>
+      ))}
+    </View>
+  );
+}
+
 /** Closes a panel over the focus view; `color` is the panel's accent. */
 export function ReturnToFocusButton({
   color,
@@ -102,6 +144,19 @@ export function useBackPress(onBack: () => void) {
 }
 
 const styles = StyleSheet.create({
+  question: { alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.md },
+  questionText: { ...typography.subheading, color: focusColors.text, textAlign: 'center' },
+  answer: {
+    minHeight: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: focusColors.amber,
+  },
+  answerFirst: { backgroundColor: focusColors.amber },
+  answerLabel: { ...typography.button, color: focusColors.text },
+  answerFirstLabel: { color: focusColors.navy },
   fill: { flex: 1 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loading: { width: 200, height: 200 },

@@ -130,7 +130,9 @@ describe('FocusSessionScreen', () => {
     expect(time()).toBe('25:00');
   });
 
-  it('completes the first task when its countdown runs out and moves on to the second, stopped', async () => {
+  const TIMES_UP = 'Time\'s up for "Draft". Did you finish it?';
+
+  it('asks when the countdown runs out; "Yes, done" completes and moves on to the second, stopped', async () => {
     await selectedPlan(
       tasks.map((t) => t.id),
       [25, 30, 15],
@@ -140,14 +142,47 @@ describe('FocusSessionScreen', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     await runFakeTime(25 * 60 * 1000);
     await runFakeTime(1000);
-    expect(await completed([tasks[0].id])).toEqual([true]);
+    // The sound and haptic, then the question; nothing is recorded yet.
+    expect(screen.getByText(TIMES_UP)).toBeTruthy();
     expect(fakeHaptics.requested).toContain('success');
+    expect(await completed([tasks[0].id])).toEqual([false]);
+    expect(screen.queryByRole('button', { name: 'Mark Complete' })).toBeNull();
+
+    await press('Yes, done');
+    await runFakeTime(1000);
+    expect(await completed([tasks[0].id])).toEqual([true]);
     expect(screen.getByText('Task 2 of 3')).toBeTruthy();
     expect(time()).toBe('30:00');
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(screen.getByTestId('session-track').props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ width: `${(1 / 3) * 100}%` })]),
     );
+  });
+
+  it.each([
+    // Running again: a second after the answer.
+    ['5 more minutes', 'Task 1 of 3', '04:59', false],
+    ['Not yet', 'Task 2 of 3', '30:00', false],
+  ])('"%s" after the countdown ran out', async (choice, counter, shown, done) => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession();
+    await press('Play');
+    await runFakeTime(25 * 60 * 1000 + 1000);
+    await press(choice);
+    await runFakeTime(1000);
+    expect(screen.getByText(counter)).toBeTruthy();
+    expect(time()).toBe(shown);
+    expect(await completed([tasks[0].id])).toEqual([done]);
+    if (choice === '5 more minutes') {
+      // It runs on, and asks again when the five minutes are up.
+      expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+      await runFakeTime(5 * 60 * 1000);
+      expect(screen.getByText(TIMES_UP)).toBeTruthy();
+      expect(await completed([tasks[0].id])).toEqual([false]);
+    }
   });
 
   it('takes the time left from the clock when the app comes back, not from missed ticks', async () => {
@@ -401,10 +436,18 @@ describe('FocusSessionScreen', () => {
       expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     });
 
-    it('a countdown that ran out while away completes its task and moves on', async () => {
+    it('a countdown that ran out while away asks, and the question survives a reload', async () => {
       const { unmount } = await openSession();
       await press('Play');
-      await reload(unmount, 26 * MINUTE);
+      const second = await reload(unmount, 26 * MINUTE);
+      await runFakeTime(1000);
+      expect(screen.getByText('Time\'s up for "Draft". Did you finish it?')).toBeTruthy();
+      expect(await completed([tasks[0].id])).toEqual([false]);
+
+      await reload(second.unmount, 2 * MINUTE);
+      await runFakeTime(1000);
+      expect(screen.getByText('Time\'s up for "Draft". Did you finish it?')).toBeTruthy();
+      await press('Yes, done');
       await runFakeTime(1000);
       expect(await completed([tasks[0].id])).toEqual([true]);
       expect(screen.getByText('Task 2 of 3')).toBeTruthy();

@@ -26,6 +26,7 @@ import { AddToCalendarButton } from './AddToCalendarButton';
 import {
   FocusPreparing,
   MarkCompleteButton,
+  TimesUpQuestion,
   ReturnToFocusButton,
   useBackPress,
 } from './FocusParts';
@@ -236,24 +237,30 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
               </View>
               <Text style={styles.percent}>{`${percent}% complete`}</Text>
 
-              <View style={styles.controls}>
-                <TimerControls
-                  onReset={session.reset}
-                  main={{
-                    label: running ? 'Pause' : 'Play',
-                    icon: running ? 'pause' : 'play',
-                    size: 72,
-                    iconSize: 32,
-                    fill: running ? focusColors.pauseGradient : focusColors.playGradient,
-                    iconColor: focusColors.navy,
-                    onPress: session.toggle,
-                  }}
-                  end={{ label: 'Skip', icon: 'play-skip-forward', onPress: skipToNextTask }}
-                  gap={spacing.xl}
-                />
-              </View>
+              {step.kind === 'asking' && step.question.kind === 'timesUp' ? (
+                <TimesUpQuestion title={currentTask.title} onAnswer={session.answerTimesUp} />
+              ) : (
+                <>
+                  <View style={styles.controls}>
+                    <TimerControls
+                      onReset={session.reset}
+                      main={{
+                        label: running ? 'Pause' : 'Play',
+                        icon: running ? 'pause' : 'play',
+                        size: 72,
+                        iconSize: 32,
+                        fill: running ? focusColors.pauseGradient : focusColors.playGradient,
+                        iconColor: focusColors.navy,
+                        onPress: session.toggle,
+                      }}
+                      end={{ label: 'Skip', icon: 'play-skip-forward', onPress: skipToNextTask }}
+                      gap={spacing.xl}
+                    />
+                  </View>
 
-              <MarkCompleteButton onPress={session.complete} />
+                  <MarkCompleteButton onPress={session.complete} />
+                </>
+              )}
             </Animated.View>
           </ScrollView>
         </View>

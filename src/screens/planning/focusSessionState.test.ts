@@ -60,9 +60,19 @@ const pickUp = (answer: 'continue' | 'startOver'): FocusSessionAction => ({
   answer: { kind: 'pickUp', answer },
 });
 
-/** What a case checks: the step, the slot, the countdown and what was dealt with. */
+const answer = (choice: 'done' | 'notYet' | 'moreTime', now = NOW): FocusSessionAction => ({
+  type: 'answer',
+  answer:
+    choice === 'moreTime'
+      ? { kind: 'timesUp', answer: choice, now }
+      : { kind: 'timesUp', answer: choice },
+});
+const timesUp = (endedAt: number) => ({ kind: 'timesUp', endedAt });
+
+/** What a case checks: the step (and its question), the slot, the countdown, what was dealt with. */
 const standing = (s: FocusSessionState) => ({
   step: s.step.kind,
+  question: s.step.kind === 'asking' ? s.step.question : undefined,
   position: s.position,
   countdown: s.countdown,
   completedIds: s.completedIds,
@@ -112,7 +122,7 @@ describe('focusSessionReducer', () => {
       },
     ],
     [
-      'a kept countdown that ran out while away completes its task',
+      'a kept countdown that ran out while away asks again whether it was finished',
       opened({
         kind: 'resume',
         position: 1,
@@ -122,7 +132,7 @@ describe('focusSessionReducer', () => {
         remaining: 0,
       }),
       [],
-      { step: 'saving', position: 1, countdown: paused(0) },
+      { step: 'asking', position: 1, countdown: paused(0), question: timesUp(NOW - 1000) },
     ],
     [
       'a paused countdown comes back paused',
@@ -182,16 +192,41 @@ describe('focusSessionReducer', () => {
       { step: 'working', countdown: paused(1440) },
     ],
     [
-      'running out completes the task',
+      'running out asks whether the task is finished, recording nothing yet',
       opened(),
-      [toggle(), tick(NOW + 25 * MIN)],
-      { step: 'saving', countdown: paused(0) },
+      [toggle(), tick(NOW + 25 * MIN + 300)],
+      { step: 'asking', countdown: paused(0), question: timesUp(NOW + 25 * MIN), completedIds: [] },
     ],
     [
-      'playing a countdown with nothing left completes at once',
+      'playing a countdown with nothing left asks at once',
       opened(undefined, [makeTask({ id: 'a', durationMinutes: 0 })]),
       [toggle()],
-      { step: 'saving' },
+      { step: 'asking', question: timesUp(NOW) },
+    ],
+    // The time's-up question
+    [
+      '"Yes, done" completes as "Mark Complete" does',
+      opened(),
+      [toggle(), tick(NOW + 25 * MIN), answer('done'), { type: 'completionSaved' }],
+      { step: 'moving', completedIds: ['a'], skippedIds: [] },
+    ],
+    [
+      '"5 more minutes" runs on for five minutes from the answer',
+      opened(),
+      [toggle(), tick(NOW + 25 * MIN), answer('moreTime', NOW + 26 * MIN)],
+      { step: 'working', countdown: running(NOW + 31 * MIN, 300), completedIds: [] },
+    ],
+    [
+      '"5 more minutes" that run out ask again',
+      opened(),
+      [toggle(), tick(NOW + 25 * MIN), answer('moreTime', NOW + 26 * MIN), tick(NOW + 31 * MIN)],
+      { step: 'asking', question: timesUp(NOW + 31 * MIN) },
+    ],
+    [
+      '"Not yet" moves on as a skip, the task staying open',
+      opened(),
+      [toggle(), tick(NOW + 25 * MIN), answer('notYet'), { type: 'moveOn' }],
+      { step: 'working', position: 1, completedIds: [], skippedIds: ['a'] },
     ],
     [
       'reset stops at the length it is given',
@@ -268,6 +303,12 @@ describe('focusSessionReducer', () => {
     ],
     ['moving on before the slot was dealt with', opened(), { type: 'moveOn' }],
     ['an answer nobody asked for', opened(), pickUp('continue')],
+    ['a "time\'s up" answer while working', opened(), answer('done')],
+    [
+      "play while the time's-up question is open",
+      run(opened(), [toggle(), tick(NOW + 25 * MIN)]),
+      toggle(NOW + 26 * MIN),
+    ],
     ['a tick while stopped', opened(), tick(NOW + MIN)],
     [
       'a saved completion after the session moved on',
@@ -288,6 +329,11 @@ describe('sessionPlace', () => {
       null,
     ],
     ['nothing once finished', opened(undefined, []), null],
+    [
+      "an unanswered time's up as the countdown that ran out, so a reload asks again",
+      run(opened(), [toggle(), tick(NOW + 25 * MIN + 300)]),
+      { position: 0, countdown: { state: 'running', endsAt: NOW + 25 * MIN } },
+    ],
     [
       'a stopped slot with its time left',
       run(opened(), [{ type: 'skip' }, { type: 'moveOn' }]),

@@ -30,14 +30,27 @@ export function nextWorkableSlot(
 /** A question the session waits on; the countdown holds still until it is answered. */
 export type SessionQuestion =
   /** A kept place ended too long ago: pick up at `position`, or start over from the first slot. */
-  {
-    kind: 'pickUp';
-    position: number;
-    completedIds: readonly string[];
-    skippedIds: readonly string[];
-  };
+  | {
+      kind: 'pickUp';
+      position: number;
+      completedIds: readonly string[];
+      skippedIds: readonly string[];
+    }
+  /**
+   * The current slot's countdown ran out at `endedAt`: was the task finished? Nothing is recorded
+   * until the user says.
+   */
+  | { kind: 'timesUp'; endedAt: number };
 
-export type SessionAnswer = { kind: 'pickUp'; answer: 'continue' | 'startOver' };
+export type SessionAnswer =
+  | { kind: 'pickUp'; answer: 'continue' | 'startOver' }
+  /** "Yes, done" completes; "Not yet" moves on as a skip, the task staying open. */
+  | { kind: 'timesUp'; answer: 'done' | 'notYet' }
+  /** "5 more minutes": runs on from `now`. */
+  | { kind: 'timesUp'; answer: 'moreTime'; now: number };
+
+/** What "5 more minutes" adds, in seconds. */
+export const MORE_TIME_SECONDS = 5 * 60;
 
 export type SessionStep =
   | { kind: 'loading' }
@@ -120,12 +133,17 @@ function advanceClock(countdown: SessionCountdown, now: number): SessionCountdow
   return remaining === countdown.remaining ? countdown : { ...countdown, remaining };
 }
 
-/** A running countdown that reached zero while the slot was worked on completes its task. */
+const timesUp = (endedAt: number): SessionStep => ({
+  kind: 'asking',
+  question: { kind: 'timesUp', endedAt },
+});
+
+/** A running countdown that reached zero while the slot was worked on asks whether it is done. */
 function settle(state: FocusSessionState, countdown: SessionCountdown): FocusSessionState {
   if (countdown === state.countdown) return state;
   const ranOut = state.countdown.state === 'running' && countdown.state === 'paused';
-  if (ranOut && state.step.kind === 'working')
-    return { ...state, countdown, step: { kind: 'saving' } };
+  if (ranOut && state.step.kind === 'working' && state.countdown.state === 'running')
+    return { ...state, countdown, step: timesUp(state.countdown.endsAt) };
   return { ...state, countdown };
 }
 
@@ -197,6 +215,31 @@ function answered(state: FocusSessionState, answer: SessionAnswer): FocusSession
   const { step } = state;
   if (step.kind !== 'asking' || step.question.kind !== answer.kind) return state;
   const question = step.question;
+  if (answer.kind === 'timesUp') {
+    const slot = state.slots[state.position];
+    if (!slot) return state;
+    switch (answer.answer) {
+      case 'done':
+        return { ...state, step: { kind: 'saving' } };
+      case 'notYet':
+        return {
+          ...state,
+          skippedIds: withId(state.skippedIds, slot.taskId),
+          step: { kind: 'moving' },
+        };
+      case 'moreTime':
+        return {
+          ...state,
+          step: { kind: 'working' },
+          countdown: {
+            state: 'running',
+            endsAt: answer.now + MORE_TIME_SECONDS * 1000,
+            remaining: MORE_TIME_SECONDS,
+          },
+        };
+    }
+  }
+  if (question.kind !== 'pickUp') return state;
   if (answer.answer === 'startOver') return { ...state, step: { kind: 'working' } };
   return showSlot(
     { ...state, completedIds: question.completedIds, skippedIds: question.skippedIds },
@@ -222,7 +265,7 @@ export function focusSessionReducer(
       if (countdown.state === 'running')
         return { ...state, countdown: paused(countdown.remaining) };
       // Nothing left to count: starting it is running out at once.
-      if (countdown.remaining === 0) return { ...state, countdown, step: { kind: 'saving' } };
+      if (countdown.remaining === 0) return { ...state, countdown, step: timesUp(action.now) };
       return {
         ...state,
         countdown: {
@@ -266,11 +309,21 @@ export function focusSessionReducer(
 }
 
 /**
- * The place to keep on the device, or null while there is none worth keeping (loading, a question
- * open, the session over).
+ * The place to keep on the device, or null while there is none worth keeping (loading, the pick-up
+ * question open, the session over). An unanswered "time's up" keeps the countdown that ran out,
+ * so a reload asks again.
  */
 export function sessionPlace(state: FocusSessionState): SessionPlace | null {
   const { step, schedule, countdown } = state;
+  if (schedule && step.kind === 'asking' && step.question.kind === 'timesUp') {
+    return {
+      scheduleId: schedule.id,
+      position: state.position,
+      completedIds: [...state.completedIds],
+      skippedIds: [...state.skippedIds],
+      countdown: { state: 'running', endsAt: step.question.endedAt },
+    };
+  }
   if (!schedule || !['working', 'saving', 'moving'].includes(step.kind)) return null;
   return {
     scheduleId: schedule.id,

@@ -12,7 +12,9 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { planSessionResume } from '@/services/FocusProgressService';
 import { scheduleService } from '@/services/ScheduleService';
+import { soundSettingsService } from '@/services/SoundSettingsService';
 import { taskService } from '@/services/TaskService';
+import { sound } from '@/platform/sound';
 
 import {
   countdownLength,
@@ -25,6 +27,7 @@ import {
 import { useKeptSessionPlace } from './useKeptFocusPlace';
 
 const TICK_MS = 1000;
+const COMPLETE_SOUND = require('../../../assets/sounds/complete.wav');
 
 const warnHaptic = (error: unknown) => log.warn('Haptic error:', error);
 
@@ -59,7 +62,11 @@ export interface FocusSession {
   skip(): void;
   /** The user leaves on purpose: the place is forgotten. */
   leave(): void;
+  /** The answer to "Time's up ... Did you finish it?". */
+  answerTimesUp(answer: TimesUpAnswer): void;
 }
+
+export type TimesUpAnswer = 'done' | 'moreTime' | 'notYet';
 
 export function useFocusSession({
   userId,
@@ -76,6 +83,7 @@ export function useFocusSession({
   const task = slot ? (liveTask(slot.taskId) ?? tasks.get(slot.taskId)) : undefined;
   const length = countdownLength(task);
   const callbacks = useLatest({ onLoadFailed, onFinished, onSlotLeaving });
+  const latestUser = useLatest({ userId });
   const kept = useKeptSessionPlace(userId, () => sessionPlace(state));
   const { read: readKept, forget: forgetPlace } = kept;
 
@@ -183,6 +191,23 @@ export function useFocusSession({
     );
   }, [question, slots, tasks]);
 
+  // The countdown ran out: the completion sound and haptic, then the question waits on screen.
+  const timesUpAt = question?.kind === 'timesUp' ? question.endedAt : null;
+  useEffect(() => {
+    if (timesUpAt === null) return;
+    const { userId: uid } = latestUser.current;
+    void (async () => {
+      if (await soundSettingsService.isEnabled(uid).catch(() => false)) {
+        const clip = await sound.load(COMPLETE_SOUND).catch((error: unknown) => {
+          log.warn('Error loading sound', error);
+          return null;
+        });
+        clip?.play().catch((error: unknown) => log.warn('Error playing sound:', error));
+      }
+    })();
+    haptics.success().catch(warnHaptic);
+  }, [timesUpAt, latestUser]);
+
   const finished = step.kind === 'finished';
   const summary = useLatest({ completed: state.completedIds.length, count: slots.length });
   useEffect(() => {
@@ -212,9 +237,25 @@ export function useFocusSession({
     haptics.medium().catch(warnHaptic);
   }, [step.kind, isLast, callbacks, moveOn]);
 
+  const answerTimesUp = useCallback(
+    (answer: TimesUpAnswer) => {
+      if (step.kind !== 'asking' || step.question.kind !== 'timesUp') return;
+      dispatch({
+        type: 'answer',
+        answer:
+          answer === 'moreTime'
+            ? { kind: 'timesUp', answer, now: Date.now() }
+            : { kind: 'timesUp', answer },
+      });
+      if (answer === 'notYet') callbacks.current.onSlotLeaving(moveOn, isLast);
+    },
+    [step, isLast, callbacks, moveOn],
+  );
+
   return {
     state,
     task,
+    answerTimesUp,
     running: countdown.state === 'running',
     length,
     toggle,
