@@ -14,12 +14,14 @@ import {
 } from '@/testing/fakeNotificationScheduler';
 import { captureLogs } from '@/testing/logCapture';
 
+import { choosePlan } from './choosePlan';
 import { keptSlots, replanFromNow, replanMinutes } from './replanPlan';
 
 /** The choice the options screen makes: the option becomes the day's plan, with its warnings. */
 async function choose(option: ScheduleOption): Promise<void> {
-  await scheduleService.selectSchedule(option.id);
-  await notificationService.scheduleNotificationsForTasks(option.tasks);
+  const opened: string[] = [];
+  expect(await choosePlan(option, (chosen) => opened.push(chosen.id))).toBe('opened');
+  expect(opened).toEqual([option.id]);
 }
 
 const at = (hour: number, minute = 0) => new Date(2026, 4, 12, hour, minute);
