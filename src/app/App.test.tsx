@@ -80,7 +80,7 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('installs the full presentation policy over the service one and holds the splash', () => {
+  it('installs the full presentation policy and holds the splash', () => {
     expect(scheduler.presentationPolicy).toEqual({
       showAlert: true,
       playSound: true,

@@ -43,7 +43,6 @@ import {
   EditTaskScreen,
   FocusSessionScreen,
   FocusTimerScreen,
-  NotificationManager,
   FreeTimeInputScreen,
   NotificationDebugScreen,
   OnboardingQuizScreen,
@@ -55,14 +54,14 @@ import {
 import { documentTitle } from './screenTitles';
 import { OfflineBanner } from './OfflineBanner';
 import { installRootPresentationPolicy } from './presentationPolicy';
-import { prepareDashboard } from './signedInCode';
+import { prepareDashboard, startNotificationManager } from './signedInCode';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
 
 /**
  * Work done once when the root is loaded, before it is first shown: the foreground presentation
- * policy that stays in force (replacing the notification service's own) and holding the splash.
+ * policy (installed nowhere else) and holding the splash.
  */
 export function prepareStartup(): void {
   installRootPresentationPolicy();
@@ -282,6 +281,12 @@ function AppRoot() {
   }, [handleAuthReport]);
 
   const waiting = initialising || (signedIn && (onboardingDone === null || !signedInCodeReady));
+  // The notification manager runs while the signed-in side is shown, for the user it shows.
+  const signedInShown = signedIn && !waiting;
+  useEffect(() => {
+    if (!signedInShown) return;
+    return startNotificationManager(lastUid.current);
+  }, [signedInShown]);
   const startsOnQuiz = onboardingDone !== true;
   // One linking per container: the container is new for each side and is shown only once the
   // flag is known. A flag read again later for the same user must not restart the linking.
@@ -314,10 +319,7 @@ function AppRoot() {
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             <StoredAppearance />
             {signedIn ? (
-              <>
-                <NotificationManager />
-                <SignedInStack initialRouteName={onboardingDone ? 'Dashboard' : 'OnboardingQuiz'} />
-              </>
+              <SignedInStack initialRouteName={onboardingDone ? 'Dashboard' : 'OnboardingQuiz'} />
             ) : (
               <AuthNavigator />
             )}

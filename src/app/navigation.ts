@@ -7,6 +7,8 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
+import type { NotificationRoute } from '@/services/NotificationManagerService';
+
 import type { AppStackParamList, RootParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -59,6 +61,13 @@ export function openRoute(...args: OpenArgs): void {
   const [name, params] = args;
   // The tuple keeps name and params matched; navigate's overloads cannot see that.
   (navigationRef.navigate as (name: AppRoute, params?: object) => void)(name, params);
+}
+
+/** Where a tap on a notification leads (see the notification manager). */
+export function openNotificationRoute(route: NotificationRoute): void {
+  if (route.name === 'FocusSession') openRoute(route.name, route.params);
+  else if (route.name === 'TaskDetails') openRoute(route.name, route.params);
+  else openRoute(route.name);
 }
 
 /** Pass to the navigation container's onReady. */

@@ -19,9 +19,6 @@ function screen<K extends keyof Screens>(name: K, options?: LazyOptions) {
   );
 }
 
-/** Invisible: nothing is drawn while its code arrives. */
-export const NotificationManager = screen('NotificationManager', { fallback: null });
-
 export const ChangePasswordScreen = screen('ChangePasswordScreen');
 export const OnboardingQuizScreen = screen('OnboardingQuizScreen');
 export const DashboardScreen = screen('DashboardScreen');

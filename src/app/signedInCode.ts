@@ -1,6 +1,6 @@
 // The signed-in side's code (one chunk on the web, src/app/signedInScreens.ts), and what a
 // signed-in start prepares once it is here.
-import { installRootPresentationPolicy } from './presentationPolicy';
+import { openNotificationRoute } from './navigation';
 
 type SignedInCode = typeof import('./signedInScreens');
 
@@ -8,14 +8,12 @@ let loading: Promise<SignedInCode> | null = null;
 
 /**
  * The chunk, fetched once for every screen that asks (a failed fetch is tried again next time).
- * The notification service, created as this code arrives, installs its own policy: the root's
- * goes back in place. The dashboard's reminders offer finds out now whether it is due, so the
- * dashboard draws in its final layout at once.
+ * The dashboard's reminders offer finds out now whether it is due, so the dashboard draws in its
+ * final layout at once.
  */
 export function loadSignedInCode(): Promise<SignedInCode> {
   loading ??= import('./signedInScreens').then(
     (screens) => {
-      installRootPresentationPolicy();
       screens.prepareRemindersOffer();
       return screens;
     },
@@ -25,6 +23,25 @@ export function loadSignedInCode(): Promise<SignedInCode> {
     },
   );
   return loading;
+}
+
+/**
+ * Starts the notification manager for the user signed in now, once the signed-in code is here;
+ * returns its stop. A chunk that cannot be fetched starts nothing: the screens say it failed.
+ */
+export function startNotificationManager(userId: string | null): () => void {
+  let stopped = false;
+  let stop: (() => void) | undefined;
+  loadSignedInCode().then(
+    (code) => {
+      if (!stopped) stop = code.notificationManagerService.start(userId, openNotificationRoute);
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /** How long a signed-in start waits for the dashboard's first reads before it draws anyway. */

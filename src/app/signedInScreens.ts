@@ -4,6 +4,7 @@
 // sign-in included, so per-screen chunks would bring their shared code back into the first screen.
 export { prepareDashboard } from '@/screens/tasks/DashboardScreen';
 export { prepareRemindersOffer } from '@/components/RemindersOffer';
+export { notificationManagerService } from '@/services/NotificationManagerService';
 
 type Screen<M> = M extends { default: infer S } ? S : never;
 
@@ -36,8 +37,6 @@ export const screens = {
     require('@/screens/planning/TodayScreen').default,
   SettingsScreen: (): Screen<typeof import('@/screens/settings/SettingsScreen')> =>
     require('@/screens/settings/SettingsScreen').default,
-  NotificationManager: (): Screen<typeof import('@/screens/notifications/NotificationManager')> =>
-    require('@/screens/notifications/NotificationManager').default,
   NotificationDebugScreen: (): Screen<
     typeof import('@/screens/notifications/NotificationDebugScreen')
   > => require('@/screens/notifications/NotificationDebugScreen').default,

@@ -2,6 +2,7 @@ import { serverTimestamp, Timestamp } from '@/backend/types';
 import { toDate } from '@/model/dates';
 import type { UserPreferences } from '@/model/preferences';
 import type { DeviceLock } from '@/platform/deviceLock.types';
+import { notificationScheduler } from '@/platform/notificationScheduler';
 import type { Task } from '@/model/task';
 import type { ScheduledTask } from '@/scheduling/generator';
 import {
@@ -71,21 +72,23 @@ async function placeOther(taskId?: string): Promise<string> {
 }
 
 describe('construction', () => {
-  it('installs the show, sound and badge presentation policy', () => {
-    expect(scheduler.presentationPolicy).toEqual({
-      showAlert: true,
-      playSound: true,
-      setBadge: true,
-      showBanner: false,
-      showList: false,
-    });
+  it('leaves the presentation policy to the app root', () => {
+    expect(scheduler.presentationPolicy).toBeNull();
   });
 
   it('the shared instance reaches the fake put in place by installFakeNotificationScheduler', async () => {
+    const carried = {
+      showAlert: true,
+      playSound: false,
+      setBadge: false,
+      showBanner: true,
+      showList: false,
+    };
+    notificationScheduler.setPresentationPolicy(carried);
     const fake = installFakeNotificationScheduler();
     try {
       // The policy in force carries over to the newly installed scheduler.
-      expect(fake.presentationPolicy).not.toBeNull();
+      expect(fake.presentationPolicy).toEqual(carried);
       const id = await notificationService.scheduleMorningReminderNotification(
         new Date(Date.now() + MIN),
       );

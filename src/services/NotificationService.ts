@@ -12,7 +12,6 @@ import type {
   DeliveryListener,
   NotificationData,
   NotificationPermissionStatus,
-  NotificationPresentationPolicy,
   NotificationScheduler,
   PendingNotification,
   TapListener,
@@ -42,15 +41,6 @@ export interface NotificationStatus {
   enabled: boolean;
   status: NotificationPermissionStatus;
 }
-
-/** Shown, with sound and badge; the app root installs its own fuller policy after this one. */
-export const SERVICE_PRESENTATION_POLICY: NotificationPresentationPolicy = {
-  showAlert: true,
-  playSound: true,
-  setBadge: true,
-  showBanner: false,
-  showList: false,
-};
 
 export const DEFAULT_MORNING_REMINDER_TIME = '08:00';
 export const DEFAULT_EVENING_REMINDER_TIME = '18:00';
@@ -199,7 +189,7 @@ export class NotificationService {
     this.scheduler = scheduler;
     this.callTimeoutMs = options.callTimeoutMs ?? SCHEDULER_CALL_TIMEOUT_MS;
     this.lock = options.lock ?? deviceLock;
-    this.scheduler.setPresentationPolicy(SERVICE_PRESENTATION_POLICY);
+    // The foreground presentation policy is the app root's alone (src/app/presentationPolicy.ts).
   }
 
   // -- permission and status -----------------------------------------------------------------

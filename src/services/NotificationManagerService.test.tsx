@@ -3,7 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { dashboardReturnsToExisting, handleNavigationReady, navigationRef } from '@/app/navigation';
+import {
+  dashboardReturnsToExisting,
+  handleNavigationReady,
+  navigationRef,
+  openNotificationRoute,
+} from '@/app/navigation';
 import type { AppStackParamList } from '@/app/routes';
 import { UserProvider } from '@/app/session';
 import type {
@@ -22,7 +27,13 @@ import {
 } from '@/testing/fakeNotificationScheduler';
 import { captureLogs } from '@/testing/logCapture';
 
-import NotificationManager, { handleNotificationTap } from './NotificationManager';
+import {
+  handleNotificationTap as routeTap,
+  notificationManagerService,
+} from './NotificationManagerService';
+
+const handleNotificationTap = (tap: Parameters<typeof routeTap>[0]) =>
+  routeTap(tap, openNotificationRoute);
 
 const ROUTES: (keyof AppStackParamList)[] = [
   'Dashboard',
@@ -45,16 +56,18 @@ function RouteName({ route }: { route: { name: string } }) {
   return <Text>{route.name}</Text>;
 }
 
-/** The signed-in side as the root sets it up, starting on Dashboard with Settings above it. */
+/**
+ * The signed-in side as the root sets it up, starting on Dashboard with Settings above it; with
+ * the manager started for the signed-in user, as the root starts it, and stopped on unmount.
+ */
 function renderSignedInSide({ withManager }: { withManager: boolean }) {
-  return render(
+  const view = render(
     <UserProvider>
       <NavigationContainer
         ref={navigationRef}
         onReady={handleNavigationReady}
         initialState={{ index: 1, routes: [{ name: 'Dashboard' }, { name: 'Settings' }] }}
       >
-        {withManager ? <NotificationManager /> : null}
         <Stack.Navigator UNSTABLE_router={dashboardReturnsToExisting}>
           {ROUTES.map((name) => (
             <Stack.Screen key={name} name={name} component={RouteName} />
@@ -63,7 +76,23 @@ function renderSignedInSide({ withManager }: { withManager: boolean }) {
       </NavigationContainer>
     </UserProvider>,
   );
+  if (!withManager) return view;
+  const stop = notificationManagerService.start(
+    authService.getCurrentUser()?.uid ?? null,
+    openNotificationRoute,
+  );
+  stops.push(stop);
+  return {
+    ...view,
+    unmount: () => {
+      stop();
+      view.unmount();
+    },
+  };
 }
+
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
 
 function stack() {
   return navigationRef.getRootState()!.routes.map((r) => ({ name: r.name, params: r.params }));

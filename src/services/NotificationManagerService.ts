@@ -1,13 +1,9 @@
-// Invisible part of the signed-in side: places the user's reminders again when it starts (each
-// sign-in and each start with a remembered user) and turns taps on notifications into
-// navigation for as long as it lives.
-import { useEffect, useRef } from 'react';
-
-import { openRoute } from '@/app/navigation';
+// The signed-in side's notifications: places the user's reminders again when it starts (each
+// sign-in and each start with a remembered user) and turns taps on notifications into routes for
+// as long as it runs. The root starts it and says how a route is opened.
+import type { AppStackParamList } from '@/app/routes';
 import type { UserPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
-import type { AppStackParamList } from '@/app/routes';
-import { useUser } from '@/app/session';
 import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import type { NotificationTap } from '@/platform/notificationScheduler.types';
@@ -59,14 +55,11 @@ export function routeForPayload(payload: unknown): NotificationRoute | null {
   }
 }
 
-function open(route: NotificationRoute): void {
-  if (route.name === 'FocusSession') openRoute(route.name, route.params);
-  else if (route.name === 'TaskDetails') openRoute(route.name, route.params);
-  else openRoute(route.name);
-}
+/** Opens a route on the signed-in stack (the root's navigation). */
+export type OpenNotificationRoute = (route: NotificationRoute) => void;
 
 /** Routes a tap; a tap never leaves an error for the user to see. */
-export function handleNotificationTap(tap: NotificationTap): void {
+export function handleNotificationTap(tap: NotificationTap, open: OpenNotificationRoute): void {
   let route: NotificationRoute | null;
   try {
     route = routeForPayload(tap.notification.data);
@@ -154,22 +147,22 @@ export async function runInitialScheduling(userId: string | null): Promise<void>
   }
 }
 
-export default function NotificationManager() {
-  const { userId } = useUser();
-  // The user id as it is when the manager starts; later changes do not restart it.
-  const startUserId = useRef(userId);
-
-  useEffect(() => {
+export class NotificationManagerService {
+  /**
+   * Starts for the user signed in now: places the reminders again, then routes the tap that
+   * opened the app, and from then on every tap (deliveries are logged). Returns the stop.
+   */
+  start(userId: string | null, open: OpenNotificationRoute): () => void {
     let active = true;
     const received = notificationScheduler.addDeliveryListener((notification) => {
       log.info('Notification received:', notification);
     });
     const tapped = notificationScheduler.addTapListener((tap) => {
-      handleNotificationTap(tap);
+      handleNotificationTap(tap, open);
     });
 
-    const start = async () => {
-      await runInitialScheduling(startUserId.current);
+    const run = async () => {
+      await runInitialScheduling(userId);
       if (!active) return;
       let lastTap: NotificationTap | null;
       try {
@@ -179,16 +172,17 @@ export default function NotificationManager() {
       }
       if (!active || !lastTap) return;
       log.info('Handling initial notification:', lastTap);
-      handleNotificationTap(lastTap);
+      handleNotificationTap(lastTap, open);
     };
-    void start();
+    void run();
 
     return () => {
       active = false;
       received.remove();
       tapped.remove();
     };
-  }, []);
-
-  return null;
+  }
 }
+
+export const notificationManagerService = new NotificationManagerService();
+export default notificationManagerService;
