@@ -520,6 +520,52 @@ const journeys = [
       }
     },
   },
+  {
+    name: 't8: the add form makes a rule of two weekdays every 2 weeks at a time; details and edit say it',
+    async run(page) {
+      await newUserOnDashboard(page, 'tasks-rule');
+      await press(page, 'Add new task');
+      await seeText(page, 'Task Name');
+      await fill(page, 'Enter task name', 'Swim');
+      await visible(page.getByRole('radio', { name: 'Recurring', exact: true })).click();
+      await visible(page.getByRole('radio', { name: 'weekly recurrence option' })).click();
+      // Today's weekday is chosen to start with; Monday and Friday are what this user wants.
+      const today = await page.evaluate(
+        () =>
+          ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][
+            new Date().getDay()
+          ],
+      );
+      for (const day of ['Monday', 'Friday']) {
+        if (day !== today) await visible(page.getByRole('checkbox', { name: day })).click();
+      }
+      if (today !== 'Monday' && today !== 'Friday') {
+        await visible(page.getByRole('checkbox', { name: today })).click();
+      }
+      await press(page, 'More weeks between');
+      await visible(page.getByRole('switch', { name: 'At a set time' })).click();
+      await seeText(page, 'Every 2 weeks on Monday and Friday at 9:00 AM');
+      await checkAccessibilityAtWidths(page, 'the add task screen with a richer rule', {
+        shot: 't8-add-rule',
+      });
+      await press(page, 'Add Task');
+      await seeText(page, "Today's Progress");
+
+      await visible(page.getByRole('button', { name: /^Swim Every 2 weeks / })).click();
+      await seeText(page, 'Task Details');
+      await seeText(page, 'Every 2 weeks on Monday and Friday at 9:00 AM');
+      await seeText(page, 'Every 2 weeks');
+      await press(page, 'Edit');
+      await seeText(page, 'Every 2 weeks on Monday and Friday at 9:00 AM');
+      check(
+        await page.getByRole('checkbox', { name: 'Friday' }).isChecked(),
+        'the edit form lost the chosen Friday',
+      );
+      await checkAccessibilityAtWidths(page, 'the edit task screen with a richer rule', {
+        shot: 't8-edit-rule',
+      });
+    },
+  },
 ];
 
 module.exports = { journeys };

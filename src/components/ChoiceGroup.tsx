@@ -3,7 +3,14 @@
 // outlined until chosen, `fill` options sit on grey until chosen; the chosen one is filled.
 // On a keyboard the group is one Tab stop and the arrow keys move the choice, as radio groups do.
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
@@ -28,6 +35,8 @@ export interface ChoiceGroupProps<T extends string> {
   variant?: 'outline' | 'fill';
   /** Colour of the chosen option. */
   color?: string;
+  /** Options narrower than this wrap onto the next line instead of squeezing their labels. */
+  minOptionWidth?: DimensionValue;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -38,6 +47,7 @@ export function ChoiceGroup<T extends string>({
   onChange,
   variant = 'outline',
   color: chosenColor,
+  minOptionWidth,
   style,
 }: ChoiceGroupProps<T>) {
   const { colors } = useTheme();
@@ -80,7 +90,7 @@ export function ChoiceGroup<T extends string>({
       role="radiogroup"
       aria-label={label}
       accessibilityLabel={label}
-      style={[styles.row, style]}
+      style={[styles.row, minOptionWidth !== undefined && styles.wrap, style]}
     >
       {choices.map((choice, index) => {
         const chosen = value === choice.value;
@@ -104,6 +114,7 @@ export function ChoiceGroup<T extends string>({
                 ? { borderColor: color, backgroundColor: colors.surface }
                 : styles.fillIdle,
               chosen && { backgroundColor: color, borderColor: color },
+              minOptionWidth !== undefined && { minWidth: minOptionWidth },
             ]}
           >
             {choice.icon ? (
@@ -120,6 +131,7 @@ export function ChoiceGroup<T extends string>({
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     row: { flexDirection: 'row', gap: spacing.sm },
+    wrap: { flexWrap: 'wrap' },
     option: {
       flex: 1,
       flexDirection: 'row',

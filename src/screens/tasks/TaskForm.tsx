@@ -578,6 +578,7 @@ export function TaskFormFields({ form, allowNoDeadline }: TaskFormFieldsProps) {
           <Text style={styles.label}>Recurrence</Text>
           <ChoiceGroup
             label="Recurrence"
+            minOptionWidth="40%"
             value={values.recurrenceKind === 'none' ? null : values.recurrenceKind}
             onChange={changeRecurrenceType}
             choices={[
@@ -777,8 +778,10 @@ const useStyles = makeStyles(({ colors }) =>
     ruleSection: { gap: spacing.xs },
     intervalControls: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     intervalText: { minWidth: 84, textAlign: 'center' },
-    weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+    weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxs },
     weekday: {
+      flexGrow: 1,
+      flexBasis: MIN_TARGET,
       minWidth: MIN_TARGET,
       minHeight: MIN_TARGET,
       paddingHorizontal: spacing.xs,
