@@ -118,6 +118,8 @@ describe(`a line read in ${ZONE}`, () => {
     ['Stand-up every weekday', 'Stand-up', '2027-01-06 23:59', 'Every weekday'],
     ['Timesheet every workday', 'Timesheet', '2027-01-06 23:59', 'Every weekday'],
     ['Run every mon, fri', 'Run', '2027-01-08 23:59', 'Every Monday and Friday'],
+    ['Standup weekdays 9am', 'Standup', '2027-01-07 09:00', 'Every weekday at 9:00 AM'],
+    ['Piano on tuesdays and thursdays', 'Piano', '2027-01-07 23:59', 'Every Tuesday and Thursday'],
     ['Physio every tue and thu', 'Physio', '2027-01-07 23:59', 'Every Tuesday and Thursday'],
     [
       'Review budget every last friday',
@@ -148,6 +150,13 @@ describe(`a line read in ${ZONE}`, () => {
     // A start and an end.
     ['Swim every monday starting jan 10', 'Swim', '2027-01-11 23:59', 'Every Monday'],
     ['Yoga from monday every wed', 'Yoga', '2027-01-13 23:59', 'Every Wednesday'],
+    // A day the words leave open is the start's, not today's.
+    [
+      'Sprint review every 2 weeks starting monday',
+      'Sprint review',
+      '2027-01-11 23:59',
+      'Every 2 weeks on Monday',
+    ],
     [
       'Physio every tue until feb 1',
       'Physio',

@@ -115,6 +115,7 @@ const WEEKDAY_WORDS = Object.keys(WEEKDAYS)
   .sort((a, b) => b.length - a.length)
   .join('|');
 const WD = `(?:${WEEKDAY_WORDS})s?`;
+const PLURAL_DAYS = '(?:sun|mon|tues|wednes|thurs|fri|satur)days';
 const WD_LIST = `${WD}(?:\\s*(?:,\\s*and|,|&|and)\\s*${WD})*`;
 
 const MONTHS: Record<string, number> = {
@@ -497,14 +498,21 @@ export function parseQuickAdd(
 
   let result: QuickRecurrence | null = null;
   if (recurrence && rule) {
+    // "every 2 weeks starting monday": the day the words left open is the start's.
+    if (recurrence.start && !recurrence.named) {
+      recurrence.days = anchoredOn(recurrence.kind, recurrence.days, recurrence.start);
+    }
     const from = recurrence.start ?? now;
-    const first = firstOnOrAfter(rule, from.getTime() < now.getTime() ? now : from);
+    const anchored =
+      readRecurrenceRule({ recurrence: recurrence.kind, recurrenceConfig: recurrence.days }) ??
+      rule;
+    const first = firstOnOrAfter(anchored, from.getTime() < now.getTime() ? now : from);
     deadline = first;
     const endDate = recurrence.endFor
       ? seriesEnd(recurrence.start ?? now, recurrence.endFor)
       : recurrence.endDate;
     result = { kind: recurrence.kind, days: recurrence.days, endDate };
-    chips.unshift(...recurrence.chips(describeRule(rule, first), endDate));
+    chips.unshift(...recurrence.chips(describeRule(anchored, first), endDate));
   }
 
   const title = titleWithout(text, claims);
@@ -523,6 +531,22 @@ const SERIES_WORDS =
 const SERIES_WORD_ON =
   /\b(?:starting|starts|from|beginning|begins|until|till|til|through|thru|ending|ends|for)\b[\s\S]*$/i;
 const FOR_SPAN = new RegExp(`^for\\s+${COUNT}\\s+(day|week|month|year)s?\\b`, 'i');
+
+/** A rule whose day was only today's, moved onto the day its series starts. */
+function anchoredOn(
+  kind: Exclude<RecurrenceKind, 'none'>,
+  days: RecurrenceConfig,
+  start: Date,
+): RecurrenceConfig {
+  const next: RecurrenceConfig = {
+    ...days,
+    dayOfWeek: start.getDay(),
+    dayOfMonth: start.getDate(),
+  };
+  if (kind === 'weekly') next.daysOfWeek = [start.getDay()];
+  if (kind === 'yearly') next.month = start.getMonth() + 1;
+  return next;
+}
 
 function startOfDayOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
@@ -548,6 +572,8 @@ function seriesEnd(start: Date, span: { count: number; unit: string }): Date {
 interface RepeatRead {
   kind: Exclude<RecurrenceKind, 'none'>;
   days: RecurrenceConfig;
+  /** Whether the words named the day; otherwise it is today's, or the start's once read. */
+  named: boolean;
   /** Set once a start date is read ("starting jan 10"). */
   start: Date | null;
   endDate: Date | null;
@@ -575,10 +601,16 @@ function readRepeat(
   claims: Claim[],
   removed: ReadonlySet<string>,
 ): RepeatRead | null {
-  type Read = { kind: Exclude<RecurrenceKind, 'none'>; days: RecurrenceConfig } | null;
-  const weekly = (days: number[], interval: number): Read => ({
+  type Read = {
+    kind: Exclude<RecurrenceKind, 'none'>;
+    days: RecurrenceConfig;
+    /** False where the day is only today's ("every week", "monthly"). */
+    named?: boolean;
+  } | null;
+  const weekly = (days: number[], interval: number, named = true): Read => ({
     kind: 'weekly',
     days: { ...today, dayOfWeek: days[0], interval, daysOfWeek: days },
+    named,
   });
   const rules: [RegExp, (m: RegExpMatchArray) => Read][] = [
     [
@@ -618,13 +650,17 @@ function readRepeat(
         const interval = countOf(m[1]);
         if (!(interval >= 1 && interval <= MAX_INTERVAL)) return null;
         const kind = UNIT_KINDS[m[2].toLowerCase()];
-        if (kind === 'weekly') return weekly(m[4] ? weekdaysIn(m[4]) : [today.dayOfWeek], interval);
+        if (kind === 'weekly') {
+          return m[4]
+            ? weekly(weekdaysIn(m[4]), interval)
+            : weekly([today.dayOfWeek], interval, false);
+        }
         const day = m[3] !== undefined ? Number(m[3]) : null;
         if (day !== null && (kind !== 'monthly' || day < 1 || day > 31)) return null;
         const days: RecurrenceConfig = { ...today, interval };
         if (day !== null) days.dayOfMonth = day;
         if (kind === 'yearly') days.month = now.getMonth() + 1;
-        return { kind, days };
+        return { kind, days, named: day !== null || kind === 'daily' };
       },
     ],
     [
@@ -659,13 +695,25 @@ function readRepeat(
         },
       }),
     ],
+    [/\b(?:on\s+)?(?:week|work)days\b/i, () => weekly(WORKDAYS, 1)],
+    [
+      new RegExp(
+        `\\b(?:on\\s+)?(${PLURAL_DAYS}(?:\\s*(?:,\\s*and|,|&|and)\\s*${PLURAL_DAYS})*)\\b`,
+        'i',
+      ),
+      (m) => weekly(weekdaysIn(m[1]), 1),
+    ],
     [/\b(?:daily|every\s+day)\b/i, () => ({ kind: 'daily', days: { ...today, interval: 1 } })],
-    [/\bweekly\b/i, () => weekly([today.dayOfWeek], 1)],
-    [/\bfortnightly\b/i, () => weekly([today.dayOfWeek], 2)],
-    [/\bmonthly\b/i, () => ({ kind: 'monthly', days: { ...today, interval: 1 } })],
+    [/\bweekly\b/i, () => weekly([today.dayOfWeek], 1, false)],
+    [/\bfortnightly\b/i, () => weekly([today.dayOfWeek], 2, false)],
+    [/\bmonthly\b/i, () => ({ kind: 'monthly', days: { ...today, interval: 1 }, named: false })],
     [
       /\b(?:yearly|annually)\b/i,
-      () => ({ kind: 'yearly', days: { ...today, interval: 1, month: now.getMonth() + 1 } }),
+      () => ({
+        kind: 'yearly',
+        days: { ...today, interval: 1, month: now.getMonth() + 1 },
+        named: false,
+      }),
     ],
   ];
 
@@ -715,6 +763,7 @@ function readRepeat(
   const repeat: RepeatRead = {
     kind: read.kind,
     days,
+    named: read.named !== false,
     start: null,
     endDate: null,
     endFor: null,
