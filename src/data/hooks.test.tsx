@@ -218,11 +218,7 @@ describe('plans and preferences', () => {
     await waitFor(() => expect(result.current.data?.userId).toBe(uid));
     expect((await storedDatabase().getDoc(`preferences/${uid}`)).exists).toBe(false);
     await write(() =>
-      userPreferencesService.updateUserPreferences(
-        uid,
-        { defaultFocusTimerDuration: 40 },
-        { createMissing: true },
-      ),
+      userPreferencesService.updateUserPreferences(uid, { defaultFocusTimerDuration: 40 }),
     );
     await waitFor(() => expect(result.current.data?.defaultFocusTimerDuration).toBe(40));
   });

@@ -179,17 +179,21 @@ describe('updateUserPreferences', () => {
     const firstMayAnswer = new Promise<void>((resolve) => (releaseFirst = resolve));
     let later: Promise<unknown> | null = null;
     let second: Promise<void> | null = null;
+    let secondStarted = false;
+    let updates = 0;
     // The first change's read is made before the second change is written, and answers slowly:
     // only once a read made meanwhile has answered and what that led to has had its turn.
     jest.spyOn(firestore, 'getDoc').mockImplementation(async (path) => {
       const answer = getDoc(path);
-      if (second) return (later = answer);
+      // The first change's own look for the record, before it writes.
+      if (updates === 0) return answer;
+      if (secondStarted) return (later = answer);
+      secondStarted = true;
       second = change({ eveningReminderTime: '19:05' });
       const snapshot = await answer;
       await firstMayAnswer;
       return snapshot;
     });
-    let updates = 0;
     jest.spyOn(firestore, 'updateDoc').mockImplementation(async (path, fields) => {
       await updateDoc(path, fields);
       updates += 1;
@@ -221,20 +225,6 @@ describe('updateUserPreferences', () => {
     expect(pending()).toHaveLength(3);
   });
 
-  it('fails and logs after a reset, and a later read recreates the defaults', async () => {
-    await userPreferencesService.resetUserPreferences(uid);
-
-    await expect(
-      userPreferencesService.updateUserPreferences(uid, { morningComplexFactor: 0.9 }),
-    ).rejects.toThrow();
-    expect(logs.messages('error')).toEqual(['Error updating user preferences:']);
-    expect(await storedPreferences(uid)).toBeUndefined();
-
-    expect(await userPreferencesService.getUserPreferences(uid)).toEqual(
-      createDefaultPreferences(uid),
-    );
-  });
-
   it.each(['08', 'abc', '25:00', '7:30', '07:30 '])(
     'refuses the reminder time %j before writing, keeping the stored one and the reminders',
     async (time) => {
@@ -255,14 +245,13 @@ describe('updateUserPreferences', () => {
     },
   );
 
-  it('with createMissing, a user without a record gets the defaults with the changes', async () => {
+  it('after a reset, any change makes the record from the defaults with the changes', async () => {
     await userPreferencesService.resetUserPreferences(uid);
 
-    await userPreferencesService.updateUserPreferences(
-      uid,
-      { morningComplexFactor: 0.9, scheduleReminderTime: '07:15' },
-      { createMissing: true },
-    );
+    await userPreferencesService.updateUserPreferences(uid, {
+      morningComplexFactor: 0.9,
+      scheduleReminderTime: '07:15',
+    });
 
     expect(await storedPreferences(uid)).toEqual({
       ...createDefaultPreferences(uid),

@@ -86,34 +86,36 @@ export class UserPreferencesService {
   }
 
   /**
-   * Changes the named fields. With `createMissing`, a user without a record gets the defaults
-   * with the changes in one write (and the reminders they ask for), instead of a failure: the
-   * quiz must save its answers even where registration stopped before the record was written.
+   * Changes the named fields. A user without a record (after "Reset User Data" on another
+   * device, or a registration that stopped early) gets the defaults with the changes in one
+   * write, and the reminders they ask for, instead of a change that is shown and then lost.
    */
   async updateUserPreferences(
     userId: string | null | undefined,
     changes: Partial<UserPreferences>,
-    options: { createMissing?: boolean } = {},
   ): Promise<void> {
     try {
       const uid = userId || getCurrentUserIdRequired();
       checkReminderTimes(changes);
       const path = preferencesPath(uid);
-      if (options.createMissing) {
-        // An update, and only where the store says there is no record a create: unlike a
-        // transaction this works offline, and a device that has not read the record yet never
-        // replaces it with the defaults.
+      // Read first: offline the hosted database takes an update of a missing record without a
+      // word and the server refuses it later. The read answers from the device's copy then, which
+      // follows the record while any screen shows it.
+      let exists = (await firestore.getDoc(path)).exists;
+      if (exists) {
         try {
           await firestore.updateDoc(path, { ...changes });
         } catch (error) {
+          // Deleted between the read and the update.
           if ((error as { code?: unknown } | null)?.code !== 'not-found') throw error;
-          const record: UserPreferences = { ...createDefaultPreferences(uid), ...changes };
-          await firestore.setDoc(path, { ...record });
-          await this.planStoredReminders(uid);
-          return;
+          exists = false;
         }
-      } else {
-        await firestore.updateDoc(path, { ...changes });
+      }
+      if (!exists) {
+        const record: UserPreferences = { ...createDefaultPreferences(uid), ...changes };
+        await firestore.setDoc(path, { ...record });
+        await this.planStoredReminders(uid);
+        return;
       }
       if (namesReminderField(changes)) await this.planStoredReminders(uid);
     } catch (error) {

@@ -7,7 +7,9 @@
 import { getDocFromCache, doc } from 'firebase/firestore';
 import { firestore } from '@/backend';
 import { authService } from '@/services/AuthService';
+import { createDefaultPreferences } from '@/model/preferences';
 import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
 import {
   emulatorsNamed,
@@ -90,6 +92,41 @@ if (!emulatorsNamed) {
           (id) => id === completed?.completionId,
         ),
       ).toBe(completed?.completionId);
+    });
+  });
+
+  describe('preferences without a record', () => {
+    it('a change made offline after a reset elsewhere makes the record from the defaults', async () => {
+      const a = device();
+      const b = device();
+      const { uid, email } = await oneUser(a, b);
+      a.use();
+      await userPreferencesService.getUserPreferences(uid);
+      // A's settings screen follows the record; B resets the user's data.
+      const seen: boolean[] = [];
+      const stop = firestore.watchDoc(`preferences/${uid}`, (s) => seen.push(s.exists));
+      await eventually(
+        async () => seen.at(-1),
+        (last) => last === true,
+      );
+      b.use();
+      await userPreferencesService.resetUserPreferences(uid);
+      a.use();
+      await eventually(
+        async () => seen.at(-1),
+        (last) => last === false,
+      );
+      stop();
+
+      await a.offline();
+      await userPreferencesService.updateUserPreferences(uid, { appearance: 'dark' });
+      await a.online();
+      await authService.waitForUnsentChanges();
+
+      expect(await onServer(`preferences/${uid}`, email)).toEqual({
+        ...createDefaultPreferences(uid),
+        appearance: 'dark',
+      });
     });
   });
 

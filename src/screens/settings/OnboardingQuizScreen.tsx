@@ -77,9 +77,7 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
     submit({
       request: async () => {
         const uid = userId ?? getCurrentUserIdRequired();
-        await userPreferencesService.updateUserPreferences(uid, quizResult(answers), {
-          createMissing: true,
-        });
+        await userPreferencesService.updateUserPreferences(uid, quizResult(answers));
         await onboardingService.setOnboardingCompleted(uid, true);
       },
       onSuccess: () => {

@@ -263,7 +263,7 @@ describe('SettingsScreen', () => {
       expect(fakeHaptics.requested).toEqual(['light']);
     });
 
-    it('a failing update is logged and the switch keeps its new value', async () => {
+    it('a failing update is logged and shown, and the switch goes back', async () => {
       await showSettings();
       jest
         .spyOn(userPreferencesService, 'updateUserPreferences')
@@ -271,8 +271,12 @@ describe('SettingsScreen', () => {
 
       await toggle('Evening Reminder');
 
-      expect(isOn('Evening Reminder')).toBe(true);
+      expect(isOn('Evening Reminder')).toBe(false);
       expect(env.logs.messages('error')).toEqual(['Error toggling evening reminders:']);
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Your change could not be saved. Please try again.',
+      });
     });
   });
 
@@ -321,7 +325,7 @@ describe('SettingsScreen', () => {
       expect(fakeHaptics.requested).toEqual([]);
     });
 
-    it('a failing time update is logged, the new time stays shown, no haptic', async () => {
+    it('a failing time update is logged and shown, the time goes back, no haptic', async () => {
       await showSettings();
       jest
         .spyOn(userPreferencesService, 'updateUserPreferences')
@@ -331,8 +335,11 @@ describe('SettingsScreen', () => {
       pickTime('Choose the morning reminder time', { hours: 6, minutes: 45 });
       await settle();
 
-      expect(timeButton('Morning Time', '6:45 AM')).toBeOnTheScreen();
+      expect(timeButton('Morning Time', '8:00 AM')).toBeOnTheScreen();
       expect(env.logs.messages('error')).toEqual(['Error updating morning reminder time:']);
+      expect(fakeAlerts.last()).toMatchObject({
+        message: 'Your change could not be saved. Please try again.',
+      });
       expect(fakeHaptics.requested).toEqual([]);
     });
   });
@@ -620,19 +627,34 @@ describe('Appearance', () => {
     expect(chosen()).toEqual([expected]);
   });
 
-  it('after a reset (no record) the choice is stored with fresh defaults', async () => {
-    await showSettings();
-    await userPreferencesService.resetUserPreferences(uid);
+  it.each([
+    [
+      'the appearance',
+      () => fireEvent.press(radio('Dark')),
+      { appearance: 'dark', darkMode: true },
+    ],
+    [
+      'a reminder switch',
+      () => fireEvent.press(switchNamed('Evening Reminder')),
+      { eveningReminderEnabled: true },
+    ],
+  ])(
+    'after a reset (no record) %s is stored with fresh defaults',
+    async (_what, change, fields) => {
+      await showSettings();
+      await userPreferencesService.resetUserPreferences(uid);
 
-    fireEvent.press(radio('Dark'));
-    await settle();
+      change();
+      await settle();
 
-    expect(await storedPreferences()).toMatchObject({
-      appearance: 'dark',
-      darkMode: true,
-      morningReminderEnabled: true,
-    });
-  });
+      expect(await storedPreferences()).toMatchObject({
+        ...fields,
+        morningReminderEnabled: true,
+        scheduleReminderTime: '08:00',
+      });
+      expect(env.logs.messages('error')).toEqual([]);
+    },
+  );
 
   it('a failing save is logged and the look goes back', async () => {
     await showSettings();
@@ -644,6 +666,7 @@ describe('Appearance', () => {
     await settle();
 
     expect(env.logs.messages('error')).toEqual(['Error saving appearance:']);
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Error' });
     expect(chosen()).toEqual(['System']);
     expect(headingColour()).toBe(lightColors.mutedText);
   });

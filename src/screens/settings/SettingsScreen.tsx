@@ -65,6 +65,11 @@ const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
 ];
 
 /** "1 change has not reached your account yet", or the count of several. */
+/** A setting that could not be stored is put back and said so, never shown as done. */
+function showNotSaved(): void {
+  showAlert('Error', 'Your change could not be saved. Please try again.');
+}
+
 function unsentChangesTitle(count: number): string {
   return count === 1
     ? '1 change has not reached your account yet'
@@ -174,6 +179,7 @@ export default function SettingsScreen() {
       }
     } catch (error) {
       log.error('Error toggling notifications:', error);
+      showNotSaved();
     } finally {
       registering.current = false;
     }
@@ -192,14 +198,22 @@ export default function SettingsScreen() {
           which === 'morning' ? { morningReminderEnabled: next } : { eveningReminderEnabled: next },
         );
       } catch (error) {
+        // Not kept: the switch goes back, so it never shows a choice the reminders do not follow.
         log.error(`Error toggling ${which} reminders:`, error);
+        hold(
+          which === 'morning'
+            ? { morningReminderEnabled: !next }
+            : { eveningReminderEnabled: !next },
+        );
+        showNotSaved();
       }
     },
     [morningOn, eveningOn, uid, hold],
   );
 
   const handleTimePicked = useCallback(
-    async (which: Which, picked: Date) => {
+    /** `before`: the time shown when the picker opened, put back if the new one is not saved. */
+    async (which: Which, picked: Date, before: string) => {
       setPicker(null);
       const text = timeText(picked);
       hold(which === 'morning' ? { scheduleReminderTime: text } : { eveningReminderTime: text });
@@ -211,6 +225,10 @@ export default function SettingsScreen() {
         lightHaptic();
       } catch (error) {
         log.error(`Error updating ${which} reminder time:`, error);
+        hold(
+          which === 'morning' ? { scheduleReminderTime: before } : { eveningReminderTime: before },
+        );
+        showNotSaved();
       }
     },
     [uid, hold],
@@ -238,13 +256,12 @@ export default function SettingsScreen() {
       applyAppearance(next);
       try {
         // After a reset there is no record: the choice comes with fresh defaults.
-        await userPreferencesService.updateUserPreferences(uid, appearanceFields(next), {
-          createMissing: true,
-        });
+        await userPreferencesService.updateUserPreferences(uid, appearanceFields(next));
       } catch (error) {
         // Not kept: the look goes back, so it never shows a choice the next start forgets.
         log.error('Error saving appearance:', error);
         applyAppearance(before);
+        showNotSaved();
       }
     },
     [appearance, applyAppearance, uid],
@@ -342,7 +359,7 @@ export default function SettingsScreen() {
               mode="time"
               value={pickerStart(times[which])}
               label={`Choose the ${which} reminder time`}
-              onChange={(next) => void handleTimePicked(which, next)}
+              onChange={(next) => void handleTimePicked(which, next, times[which])}
               onDismiss={() => setPicker(null)}
             />
           </View>
