@@ -155,11 +155,9 @@ describe('a repeat typed in one line', () => {
   });
 
   it('reads "every evening" at the evening reminder time the user chose', async () => {
-    await userPreferencesService.updateUserPreferences(
-      getCurrentUserIdRequired(),
-      { eveningReminderTime: '20:30' },
-      { createMissing: true },
-    );
+    await userPreferencesService.updateUserPreferences(getCurrentUserIdRequired(), {
+      eveningReminderTime: '20:30',
+    });
     await showQuickAdd();
     await type('Journal every evening');
     expect(screen.getByRole('button', { name: 'Remove Every day at 8:30 PM' })).toBeOnTheScreen();
