@@ -13,17 +13,20 @@ export const OFFLINE_TEXT = 'Offline: changes will sync';
 
 const subscribe = (onChange: () => void) => network.addListener(onChange);
 const online = () => network.isOnline();
+// A page drawn at build time, and its hydration, are drawn online; the device's state follows.
+const drawnOnline = () => true;
 
 export function useOnline(): boolean {
-  return useSyncExternalStore(subscribe, online, online);
+  return useSyncExternalStore(subscribe, online, drawnOnline);
 }
 
 /** `syncs`: whether changes go to a server at all (the local backend keeps them on the device). */
-export function OfflineBanner({ syncs = getBackend().kind === 'firebase' }: { syncs?: boolean }) {
+export function OfflineBanner({ syncs }: { syncs?: boolean }) {
   const styles = useStyles();
   const isOnline = useOnline();
   const insets = useSafeAreaInsets();
-  const shown = !isOnline && syncs;
+  // The backend is asked only once offline: drawing the page at build time starts none.
+  const shown = !isOnline && (syncs ?? getBackend().kind === 'firebase');
   return (
     <View
       role="status"

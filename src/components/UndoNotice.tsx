@@ -20,14 +20,21 @@ const UNDONE_MS = 2500;
 const subscribe = (onChange: () => void) => undoService.subscribe(onChange);
 const shownOffer = () => undoService.shown;
 
+// A page drawn at build time, and its hydration, show no offer.
+const noOffer = () => null;
+
 /** The offer as a value that only changes when the offer does (for useSyncExternalStore). */
 function useOffer(): UndoOffer | null {
   const cache = useRef<UndoOffer | null>(null);
-  return useSyncExternalStore(subscribe, () => {
-    const now = shownOffer();
-    if (now?.id !== cache.current?.id) cache.current = now;
-    return cache.current;
-  });
+  return useSyncExternalStore(
+    subscribe,
+    () => {
+      const now = shownOffer();
+      if (now?.id !== cache.current?.id) cache.current = now;
+      return cache.current;
+    },
+    noOffer,
+  );
 }
 
 export function UndoNotice() {
