@@ -3,8 +3,6 @@ import type * as ReactNative from 'react-native';
 import type * as AppMark from '@/components/appMark.web';
 import type * as PlanPictures from '@/screens/planning/planPictures.web';
 
-import type * as SignInMark from './signInMark.web';
-
 describe("the app's pictures on the web", () => {
   it.each([
     [1, '2x'],
@@ -15,12 +13,10 @@ describe("the app's pictures on the web", () => {
     jest.isolateModules(() => {
       const { PixelRatio } = jest.requireActual<typeof ReactNative>('react-native');
       jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-      const { signInMark } = jest.requireActual<typeof SignInMark>('./signInMark.web');
       const { appMark } = jest.requireActual<typeof AppMark>('@/components/appMark.web');
       const { planPictures } = jest.requireActual<typeof PlanPictures>(
         '@/screens/planning/planPictures.web',
       );
-      expect(JSON.stringify(signInMark)).toContain(`sign-in-mark-${scale}`);
       expect(JSON.stringify(appMark)).toContain(`app-mark-${scale}`);
       // In card order, one picture per plan.
       expect(planPictures.map((picture) => JSON.stringify(picture))).toEqual([

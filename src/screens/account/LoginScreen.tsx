@@ -1,6 +1,6 @@
 // Sign-in. Success needs no navigation here: the root gate sees the new user and swaps the stacks.
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 // The kit's files one by one: its index brings every component (date pickers included) into the
@@ -17,7 +17,7 @@ import { makeStyles, radii, spacing, typography, useTheme } from '@/theme';
 
 import { failureMessage } from './feedback';
 import { CredentialFields, FooterLink } from './fields';
-import { signInMark as appIcon } from './signInMark';
+import { SignInPicture } from './SignInPicture';
 import { usePasswordVisibility } from './usePasswordVisibility';
 
 const LOGIN_MESSAGES: Record<string, string> = {
@@ -62,7 +62,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   return (
     <Screen centred>
       <View style={styles.brand}>
-        <Image source={appIcon} style={styles.icon} aria-hidden accessibilityIgnoresInvertColors />
+        <SignInPicture style={styles.icon} />
         <Heading level={1} focusOnOpen style={styles.productName}>
           Orvanta
         </Heading>
