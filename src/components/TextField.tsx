@@ -1,7 +1,7 @@
 // A single-line text field with its visible label above it (the placeholder stays as an example),
 // an optional leading icon and trailing control, and an error line below that is tied to the field.
 // The border is dark enough to see (3:1) and turns to the accent with a ring while focused.
-import { forwardRef, useId, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,6 +16,7 @@ import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/
 
 import { noFocusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
+import { useTypedBeforeStart } from './typedBeforeStart';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** Shown above the field and used as its accessible name. */
@@ -54,6 +55,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const styles = useStyles();
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput | null>(null);
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  useTypedBeforeStart(input, inputProps.value, inputProps.onChangeText, () => setFocused(true));
   const id = useId();
   const labelId = `${id}-label`;
   const noteId = `${id}-note`;
@@ -74,7 +85,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       >
         {icon ? <Icon name={icon} size={20} color={colors.icon} style={styles.icon} /> : null}
         <TextInput
-          ref={ref}
+          ref={setInput}
           placeholder={placeholder}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel={label}
