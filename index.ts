@@ -1,6 +1,3 @@
-// Entry point: registers the root component (AppRegistry 'main') for native builds and the web.
-import { registerRootComponent } from 'expo';
-
-import App from './App';
-
-registerRootComponent(App);
+// Entry point: registers the root component (AppRegistry 'main') and starts it; the web start
+// also takes over a page drawn at build time (src/app/start.web.ts).
+import './src/app/start';

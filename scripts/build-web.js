@@ -6,6 +6,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { prerenderSignIn } = require('./prerender');
+
 const root = path.resolve(__dirname, '..');
 
 /** The worker's file, and the small script of ours it loads (notification clicks). */
@@ -79,13 +81,32 @@ function exportWeb(outDir, { env = process.env, projectDir = root } = {}) {
   }
 }
 
-/** The whole web build: export, then the service worker. */
+/**
+ * Whether the build runs on the hosted backend, as src/backend/index.ts decides. Its kept sign-in
+ * cannot be read before the code runs, so its page is not drawn ahead.
+ */
+function isHostedBuild(env = process.env) {
+  return Boolean(env.EXPO_PUBLIC_FIREBASE_API_KEY || env.EXPO_PUBLIC_FIREBASE_EMULATORS);
+}
+
+/**
+ * The whole web build: export, the sign-in screen drawn into the page (local backend), then the
+ * service worker, so its precache holds the page as drawn.
+ */
 async function buildWeb(outDir = path.join(root, 'dist'), options = {}) {
   exportWeb(outDir, options);
+  if (!isHostedBuild(options.env ?? process.env)) prerenderSignIn(outDir, options);
   return generateServiceWorker(outDir);
 }
 
-module.exports = { buildWeb, exportWeb, generateServiceWorker, workerOptions, HASHED };
+module.exports = {
+  buildWeb,
+  exportWeb,
+  generateServiceWorker,
+  isHostedBuild,
+  workerOptions,
+  HASHED,
+};
 
 if (require.main === module) {
   const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));

@@ -2,7 +2,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { generateServiceWorker, HASHED } = require('./build-web');
+const { generateServiceWorker, HASHED, isHostedBuild } = require('./build-web');
+const { pageWithSignIn } = require('./prerender');
 
 /** A small exported build: the shell, a hashed chunk, a hashed font, the export's own notes. */
 function fixtureBuild() {
@@ -60,4 +61,36 @@ describe('the service worker of a web build', () => {
     const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-empty-'));
     await expect(generateServiceWorker(empty)).rejects.toThrow('No web build at');
   });
+});
+
+describe('the drawn sign-in screen in a web build', () => {
+  it.each([
+    ['no hosted settings', {}, false],
+    ['a hosted project', { EXPO_PUBLIC_FIREBASE_API_KEY: 'key' }, true],
+    ['the emulators', { EXPO_PUBLIC_FIREBASE_EMULATORS: '127.0.0.1' }, true],
+  ])('%s: built for the hosted backend, so not drawn ahead: %s', (_label, env, hosted) => {
+    expect(isHostedBuild(env)).toBe(hosted);
+  });
+
+  it('is what the worker precaches: the page revision follows what is drawn', async () => {
+    const shell =
+      '<!doctype html><head></head><div id="root"></div><script src="/index-c855cef999020bf4527eb69ce84dff65.js" defer></script>';
+    const drawn = (text) => ({
+      markup: { light: `<h1>${text}</h1>`, dark: `<h1>${text}</h1>` },
+      styleElement: '<style id="react-native-stylesheet"></style>',
+    });
+    const revisions = [];
+    for (const html of [
+      shell,
+      pageWithSignIn(shell, drawn('Welcome Back')),
+      pageWithSignIn(shell, drawn('Welcome')),
+    ]) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-drawn-'));
+      fs.writeFileSync(path.join(dir, 'index.html'), html);
+      await generateServiceWorker(dir);
+      const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+      revisions.push(worker.match(/\{url:"index\.html",revision:"([0-9a-f]+)"\}/)[1]);
+    }
+    expect(new Set(revisions).size).toBe(3);
+  }, 60_000);
 });

@@ -72,15 +72,21 @@ export function gzippedBytes(
   return { files, raw, gzip };
 }
 
+/** The environment of a build on the embedded backend. */
+function localBuildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
+  return env;
+}
+
 /** Exports a project for one platform, as it ships by default: on the embedded backend. */
 export function exportApp(
   projectDir: string,
   outDir: string,
   platform: 'web' | 'android' | 'ios' = 'web',
 ): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  const env = localBuildEnv();
   // --clear because Metro's cache does not notice a changed EXPO_PUBLIC_* setting.
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
   rmSync(outDir, { recursive: true, force: true });
   run(
     path.join(projectDir, 'node_modules', '.bin', 'expo'),
@@ -125,11 +131,16 @@ export function prepareBareApp(): string {
 const { generateServiceWorker } = require('../../scripts/build-web') as {
   generateServiceWorker: (outDir: string) => Promise<{ count: number; size: number }>;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { prerenderSignIn } = require('../../scripts/prerender') as {
+  prerenderSignIn: (outDir: string, options?: { env?: NodeJS.ProcessEnv }) => unknown;
+};
 
 /** Our web build as it ships (the export, then its service worker), in dist/. */
 export async function exportOurWebApp(): Promise<string> {
   const appDist = path.join(root, 'dist');
   exportApp(root, appDist);
+  prerenderSignIn(appDist, { env: localBuildEnv() });
   await generateServiceWorker(appDist);
   return appDist;
 }

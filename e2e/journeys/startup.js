@@ -1,6 +1,6 @@
 // A first visit as a new user makes it: the sign-in screen comes without a permission prompt and
 // without the code, glyphs and pictures that only later screens need.
-const { check, newUser, press, screenshot, seeText } = require('../helpers');
+const { check, fill, newUser, press, screenshot, seeText } = require('../helpers');
 
 /** Counts the page's permission prompts (the browser's own answer still follows). */
 function countPrompts() {
@@ -30,6 +30,56 @@ async function freshVisit(page, text) {
 async function sizeOf(page, pathname) {
   const response = await page.request.get(new URL(pathname, page.url()).href);
   return (await response.body()).length;
+}
+
+/** Records the first sign-in heading the page shows, so a later look can tell it was kept. */
+function watchFirstHeading() {
+  window.__firstHeading = null;
+  new MutationObserver(() => {
+    window.__firstHeading ??= document.querySelector('#root h1');
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Opens "/" (the app writes the screen's own address, "/sign-in", once it runs). */
+async function openRoot(page) {
+  await page.goto(new URL('/', page.url()).href, { waitUntil: 'commit' });
+}
+
+/** Waits until React has taken the e-mail field over (hydrated, or drawn by the code). */
+async function waitForCode(page) {
+  await page.waitForFunction(() => {
+    const field = document.querySelector('#root input[type="email"]');
+    return !!field && Object.keys(field).some((key) => key.startsWith('__reactProps'));
+  });
+  await page.waitForLoadState('networkidle');
+}
+
+/**
+ * The root as the browser holds it, in a form that two ways of drawing the same screen share:
+ * attributes sorted, styles as the browser reads them, generated ids alike, the picture's
+ * preload (placed by the server renderer) left out.
+ */
+function rootShape() {
+  const ids = (text) => text.replace(/_[Rr]_[0-9a-z]*_/g, '_id_');
+  const shape = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+    if (node.nodeType !== Node.ELEMENT_NODE || node.tagName === 'LINK') return '';
+    const attributes = [...node.attributes]
+      .filter((a) => a.name !== 'style')
+      .map((a) => `${a.name}="${ids(a.value)}"`)
+      .sort();
+    const style = node.style.cssText ? ` style="${node.style.cssText}"` : '';
+    const inner = [...node.childNodes].map(shape).join('');
+    return `<${node.tagName.toLowerCase()} ${attributes.join(' ')}${style}>${inner}</>`;
+  };
+  return shape(document.getElementById('root'));
+}
+
+/** Page messages that say the drawn page and the code disagreed. */
+function hydrationProblems(messages) {
+  return messages.filter((text) =>
+    /did not match|hydrat|Minified React error #(418|419|421|422|423|425)/i.test(text),
+  );
 }
 
 const journeys = [
@@ -109,6 +159,87 @@ const journeys = [
       await seeText(page, "Today's Progress");
       const offers = await page.getByText('Turn on reminders', { exact: true }).count();
       check(offers === 0, 'the offer came back after it was put away');
+    },
+  },
+  {
+    name: 'su: the sign-in screen comes drawn with the page and is hydrated as drawn, light and dark',
+    async run(page) {
+      const messages = [];
+      page.on('console', (message) => messages.push(message.text()));
+      await page.addInitScript(watchFirstHeading);
+      for (const scheme of ['light', 'dark']) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await openRoot(page);
+        await seeText(page, 'Welcome Back');
+        await waitForCode(page);
+        const start = await page.evaluate(() => window.__ORVANTA_START__);
+        check(start && start.kept, `${scheme}: the page's drawn screen was not kept`);
+        const kept = await page.evaluate(
+          () => window.__firstHeading === document.querySelector('#root h1'),
+        );
+        check(kept, `${scheme}: the drawn screen was replaced instead of hydrated`);
+        const problems = hydrationProblems(messages);
+        check(problems.length === 0, `${scheme}: ${problems.join('\n')}`);
+        await screenshot(page, `su4-sign-in-drawn-${scheme}`);
+        const hydrated = await page.evaluate(rootShape);
+
+        // The same screen drawn by the code alone: the start script does not trust an unreadable
+        // kept sign-in, and the app then finds nobody signed in.
+        await page.evaluate(() => localStorage.setItem('orvanta.local.session', 'unreadable'));
+        await openRoot(page);
+        await seeText(page, 'Welcome Back');
+        await waitForCode(page);
+        const fresh = await page.evaluate(() => window.__ORVANTA_START__);
+        check(fresh && !fresh.kept, `${scheme}: a kept sign-in did not clear the drawn screen`);
+        const drawn = await page.evaluate(rootShape);
+        await page.evaluate(() => localStorage.removeItem('orvanta.local.session'));
+        check(
+          hydrated === drawn,
+          `${scheme}: the hydrated screen differs from the one the code draws:\n` +
+            `${hydrated.slice(0, 3000)}\n--- drawn by the code ---\n${drawn.slice(0, 3000)}`,
+        );
+      }
+    },
+  },
+  {
+    name: 'su: what is typed into the drawn sign-in screen before the code runs signs in',
+    async run(page) {
+      const { email, password } = await newUser(page, 'early');
+      // Signed out on this device (the account stays), and the bundle from the network, where it
+      // can be held back, not from the service worker.
+      await page.evaluate(async () => {
+        localStorage.removeItem('orvanta.local.session');
+        for (const worker of await navigator.serviceWorker.getRegistrations()) {
+          await worker.unregister();
+        }
+      });
+      let release;
+      const held = new Promise((resolve) => (release = resolve));
+      await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openRoot(page);
+      await seeText(page, 'Welcome Back');
+      const early = await page.evaluate(() => {
+        const field = document.querySelector('#root input[type="email"]');
+        return !!field && !Object.keys(field).some((key) => key.startsWith('__reactProps'));
+      });
+      check(early, 'the drawn fields were not there before the code');
+      await fill(page, 'Email', email);
+      await fill(page, 'Password', password);
+      release();
+      await waitForCode(page);
+      const values = await page.evaluate(() =>
+        [...document.querySelectorAll('#root input')].map((input) => input.value),
+      );
+      check(
+        values.includes(email) && values.includes(password),
+        `the typed text did not survive the start: ${JSON.stringify(values)}`,
+      );
+      await press(page, 'Sign In');
+      await seeText(page, "Today's Progress");
+      await page.unroute(/\/index-[0-9a-f]+\.js$/);
     },
   },
 ];

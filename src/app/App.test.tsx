@@ -98,6 +98,26 @@ describe('start-up', () => {
     expect(screen.queryByText(LOADING)).toBeNull();
   });
 
+  it.each([
+    ['nobody signed in: it stays', null],
+    ['a sign-in made elsewhere meanwhile: it moves on to the quiz', QUIZ],
+  ])(
+    'a page that shows sign-in already is drawn as sign-in, never the loading text; %s',
+    async (_label, next) => {
+      if (next) await signUpTestUser();
+      render(<App startsSignedOut />);
+      // The web reads its address at once; here the first draw waits for the initial link.
+      expect(screen.queryByText(LOADING)).toBeNull();
+      if (next) {
+        expect(await screen.findByText(next)).toBeTruthy();
+        return;
+      }
+      expect(await screen.findByText(LOGIN)).toBeTruthy();
+      await settle();
+      expect(screen.getByText(LOGIN)).toBeTruthy();
+    },
+  );
+
   it('asks for permission before it subscribes, so the splash stays up while the user decides', async () => {
     await signUpTestUser();
     await AsyncStorage.setItem(`${FLAG}${auth.getCurrentUser()!.uid}`, 'true');

@@ -8,8 +8,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { auth } from '@/backend';
 import { stopEarlyReads } from '@/data/useLive';
@@ -17,6 +21,7 @@ import { UndoNotice } from '@/components/UndoNotice';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useReducedMotion } from '@/components/useReducedMotion';
 import type { AuthUser } from '@/backend/types';
+import type { AppearanceChoice } from '@/model/preferences';
 import { AlertHost } from '@/platform/alerts';
 import { appUpdates } from '@/platform/appUpdates';
 import { log } from '@/platform/log';
@@ -72,6 +77,18 @@ export function prepareStartup(): void {
 prepareStartup();
 
 export const LOADING_TEXT = 'Orvanta is starting...';
+
+// The web knows no insets before its first measurement, and the provider would draw nothing
+// until then: start from none (a page drawn at build time was drawn so), measured right after.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+};
 
 export function LoadingScreen() {
   const { colors } = useTheme();
@@ -184,17 +201,27 @@ function SignedInStack({ initialRouteName }: { initialRouteName: keyof AppStackP
   );
 }
 
-export default function App() {
+export interface AppProps {
+  /**
+   * The page already shows the sign-in screen (the web build draws it; see start.web.ts): the
+   * first draw is that screen, as drawn, rather than the loading text.
+   */
+  startsSignedOut?: boolean;
+  /** The appearance kept on the device, where the start has read it already. */
+  appearance?: AppearanceChoice;
+}
+
+export default function App({ startsSignedOut = false, appearance }: AppProps) {
   return (
-    <AppearanceProvider>
-      <AppRoot />
+    <AppearanceProvider initialChoice={appearance}>
+      <AppRoot startsSignedOut={startsSignedOut} />
     </AppearanceProvider>
   );
 }
 
-function AppRoot() {
+function AppRoot({ startsSignedOut }: { startsSignedOut: boolean }) {
   const theme = useTheme();
-  const [initialising, setInitialising] = useState(true);
+  const [initialising, setInitialising] = useState(!startsSignedOut);
   const [signedIn, setSignedIn] = useState(false);
   const [onboardingDone, setOnboardingDone] = useState<boolean | null>(null);
   // The signed-in screens' code and the dashboard's first reads: drawing before the code is here
@@ -302,7 +329,7 @@ function AppRoot() {
   );
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       {waiting ? (
         <LoadingScreen />
       ) : (

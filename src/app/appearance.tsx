@@ -43,9 +43,16 @@ function systemScheme(): string | null | undefined {
   return Appearance.getColorScheme();
 }
 
-export function AppearanceProvider({ children }: { children?: ReactNode }) {
+export function AppearanceProvider({
+  children,
+  initialChoice = 'system',
+}: {
+  children?: ReactNode;
+  /** The device's copy where the start has read it already (the web page's start script). */
+  initialChoice?: AppearanceChoice;
+}) {
   const system = useSyncExternalStore(subscribeToSystemScheme, systemScheme, systemScheme);
-  const [choice, setChoiceState] = useState<AppearanceChoice>('system');
+  const [choice, setChoiceState] = useState<AppearanceChoice>(initialChoice);
   // Once a choice has been made in this run, the device copy read at start arrives too late.
   const decided = useRef(false);
 
