@@ -48,9 +48,23 @@ export function launch(): Promise<Browser> {
 /** A page condition, checked every frame: some text shown, or a predicate over the document. */
 export type ShownWhen = { text: string } | { predicate: string };
 
+/**
+ * When the screen answers: each frame after it is painted, `press` (a selector) is clicked until
+ * `answered` (an expression over the pressed element, `target`) holds. Without `press`, the
+ * expression alone (with `target` null).
+ */
+export interface ReadyWhen {
+  press?: string;
+  answered: string;
+}
+
 export interface Visit {
   /** From navigation start to the frame after the condition first held (that frame painted). */
   ms: number;
+  /** From navigation start to the frame after the first press was answered; with `ready` only. */
+  readyMs: number | null;
+  /** Largest Contentful Paint as the browser reports it until the page settled, ms. */
+  lcp: number | null;
   /** Cumulative Layout Shift from navigation until the page has settled after that. */
   cls: number;
   /** Paths fetched until then, in order. */
@@ -60,29 +74,60 @@ export interface Visit {
 }
 
 // Runs in the page from its first script on: marks the time once the condition holds in a frame
-// and the next frame has begun, i.e. the frame holding it was painted. A plain text, since the
-// benchmark's own compiled functions would not run in the page as they are.
-function watchForFirstScreen(condition: ShownWhen): string {
+// and the next frame has begun, i.e. the frame holding it was painted; then, with a press to
+// make, presses it each frame until it is answered and marks that frame the same way. A plain
+// text, since the benchmark's own compiled functions would not run in the page as they are.
+function watchForFirstScreen(condition: ShownWhen, ready?: ReadyWhen): string {
   const holds =
     'text' in condition
       ? `!!document.body && document.body.innerText.includes(${JSON.stringify(condition.text)})`
       : condition.predicate;
+  const press = ready?.press ? JSON.stringify(ready.press) : 'null';
+  const answered = ready ? ready.answered : 'true';
   return `(() => {
     // Layout shifts without recent input, added up as Cumulative Layout Shift counts them.
     window.__cls = 0;
+    window.__lcp = null;
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value;
       }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     } catch (e) {}
+    let target = null;
+    const answer = () => {
+      let ok = false;
+      try { ok = ${answered}; } catch (e) { ok = false; }
+      if (ok) {
+        requestAnimationFrame(() => { window.__readyAt = performance.now(); });
+        return;
+      }
+      if (${press}) {
+        target = document.querySelector(${press});
+        if (target) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
+      requestAnimationFrame(answer);
+    };
     const tick = () => {
       let ok = false;
       try { ok = ${holds}; } catch (e) { ok = false; }
-      if (ok) requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+      if (ok) requestAnimationFrame(() => {
+        window.__shownAt = performance.now();
+        ${ready ? 'answer();' : ''}
+      });
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
+}
+
+/** A slowed network, as DevTools applies it. */
+export interface NetworkConditions {
+  latencyMs: number;
+  downloadKbps: number;
+  uploadKbps: number;
 }
 
 export interface VisitOptions {
@@ -97,6 +142,12 @@ export interface VisitOptions {
   repeat?: boolean;
   /** Waits a moment after the first screen, so late layout shifts count in `cls`. */
   measureShift?: boolean;
+  /** Measures when the screen answers its first press too. */
+  ready?: ReadyWhen;
+  /** Slows the network down (the cache stays off). */
+  network?: NetworkConditions;
+  /** Waits until the page is quiet, so the Largest Contentful Paint is final. */
+  measureLcp?: boolean;
 }
 
 /** How long after the first screen layout shifts are still counted (late cards, pictures). */
@@ -112,6 +163,9 @@ export async function visit(
     settle = false,
     repeat = false,
     measureShift = false,
+    ready,
+    network,
+    measureLcp = false,
   }: VisitOptions = {},
 ): Promise<Visit> {
   const context = await browser.newContext({
@@ -125,7 +179,7 @@ export async function visit(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     if (!repeat) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript({ content: watchForFirstScreen(shownWhen) });
+    await page.addInitScript({ content: watchForFirstScreen(shownWhen, ready) });
     if (repeat) {
       await page.goto(site.url, { waitUntil: 'load' });
       await page.waitForFunction(
@@ -145,6 +199,15 @@ export async function visit(
       });
     }
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.latencyMs,
+        // Bytes per second.
+        downloadThroughput: (network.downloadKbps * 1024) / 8,
+        uploadThroughput: (network.uploadKbps * 1024) / 8,
+      });
+    }
     const paths: string[] = [];
     const settledPaths: string[] = [];
     let done = false;
@@ -164,10 +227,22 @@ export async function visit(
     );
     done = true;
     const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
-    if (settle) await page.waitForLoadState('networkidle');
+    let readyMs: number | null = null;
+    if (ready) {
+      await page.waitForFunction(
+        () => (window as unknown as { __readyAt?: number }).__readyAt,
+        null,
+        { timeout: 120_000, polling: 50 },
+      );
+      readyMs = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+    }
+    if (settle || measureLcp) await page.waitForLoadState('networkidle');
     if (measureShift) await page.waitForTimeout(CLS_SETTLE_MS);
-    const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
-    return { ms, cls, paths, settledPaths: [...settledPaths] };
+    const { cls, lcp } = await page.evaluate(() => {
+      const w = window as unknown as { __cls: number; __lcp: number | null };
+      return { cls: w.__cls, lcp: w.__lcp };
+    });
+    return { ms, readyMs, lcp, cls, paths, settledPaths: [...settledPaths] };
   } finally {
     await context.close();
   }
