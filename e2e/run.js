@@ -3,7 +3,8 @@
 // (never a downloaded browser) through each journey with an empty profile.
 // Env: CHROMIUM_PATH (else chromium on PATH, installed where we are root on Debian), E2E_SKIP_BUILD=1 to reuse dist/, E2E_ONLY=tasks,a
 // to run only the journeys of those areas (file names in e2e/journeys/) or with those prefixes,
-// E2E_BACKEND=local or hosted for one pass only (e2e/hosted.js: the hosted pass on the emulators).
+// E2E_BACKEND=local or hosted for one pass only (e2e/hosted.js: the hosted pass on the emulators),
+// E2E_COLOR_SCHEME=dark to run them in a browser that asks for the dark scheme.
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
@@ -99,6 +100,8 @@ async function runJourney(
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: 'en-US',
+      // The browser's own scheme: the page drawn at build time starts in the one it asks for.
+      colorScheme: process.env.E2E_COLOR_SCHEME === 'dark' ? 'dark' : 'light',
     });
     contexts.push(context);
     tooWide.push(await watchPageWidth(context));
