@@ -13,7 +13,12 @@ import {
 import { Appearance } from 'react-native';
 
 import { usePreferences } from '@/data/preferences';
-import { appearanceOf, isAppearanceChoice, type AppearanceChoice } from '@/model/preferences';
+import {
+  APPEARANCE_KEY,
+  appearanceOf,
+  isAppearanceChoice,
+  type AppearanceChoice,
+} from '@/model/preferences';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { pageTheme } from '@/platform/pageTheme';
@@ -21,8 +26,7 @@ import { ThemeContext, themeFor, useAppearance, type ColorScheme } from '@/theme
 
 import { useUser } from './session';
 
-/** The device's copy of the last choice (any user's: it only dresses the signed-out screens). */
-export const APPEARANCE_KEY = 'appearance';
+export { APPEARANCE_KEY };
 
 export function schemeFor(
   choice: AppearanceChoice,

@@ -82,6 +82,9 @@ export function appearanceOf(
   return preferences.darkMode === true ? 'dark' : 'system';
 }
 
+/** The device's copy of the last appearance choice (any user's: it dresses the signed-out screens). */
+export const APPEARANCE_KEY = 'appearance';
+
 /** The fields that store a choice: both, so that `darkMode` keeps saying whether Dark was chosen. */
 export function appearanceFields(
   choice: AppearanceChoice,

@@ -1,7 +1,9 @@
 import { firestore, getBackend, setBackendForTesting } from '@/backend';
 import type { Backend, BatchWrite } from '@/backend/types';
 import { Timestamp } from '@/backend/types';
+import { APPEARANCE_KEY, appearanceFields, appearanceOf } from '@/model/preferences';
 import { UserDataFileError, FILE_VERSION } from '@/model/userDataFile';
+import { removeItem, setItem } from '@/platform/keyValueStore';
 import {
   dataTransferService,
   derivedId,
@@ -297,6 +299,46 @@ describe('export, then import on a fresh account', () => {
     await dataTransferService.importUserData(JSON.stringify(file), second);
 
     expect(scheduler.pending).toEqual([]);
+  });
+});
+
+describe('the appearance on import', () => {
+  afterEach(() => removeItem(APPEARANCE_KEY));
+
+  /** The user's own export, its preferences' appearance fields set as an older or newer file has them. */
+  async function fileWith(uid: string, fields: { appearance?: string; darkMode: boolean }) {
+    const file = JSON.parse((await dataTransferService.exportUserData(uid)).text);
+    delete file.preferences.appearance;
+    Object.assign(file.preferences, fields);
+    return JSON.stringify(file);
+  }
+
+  it.each([
+    ['an older file with darkMode false keeps a stored Dark', 'dark', { darkMode: false }, 'dark'],
+    ['an older file with darkMode true keeps a stored Light', 'light', { darkMode: true }, 'light'],
+    [
+      'a file that names Light brings Light',
+      'dark',
+      { appearance: 'light', darkMode: false },
+      'light',
+    ],
+    ['without a stored record, the device copy Dark stays', null, { darkMode: false }, 'dark'],
+  ] as const)('%s', async (_label, stored, fields, expected) => {
+    const uid = (await signUpTestUser()).uid;
+    await userPreferencesService.getUserPreferences(uid);
+    const text = await fileWith(uid, fields);
+    if (stored) {
+      await userPreferencesService.updateUserPreferences(uid, appearanceFields(stored));
+    } else {
+      await userPreferencesService.resetUserPreferences(uid);
+      await setItem(APPEARANCE_KEY, 'dark');
+    }
+
+    await dataTransferService.importUserData(text, uid);
+
+    const after = (await firestore.getDoc(`preferences/${uid}`)).data;
+    expect(appearanceOf(after)).toBe(expected);
+    expect(after).toMatchObject(appearanceFields(expected));
   });
 });
 

@@ -10,7 +10,14 @@ import { firestore, getBackend, getCurrentUserIdRequired } from '@/backend';
 import type { BatchWrite, DocumentData } from '@/backend/types';
 import { dayKey, focusHistoryId, type HalfOfDay } from '@/model/focusPattern';
 import { generateUniqueId } from '@/model/ids';
-import type { UserPreferences } from '@/model/preferences';
+import {
+  APPEARANCE_KEY,
+  appearanceFields,
+  appearanceOf,
+  isAppearanceChoice,
+  type AppearanceChoice,
+  type UserPreferences,
+} from '@/model/preferences';
 import type { Task } from '@/model/task';
 import {
   checkRecord,
@@ -25,6 +32,7 @@ import {
   type UserDataFile,
   type UserDataRecords,
 } from '@/model/userDataFile';
+import { getItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { FOCUS_HISTORY, focusHistoryPath } from '@/services/FocusHistoryService';
 import { notificationService } from '@/services/NotificationService';
@@ -236,7 +244,16 @@ export class DataTransferService {
       set('schedules', `schedules/${id}`, { ...schedule, id, userId: uid, tasks: slots });
     }
     if (file.preferences) {
-      set('preferences', `preferences/${uid}`, { ...file.preferences, userId: uid });
+      const preferences: DocumentData = { ...file.preferences, userId: uid };
+      // A file from before the appearance choice existed says nothing about it (its darkMode is
+      // the old default): the choice in force stays.
+      if (!isAppearanceChoice(file.preferences.appearance)) {
+        const kept = await this.appearanceInForce(uid);
+        if (kept && kept !== appearanceOf(file.preferences)) {
+          Object.assign(preferences, appearanceFields(kept));
+        }
+      }
+      set('preferences', `preferences/${uid}`, preferences);
     }
     for (const { tag, createdAt } of file.tags) {
       set('tags', `${tagsPath(uid)}/${tag}`, { createdAt: createdAt ?? new Date() });
@@ -246,6 +263,14 @@ export class DataTransferService {
       set('focusHistory', focusHistoryPath(id), { ...entry, userId: uid });
     }
     return out;
+  }
+
+  /** The user's stored appearance choice, or where there is no record the device's copy. */
+  private async appearanceInForce(uid: string): Promise<AppearanceChoice | null> {
+    const stored = await firestore.getDoc(`preferences/${uid}`);
+    if (stored.exists && stored.data) return appearanceOf(stored.data);
+    const device = await getItem(APPEARANCE_KEY).catch(() => null);
+    return isAppearanceChoice(device) ? device : null;
   }
 
   /**
