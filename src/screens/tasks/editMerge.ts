@@ -132,7 +132,7 @@ const FIELD_NAMES: Record<EditedField, string> = {
   durationMinutes: 'Duration',
   deadline: 'Deadline',
   recurrence: 'Task type',
-  recurrenceConfig: 'Repeat day',
+  recurrenceConfig: 'Repeats',
   tags: 'Tags',
 };
 

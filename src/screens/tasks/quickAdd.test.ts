@@ -170,6 +170,7 @@ describe(`a line read in ${ZONE}`, () => {
     ['Pack until feb 1', 'Pack until feb 1', null, null],
     ['Read for 3 weeks', 'Read for 3 weeks', null, null],
     ['Sort mail every so often', 'Sort mail every so often', null, null],
+    ['Book EV charging tomorrow', 'Book EV charging', '2027-01-07 23:59', null],
   ])('%j', (phrase, title, due, rule, end: string | null = null) => {
     const result = parseQuickAdd(phrase, local('2027-01-06 10:00'));
     expect([result.title, when(result.deadline)]).toEqual([title, due]);

@@ -724,7 +724,7 @@ function readRepeat(
     if (!match) continue;
     const made = make(match.match);
     if (!made || made.days.daysOfWeek?.length === 0) {
-      claims.splice(claims.indexOf(claims.find((c) => c.start === match.start)!), 1);
+      claims.pop();
       continue;
     }
     read = made;
@@ -732,15 +732,12 @@ function readRepeat(
     break;
   }
   if (!read || !found) {
-    // "every" that makes no repeat: its next words are not a date either.
-    const every = /\b(?:every|each|ev)\s+(?:\S+\s*){1,3}/i.exec(text);
-    if (every && !claims.some((c) => c.kind === 'kept' && c.start === every.index)) {
+    // "every" that makes no repeat: its next words are not a date either ("every last day").
+    const every = /\bevery\s+(?:\S+\s*){1,3}/i.exec(text);
+    if (every) {
       const start = every.index;
       const end = start + every[0].trimEnd().length;
-      if (
-        claims.every((c) => end <= c.start || start >= c.end) &&
-        /^ev(?:ery)?\b/i.test(every[0])
-      ) {
+      if (claims.every((c) => end <= c.start || start >= c.end)) {
         claims.push({ start, end, kind: 'kept' });
       }
     }
