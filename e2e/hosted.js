@@ -9,7 +9,8 @@ const { journeys: deviceJourneys } = require('./devices');
 /** Where the hosted build goes, beside dist/. */
 const DIST = 'dist-hosted';
 
-// Sign-up and quiz, tasks, planning, settings and reset, export and import: by name prefix.
+// Sign-up and quiz, tasks and repeats, planning, settings and reset, export and import: by name
+// prefix.
 const HOSTED = [
   'a: sign up',
   'b: a reload keeps',
@@ -17,6 +18,8 @@ const HOSTED = [
   't2:',
   't3:',
   't4:',
+  't8:',
+  'q5:',
   'p: three tasks',
   'p: a whole focus session',
   's1:',
