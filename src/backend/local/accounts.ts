@@ -146,6 +146,8 @@ export class LocalAccountService implements AccountService {
   private readonly maxFailures: number;
   private readonly lockoutMs: number;
   private readonly clock: () => number;
+  /** Set while this tab writes the kept sign-in itself, whose change it need not follow. */
+  private keepingSession = 0;
 
   constructor(options: LocalAccountOptions) {
     this.engine = options.engine;
@@ -155,6 +157,39 @@ export class LocalAccountService implements AccountService {
     this.lockoutMs = options.lockoutMs ?? 5 * 60_000;
     this.clock = options.clock ?? Date.now;
     this.ready = this.restore();
+    // Another tab signing out (or in as someone else) changes the kept sign-in this one shares:
+    // this tab follows at once, so it can no longer read or save as the user who left.
+    this.kv.watchKey?.(SESSION_KEY, () => {
+      if (this.keepingSession === 0) void this.ready.then(() => this.followKeptSession());
+    });
+  }
+
+  private async followKeptSession(): Promise<void> {
+    let user: AuthUser | null = null;
+    try {
+      const kept = parseSession(await this.kv.getItem(SESSION_KEY));
+      if (kept && kept.uid === this.current?.uid) return;
+      if (kept) user = await this.verifiedUser(kept);
+    } catch (error) {
+      // Unverifiable: signed out here too rather than acting for someone who may have left.
+      log.warn('Could not check the kept sign-in:', error);
+    }
+    if ((user?.uid ?? null) !== (this.current?.uid ?? null)) this.setCurrent(user);
+  }
+
+  /** The account a kept sign-in stands for, when the token is the one it issued. */
+  private async verifiedUser(kept: KeptSession): Promise<AuthUser | null> {
+    const account = kept.email ? await this.findAccount(kept.email) : undefined;
+    const hash = await hashSessionToken(kept.token);
+    if (
+      !account ||
+      account.uid !== kept.uid ||
+      !account.session ||
+      !sameHash(hash, account.session)
+    ) {
+      return null;
+    }
+    return { uid: account.uid, email: account.email };
   }
 
   /** Resolves once the kept sign-in has been read back. */
@@ -243,7 +278,9 @@ export class LocalAccountService implements AccountService {
     const session = await hashSessionToken(token);
     try {
       await this.updateAccount(account.email, user.uid, (stored) => ({ ...stored, session }));
-      await this.kv.setItem(SESSION_KEY, JSON.stringify({ ...user, token }));
+      await this.keepSession(() =>
+        this.kv.setItem(SESSION_KEY, JSON.stringify({ ...user, token })),
+      );
     } catch (error) {
       // Signed in for now; the next start asks for the password again.
       log.warn('Could not keep the sign-in on the device:', error);
@@ -255,7 +292,7 @@ export class LocalAccountService implements AccountService {
   private async endSession(): Promise<void> {
     const user = this.current;
     try {
-      await this.kv.removeItem(SESSION_KEY);
+      await this.keepSession(() => this.kv.removeItem(SESSION_KEY));
       if (user?.email) {
         await this.updateAccount(user.email, user.uid, ({ session: _session, ...rest }) => rest);
       }
@@ -263,6 +300,15 @@ export class LocalAccountService implements AccountService {
       log.warn('Could not forget the sign-in on the device:', error);
     }
     this.setCurrent(null);
+  }
+
+  private async keepSession(write: () => Promise<void>): Promise<void> {
+    this.keepingSession += 1;
+    try {
+      await write();
+    } finally {
+      this.keepingSession -= 1;
+    }
   }
 
   private setCurrent(user: AuthUser | null): void {

@@ -8,6 +8,7 @@ import { engineSource, LocalDocumentDatabase } from './documentDatabase';
 import type { EngineTransaction, StorageEngine, StoredRecord } from './engine';
 import { openNodeDatabase } from './nodeSqliteDriver';
 import { openSqliteEngine } from './sqliteEngine';
+import { createLocalBackend } from '.';
 
 const engines: [string, () => Promise<StorageEngine>][] = [
   ['SQLite', () => openSqliteEngine(openNodeDatabase(':memory:'))],
@@ -275,6 +276,47 @@ describe('local accounts', () => {
     expect(a.salt).not.toBe(b.salt);
     expect(a.hash).not.toBe(b.hash);
     expect(JSON.stringify([...kv.entries.values()])).not.toContain('same-password');
+  });
+
+  it('a sign-out in one tab reaches the other tabs at once, and so does a sign-in as someone else', async () => {
+    const tab = () =>
+      createLocalBackend({
+        openEngine: async () => engine,
+        keyValueStore: kv,
+        passwordIterations: 1000,
+      });
+    const a = tab();
+    const { uid } = await a.auth.createUser('tabs@example.com', 'password123');
+    await a.firestore.setDoc('tasks/t1', { userId: uid, title: 'Mine' });
+    const b = tab();
+    await b.auth.whenReady();
+    const seen: (string | null)[] = [];
+    b.auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
+    const reports = async (count: number) => {
+      for (let i = 0; i < 100 && seen.length < count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    await reports(1);
+    expect(seen).toEqual([uid]);
+
+    await a.auth.signOut();
+    await reports(2);
+
+    expect(seen).toEqual([uid, null]);
+    expect(b.auth.getCurrentUser()).toBeNull();
+    await expect(b.firestore.updateDoc('tasks/t1', { title: 'Still mine?' })).rejects.toMatchObject(
+      {
+        code: 'permission-denied',
+      },
+    );
+
+    const other = await a.auth.createUser('other@example.com', 'password123');
+    await reports(3);
+    expect(seen).toEqual([uid, null, other.uid]);
+    await expect(b.firestore.getDoc('tasks/t1')).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it('lifts a lock when its time is up, and locks one address only', async () => {
