@@ -25,6 +25,14 @@ const RAW_PRESSABLE = {
     "Build the control on the kit's PressableControl (or Button, IconButton, SwitchRow): it owns role, state, name, focus ring and the 44 px target.",
 };
 
+// Text is drawn through the kit's themed Text: a step of the type scale in a colour of the theme.
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message:
+    "Draw text with the kit's Text (@/components/Text): a variant of the type scale and a tone of the theme in force.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,11 +67,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.tsx', 'src/app/**/*.tsx', 'src/components/**/*.tsx'],
-    ignores: ['src/components/PressableControl.tsx', '**/*.test.tsx'],
+    ignores: ['src/components/PressableControl.tsx', 'src/components/Text.tsx', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [DATE_FNS_ROOT, RAW_PRESSABLE], patterns: [ICON_PACKAGE] },
+        { paths: [DATE_FNS_ROOT, RAW_PRESSABLE, RAW_TEXT], patterns: [ICON_PACKAGE] },
       ],
     },
   },
@@ -84,6 +92,7 @@ module.exports = defineConfig([
                 "Import the kit's files one by one here (@/components/Button): this is the first screen's code.",
             },
             RAW_PRESSABLE,
+            RAW_TEXT,
           ],
           patterns: [ICON_PACKAGE],
         },

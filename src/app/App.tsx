@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -16,6 +16,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { auth } from '@/backend';
+import { Text } from '@/components/Text';
 import { stopEarlyReads } from '@/data/useLive';
 import { UndoNotice } from '@/components/UndoNotice';
 import { UpdatePrompt } from '@/components/UpdatePrompt';

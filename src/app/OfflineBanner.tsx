@@ -2,10 +2,11 @@
 // everything still works, and what was changed is sent once the network is back. The live
 // region stays in place, so a screen reader hears the line when it appears.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getBackend } from '@/backend';
+import { Text } from '@/components/Text';
 import { network } from '@/platform/network';
 import { makeStyles, spacing, typography } from '@/theme';
 

@@ -10,10 +10,11 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 // The kit's files one by one: its index would bring every component into the first bundle.
 import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 import { log } from '@/platform/log';
 import { makeStyles, spacing, typography, useTheme } from '@/theme';
 

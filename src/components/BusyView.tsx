@@ -3,7 +3,6 @@
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { makeStyles, spacing, useTheme, typography } from '@/theme';
+
+import { Text } from './Text';
 
 export interface BusyViewProps {
   /** What is happening, read out ("Loading task"). */

@@ -5,7 +5,6 @@ import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -22,6 +21,7 @@ import {
   useTheme,
 } from '@/theme';
 
+import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
 import { PressableControl } from './PressableControl';
 

@@ -1,10 +1,11 @@
 // A white card with rounded corners and a soft shadow; its optional title is a heading (level 2 by
 // default, below the screen's own level-1 heading).
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles, radii, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Heading, type HeadingLevel } from './Heading';
 
 export interface CardProps {

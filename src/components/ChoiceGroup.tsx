@@ -5,7 +5,6 @@
 import { useRef } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type DimensionValue,
   type StyleProp,
@@ -14,6 +13,7 @@ import {
 
 import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
+import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
 import { moveFocus } from './moveFocus';
 import { PressableControl } from './PressableControl';

@@ -3,7 +3,6 @@
 import {
   Image,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 
 import { makeStyles, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Button } from './Button';
 import { Heading, type HeadingLevel } from './Heading';
 

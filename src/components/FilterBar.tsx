@@ -1,9 +1,10 @@
 // A row of filter chips above a list; one of them is active. Pressing a chip always reports it,
 // also when it is already active.
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
 
+import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
 import { PressableControl } from './PressableControl';
 

@@ -2,7 +2,7 @@
 // time to time; a sound, haptics, an animation and a question when the time is up. It only
 // reports to its host through onComplete and onClose.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useUser } from '@/app/session';
 import type { Task } from '@/model/task';
@@ -14,6 +14,7 @@ import type { CountdownPlace } from '@/services/FocusProgressService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
 import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import AnimationPlayer from './AnimationPlayer';
 import { formatCountdown, percentDone, shareDone } from './countdownText';
 import { breakLongWords } from './longWords';

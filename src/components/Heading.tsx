@@ -2,11 +2,12 @@
 // focus when the screen opens, so a screen reader starts reading at the top of the new screen.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { makeStyles, typography } from '@/theme';
+import { makeStyles } from '@/theme';
 
 import { moveFocus } from './moveFocus';
+import { Text, type TextRef, type TextVariant } from './Text';
 
 export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -20,13 +21,13 @@ export interface HeadingProps {
   testID?: string;
 }
 
-const DEFAULT_STYLE: Record<HeadingLevel, TextStyle> = {
-  1: typography.title,
-  2: typography.heading,
-  3: typography.subheading,
-  4: typography.bodyStrong,
-  5: typography.bodyStrong,
-  6: typography.bodyStrong,
+const LEVEL_VARIANT: Record<HeadingLevel, TextVariant> = {
+  1: 'title',
+  2: 'heading',
+  3: 'subheading',
+  4: 'bodyStrong',
+  5: 'bodyStrong',
+  6: 'bodyStrong',
 };
 
 /**
@@ -34,7 +35,7 @@ const DEFAULT_STYLE: Record<HeadingLevel, TextStyle> = {
  * focus to with moveFocus).
  */
 export function useFocusOnOpen(
-  target: { current: Text | null } | (() => void),
+  target: { current: TextRef | null } | (() => void),
   enabled: boolean,
 ): void {
   // Outside a navigator (tests, the loading screen) there is no screen to follow.
@@ -67,7 +68,7 @@ export function Heading({
   testID,
 }: HeadingProps) {
   const styles = useStyles();
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextRef>(null);
   useFocusOnOpen(ref, focusOnOpen);
   return (
     <Text
@@ -77,16 +78,16 @@ export function Heading({
       {...(focusOnOpen ? SCRIPT_FOCUSABLE : null)}
       numberOfLines={numberOfLines}
       testID={testID}
-      style={[styles.base, DEFAULT_STYLE[level], focusOnOpen && styles.noOutline, style]}
+      variant={LEVEL_VARIANT[level]}
+      style={[focusOnOpen && styles.noOutline, style]}
     >
       {children}
     </Text>
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
+const useStyles = makeStyles(() =>
   StyleSheet.create({
-    base: { color: colors.text },
     // The heading is not a control: focusing it must not draw a ring around the title.
     noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
   }),

@@ -1,10 +1,11 @@
 // The "repeats" badge of a recurring task. On a dashboard row it draws the letter ("W", "2W") and
 // is read out as the word ("Weekly", "Every 2 weeks"); on the details screen it shows the word.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { LARGE_TEXT, makeStyles, radii, spacing, typography, useTheme } from '@/theme';
 
+import { Text } from './Text';
 import { Icon } from './Icon';
 import { recurrenceLetter, recurrenceWord } from './taskRowText';
 

@@ -3,7 +3,7 @@
 // user's action led to. Shown only while the permission is undecided and the offer not dismissed,
 // so a phone, which asks at start, never shows it.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useRead } from '@/data/useLive';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -13,6 +13,7 @@ import { notificationService } from '@/services/NotificationService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { makeStyles, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Button } from './Button';
 import { Card } from './Card';
 

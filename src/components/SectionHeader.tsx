@@ -1,9 +1,10 @@
 // The header of a group in a list: its title as a heading at the left, an optional detail (a count)
 // at the right, and a thin divider below.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Heading, type HeadingLevel } from './Heading';
 
 export interface SectionHeaderProps {

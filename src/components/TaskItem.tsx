@@ -1,7 +1,7 @@
 // One task row of the dashboard: a completion control that swells and shrinks the row away, the
 // title with its time left and deadline, duration and tags, a focus control and the difficulty.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { haptics } from '@/platform/haptics';
@@ -17,6 +17,7 @@ import {
   useTheme,
 } from '@/theme';
 
+import { Text } from './Text';
 import { CompleteControl } from './CompleteControl';
 import { Icon } from './Icon';
 import { breakLongWords } from './longWords';

@@ -49,6 +49,15 @@ describe.each([
   });
 });
 
+it('a style with a size of its own gets no step filled in, only the colour', () => {
+  inTheme(lightTheme, <Text style={{ fontSize: 44, fontWeight: '700' }}>25:00</Text>);
+  expect(styleOf('25:00')).toEqual({
+    color: lightTheme.colors.text,
+    fontSize: 44,
+    fontWeight: '700',
+  });
+});
+
 it('a caller style overrides the step and colour, and other props reach the native text', () => {
   const ref = createRef<NativeText>();
   inTheme(

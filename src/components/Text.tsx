@@ -1,11 +1,14 @@
 // The kit's one way to draw text: a step of the type scale and a colour of the theme in force, so a
 // screen names what the text is ("caption", "mutedText") instead of spreading sizes and colours.
 import { createContext, useContext, type Ref } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { typography, useTheme, type ThemeColors } from '@/theme';
 
 export type TextVariant = keyof typeof typography;
+
+/** What a ref to a Text holds (to move focus to it). */
+export type TextRef = NativeText;
 
 /** The theme's colours that are a single colour (not gradients, level tables or numbers). */
 export type TextTone = {
@@ -13,7 +16,10 @@ export type TextTone = {
 }[keyof ThemeColors];
 
 export interface TextProps extends NativeTextProps {
-  /** A step of the type scale; `body` unless the text sits inside another Text. */
+  /**
+   * A step of the type scale; `body` unless the text sits inside another Text or its style sets a
+   * size of its own.
+   */
   variant?: TextVariant;
   /** A colour of the theme; `text` unless the text sits inside another Text. */
   tone?: TextTone;
@@ -43,7 +49,12 @@ function colorStyle(color: string): { color: string } {
 export function Text({ variant, tone, color, style, children, ref, ...rest }: TextProps) {
   const { colors } = useTheme();
   const nested = useContext(InsideText);
-  const typeStep = variant ?? (nested ? undefined : 'body');
+  // A caller whose style sets its own size owns its type; `body` fills in only where none is set.
+  const ownSize =
+    variant === undefined && !nested && style != null
+      ? StyleSheet.flatten(style)?.fontSize !== undefined
+      : false;
+  const typeStep = variant ?? (nested || ownSize ? undefined : 'body');
   const toneColor = tone ?? (nested ? undefined : 'text');
   const resolved = color ?? (toneColor === undefined ? undefined : colors[toneColor]);
   const text = (

@@ -4,7 +4,6 @@
 import { forwardRef, useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -14,6 +13,7 @@ import {
 
 import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
+import { Text } from './Text';
 import { noFocusRing } from './focusRing';
 import { Icon, type IconName } from './Icon';
 import { useTypedBeforeStart } from './typedBeforeStart';

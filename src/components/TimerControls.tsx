@@ -2,11 +2,12 @@
 // session: round buttons (a flat colour or a gradient), the row of reset, the main control and an
 // end control, and the question a reset asks first.
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
 import { PressableControl } from './PressableControl';
 

@@ -2,12 +2,13 @@
 // for about six seconds (longer while the pointer rests on it). It is a polite live
 // region and never takes the keyboard, so what the user was doing carries on.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { undoService, type UndoOffer } from '@/services/UndoService';
 import { makeStyles, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Button } from './Button';
 import { FootNote } from './FootNote';
 

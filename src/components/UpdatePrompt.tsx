@@ -1,11 +1,12 @@
 // A calm note once a new version of the web app has arrived: it waits until the user reloads for
 // it (or puts the note away for this visit), so nothing changes under them mid-task.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appUpdates } from '@/platform/appUpdates';
 import { makeStyles, spacing, typography } from '@/theme';
 
+import { Text } from './Text';
 import { Button } from './Button';
 import { FootNote } from './FootNote';
 

@@ -22,7 +22,7 @@ export { Screen, type ScreenProps } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
-export { Text, type TextProps, type TextTone, type TextVariant } from './Text';
+export { Text, type TextProps, type TextRef, type TextTone, type TextVariant } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export {
   confirmTimerReset,

@@ -1,6 +1,6 @@
 // Changes the signed-in user's password after confirming the current one.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
@@ -9,6 +9,7 @@ import { Form } from '@/components/Form';
 import { Heading } from '@/components/Heading';
 import { IconButton } from '@/components/IconButton';
 import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import { useSubmission } from '@/components/useSubmission';
 import { showAlert } from '@/platform/alerts';
 import { authService } from '@/services/AuthService';

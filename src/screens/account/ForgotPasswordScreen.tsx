@@ -1,6 +1,6 @@
 // Asks the account service to mail a password-reset link, then confirms where it went.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
@@ -9,6 +9,7 @@ import { Form } from '@/components/Form';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import { useSubmission } from '@/components/useSubmission';
 import { authService } from '@/services/AuthService';
 import { makeStyles, spacing, typography, useTheme } from '@/theme';

@@ -1,6 +1,6 @@
 // Sign-in. Success needs no navigation here: the root gate sees the new user and swaps the stacks.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/app/routes';
 // The kit's files one by one: its index brings every component (date pickers included) into the
@@ -11,6 +11,7 @@ import { Form } from '@/components/Form';
 import { Heading } from '@/components/Heading';
 import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
+import { Text } from '@/components/Text';
 import { useSubmission } from '@/components/useSubmission';
 import { authService } from '@/services/AuthService';
 import { makeStyles, radii, spacing, typography, useTheme } from '@/theme';

@@ -1,11 +1,12 @@
 // The pieces only the account screens share, drawn with the kit: the e-mail and password fields
 // (with the eye that shows a password), the back bar and the footer's question and link.
 import { forwardRef, useRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 // The kit's files one by one, as these fields are part of the first screen (see LoginScreen).
 import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
+import { Text } from '@/components/Text';
 import { TextField, type TextFieldProps } from '@/components/TextField';
 import { makeStyles, spacing, typography, useTheme } from '@/theme';
 

@@ -2,10 +2,11 @@
 // reminder settings, what is pending and what arrived while it is open, and test notifications.
 // It talks to the device scheduler directly, not through the notification service.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useUser } from '@/app/session';
 import { BusyView, Button, Card, Heading, Icon, Screen, useSubmission } from '@/components';
+import { Text } from '@/components/Text';
 import type { UserPreferences } from '@/model/preferences';
 import { showAlert } from '@/platform/alerts';
 import { device } from '@/platform/device';

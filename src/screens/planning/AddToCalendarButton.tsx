@@ -2,10 +2,11 @@
 // downloaded in the browser. Used on the plan cards and in the focus session. A quiet line under
 // the button says for a few seconds where the file went; failures get an alert.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button, type ButtonPreset } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { Text } from '@/components/Text';
 import { useSubmission } from '@/components/useSubmission';
 import { showAlert } from '@/platform/alerts';
 import { announce } from '@/platform/announce';

@@ -3,9 +3,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, type Ref } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import AnimationPlayer from '@/components/AnimationPlayer';
+import { Text, type TextRef } from '@/components/Text';
 import { animations } from '@/components/animations';
 import { Icon } from '@/components/Icon';
 import { moveFocus } from '@/components/moveFocus';
@@ -77,7 +78,7 @@ export function TimesUpQuestion({
   title: string;
   onAnswer: (choice: TimesUpChoice) => void;
 }) {
-  const question = useRef<Text>(null);
+  const question = useRef<TextRef>(null);
   useEffect(() => moveFocus(question.current), []);
   return (
     <View style={styles.question} role="group" aria-label="Time's up">

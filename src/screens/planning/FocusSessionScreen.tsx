@@ -3,12 +3,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
 import AnimationPlayer from '@/components/AnimationPlayer';
+import { Text } from '@/components/Text';
 import { animations } from '@/components/animations';
 import { formatCountdown, percentDone, shareDone } from '@/components/countdownText';
 import { breakLongWords } from '@/components/longWords';

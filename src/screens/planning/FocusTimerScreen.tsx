@@ -3,15 +3,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeTask } from '@/actions/completeTask';
@@ -20,6 +12,7 @@ import { useUser } from '@/app/session';
 import { FocusTimer, focusTimerSeconds } from '@/components/FocusTimer';
 import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';
+import { Text } from '@/components/Text';
 import { TimerButton } from '@/components/TimerControls';
 import { useSubmission } from '@/components/useSubmission';
 import { useReducedMotion } from '@/components/useReducedMotion';

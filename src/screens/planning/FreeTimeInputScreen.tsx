@@ -1,7 +1,7 @@
 // Asks how much free time the user has right now, in quarter hours, and hands the minutes to the
 // schedule options.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
@@ -10,6 +10,7 @@ import { Icon } from '@/components/Icon';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Slider } from '@/components/Slider';
+import { Text } from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { makeStyles, spacing, typography, useTheme } from '@/theme';

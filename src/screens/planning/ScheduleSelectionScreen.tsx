@@ -3,7 +3,7 @@
 // focus session opens on it.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { choosePlan, openChosenPlan } from '@/actions/choosePlan';
 import type { AppScreenProps } from '@/app/routes';
@@ -11,6 +11,7 @@ import { useUser } from '@/app/session';
 import { BusyView } from '@/components/BusyView';
 import { Card } from '@/components/Card';
 import { Heading } from '@/components/Heading';
+import { Text } from '@/components/Text';
 import { breakLongWords } from '@/components/longWords';
 import { Icon, type IconName } from '@/components/Icon';
 import { PressableControl } from '@/components/PressableControl';

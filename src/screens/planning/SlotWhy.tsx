@@ -3,10 +3,11 @@
 // ending in a visible "Why?"; the parts follow it in reading order, each as its name, its points
 // and a short reason.
 import { useId, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { PressableControl, type PressState } from '@/components/PressableControl';
+import { Text } from '@/components/Text';
 import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { explainSlotScore, formatPoints, type SlotExplanation } from '@/scheduling/explain';

@@ -1,10 +1,11 @@
 // "Your Data": export everything the user has into one file, and import such a file back. The file
 // is checked whole before anything is written, and the user confirms what it holds first.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useUser } from '@/app/session';
 import { Button } from '@/components';
+import { Text } from '@/components/Text';
 import { MAX_FILE_CHARACTERS, UserDataFileError } from '@/model/userDataFile';
 import { showAlert } from '@/platform/alerts';
 import { fileTransfer } from '@/platform/fileTransfer';

@@ -1,10 +1,11 @@
 // The morning and evening complex factors over the last days, drawn with the chart library. The
 // picture is one image for screen readers, labelled with the same facts in words.
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { lazy } from '@/app/lazyScreen';
 
+import { Text } from '@/components/Text';
 import { makeStyles, typography, useTheme, type ThemeColors } from '@/theme';
 import { summarizeFocusSeries, type FocusSeriesPoint, type HalfOfDay } from '@/model/focusPattern';
 

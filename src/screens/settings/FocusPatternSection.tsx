@@ -2,9 +2,10 @@
 // (at most the last 30 days), and what they mean for today's plans. Loaded each time the screen comes into focus, since completions
 // happen elsewhere.
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useUser } from '@/app/session';
+import { Text } from '@/components/Text';
 import { useRead } from '@/data';
 import {
   buildFocusSeries,

@@ -1,7 +1,7 @@
 // Three questions that set the starting complex factors and the timing preference. Saving also
 // marks onboarding done and leaves the quiz for good: the stack is replaced by the dashboard.
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppScreenProps } from '@/app/routes';
 import { useUser } from '@/app/session';
@@ -15,6 +15,7 @@ import {
   useSubmission,
   type Choice,
 } from '@/components';
+import { Text } from '@/components/Text';
 import type { UserPreferences } from '@/model/preferences';
 import { haptics } from '@/platform/haptics';
 import { onboardingService } from '@/services/OnboardingService';

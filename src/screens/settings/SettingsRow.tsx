@@ -2,7 +2,7 @@
 // A row that does something on press is a button named by its label; a switch row's switch carries
 // the name and the state.
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Icon,
@@ -11,6 +11,7 @@ import {
   type IconName,
   type PressState,
 } from '@/components';
+import { Text } from '@/components/Text';
 import { makeStyles, MIN_TARGET, spacing, typography, useTheme } from '@/theme';
 
 interface BaseProps {

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
@@ -17,6 +17,7 @@ import {
   useSubmission,
   type Choice,
 } from '@/components';
+import { Text } from '@/components/Text';
 import { usePreferences, useRead } from '@/data';
 import {
   appearanceFields,

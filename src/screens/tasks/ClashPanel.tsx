@@ -1,8 +1,9 @@
 // Shown when a save finds that another tab or device changed some of the same fields since the
 // form opened: each field with both versions, and a calm choice of which to keep.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Card, Heading } from '@/components';
+import { Text } from '@/components/Text';
 import type { Task } from '@/model/task';
 import { makeStyles, spacing, typography } from '@/theme';
 

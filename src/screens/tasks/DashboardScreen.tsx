@@ -11,7 +11,6 @@ import {
   RefreshControl,
   SectionList,
   StyleSheet,
-  Text,
   View,
   type SectionListData,
   type SectionListRenderItem,
@@ -32,6 +31,7 @@ import {
   TaskItem,
   type FilterEntry,
 } from '@/components';
+import { Text } from '@/components/Text';
 import { appMark } from '@/components/appMark';
 import { RemindersOffer } from '@/components/RemindersOffer';
 import {

@@ -3,7 +3,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { completeTask } from '@/actions/completeTask';
 import { deleteTask } from '@/actions/deleteTask';
@@ -20,6 +20,7 @@ import {
   useSubmission,
   type IconName,
 } from '@/components';
+import { Text } from '@/components/Text';
 import { breakLongWords } from '@/components/longWords';
 import { levelCount } from '@/components/taskRowText';
 import { useTask } from '@/data';

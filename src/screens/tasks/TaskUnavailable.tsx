@@ -1,8 +1,9 @@
 // What a task screen shows when its task is missing: a plain sentence and the way back.
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, Heading } from '@/components';
+import { Text } from '@/components/Text';
 import { makeStyles, spacing, typography } from '@/theme';
 
 export const UNAVAILABLE_TEXT = 'This task is no longer available.';
