@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles, spacing, useTheme, typography } from '@/theme';
+import { makeStyles, spacing, useTheme } from '@/theme';
 
 import { Text } from './Text';
 
@@ -56,7 +56,7 @@ export function BusyView({
         accessibilityLabel={label}
       />
       {message ? (
-        <Text style={[styles.message, { color: messageColor ?? colors.mutedText }, messageStyle]}>
+        <Text tone="mutedText" color={messageColor} style={[styles.message, messageStyle]}>
           {message}
         </Text>
       ) : null}
@@ -68,6 +68,6 @@ const useStyles = makeStyles(() =>
   StyleSheet.create({
     box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
     fill: { flex: 1 },
-    message: { ...typography.body, marginTop: spacing.md + spacing.xxs, textAlign: 'center' },
+    message: { marginTop: spacing.md + spacing.xxs, textAlign: 'center' },
   }),
 );

@@ -36,7 +36,11 @@ export function Card({
           <Heading level={titleLevel} focusOnOpen={focusTitleOnOpen} style={styles.title}>
             {title}
           </Heading>
-          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          {subtitle ? (
+            <Text tone="mutedText" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
         </View>
       ) : null}
       {children}
@@ -58,6 +62,6 @@ const useStyles = makeStyles(({ colors }) =>
     },
     header: { marginBottom: spacing.md + spacing.xxs },
     title: typography.heading,
-    subtitle: { ...typography.body, marginTop: 6, color: colors.mutedText },
+    subtitle: { marginTop: 6 },
   }),
 );

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
 
 import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
@@ -120,7 +120,9 @@ export function ChoiceGroup<T extends string>({
             {choice.icon ? (
               <Icon name={choice.icon} size={20} color={content} style={styles.icon} />
             ) : null}
-            <Text style={[styles.label, { color: content }]}>{choice.label}</Text>
+            <Text variant="button" color={content} style={styles.label}>
+              {choice.label}
+            </Text>
           </PressableControl>
         );
       })}
@@ -148,7 +150,7 @@ const useStyles = makeStyles(({ colors }) =>
     },
     icon: { marginRight: spacing.xs },
     // Large bold: the accent on white needs the large size to pass.
-    label: { ...typography.button, textAlign: 'center' },
+    label: { textAlign: 'center' },
     pressed: { opacity: 0.7 },
   }),
 );

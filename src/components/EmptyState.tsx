@@ -53,7 +53,11 @@ export function EmptyState({
       <Heading level={titleLevel} style={styles.title}>
         {title}
       </Heading>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? (
+        <Text tone="mutedText" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
       {action ? (
         <Button label={action.label} onPress={action.onPress} style={styles.action} />
       ) : null}
@@ -66,12 +70,7 @@ const useStyles = makeStyles(({ colors }) =>
     box: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
     picture: { opacity: colors.pictureOpacity },
     title: { ...typography.subheading, color: colors.text, textAlign: 'center' },
-    message: {
-      ...typography.body,
-      marginTop: spacing.xs,
-      color: colors.mutedText,
-      textAlign: 'center',
-    },
+    message: { marginTop: spacing.xs, textAlign: 'center' },
     action: { marginTop: spacing.lg, alignSelf: 'stretch' },
   }),
 );

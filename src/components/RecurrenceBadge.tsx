@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/model/task';
-import { LARGE_TEXT, makeStyles, radii, spacing, typography, useTheme } from '@/theme';
+import { LARGE_TEXT, makeStyles, radii, spacing, useTheme } from '@/theme';
 
 import { Text } from './Text';
 import { Icon } from './Icon';
@@ -24,7 +24,9 @@ export function RecurrenceBadge({ task, size }: RecurrenceBadgeProps) {
     return (
       <View style={[styles.badge, styles.details]}>
         <Icon name="sync" size={16} color={colors.onAccent} />
-        <Text style={styles.word}>{word}</Text>
+        <Text variant="label" tone="onAccent">
+          {word}
+        </Text>
       </View>
     );
   }
@@ -58,6 +60,5 @@ const useStyles = makeStyles(({ colors }) =>
       fontWeight: '700',
       color: colors.onAccent,
     },
-    word: { ...typography.label, color: colors.onAccent },
   }),
 );

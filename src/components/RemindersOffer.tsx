@@ -11,7 +11,7 @@ import { log } from '@/platform/log';
 import { notificationScheduler } from '@/platform/notificationScheduler';
 import { notificationService } from '@/services/NotificationService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import { makeStyles, spacing, typography } from '@/theme';
+import { spacing } from '@/theme';
 
 import { Text } from './Text';
 import { Button } from './Button';
@@ -54,7 +54,6 @@ export function prepareRemindersOffer(): void {
 }
 
 export function RemindersOffer({ userId, style }: RemindersOfferProps) {
-  const styles = useStyles();
   // What the user did with the offer here; until then, whether the device still needs asking
   // (the answer found as the signed-in code arrived, while this screen's own read is under way).
   const [answered, setState] = useState<OfferState | null>(null);
@@ -136,11 +135,9 @@ export function RemindersOffer({ userId, style }: RemindersOfferProps) {
   );
 }
 
-const useStyles = makeStyles(({ colors }) =>
-  StyleSheet.create({
-    text: { ...typography.body, color: colors.text, marginBottom: spacing.sm },
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-    button: { flexGrow: 1 },
-    single: { alignSelf: 'flex-start' },
-  }),
-);
+const styles = StyleSheet.create({
+  text: { marginBottom: spacing.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  button: { flexGrow: 1 },
+  single: { alignSelf: 'flex-start' },
+});

@@ -29,7 +29,11 @@ export function SectionHeader({
       <Heading level={level} style={styles.title}>
         {title}
       </Heading>
-      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      {detail ? (
+        <Text variant="caption" tone="mutedText" style={styles.detail}>
+          {detail}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -44,6 +48,6 @@ const useStyles = makeStyles(({ colors }) =>
     },
     divider: { borderBottomWidth: 1, borderBottomColor: colors.divider },
     title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1 },
-    detail: { ...typography.caption, color: colors.mutedText, marginLeft: spacing.xs },
+    detail: { marginLeft: spacing.xs },
   }),
 );

@@ -72,7 +72,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
   return (
     <View style={[styles.field, style]}>
-      <Text nativeID={labelId} style={styles.label}>
+      <Text nativeID={labelId} variant="label" style={styles.label}>
         {label}
       </Text>
       <View
@@ -108,7 +108,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         {trailing}
       </View>
       {note ? (
-        <Text nativeID={noteId} style={error ? styles.error : styles.hint}>
+        <Text
+          nativeID={noteId}
+          variant="caption"
+          tone={error ? 'danger' : 'mutedText'}
+          style={styles.note}
+        >
           {note}
         </Text>
       ) : null}
@@ -119,7 +124,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     field: { marginBottom: spacing.md },
-    label: { ...typography.label, marginBottom: 6, color: colors.text },
+    label: { marginBottom: 6 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -148,7 +153,6 @@ const useStyles = makeStyles(({ colors }) =>
       color: colors.text,
     },
     inputMultiline: { textAlignVertical: 'top' },
-    hint: { ...typography.caption, marginTop: 6, color: colors.mutedText },
-    error: { ...typography.caption, marginTop: 6, color: colors.danger },
+    note: { marginTop: 6 },
   }),
 );

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { undoService, type UndoOffer } from '@/services/UndoService';
-import { makeStyles, spacing, typography } from '@/theme';
+import { spacing } from '@/theme';
 
 import { Text } from './Text';
 import { Button } from './Button';
@@ -39,7 +39,6 @@ function useOffer(): UndoOffer | null {
 }
 
 export function UndoNotice() {
-  const styles = useStyles();
   const offer = useOffer();
   const [held, setHeld] = useState(false);
   const [undone, setUndone] = useState(false);
@@ -69,7 +68,9 @@ export function UndoNotice() {
   const text = offer ? offer.message : undone ? UNDONE_TEXT : '';
   return (
     <FootNote shown={text !== ''} onHoldChange={setHeld}>
-      <Text style={styles.text}>{text}</Text>
+      <Text variant="bodyStrong" style={styles.text}>
+        {text}
+      </Text>
       {offer ? (
         <Button label={UNDO_LABEL} preset="plain" onPress={handleUndo} style={styles.button} />
       ) : null}
@@ -77,9 +78,7 @@ export function UndoNotice() {
   );
 }
 
-const useStyles = makeStyles((theme) =>
-  StyleSheet.create({
-    text: { ...typography.bodyStrong, color: theme.colors.text, flexShrink: 1 },
-    button: { paddingHorizontal: spacing.md },
-  }),
-);
+const styles = StyleSheet.create({
+  text: { flexShrink: 1 },
+  button: { paddingHorizontal: spacing.md },
+});

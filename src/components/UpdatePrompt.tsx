@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appUpdates } from '@/platform/appUpdates';
-import { makeStyles, spacing, typography } from '@/theme';
+import { spacing } from '@/theme';
 
 import { Text } from './Text';
 import { Button } from './Button';
@@ -17,14 +17,15 @@ export const LATER_LABEL = 'Later';
 export function UpdatePrompt() {
   const [ready, setReady] = useState(false);
   const [putAway, setPutAway] = useState(false);
-  const styles = useStyles();
 
   useEffect(() => appUpdates.onUpdateReady(() => setReady(true)), []);
 
   if (!ready || putAway) return null;
   return (
     <FootNote shown>
-      <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
+      <Text variant="bodyStrong" style={styles.text}>
+        {UPDATE_READY_TEXT}
+      </Text>
       <View style={styles.buttons}>
         <Button
           label={LATER_LABEL}
@@ -43,10 +44,8 @@ export function UpdatePrompt() {
   );
 }
 
-const useStyles = makeStyles((theme) =>
-  StyleSheet.create({
-    text: { ...typography.bodyStrong, color: theme.colors.text, flexShrink: 1 },
-    buttons: { flexDirection: 'row', gap: spacing.xs, marginLeft: 'auto' },
-    button: { paddingHorizontal: spacing.md },
-  }),
-);
+const styles = StyleSheet.create({
+  text: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', gap: spacing.xs, marginLeft: 'auto' },
+  button: { paddingHorizontal: spacing.md },
+});
