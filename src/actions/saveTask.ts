@@ -32,7 +32,9 @@ export async function updateTaskWithTags(
   taskId: string,
   changes: Partial<Task>,
   tags: readonly string[],
+  /** The task as it stood when the changes were made (see `updateTask`). */
+  base?: Task,
 ): Promise<void> {
-  await taskService.updateTask(taskId, changes);
+  await taskService.updateTask(taskId, changes, { base });
   await recordTags(userId, tags);
 }

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -60,7 +60,7 @@ import {
 import { documentTitle } from './screenTitles';
 import { OfflineBanner } from './OfflineBanner';
 import { installRootPresentationPolicy } from './presentationPolicy';
-import { prepareDashboard, startNotificationManager } from './signedInCode';
+import { loadSignedInCode, prepareDashboard, startNotificationManager } from './signedInCode';
 import { UserProvider } from './session';
 
 const AppStack = createNativeStackNavigator<AppStackParamList>();
@@ -356,10 +356,29 @@ function AppRoot({ startsSignedOut }: { startsSignedOut: boolean }) {
       )}
       <OfflineBanner />
       <UndoNotice />
+      {!waiting && signedIn ? <SignedInSyncNotice /> : null}
       <UpdatePrompt />
       <AlertHost />
     </SafeAreaProvider>
   );
+}
+
+/** The refused-change notice, from the signed-in code once it is here. */
+function SignedInSyncNotice() {
+  const [Notice, setNotice] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadSignedInCode().then(
+      (code) => {
+        if (live) setNotice(() => code.SyncNotice);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Notice ? <Notice /> : null;
 }
 
 const useStyles = makeStyles((theme) =>

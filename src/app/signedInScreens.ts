@@ -5,6 +5,7 @@
 export { prepareDashboard } from '@/screens/tasks/DashboardScreen';
 export { prepareRemindersOffer } from '@/components/RemindersOffer';
 export { notificationManagerService } from '@/services/NotificationManagerService';
+export { SyncNotice } from './SyncNotice';
 
 type Screen<M> = M extends { default: infer S } ? S : never;
 

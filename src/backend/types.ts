@@ -177,6 +177,16 @@ export interface DocumentDatabase {
   unsentChanges?(): Promise<number>;
   /** Resolves once the changes made so far have reached the server. */
   waitForUnsentChanges?(): Promise<void>;
+  /**
+   * Tells of a write that was already reported done (made offline, or while the server was slow)
+   * and that the server refused afterwards: the paths it wrote and the refusal.
+   */
+  onLateRefusal?(listener: (refusal: LateRefusal) => void): Unsubscribe;
+}
+
+export interface LateRefusal {
+  paths: string[];
+  error: unknown;
 }
 
 // ---------------------------------------------------------------------------

@@ -84,6 +84,9 @@ export interface Task {
   completedAt?: TimeLike;
   /** Names the completion that closed the task; a second completion is refused by the rules. */
   completionId?: string;
+  /** Names the last edit, and the `updatedAt` it was made on: an edit on an older copy is refused. */
+  editId?: string;
+  editedFrom?: TimeLike;
   recurrence: Recurrence;
   /** Which weekday or day of the month a recurring task without a deadline comes back on. */
   recurrenceConfig?: RecurrenceConfig;

@@ -6,6 +6,7 @@ import { readStoredTime } from '@/model/dates';
 import { createDefaultPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
 import { notificationService } from '@/services/NotificationService';
+import { syncIssueService } from '@/services/SyncIssueService';
 import { undoService } from '@/services/UndoService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
@@ -96,8 +97,9 @@ export class AuthService {
       log.error('Error signing out:', error);
       throw error;
     }
-    // An undo offered to this user is not the next person's to take.
+    // An undo offered to this user, or a refused change, is not the next person's to see.
     undoService.reset();
+    syncIssueService.reset();
     try {
       await notificationService.cancelAllScheduledNotifications();
     } catch (error) {

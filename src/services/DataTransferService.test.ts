@@ -96,7 +96,7 @@ function plain(fields: Fields, drop: string[]): Fields {
 }
 
 /**
- * Everything the user has, with owners and ids taken out and a plan's tasks named by title, so
+ * Everything the user has, with owners, ids and sync marks taken out and a plan's tasks named by title, so
  * two accounts' data can be compared.
  */
 async function snapshot(uid: string) {
@@ -115,7 +115,10 @@ async function snapshot(uid: string) {
   const preferences = (await firestore.getDoc(`preferences/${uid}`)).data;
   const byJson = (a: unknown, b: unknown) => JSON.stringify(a).localeCompare(JSON.stringify(b));
   return {
-    tasks: tasks.map((t) => plain(t.data, ['id', 'userId'])).sort(byJson),
+    // The marks of completions and edits stay with the copy that made them.
+    tasks: tasks
+      .map((t) => plain(t.data, ['id', 'userId', 'completionId', 'editId', 'editedFrom']))
+      .sort(byJson),
     schedules: schedules
       .map((s) => ({
         ...plain(s.data, ['id', 'userId', 'tasks']),

@@ -233,7 +233,9 @@ export class DataTransferService {
 
     for (const task of file.tasks) {
       const id = taskIds.get(task.id as string)!;
-      set('tasks', `tasks/${id}`, { ...task, id, userId: uid });
+      // The marks of one device's edits and completions mean nothing in another copy.
+      const { editId: _edit, editedFrom: _from, completionId: _completion, ...fields } = task;
+      set('tasks', `tasks/${id}`, { ...fields, id, userId: uid });
     }
     for (const schedule of file.schedules) {
       const id = scheduleIds.get(schedule.id as string)!;

@@ -11,7 +11,14 @@ import {
   isDocumentId,
   serverTimestamp,
 } from '@/backend';
-import type { Backend, BatchWrite, DocumentData, QueryFilter, Unsubscribe } from '@/backend/types';
+import {
+  isTimestamp,
+  type Backend,
+  type BatchWrite,
+  type DocumentData,
+  type QueryFilter,
+  type Unsubscribe,
+} from '@/backend/types';
 import { toDate } from '@/model/dates';
 import { generateUniqueId, nextOccurrenceId } from '@/model/ids';
 import {
@@ -24,6 +31,8 @@ import { hasRecurrence, type RecurrenceConfig, type Task } from '@/model/task';
 import { log } from '@/platform/log';
 import { focusHistoryService } from '@/services/FocusHistoryService';
 import { notificationService } from '@/services/NotificationService';
+// Each other's: a refused change is saved again through the task store.
+import { syncIssueService } from '@/services/SyncIssueService';
 import {
   productivityFeedbackService,
   type FeedbackReceipt,
@@ -100,6 +109,7 @@ export class TaskService {
 
   async createTask(userId: string | null | undefined, taskData: TaskInput): Promise<Task> {
     const task = this.buildTask(userId || getCurrentUserIdRequired(), taskData);
+    syncIssueService.trackAdd(task);
     await firestore.setDoc(taskPath(task.id), { ...task });
     await notificationService.scheduleTaskReminders(task);
     return task;
@@ -200,13 +210,29 @@ export class TaskService {
     );
   }
 
-  async updateTask(taskId: string, changes: Partial<Task>): Promise<Task> {
+  /**
+   * `base`: the task as it stood when the changes were made. The write then names its
+   * `updatedAt`, and the rules refuse it where the stored task has changed since (an edit made
+   * offline meeting a newer one) instead of letting it overwrite the newer change; such a late
+   * refusal is merged again by the sync issue service.
+   */
+  async updateTask(
+    taskId: string,
+    changes: Partial<Task>,
+    options: { base?: Task } = {},
+  ): Promise<Task> {
     try {
       const path = taskPath(taskId);
       if (!isDocumentId(taskId) || !(await firestore.getDoc(path)).exists) {
         throw new Error(`Task with ID ${taskId} not found`);
       }
       const fields: Record<string, unknown> = { ...changes, updatedAt: serverTimestamp() };
+      const editedFrom = options.base?.updatedAt;
+      if (isTimestamp(editedFrom)) {
+        fields.editId = generateUniqueId();
+        fields.editedFrom = editedFrom;
+        syncIssueService.trackEdit(taskId, options.base!, changes);
+      }
       if (changes.recurrenceConfig !== undefined && changes.recurrenceConfig !== null) {
         fields.recurrenceConfig = checkedRecurrenceConfig(changes.recurrenceConfig);
       }

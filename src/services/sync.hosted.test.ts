@@ -8,6 +8,8 @@ import { getDocFromCache, doc } from 'firebase/firestore';
 import { firestore } from '@/backend';
 import { authService } from '@/services/AuthService';
 import { createDefaultPreferences } from '@/model/preferences';
+import type { Task } from '@/model/task';
+import { refusedText, syncIssueService } from '@/services/SyncIssueService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
@@ -92,6 +94,90 @@ if (!emulatorsNamed) {
           (id) => id === completed?.completionId,
         ),
       ).toBe(completed?.completionId);
+    });
+  });
+
+  describe('an edit made offline, refused once back because the task changed meanwhile', () => {
+    /** A and B with one task; B edits it offline while A changes it online; B comes back. */
+    async function edits(onA: (id: string) => Promise<unknown>, onB: Partial<Task>) {
+      const a = device();
+      const b = device();
+      const { uid, email } = await oneUser(a, b);
+      a.use();
+      const task = await taskService.createTask(uid, { title: 'Call mum', description: 'Sunday' });
+      b.use();
+      syncIssueService.reset();
+      syncIssueService.start();
+      const opened = (await taskService.getTaskById(task.id))!;
+      await b.offline();
+      await taskService.updateTask(task.id, onB, { base: { ...opened, id: task.id } });
+      a.use();
+      await onA(task.id);
+      b.use();
+      await b.online();
+      await authService.waitForUnsentChanges();
+      return { id: task.id, email };
+    }
+
+    afterEach(() => syncIssueService.reset());
+
+    it('different fields: both changes are kept, without a question', async () => {
+      const { id, email } = await edits(
+        (taskId) => taskService.updateTask(taskId, { title: 'Call mum at six' }),
+        { description: 'Ask about the trip' },
+      );
+      const merged = await eventually(
+        () => onServer(`tasks/${id}`, email),
+        (t) => t?.description === 'Ask about the trip',
+      );
+      expect(merged).toMatchObject({ title: 'Call mum at six', description: 'Ask about the trip' });
+      expect(syncIssueService.current).toEqual([]);
+    });
+
+    it.each([
+      ["keeps this device's name", 'mine', 'Call mum (B)'],
+      ['keeps the newer name', 'theirs', 'Call mum (A)'],
+    ] as const)('the same field: asked which stays, and %s', async (_label, choice, title) => {
+      const { id, email } = await edits(
+        (taskId) => taskService.updateTask(taskId, { title: 'Call mum (A)' }),
+        { title: 'Call mum (B)' },
+      );
+      const [issue] = await eventually(
+        async () => syncIssueService.current,
+        (issues) => issues.length > 0,
+      );
+      expect(issue).toMatchObject({
+        kind: 'clash',
+        fields: ['title'],
+        theirs: { title: 'Call mum (A)' },
+      });
+      // Until answered, the newer change stands.
+      expect(await onServer(`tasks/${id}`, email)).toMatchObject({ title: 'Call mum (A)' });
+
+      await syncIssueService.settleClash(issue.id, choice);
+      await authService.waitForUnsentChanges();
+      expect(await onServer(`tasks/${id}`, email)).toMatchObject({ title });
+      expect(syncIssueService.current).toEqual([]);
+    });
+
+    it('a task deleted meanwhile: named, and what was typed can be added again', async () => {
+      const { email } = await edits((taskId) => taskService.deleteTask(taskId), {
+        title: 'Call mum and dad',
+      });
+      const [issue] = await eventually(
+        async () => syncIssueService.current,
+        (issues) => issues.length > 0,
+      );
+      expect(issue).toMatchObject({ kind: 'refused', title: 'Call mum and dad' });
+      expect(refusedText(issue.title)).toBe('A change could not be saved: Call mum and dad');
+
+      await syncIssueService.addAgain(issue.id);
+      await authService.waitForUnsentChanges();
+      const reader = device();
+      await reader.backend.auth.signIn(email, PASSWORD);
+      reader.use();
+      const open = await taskService.getUserTasks();
+      expect(open.map((t) => [t.title, t.description])).toEqual([['Call mum and dad', 'Sunday']]);
     });
   });
 

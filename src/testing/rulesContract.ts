@@ -154,6 +154,34 @@ export function rulesContract(setUp: () => Promise<Users>): void {
     );
   });
 
+  it('refuses an edit made on an older copy than the stored one', async () => {
+    const updatedAt = (await as.alice.getDoc('tasks/alices')).data?.updatedAt;
+    await allowed(as.alice.updateDoc('tasks/alices', { updatedAt: new Date(2026, 0, 1) }));
+    const opened = (await as.alice.getDoc('tasks/alices')).data?.updatedAt;
+    expect(updatedAt).toBeUndefined();
+
+    await allowed(
+      as.alice.updateDoc('tasks/alices', {
+        title: 'Edited',
+        editId: 'first',
+        editedFrom: opened,
+        updatedAt: new Date(2026, 0, 2),
+      }),
+    );
+    // Another edit from the same, now older, copy: refused, and the newer one stays.
+    await denied(
+      as.alice.updateDoc('tasks/alices', {
+        title: 'Stale',
+        editId: 'second',
+        editedFrom: opened,
+        updatedAt: new Date(2026, 0, 3),
+      }),
+    );
+    expect((await as.alice.getDoc('tasks/alices')).data).toMatchObject({ title: 'Edited' });
+    // Writes that name no base, such as a completion, are not affected by the one stored.
+    await allowed(as.alice.updateDoc('tasks/alices', { completed: true }));
+  });
+
   it("lists only the user's own tags", async () => {
     await as.alice.setDoc('users/alice/tags/work', { createdAt: new Date() });
     expect(await as.alice.listDocumentIds('users/alice/tags')).toEqual(['work']);

@@ -15,7 +15,6 @@ import {
   updateDoc,
   where,
   writeBatch,
-  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 import { parseCollectionPath, parseDocumentPath } from '@/backend/paths';
@@ -25,6 +24,7 @@ import type {
   DocumentTransaction,
   DocumentDatabase,
   DocumentSnapshot,
+  LateRefusal,
   QueryDocument,
   QueryFilter,
   Unsubscribe,
@@ -57,6 +57,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   private readonly handle: () => Firestore;
   /** Writes of this visit the server has not answered yet. */
   private unanswered = 0;
+  private readonly refusalListeners = new Set<(refusal: LateRefusal) => void>();
 
   /** `db` may be a function: the handle is then asked for on every call (it can be made anew). */
   constructor(db: Firestore | (() => Firestore), options: FirestoreDatabaseOptions = {}) {
@@ -89,6 +90,13 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     return sent ? 0 : Math.max(1, this.unanswered);
   }
 
+  onLateRefusal(listener: (refusal: LateRefusal) => void): Unsubscribe {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+
   /** Resolves once every change made so far has been answered by the server. */
   async waitForUnsentChanges(): Promise<void> {
     await waitForPendingWrites(this.db);
@@ -117,19 +125,19 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
   async setDoc(path: string, data: DocumentData): Promise<void> {
     parseDocumentPath(path);
     const ref = doc(this.db, path);
-    await this.settle(ref, setDoc(ref, toSdkData(data)));
+    await this.settle([path], setDoc(ref, toSdkData(data)));
   }
 
   async updateDoc(path: string, changes: DocumentData): Promise<void> {
     parseDocumentPath(path);
     const ref = doc(this.db, path);
-    await this.settle(ref, updateDoc(ref, toSdkData(changes)));
+    await this.settle([path], updateDoc(ref, toSdkData(changes)));
   }
 
   async deleteDoc(path: string): Promise<void> {
     parseDocumentPath(path);
     const ref = doc(this.db, path);
-    await this.settle(ref, deleteDoc(ref));
+    await this.settle([path], deleteDoc(ref));
   }
 
   private sdkQuery(collectionPath: string, filters: QueryFilter[]) {
@@ -192,7 +200,7 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     if (paths.length === 0) return;
     const batch = writeBatch(this.db);
     for (const p of paths) batch.delete(doc(this.db, p));
-    await this.settle(doc(this.db, paths[0]), batch.commit());
+    await this.settle(paths, batch.commit());
   }
 
   async writeBatch(writes: BatchWrite[]): Promise<void> {
@@ -205,7 +213,10 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
       else if (write.type === 'update') batch.update(ref, toSdkData(write.changes));
       else batch.delete(ref);
     }
-    await this.settle(doc(this.db, checked[0].path), batch.commit());
+    await this.settle(
+      checked.map((w) => w.path),
+      batch.commit(),
+    );
   }
 
   /**
@@ -214,7 +225,8 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
    * to answer, the write is already in the local cache and the user goes on: it is sent when
    * the network comes back, and a later refusal is logged.
    */
-  private async settle(ref: DocumentReference, commit: Promise<void>): Promise<void> {
+  private async settle(paths: string[], commit: Promise<void>): Promise<void> {
+    const ref = doc(this.db, paths[0]);
     let acknowledged = false;
     this.unanswered += 1;
     const answered = commit
@@ -238,7 +250,16 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
     } finally {
       goOn.cancel();
     }
-    answered.catch((error) => log.error('Error syncing a change made offline:', error));
+    answered.catch((error) => {
+      log.error('Error syncing a change made offline:', error);
+      for (const listener of [...this.refusalListeners]) {
+        try {
+          listener({ paths, error });
+        } catch (failure) {
+          log.warn('A refusal listener failed:', failure);
+        }
+      }
+    });
   }
 
   /** Settles once the device is offline or the server has had its time to answer. */

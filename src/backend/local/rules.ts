@@ -1,7 +1,7 @@
 // The ownership rules of firestore.rules as one table the local store checks on every call, so
 // a second account on the same device is refused what the hosted rules refuse, with the same
 // "permission-denied" code. Keep both in step: rulesCases.ts runs the same cases against each.
-import type { StoredMap, StoredValue } from './values';
+import { compareValues, type StoredMap, type StoredValue } from './values';
 
 export type Access = 'get' | 'list' | 'create' | 'update' | 'delete';
 
@@ -37,6 +37,15 @@ const completesAgain = (r: AccessRequest) =>
   r.written.completionId !== undefined &&
   r.written.completionId !== null &&
   r.written.completionId !== (r.stored.completionId ?? null);
+// An edit carries its own id and the updatedAt of the record it was made on; made on an older
+// copy it is refused, so it never silently overwrites a newer change.
+const editsOlderCopy = (r: AccessRequest) => {
+  const editId = r.written?.editId;
+  if (editId === undefined || editId === null || same(editId, r.stored?.editId)) return false;
+  return !same(r.written?.editedFrom, r.stored?.updatedAt);
+};
+const same = (a: StoredValue | undefined, b: StoredValue | undefined) =>
+  a !== undefined && b !== undefined && compareValues(a, b) === 0;
 const pathIsSelf: Condition = (r, params) => isSelf(r, params.uid);
 
 const ownedByField: Partial<Record<Access, Condition>> = {
@@ -49,7 +58,7 @@ const ownedByField: Partial<Record<Access, Condition>> = {
 
 const tasksRules: Partial<Record<Access, Condition>> = {
   ...ownedByField,
-  update: (r, params) => keepsOwn(r, params) && !completesAgain(r),
+  update: (r, params) => keepsOwn(r, params) && !completesAgain(r) && !editsOlderCopy(r),
 };
 
 const ownedByPath: Partial<Record<Access, Condition>> = {

@@ -133,9 +133,11 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
       request: async () => {
         const mine = changedFields(opened, values, openedAt);
         let changes = mine;
+        // The task as it stands: what the edit is merged on, and what the write names as its
+        // base, so that saved offline it never overwrites a newer change made elsewhere.
+        const current = await taskService.getTaskById(taskId);
+        if (!current) throw new Error(`Task with ID ${taskId} not found`);
         if (!choice) {
-          const current = await taskService.getTaskById(taskId);
-          if (!current) throw new Error(`Task with ID ${taskId} not found`);
           const fields = clashingFields(opened, current, mine, openedAt);
           if (fields.length > 0) {
             setClash({ fields, mine, theirs: storedAsSaved(current, openedAt) });
@@ -146,7 +148,7 @@ function EditTaskForm({ task, openedAt }: { task: Task; openedAt: Date }) {
         }
         // Only what the user changed: a field saved elsewhere meanwhile stays as it was saved.
         // The store replaces the task's deadline reminders with the save.
-        await updateTaskWithTags(userId, taskId, changes, values.tags);
+        await updateTaskWithTags(userId, taskId, changes, values.tags, { ...current, id: taskId });
         await haptics.success();
         saved = true;
       },
