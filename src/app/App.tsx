@@ -249,9 +249,9 @@ function AppRoot({ startsSignedOut }: { startsSignedOut: boolean }) {
       void DashboardScreen.preload()
         .then(() => prepareDashboard(user.uid))
         .then(() => setSignedInCodeReady(true));
-      onboardingService.isOnboardingCompleted(user.uid).then(
-        (done) => {
-          if (token === reportToken.current) setOnboardingDone(done);
+      onboardingService.needsQuiz(user.uid).then(
+        (quiz) => {
+          if (token === reportToken.current) setOnboardingDone(!quiz);
         },
         (error: unknown) => {
           if (token !== reportToken.current) return;

@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { auth } from '@/backend';
 import { getItem, setItem } from '@/platform/keyValueStore';
+import { createDefaultPreferences } from '@/model/preferences';
+import { focusHistoryService } from '@/services/FocusHistoryService';
 import { onboardingService } from '@/services/OnboardingService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
 
 beforeEach(async () => {
@@ -82,4 +85,44 @@ it('passes a failing key-value store on unchanged', async () => {
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
 
   await expect(onboardingService.isOnboardingCompleted('user-a')).rejects.toBe(failure);
+});
+
+describe('needsQuiz on a device without the flag', () => {
+  let uid: string;
+
+  beforeEach(async () => {
+    uid = (await signUpTestUser()).uid;
+  });
+
+  it.each<[string, Record<string, number> | null, boolean, boolean]>([
+    ['no record (a new account, or after a reset): the quiz', null, false, true],
+    [
+      'the factors the quiz set, nothing learned yet: the quiz',
+      { morningComplexFactor: 2 / 3 },
+      false,
+      true,
+    ],
+    ['the defaults: the quiz', {}, false, true],
+    ['a factor moved by completions: no quiz', { morningComplexFactor: 1.05 }, false, false],
+    ['focus history from completions: no quiz', { eveningComplexFactor: 1 / 3 }, true, false],
+  ])('%s', async (_label, fields, history, asks) => {
+    if (fields) {
+      await userPreferencesService.saveUserPreferences({
+        ...createDefaultPreferences(uid),
+        ...fields,
+      });
+    }
+    if (history) {
+      await focusHistoryService.recordEntry(uid, new Date(2026, 4, 12, 9), 'morning', 0.7, 2 / 3);
+    }
+
+    expect(await onboardingService.needsQuiz(uid)).toBe(asks);
+    // A device that skips the quiz keeps its own flag from now on.
+    expect(await onboardingService.isOnboardingCompleted(uid)).toBe(!asks);
+  });
+
+  it('asks nothing where the flag is set already', async () => {
+    await onboardingService.setOnboardingCompleted(uid, true);
+    expect(await onboardingService.needsQuiz(uid)).toBe(false);
+  });
 });

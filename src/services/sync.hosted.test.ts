@@ -9,6 +9,7 @@ import { firestore } from '@/backend';
 import { authService } from '@/services/AuthService';
 import { createDefaultPreferences } from '@/model/preferences';
 import type { Task } from '@/model/task';
+import { onboardingService } from '@/services/OnboardingService';
 import { refusedText, syncIssueService } from '@/services/SyncIssueService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
@@ -178,6 +179,32 @@ if (!emulatorsNamed) {
       reader.use();
       const open = await taskService.getUserTasks();
       expect(open.map((t) => [t.title, t.description])).toEqual([['Call mum and dad', 'Sunday']]);
+    });
+  });
+
+  describe('the quiz on a second device', () => {
+    it('is skipped once the account shows learning, and the learned factors stay', async () => {
+      const a = device();
+      const { uid, email } = await oneUser(a);
+      a.use();
+      // A answers the quiz (morning 2/3), then completes a hard task, which moves a factor.
+      await userPreferencesService.updateUserPreferences(uid, {
+        morningComplexFactor: 2 / 3,
+        eveningComplexFactor: 1 / 3,
+      });
+      expect(await onboardingService.needsQuiz(uid)).toBe(true);
+      await onboardingService.setOnboardingCompleted(uid, true);
+      const task = await taskService.createTask(uid, { title: 'Report', difficulty: 5 });
+      await taskService.completeTask(task.id);
+      const learned = (await onServer(`preferences/${uid}`, email))!;
+
+      const b = device();
+      await b.backend.auth.signIn(email, PASSWORD);
+      b.use();
+      await onboardingService.resetOnboarding(uid); // B's own flag: never set on B
+      expect(await onboardingService.needsQuiz(uid)).toBe(false);
+      expect(await onboardingService.isOnboardingCompleted(uid)).toBe(true);
+      expect(await onServer(`preferences/${uid}`, email)).toEqual(learned);
     });
   });
 
