@@ -2,7 +2,7 @@
 // reload (or the system ending the app) returns to the same slot and countdown instead of the
 // start. The countdown is kept as its wall-clock end, so the time away counts as time passed.
 import { getCurrentUserId } from '@/backend';
-import { getItem, removeItem, setItem } from '@/platform/keyValueStore';
+import { getItem, keyValueStore, removeItem, setItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 
 const SESSION_PREFIX = 'focusSession_';
@@ -236,6 +236,24 @@ export class FocusProgressService {
 
   saveSessionPlace(userId: string | null | undefined, place: SessionPlace): Promise<void> {
     return this.write(userId, (uid) => this.sessionKey(uid), place);
+  }
+
+  /**
+   * Reports the session place each time another tab of this browser keeps a new one for the
+   * user, so every tab follows a pause, a skip or a completion made in one of them. Returns the
+   * remover; where the store has no tabs (a phone) nothing is ever reported.
+   */
+  watchSessionPlace(userId: string, onPlace: (place: Kept<SessionPlace>) => void): () => void {
+    const stop = keyValueStore.watchKey?.(this.sessionKey(userId), () => {
+      void this.getSessionPlace(userId).then((place) => {
+        if (place && !stopped) onPlace(place);
+      });
+    });
+    let stopped = false;
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   clearSessionPlace(userId?: string | null): Promise<void> {

@@ -2,7 +2,7 @@
 // the opened plan, applies actions and checks where the session stands.
 import type { Task } from '@/model/task';
 import type { ScheduleOption } from '@/scheduling/generator';
-import type { SessionResume } from '@/services/FocusProgressService';
+import type { SessionPlace, SessionResume } from '@/services/FocusProgressService';
 import { makeTask } from '@/testing/taskFixture';
 
 import {
@@ -68,6 +68,20 @@ const answer = (choice: 'done' | 'notYet' | 'moreTime', now = NOW): FocusSession
       : { kind: 'timesUp', answer: choice },
 });
 const timesUp = (endedAt: number) => ({ kind: 'timesUp', endedAt });
+/** Another tab kept this place for the plan, at `savedAt`. */
+const follow = (place: Partial<SessionPlace>, savedAt = NOW, now = NOW): FocusSessionAction => ({
+  type: 'follow',
+  place: {
+    scheduleId: plan.id,
+    position: 0,
+    completedIds: [],
+    skippedIds: [],
+    countdown: { state: 'paused', remaining: 1500 },
+    ...place,
+    savedAt,
+  },
+  now,
+});
 
 /** What a case checks: the step (and its question), the slot, the countdown, what was dealt with. */
 const standing = (s: FocusSessionState) => ({
@@ -285,6 +299,39 @@ describe('focusSessionReducer', () => {
       ],
       { step: 'finished', position: 2, completedIds: ['c'], skippedIds: ['a', 'b'] },
     ],
+    // Following another tab
+    [
+      'another tab paused the running countdown: it stops where that tab stopped it',
+      run(opened(), [toggle()]),
+      [follow({ countdown: { state: 'paused', remaining: 1380 } }, NOW + 2 * MIN, NOW + 3 * MIN)],
+      { step: 'working', position: 0, countdown: paused(1380) },
+    ],
+    [
+      'another tab skipped the slot: it moves on with it',
+      run(opened(), [toggle()]),
+      [follow({ position: 1, skippedIds: ['a'], countdown: { state: 'paused', remaining: 1800 } })],
+      { step: 'working', position: 1, skippedIds: ['a'], countdown: paused(1800) },
+    ],
+    [
+      'another tab started the countdown: it runs towards the same end',
+      opened(),
+      [follow({ countdown: { state: 'running', endsAt: NOW + 20 * MIN } }, NOW, NOW + MIN)],
+      { step: 'working', countdown: { state: 'running', endsAt: NOW + 20 * MIN, remaining: 1140 } },
+    ],
+    [
+      'another tab completed the last slot: finished here too',
+      opened({
+        kind: 'resume',
+        position: 2,
+        completedIds: ['a', 'b'],
+        skippedIds: [],
+        running: false,
+        endsAt: null,
+        remaining: 900,
+      }),
+      [follow({ position: 2, completedIds: ['a', 'b', 'c'] })],
+      { step: 'finished' },
+    ],
   ])('%s', (_name, start, actions, expected) => {
     expect(standing(run(start, actions))).toMatchObject(expected);
   });
@@ -314,6 +361,16 @@ describe('focusSessionReducer', () => {
       'a saved completion after the session moved on',
       run(opened(), [{ type: 'skip' }]),
       { type: 'completionSaved' },
+    ],
+    [
+      "another tab's place for another plan",
+      opened(),
+      follow({ scheduleId: 'plan-2', position: 2 }),
+    ],
+    [
+      "another tab's place while this one saves a completion",
+      run(opened(), [{ type: 'complete' }]),
+      follow({ position: 1 }),
     ],
   ])('ignores %s', (_name, start, action) => {
     expect(focusSessionReducer(start, action)).toBe(start);

@@ -3,7 +3,12 @@
 // runs the store writes, haptics and alerts a step asks for, and the screen only draws the state.
 import type { Task } from '@/model/task';
 import type { ScheduledTask, ScheduleOption } from '@/scheduling/generator';
-import type { SessionPlace, SessionResume } from '@/services/FocusProgressService';
+import {
+  planSessionResume,
+  type Kept,
+  type SessionPlace,
+  type SessionResume,
+} from '@/services/FocusProgressService';
 
 /** A task's countdown length in whole seconds. */
 export function countdownLength(task: Task | undefined): number {
@@ -103,7 +108,9 @@ export type FocusSessionAction =
   | { type: 'skip' }
   /** The screen has shown the slot leaving: on to the next one. */
   | { type: 'moveOn' }
-  | { type: 'answer'; answer: SessionAnswer };
+  | { type: 'answer'; answer: SessionAnswer }
+  /** Another tab kept a new place for this session (a pause, a skip, a completion): follow it. */
+  | { type: 'follow'; place: Kept<SessionPlace>; now: number };
 
 export const initialFocusSession: FocusSessionState = {
   step: { kind: 'loading' },
@@ -211,6 +218,30 @@ function loaded(action: Extract<FocusSessionAction, { type: 'loaded' }>): FocusS
   }
 }
 
+/** The session moved to where another tab kept it, when both work on the same plan. */
+function followed(
+  state: FocusSessionState,
+  { place, now }: Extract<FocusSessionAction, { type: 'follow' }>,
+): FocusSessionState {
+  const { schedule, step, tasks, slots } = state;
+  // Only a session being worked on follows: one saving, moving on or loading finishes that first.
+  if (!schedule || place.scheduleId !== schedule.id) return state;
+  if (step.kind !== 'working' && !(step.kind === 'asking' && step.question.kind === 'timesUp')) {
+    return state;
+  }
+  const resume = planSessionResume(
+    place,
+    schedule.id,
+    slots.map((slot) => {
+      const task = tasks.get(slot.taskId);
+      return { taskId: slot.taskId, length: countdownLength(task), open: !task?.completed };
+    }),
+    now,
+  );
+  if (resume.kind !== 'resume' && resume.kind !== 'finished') return state;
+  return loaded({ type: 'loaded', schedule, tasks, resume, now });
+}
+
 function answered(state: FocusSessionState, answer: SessionAnswer): FocusSessionState {
   const { step } = state;
   if (step.kind !== 'asking' || step.question.kind !== answer.kind) return state;
@@ -303,6 +334,8 @@ export function focusSessionReducer(
     case 'moveOn':
       if (state.step.kind !== 'moving') return state;
       return showSlot(state, nextWorkableSlot(state.slots, state.tasks, state.position + 1));
+    case 'follow':
+      return followed(state, action);
     case 'answer':
       return answered(state, action.answer);
   }

@@ -85,7 +85,13 @@ export function useFocusSession({
   const callbacks = useLatest({ onLoadFailed, onFinished, onSlotLeaving });
   const latestUser = useLatest({ userId });
   const kept = useKeptSessionPlace(userId, () => sessionPlace(state));
-  const { read: readKept, forget: forgetPlace } = kept;
+  const { read: readKept, forget: forgetPlace, follow: followKept } = kept;
+
+  // Another tab of this browser paused, skipped or completed: this one follows at once.
+  useEffect(
+    () => followKept((place) => dispatch({ type: 'follow', place, now: Date.now() })),
+    [followKept, userId],
+  );
 
   useEffect(() => {
     let current = true;

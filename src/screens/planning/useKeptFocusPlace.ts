@@ -19,6 +19,13 @@ export interface KeptSessionPlace {
   flush(): void;
   /** Stops keeping the place and removes it (the session ended, or the user left it). */
   forget(): void;
+  /** Calls `onPlace` with each place another tab keeps; returns the remover. */
+  follow(onPlace: (place: Kept<SessionPlace>) => void): () => void;
+}
+
+/** A place as this hook writes it, to compare with the last one written. */
+function placeKey({ scheduleId, position, completedIds, skippedIds, countdown }: SessionPlace) {
+  return JSON.stringify({ scheduleId, position, completedIds, skippedIds, countdown });
 }
 
 /**
@@ -37,7 +44,7 @@ export function useKeptSessionPlace(
     if (stopped.current) return;
     const place = latest.current.snapshot();
     if (place === null) return;
-    const key = JSON.stringify(place);
+    const key = placeKey(place);
     if (key === lastWritten.current) return;
     lastWritten.current = key;
     void focusProgressService.saveSessionPlace(latest.current.userId, place);
@@ -56,7 +63,21 @@ export function useKeptSessionPlace(
     void focusProgressService.clearSessionPlace(latest.current.userId);
   }, [latest]);
 
-  return { read, flush, forget };
+  const follow = useCallback(
+    (onPlace: (place: Kept<SessionPlace>) => void) => {
+      const { userId: uid } = latest.current;
+      if (!uid) return () => undefined;
+      return focusProgressService.watchSessionPlace(uid, (place) => {
+        if (stopped.current) return;
+        // What another tab kept needs no writing back from here.
+        lastWritten.current = placeKey(place);
+        onPlace(place);
+      });
+    },
+    [latest],
+  );
+
+  return { read, flush, forget, follow };
 }
 
 export interface KeptTimerPlace {
