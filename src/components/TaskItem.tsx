@@ -1,7 +1,7 @@
 // One task row of the dashboard: a completion control that swells and shrinks the row away, the
 // title with its time left and deadline, duration and tags, a focus control and the difficulty.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Task } from '@/model/task';
 import { haptics } from '@/platform/haptics';
@@ -17,6 +17,7 @@ import {
   useTheme,
 } from '@/theme';
 
+import { box } from './Box';
 import { Text } from './Text';
 import { CompleteControl } from './CompleteControl';
 import { Icon } from './Icon';
@@ -108,16 +109,17 @@ function TaskItemRow({
   const title = task.title;
   return (
     <CompletionRow ref={rowRef} style={[styles.card, rowStyle]} testID={`task-row-${task.id}`}>
-      <View style={[styles.urgencyBar, { backgroundColor: urgencyColor }]} />
+      {box({ style: [styles.urgencyBar, { backgroundColor: urgencyColor }] })}
       <CompleteControl
         label={`Complete ${title}`}
         onPress={handleComplete}
         style={styles.completeTarget}
         pressedStyle={styles.pressed}
       >
-        <View style={[styles.completeCircle, { borderColor: urgencyColor }]}>
-          <Icon name={categoryIcon(task)} size={18} color={urgencyColor} />
-        </View>
+        {box({
+          style: [styles.completeCircle, { borderColor: urgencyColor }],
+          children: <Icon name={categoryIcon(task)} size={18} color={urgencyColor} />,
+        })}
       </CompleteControl>
 
       {/* Named by the texts it shows: the title, time left, deadline and tags. */}
@@ -128,30 +130,50 @@ function TaskItemRow({
         style={styles.main}
         pressedStyle={styles.pressed}
       >
-        <View style={styles.titleLine}>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <RecurrenceBadge task={task} size="row" />
-        </View>
+        {box({
+          style: styles.titleLine,
+          children: (
+            <>
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+              <RecurrenceBadge task={task} size="row" />
+            </>
+          ),
+        })}
         {showDetails ? (
           <>
             <Text style={timeLeft.overdue ? styles.overdue : styles.timeLeft}>{timeLeft.text}</Text>
             {deadline ? <Text style={styles.deadline}>{deadline}</Text> : null}
-            <View style={styles.detailsLine}>
-              <View style={styles.duration}>
-                <Icon name="time-outline" size={14} color={colors.mutedText} />
-                <Text style={styles.durationText}>{`${task.durationMinutes} min`}</Text>
-              </View>
-              <View style={styles.chips}>
-                {chips.shown.map((tag, index) => (
-                  <Text key={`${index}-${tag}`} style={styles.chip} numberOfLines={1}>
-                    {tag}
-                  </Text>
-                ))}
-                {chips.more ? <Text style={styles.chip}>{chips.more}</Text> : null}
-              </View>
-            </View>
+            {box({
+              style: styles.detailsLine,
+              children: [
+                box({
+                  key: 'duration',
+                  style: styles.duration,
+                  children: (
+                    <>
+                      <Icon name="time-outline" size={14} color={colors.mutedText} />
+                      <Text style={styles.durationText}>{`${task.durationMinutes} min`}</Text>
+                    </>
+                  ),
+                }),
+                box({
+                  key: 'chips',
+                  style: styles.chips,
+                  children: (
+                    <>
+                      {chips.shown.map((tag, index) => (
+                        <Text key={`${index}-${tag}`} style={styles.chip} numberOfLines={1}>
+                          {tag}
+                        </Text>
+                      ))}
+                      {chips.more ? <Text style={styles.chip}>{chips.more}</Text> : null}
+                    </>
+                  ),
+                }),
+              ],
+            })}
           </>
         ) : null}
       </PressableControl>
@@ -164,24 +186,22 @@ function TaskItemRow({
         onPress={onFocus}
       />
 
-      <View
-        style={styles.dots}
-        role="img"
-        aria-label={`Difficulty ${difficulty} of 5`}
-        accessibilityLabel={`Difficulty ${difficulty} of 5`}
-      >
-        {[1, 2, 3, 4, 5].map((level) => (
-          <View
-            key={level}
-            style={[
+      {box({
+        style: styles.dots,
+        role: 'img',
+        'aria-label': `Difficulty ${difficulty} of 5`,
+        children: [1, 2, 3, 4, 5].map((level) =>
+          box({
+            key: String(level),
+            style: [
               styles.dot,
               {
                 backgroundColor: level <= difficulty ? difficultyColor : colors.difficultyDotEmpty,
               },
-            ]}
-          />
-        ))}
-      </View>
+            ],
+          }),
+        ),
+      })}
     </CompletionRow>
   );
 }
