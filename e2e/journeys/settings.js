@@ -337,6 +337,8 @@ const journeys = [
         (await visible(page.getByRole('radio', { checked: true })).getAttribute('aria-label')) ??
         '';
 
+      // The journey's own browser: a light one, whichever scheme the run's browsers ask for.
+      await page.emulateMedia({ colorScheme: 'light' });
       const account = await newUser(page, 'appearance');
       await openPath(page, '/settings');
       await seeText(page, 'Appearance');
