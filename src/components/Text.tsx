@@ -5,6 +5,8 @@ import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } fro
 
 import { typography, useTheme, type ThemeColors } from '@/theme';
 
+import { textElement } from './textElement';
+
 export type TextVariant = keyof typeof typography;
 
 /** What a ref to a Text holds (to move focus to it). */
@@ -57,18 +59,20 @@ export function Text({ variant, tone, color, style, children, ref, ...rest }: Te
   const typeStep = variant ?? (nested || ownSize ? undefined : 'body');
   const toneColor = tone ?? (nested ? undefined : 'text');
   const resolved = color ?? (toneColor === undefined ? undefined : colors[toneColor]);
-  const text = (
-    <NativeText
-      ref={ref}
-      {...rest}
-      style={[
+  const text = textElement(
+    // The ref is handed on to the element, not read here.
+    // eslint-disable-next-line react-hooks/refs
+    {
+      ref,
+      ...rest,
+      style: [
         typeStep === undefined ? null : typography[typeStep],
         resolved === undefined ? null : colorStyle(resolved),
         style,
-      ]}
-    >
-      {children}
-    </NativeText>
+      ],
+      children,
+    },
+    nested,
   );
   return nested ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 }
