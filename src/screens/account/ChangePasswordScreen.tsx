@@ -87,7 +87,9 @@ export default function ChangePasswordScreen({ navigation }: AppScreenProps<'Cha
       </View>
 
       <Card>
-        <Text style={styles.intro}>Update your password to keep your account secure.</Text>
+        <Text variant="label" tone="textSecondary" style={styles.intro}>
+          Update your password to keep your account secure.
+        </Text>
 
         <Form label="Change password">
           <PasswordField
@@ -162,13 +164,7 @@ const useStyles = makeStyles(({ colors }) =>
       fontSize: 22,
     },
     headerSpacer: { width: MIN_TARGET },
-    intro: {
-      ...typography.label,
-      fontWeight: '400',
-      lineHeight: 21,
-      marginBottom: spacing.md + spacing.xxs,
-      color: colors.textSecondary,
-    },
+    intro: { fontWeight: '400', lineHeight: 21, marginBottom: spacing.md + spacing.xxs },
     cancel: { marginTop: spacing.sm },
   }),
 );

@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { IconButton } from '@/components/IconButton';
 import { Text } from '@/components/Text';
 import { TextField, type TextFieldProps } from '@/components/TextField';
-import { makeStyles, spacing, typography, useTheme } from '@/theme';
+import { makeStyles, spacing, useTheme } from '@/theme';
 
 export type EmailFieldProps = Omit<
   TextFieldProps,
@@ -176,7 +176,9 @@ export function FooterLink({
   const styles = useStyles();
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{question}</Text>
+      <Text variant="label" tone="textSecondary" style={styles.footerText}>
+        {question}
+      </Text>
       <Button preset="plain" label={link} onPress={onPress} style={styles.footerLink} />
     </View>
   );
@@ -184,7 +186,11 @@ export function FooterLink({
 
 export function Hint({ text }: { text: string }) {
   const styles = useStyles();
-  return <Text style={styles.hint}>{text}</Text>;
+  return (
+    <Text variant="caption" tone="mutedText" style={styles.hint}>
+      {text}
+    </Text>
+  );
 }
 
 const useStyles = makeStyles(({ colors }) =>
@@ -198,13 +204,8 @@ const useStyles = makeStyles(({ colors }) =>
       alignItems: 'center',
       marginTop: spacing.md,
     },
-    footerText: { ...typography.label, fontWeight: '400', color: colors.textSecondary },
+    footerText: { fontWeight: '400' },
     footerLink: { alignSelf: 'auto' },
-    hint: {
-      ...typography.caption,
-      marginTop: -spacing.xs,
-      marginBottom: spacing.sm,
-      color: colors.mutedText,
-    },
+    hint: { marginTop: -spacing.xs, marginBottom: spacing.sm },
   }),
 );

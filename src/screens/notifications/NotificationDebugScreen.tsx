@@ -48,7 +48,13 @@ function Row({ label, children }: { label: string; children: React.ReactNode }) 
   return (
     <View style={styles.row} testID={label}>
       <Text style={styles.rowLabel}>{label}</Text>
-      {typeof children === 'string' ? <Text style={styles.rowValue}>{children}</Text> : children}
+      {typeof children === 'string' ? (
+        <Text tone="textSecondary" style={styles.rowValue}>
+          {children}
+        </Text>
+      ) : (
+        children
+      )}
     </View>
   );
 }
@@ -343,7 +349,13 @@ export default function NotificationDebugScreen() {
         {token ? (
           <View style={styles.tokenRow}>
             <Text style={styles.rowLabel}>Push Token:</Text>
-            <Text style={styles.token} numberOfLines={2} selectable>
+            <Text
+              variant="caption"
+              tone="textSecondary"
+              style={styles.token}
+              numberOfLines={2}
+              selectable
+            >
               {token}
             </Text>
           </View>
@@ -440,7 +452,13 @@ export default function NotificationDebugScreen() {
                 </View>
                 <Text style={styles.entryBody}>{entry.body}</Text>
                 <Text style={styles.entryMeta}>{formatMoment(entry.at)}</Text>
-                {data ? <Text style={styles.data}>{`Data: ${data}`}</Text> : null}
+                {data ? (
+                  <Text
+                    variant="caption"
+                    tone="textSecondary"
+                    style={styles.data}
+                  >{`Data: ${data}`}</Text>
+                ) : null}
               </View>
             );
           })
@@ -473,7 +491,7 @@ const useStyles = makeStyles(({ colors }) =>
       paddingVertical: spacing.xs,
     },
     rowLabel: { ...typography.label, color: colors.text },
-    rowValue: { ...typography.body, color: colors.textSecondary, flexShrink: 1 },
+    rowValue: { flexShrink: 1 },
     badge: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
     badgeText: { ...typography.caption, fontWeight: '700' },
     warning: {
@@ -485,9 +503,9 @@ const useStyles = makeStyles(({ colors }) =>
       borderRadius: 12,
       backgroundColor: colors.warningBackground,
     },
-    warningText: { ...typography.body, color: colors.badges.warning.text, flex: 1 },
+    warningText: { color: colors.badges.warning.text, flex: 1 },
     tokenRow: { paddingVertical: spacing.xs },
-    token: { ...typography.caption, color: colors.textSecondary, marginTop: spacing.xxs },
+    token: { marginTop: spacing.xxs },
     button: { marginTop: spacing.sm },
     buttons: { gap: spacing.sm },
     titleRow: {
@@ -510,12 +528,7 @@ const useStyles = makeStyles(({ colors }) =>
     entryTitleText: { flex: 1 },
     entryBody: { ...typography.body, color: colors.textSecondary, marginTop: 2 },
     entryMeta: { ...typography.caption, color: colors.mutedText, marginTop: 2 },
-    data: {
-      ...typography.caption,
-      fontFamily: 'monospace',
-      color: colors.textSecondary,
-      marginTop: spacing.xxs,
-    },
+    data: { fontFamily: 'monospace', marginTop: spacing.xxs },
     refresh: { marginTop: spacing.xs },
   }),
 );

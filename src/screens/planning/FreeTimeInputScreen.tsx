@@ -52,13 +52,13 @@ export default function FreeTimeInputScreen({ navigation }: AppScreenProps<'Free
         <Heading level={2} style={styles.question}>
           How much time do you have available?
         </Heading>
-        <Text style={styles.hint}>
+        <Text tone="mutedText" style={styles.hint}>
           {"We'll generate the best schedule options based on your available time."}
         </Text>
 
         <View style={styles.readout} aria-live="polite">
           <Icon name="time-outline" size={30} color={colors.accent} />
-          <Text style={styles.readoutText} testID="free-time-readout">
+          <Text tone="accent" style={styles.readoutText} testID="free-time-readout">
             {readout}
           </Text>
         </View>
@@ -95,12 +95,7 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     body: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xl },
     question: { ...typography.heading, textAlign: 'center', color: colors.text },
-    hint: {
-      ...typography.body,
-      color: colors.mutedText,
-      textAlign: 'center',
-      marginTop: spacing.sm,
-    },
+    hint: { textAlign: 'center', marginTop: spacing.sm },
     readout: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -109,7 +104,7 @@ const useStyles = makeStyles(({ colors }) =>
       marginTop: spacing.xl,
       marginBottom: spacing.lg,
     },
-    readoutText: { fontSize: 30, lineHeight: 38, fontWeight: '700', color: colors.accent },
+    readoutText: { fontSize: 30, lineHeight: 38, fontWeight: '700' },
     ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
     endLabel: { ...typography.caption, color: colors.mutedText },
     button: { marginTop: spacing.xl, alignSelf: 'stretch' },

@@ -196,7 +196,7 @@ export default function ScheduleSelectionScreen({
         />
       ) : (
         <View>
-          <Text style={styles.intro}>
+          <Text tone="textSecondary" style={styles.intro}>
             {replanOf
               ? 'Three ways to use the time your plan has left, starting now. What you have done stays in the plan.'
               : 'Choose a schedule that works best for you. Each option organizes your tasks differently starting from now.'}
@@ -214,7 +214,7 @@ export default function ScheduleSelectionScreen({
               }
             />
           ))}
-          <Text style={styles.footer}>
+          <Text variant="caption" tone="mutedText" style={styles.footer}>
             Not seeing what you need? You can always add more tasks to your list.
           </Text>
         </View>
@@ -257,7 +257,11 @@ function OptionCard({ option, position, tasks, isCurrent, canOpen, onSelect }: O
         <Heading level={2} style={styles.cardTitle}>
           {title}
         </Heading>
-        {description ? <Text style={styles.cardDescription}>{description}</Text> : null}
+        {description ? (
+          <Text tone="onAccent" style={styles.cardDescription}>
+            {description}
+          </Text>
+        ) : null}
         <View style={styles.figures}>
           <Figure icon="time-outline" text={`${minutes} mins`} />
           <Figure icon="trending-up" text={`${average} avg difficulty`} />
@@ -321,7 +325,9 @@ function Figure({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.figure}>
       <Icon name={icon} size={16} color={colors.onAccent} />
-      <Text style={styles.figureText}>{text}</Text>
+      <Text variant="label" tone="onAccent">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -332,13 +338,15 @@ function TaskRow({ task, start }: { task: Task; start: unknown }) {
   const filled = filledOfFive(task.difficulty);
   return (
     <View style={styles.row}>
-      <Text style={styles.time}>{formatClockTime(start)}</Text>
+      <Text variant="caption" tone="mutedText" style={styles.time}>
+        {formatClockTime(start)}
+      </Text>
       <Icon name={TAG_ICONS[taskTagIcon(task.tags)]} size={20} color={colors.accent} />
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text variant="bodyStrong" style={styles.rowTitle} numberOfLines={2}>
           {task.title}
         </Text>
-        <Text style={styles.rowDuration}>{`${task.durationMinutes} mins`}</Text>
+        <Text variant="caption" tone="mutedText">{`${task.durationMinutes} mins`}</Text>
       </View>
       <View style={styles.dots} role="img" aria-label={`Difficulty ${filled} of 5`}>
         {[0, 1, 2, 3, 4].map((i) => (
@@ -358,35 +366,23 @@ function TaskRow({ task, start }: { task: Task; start: unknown }) {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    intro: {
-      ...typography.body,
-      color: colors.textSecondary,
-      marginTop: spacing.md,
-      marginBottom: spacing.md,
-    },
-    footer: {
-      ...typography.caption,
-      color: colors.mutedText,
-      textAlign: 'center',
-      marginTop: spacing.xs,
-    },
+    intro: { marginTop: spacing.md, marginBottom: spacing.md },
+    footer: { textAlign: 'center', marginTop: spacing.xs },
     card: { padding: 0, overflow: 'hidden', marginBottom: spacing.lg },
     band: { padding: spacing.md, minHeight: 150, justifyContent: 'flex-end', overflow: 'hidden' },
     // An image takes its file's size unless told otherwise, which would pin it to the top left at
     // that size instead of covering the header.
     picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
     cardTitle: { ...typography.heading, color: colors.onAccent },
-    cardDescription: { ...typography.body, color: colors.onAccent, marginTop: 2 },
+    cardDescription: { marginTop: 2 },
     figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
     figure: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
-    figureText: { ...typography.label, color: colors.onAccent },
     list: { padding: spacing.md, gap: spacing.sm },
     tasksHeading: { ...typography.subheading, color: colors.text },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    time: { ...typography.caption, color: colors.mutedText, width: 68 },
+    time: { width: 68 },
     rowText: { flex: 1 },
-    rowTitle: { ...typography.bodyStrong, color: colors.text, ...breakLongWords },
-    rowDuration: { ...typography.caption, color: colors.mutedText },
+    rowTitle: { ...breakLongWords },
     dots: { flexDirection: 'row', gap: 3 },
     dot: { width: 8, height: 8, borderRadius: 4 },
     select: {

@@ -12,7 +12,7 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { explainSlotScore, formatPoints, type SlotExplanation } from '@/scheduling/explain';
 import type { SlotScore } from '@/scheduling/generator';
-import { makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
+import { makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
 
 export const WHY_TITLE = 'Why this task, now?';
 export const WHY_CUE = 'Why?';
@@ -52,7 +52,9 @@ export function SlotWhy({ score, children, testID }: SlotWhyProps) {
       >
         <View style={styles.rowContent}>{children}</View>
         <View style={styles.cue}>
-          <Text style={styles.cueText}>{WHY_CUE}</Text>
+          <Text variant="caption" tone="link">
+            {WHY_CUE}
+          </Text>
           <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.link} />
         </View>
       </PressableControl>
@@ -71,8 +73,10 @@ export function ScoreBreakdown({
   const styles = useStyles();
   return (
     <View nativeID={nativeID} style={styles.panel} testID="score-breakdown">
-      <Text style={styles.title}>{WHY_TITLE}</Text>
-      <Text style={styles.half}>{explanation.halfOfDay}</Text>
+      <Text variant="bodyStrong">{WHY_TITLE}</Text>
+      <Text variant="caption" tone="mutedText">
+        {explanation.halfOfDay}
+      </Text>
       <View role="list" style={styles.list}>
         {explanation.reasons.map((reason) => (
           <View
@@ -82,16 +86,20 @@ export function ScoreBreakdown({
             testID={`reason-${reason.key}`}
           >
             <View style={styles.itemTop}>
-              <Text style={styles.label}>{reason.label}</Text>
-              <Text style={styles.points}>{`${formatPoints(reason.points)} points`}</Text>
+              <Text variant="label" style={styles.label}>
+                {reason.label}
+              </Text>
+              <Text variant="label">{`${formatPoints(reason.points)} points`}</Text>
             </View>
-            <Text style={styles.phrase}>{reason.phrase}</Text>
+            <Text variant="caption" tone="textSecondary">
+              {reason.phrase}
+            </Text>
           </View>
         ))}
       </View>
       <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Score</Text>
-        <Text style={styles.totalValue} testID="score-total">
+        <Text variant="bodyStrong">Score</Text>
+        <Text variant="bodyStrong" testID="score-total">
           {`${formatPoints(explanation.total)} of 100`}
         </Text>
       </View>
@@ -110,7 +118,6 @@ const useStyles = makeStyles(({ colors }) =>
     rowContent: { alignSelf: 'stretch' },
     // On a line of its own under the row, so the row keeps its width for the task's title.
     cue: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 2 },
-    cueText: { ...typography.caption, color: colors.link },
     panel: {
       marginTop: spacing.xxs,
       marginBottom: spacing.xs,
@@ -121,14 +128,10 @@ const useStyles = makeStyles(({ colors }) =>
       borderColor: colors.divider,
       gap: spacing.xxs,
     },
-    title: { ...typography.bodyStrong, color: colors.text },
-    half: { ...typography.caption, color: colors.mutedText },
     list: { gap: spacing.xs, marginTop: spacing.xxs },
     item: { gap: 2 },
     itemTop: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
-    label: { ...typography.label, color: colors.text, flexShrink: 1 },
-    points: { ...typography.label, color: colors.text },
-    phrase: { ...typography.caption, color: colors.textSecondary },
+    label: { flexShrink: 1 },
     totalRow: {
       flexDirection: 'row',
       justifyContent: 'space-between',
@@ -137,7 +140,5 @@ const useStyles = makeStyles(({ colors }) =>
       paddingTop: spacing.xs,
       marginTop: spacing.xxs,
     },
-    totalLabel: { ...typography.bodyStrong, color: colors.text },
-    totalValue: { ...typography.bodyStrong, color: colors.text },
   }),
 );

@@ -16,7 +16,7 @@ import {
   describeCounts,
   ImportIncompleteError,
 } from '@/services/DataTransferService';
-import { makeStyles, spacing, typography } from '@/theme';
+import { makeStyles, spacing } from '@/theme';
 
 import { SettingsSectionFrame } from './SettingsSectionFrame';
 
@@ -157,7 +157,7 @@ export function DataTransferSection({ onImported }: DataTransferSectionProps = {
 
   return (
     <SettingsSectionFrame title="Your Data" testID="data-transfer-section">
-      <Text style={styles.body}>
+      <Text tone="textSecondary">
         Keep a copy of everything you have in Orvanta, or bring a copy into this account.
       </Text>
       <View style={styles.buttons}>
@@ -183,7 +183,7 @@ export function DataTransferSection({ onImported }: DataTransferSectionProps = {
         />
       </View>
       {status ? (
-        <Text style={styles.status} aria-live="polite" role="status">
+        <Text variant="caption" tone="success" aria-live="polite" role="status">
           {status}
         </Text>
       ) : null}
@@ -193,8 +193,6 @@ export function DataTransferSection({ onImported }: DataTransferSectionProps = {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    body: { ...typography.body, color: colors.textSecondary },
     buttons: { gap: spacing.sm },
-    status: { ...typography.caption, color: colors.success },
   }),
 );

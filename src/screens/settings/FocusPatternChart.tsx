@@ -156,7 +156,9 @@ function LegendItem({ color, label, dashed }: { color: string; label: string; da
       <View
         style={[styles.swatch, { borderColor: color }, dashed ? styles.swatchDashed : undefined]}
       />
-      <Text style={styles.legendText}>{label}</Text>
+      <Text variant="caption" tone="textSecondary">
+        {label}
+      </Text>
     </View>
   );
 }
@@ -171,6 +173,5 @@ const useStyles = makeStyles(({ colors }) =>
     legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     swatch: { width: 24, height: 0, borderTopWidth: 3 },
     swatchDashed: { borderStyle: 'dashed' },
-    legendText: { ...typography.caption, color: colors.textSecondary },
   }),
 );

@@ -92,10 +92,10 @@ export function FocusPatternSection() {
         <Text style={styles.body}>Your focus pattern could not be loaded right now.</Text>
       ) : (
         <>
-          <Text style={styles.meaning}>{state.meaning}</Text>
+          <Text variant="bodyStrong">{state.meaning}</Text>
           {state.enoughHistory ? null : <Text style={styles.body}>{TOO_LITTLE_HISTORY}</Text>}
           <FocusPatternChart series={state.series} />
-          <Text style={styles.note}>
+          <Text variant="caption" tone="mutedText">
             Each finished task moves the factor of its half of the day a little towards its
             difficulty. Plans put demanding tasks where your factor is higher.
           </Text>
@@ -107,8 +107,6 @@ export function FocusPatternSection() {
 
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
-    meaning: { ...typography.bodyStrong, color: colors.text },
     body: { ...typography.body, color: colors.text },
-    note: { ...typography.caption, color: colors.mutedText },
   }),
 );

@@ -98,7 +98,9 @@ export default function OnboardingQuizScreen({ navigation }: AppScreenProps<'Onb
 
       {QUIZ_QUESTIONS.map((question, index) => (
         <Card key={question} style={styles.questionCard}>
-          <Text style={styles.question}>{question}</Text>
+          <Text variant="bodyStrong" style={styles.question}>
+            {question}
+          </Text>
           <ChoiceGroup
             label={question}
             choices={OPTIONS}
@@ -126,7 +128,7 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     title: { ...typography.title, marginBottom: spacing.lg, textAlign: 'center' },
     questionCard: { marginBottom: spacing.md, padding: spacing.md + spacing.xxs, borderRadius: 16 },
-    question: { ...typography.bodyStrong, marginBottom: 14, color: colors.text },
+    question: { marginBottom: 14 },
     continue: { marginTop: spacing.sm },
   }),
 );

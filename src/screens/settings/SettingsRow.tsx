@@ -96,7 +96,11 @@ export function PressRow({
       pressedStyle={null}
     >
       <Content {...base}>
-        {value ? <Text style={styles.value}>{value}</Text> : null}
+        {value ? (
+          <Text variant="bodyStrong" tone="link">
+            {value}
+          </Text>
+        ) : null}
         {chevron ? <Icon name="chevron-forward" size={20} color={colors.mutedText} /> : null}
       </Content>
     </PressableControl>
@@ -116,7 +120,14 @@ export function InfoRow({ detail, ...base }: BaseProps & { detail: string }) {
   const styles = useStyles();
   return (
     <View style={[styles.row, !base.last && styles.divider]} testID={base.testID}>
-      <Content {...base} detail={<Text style={styles.detail}>{detail}</Text>} />
+      <Content
+        {...base}
+        detail={
+          <Text variant="caption" tone="mutedText" style={styles.detail}>
+            {detail}
+          </Text>
+        }
+      />
     </View>
   );
 }
@@ -135,7 +146,6 @@ const useStyles = makeStyles(({ colors }) =>
     pressed: { backgroundColor: colors.pressedFill },
     texts: { flex: 1 },
     label: { ...typography.body },
-    detail: { ...typography.caption, color: colors.mutedText, marginTop: 2 },
-    value: { ...typography.bodyStrong, color: colors.link },
+    detail: { marginTop: 2 },
   }),
 );

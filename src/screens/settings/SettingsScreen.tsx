@@ -35,7 +35,7 @@ import { notificationService } from '@/services/NotificationService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
 import { undoService } from '@/services/UndoService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
-import { makeStyles, spacing, typography, useAppearance } from '@/theme';
+import { makeStyles, spacing, useAppearance } from '@/theme';
 
 import { DataTransferSection } from './DataTransferSection';
 import { FocusPatternSection } from './FocusPatternSection';
@@ -453,7 +453,9 @@ export default function SettingsScreen() {
         />
       </Card>
 
-      <Text style={styles.footer}>Orvanta v{appVersion(Constants.expoConfig)}</Text>
+      <Text variant="caption" tone="mutedText" style={styles.footer}>
+        Orvanta v{appVersion(Constants.expoConfig)}
+      </Text>
     </Screen>
   );
 }
@@ -463,11 +465,6 @@ const useStyles = makeStyles(({ colors }) =>
     card: { padding: 0, overflow: 'hidden' },
     appearanceCard: { padding: spacing.md },
     picker: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'flex-start' },
-    footer: {
-      ...typography.caption,
-      color: colors.mutedText,
-      textAlign: 'center',
-      marginTop: spacing.xl,
-    },
+    footer: { textAlign: 'center', marginTop: spacing.xl },
   }),
 );

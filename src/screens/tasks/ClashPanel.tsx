@@ -42,7 +42,9 @@ export function ClashPanel({ clash, busy, onKeepMine, onUseTheirs }: ClashPanelP
           aria-label={fieldName(field)}
           testID={`clash-field-${field}`}
         >
-          <Text style={styles.fieldName}>{fieldName(field)}</Text>
+          <Text variant="caption" tone="mutedText" style={styles.fieldName}>
+            {fieldName(field)}
+          </Text>
           <Text style={styles.value}>{`Yours: ${fieldText(field, clash.mine)}`}</Text>
           <Text style={styles.value}>{`Other: ${fieldText(field, clash.theirs)}`}</Text>
         </View>
@@ -63,9 +65,9 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     panel: { marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
     title: { ...typography.subheading, color: colors.text },
-    intro: { ...typography.body, color: colors.text, marginTop: spacing.xs },
+    intro: { marginTop: spacing.xs },
     field: { marginTop: spacing.sm },
-    fieldName: { ...typography.caption, fontWeight: '700', color: colors.mutedText },
+    fieldName: { fontWeight: '700' },
     value: { ...typography.body, color: colors.text },
     choice: { marginTop: spacing.sm },
   }),

@@ -37,12 +37,7 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
     title: { ...typography.subheading, color: colors.danger, textAlign: 'center' },
-    message: {
-      ...typography.body,
-      marginTop: spacing.xs,
-      color: colors.text,
-      textAlign: 'center',
-    },
+    message: { marginTop: spacing.xs, textAlign: 'center' },
     button: { marginTop: spacing.lg, alignSelf: 'stretch' },
   }),
 );
