@@ -84,6 +84,8 @@ export interface Task {
   completedAt?: TimeLike;
   /** Names the completion that closed the task; a second completion is refused by the rules. */
   completionId?: string;
+  /** The completion whose feedback step was taken; only the task's own completion may take one. */
+  feedbackId?: string;
   /** Names the last edit, and the `updatedAt` it was made on: an edit on an older copy is refused. */
   editId?: string;
   editedFrom?: TimeLike;

@@ -604,8 +604,7 @@ describe('completeTask', () => {
     expect(await stored(task.id)).toMatchObject({ completed: false });
     expect(await stored(task.id)).not.toHaveProperty('completedAt');
     expect(await openTasksTitled('Bins')).toHaveLength(1);
-    // The feedback step went with the refused batch: the record holds the default factor.
-    expect(await storedMorningFactor()).toBe(1);
+    expect(await storedMorningFactor()).toBeUndefined();
     expect(logs.messages('error')).toEqual([]);
   });
 
@@ -681,8 +680,8 @@ describe('completeTask', () => {
     await expect(taskService.completeTask(task.id)).resolves.toBeUndefined();
 
     expect(await stored(task.id)).toMatchObject({ completed: true, completionId: 'other-tab' });
-    // Its feedback step went with its refused batch: the factor did not move from 1.
-    expect(await storedMorningFactor()).toBe(1);
+    // No feedback step follows a refused completion.
+    expect(await storedMorningFactor()).toBeUndefined();
     expect(await openTasksTitled('Meds')).toEqual([]);
     expect(logs.messages('error')).toEqual([]);
   });

@@ -388,12 +388,13 @@ export class TaskService {
     const path = taskPath(taskId);
     if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
 
-    // The completion, its next occurrence and its feedback step are one batch, decided on the
-    // stored state: a task completed already is left alone, and a failure leaves nothing behind.
-    // A batch, not a transaction, so it works without a network; the next occurrence's id comes
-    // from this task, so devices completing it offline make only one. Each completion carries
-    // its own id, and the rules refuse a second one on a completed task together with its batch
-    // (another tab that got there first, or another device's offline copy arriving late).
+    // The completion and its next occurrence are one batch, decided on the stored state: a task
+    // completed already is left alone, and a failure leaves neither half behind. A batch, not a
+    // transaction, so it works without a network; the next occurrence's id comes from this task,
+    // so devices completing it offline make only one. Each completion carries its own id, and the
+    // rules refuse a second one on a completed task (another tab that got there first, or
+    // another device's offline copy arriving late). The feedback step follows in a batch keyed to
+    // this completion, which the rules refuse unless it is the one the task holds.
     const stored = await firestore.getDoc(path);
     if (!stored.exists || !stored.data) throw new Error(`Task with ID ${taskId} not found`);
     const task = { ...(stored.data as unknown as Task), id: taskId };
@@ -401,16 +402,12 @@ export class TaskService {
 
     const completedAt = new Date();
     const marker = serverTimestamp();
+    const completionId = generateUniqueId();
     const writes: BatchWrite[] = [
       {
         type: 'update',
         path,
-        changes: {
-          completed: true,
-          completedAt: marker,
-          updatedAt: marker,
-          completionId: generateUniqueId(),
-        },
+        changes: { completed: true, completedAt: marker, updatedAt: marker, completionId },
       },
     ];
     let nextId: string | null = null;
@@ -421,20 +418,6 @@ export class TaskService {
         nextId = next.id;
       }
     }
-    const receipt: CompletionReceipt = { taskId, before: stored.data, nextId, feedback: null };
-    try {
-      const step = await productivityFeedbackService.completionStep(
-        { ...task, completed: true, completedAt },
-        completedAt,
-      );
-      if (step) {
-        writes.push(...step.writes);
-        receipt.feedback = step.receipt;
-      }
-    } catch (error) {
-      log.error('Error recording task completion feedback:', error);
-    }
-
     try {
       await firestore.writeBatch(writes);
     } catch (error) {
@@ -442,8 +425,23 @@ export class TaskService {
       if (isRefusal(error) && (await this.isCompleted(path))) return undefined;
       throw error;
     }
-    if (receipt.feedback) {
-      await focusHistoryService.pruneAfterWrite(task.userId, completedAt);
+
+    const receipt: CompletionReceipt = { taskId, before: stored.data, nextId, feedback: null };
+    try {
+      const step = await productivityFeedbackService.completionStep(
+        { ...task, completed: true, completedAt },
+        completedAt,
+      );
+      if (step) {
+        await firestore.writeBatch([
+          { type: 'update', path, changes: { feedbackId: completionId } },
+          ...step.writes,
+        ]);
+        receipt.feedback = step.receipt;
+        await focusHistoryService.pruneAfterWrite(task.userId, completedAt);
+      }
+    } catch (error) {
+      log.error('Error recording task completion feedback:', error);
     }
     return receipt;
   }

@@ -87,7 +87,12 @@ if (!emulatorsNamed) {
       await authService.waitForUnsentChanges();
 
       const stored = await onServer(`tasks/${task.id}`, email);
-      expect(stored).toMatchObject({ completed: true, completionId: completed?.completionId });
+      // A's completion and its feedback step stand; B's repeat and its step were refused.
+      expect(stored).toMatchObject({
+        completed: true,
+        completionId: completed?.completionId,
+        feedbackId: completed?.completionId,
+      });
       // B's refused copy is gone from B too: it shows the server's completion.
       expect(
         await eventually(

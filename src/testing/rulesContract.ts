@@ -109,6 +109,19 @@ export function rulesContract(setUp: () => Promise<Users>): void {
     await denied(as.nobody.getDoc(docPath));
   });
 
+  it("refuses a feedback step that is not for the task's own completion, with its batch", async () => {
+    await allowed(as.alice.updateDoc('tasks/alices', { completed: true, completionId: 'mine' }));
+    const feedback = (completionId: string) =>
+      as.alice.writeBatch([
+        { type: 'update', path: 'tasks/alices', changes: { feedbackId: completionId } },
+        { type: 'set', path: 'preferences/alice', data: { userId: 'alice', step: completionId } },
+      ]);
+    await denied(feedback('refused-elsewhere'));
+    expect((await as.alice.getDoc('preferences/alice')).exists).toBe(false);
+    await allowed(feedback('mine'));
+    expect((await as.alice.getDoc('preferences/alice')).data).toMatchObject({ step: 'mine' });
+  });
+
   it('refuses a second completion of a completed task, with its whole batch', async () => {
     const complete = (completionId: string) =>
       as.alice.writeBatch([

@@ -37,6 +37,15 @@ const completesAgain = (r: AccessRequest) =>
   r.written.completionId !== undefined &&
   r.written.completionId !== null &&
   r.written.completionId !== (r.stored.completionId ?? null);
+// A completion's feedback step names it and is taken only for the completion the task holds.
+const feedsAnotherCompletion = (r: AccessRequest) => {
+  const feedbackId = r.written?.feedbackId ?? null;
+  return (
+    feedbackId !== null &&
+    feedbackId !== (r.stored?.feedbackId ?? null) &&
+    feedbackId !== (r.stored?.completionId ?? null)
+  );
+};
 // An edit carries its own id and the updatedAt of the record it was made on; made on an older
 // copy it is refused, so it never silently overwrites a newer change.
 const editsOlderCopy = (r: AccessRequest) => {
@@ -58,7 +67,8 @@ const ownedByField: Partial<Record<Access, Condition>> = {
 
 const tasksRules: Partial<Record<Access, Condition>> = {
   ...ownedByField,
-  update: (r, params) => keepsOwn(r, params) && !completesAgain(r) && !editsOlderCopy(r),
+  update: (r, params) =>
+    keepsOwn(r, params) && !completesAgain(r) && !feedsAnotherCompletion(r) && !editsOlderCopy(r),
 };
 
 const ownedByPath: Partial<Record<Access, Condition>> = {
