@@ -278,6 +278,11 @@ function answered(state: FocusSessionState, answer: SessionAnswer): FocusSession
   );
 }
 
+/** The current slot was completed or skipped: stopped, waiting for the screen to move on. */
+function dealtWith(state: FocusSessionState): FocusSessionState {
+  return { ...state, countdown: paused(state.countdown.remaining), step: { kind: 'moving' } };
+}
+
 export function focusSessionReducer(
   state: FocusSessionState,
   action: FocusSessionAction,
@@ -314,23 +319,13 @@ export function focusSessionReducer(
       return { ...state, step: { kind: 'saving' } };
     case 'completionSaved':
       if (state.step.kind !== 'saving' || !slot) return state;
-      return {
-        ...state,
-        completedIds: withId(state.completedIds, slot.taskId),
-        countdown: paused(state.countdown.remaining),
-        step: { kind: 'moving' },
-      };
+      return dealtWith({ ...state, completedIds: withId(state.completedIds, slot.taskId) });
     case 'completionFailed':
       if (state.step.kind !== 'saving') return state;
       return { ...state, step: { kind: 'working' } };
     case 'skip':
       if (state.step.kind !== 'working' || !slot) return state;
-      return {
-        ...state,
-        skippedIds: withId(state.skippedIds, slot.taskId),
-        countdown: paused(state.countdown.remaining),
-        step: { kind: 'moving' },
-      };
+      return dealtWith({ ...state, skippedIds: withId(state.skippedIds, slot.taskId) });
     case 'moveOn':
       if (state.step.kind !== 'moving') return state;
       return showSlot(state, nextWorkableSlot(state.slots, state.tasks, state.position + 1));
