@@ -111,6 +111,10 @@ export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps)
                 block.done && styles.doneBlock,
               ]}
             >
+              {block.current && nowY !== null ? (
+                // The part of the block already gone by, behind its words.
+                <View style={[styles.elapsed, { height: Math.max(0, nowY - top) }]} aria-hidden />
+              ) : null}
               <View style={styles.blockRow}>
                 <View style={styles.blockIcon} aria-hidden>
                   <Icon
@@ -166,6 +170,7 @@ export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps)
             </Text>
           </View>
           <View style={styles.nowRule} />
+          <View style={styles.nowDot} />
         </View>
       ) : null}
     </View>
@@ -214,13 +219,15 @@ const useStyles = makeStyles(({ colors }) =>
     now: {
       position: 'absolute',
       left: 0,
-      right: 0,
       flexDirection: 'row',
       alignItems: 'center',
       transform: [{ translateY: -19 }],
     },
     nowLabel: { width: HOUR_COLUMN, backgroundColor: colors.background },
     nowText: { lineHeight: 19, fontWeight: '700', color: colors.danger },
-    nowRule: { flex: 1, height: 2, backgroundColor: colors.danger },
+    // Only as far as the blocks' edge, so it never runs through their words.
+    nowRule: { width: 6, height: 2, backgroundColor: colors.danger },
+    nowDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
+    elapsed: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.track },
   }),
 );
