@@ -45,6 +45,8 @@ export interface ScheduleOption {
   totalScore: number;
   selected: boolean;
   createdAt: TimeLike;
+  /** Breaks taken between its slots in the focus session; absent until the first. */
+  breaks?: { startTime: TimeLike; endTime: TimeLike }[];
 }
 
 export interface ScoredTask {

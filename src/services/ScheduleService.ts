@@ -212,6 +212,20 @@ export class ScheduleService {
     }
   }
 
+  /** Adds a break taken in the plan's focus session, for its timeline. */
+  async recordBreak(scheduleId: string, startTime: Date, endTime: Date): Promise<void> {
+    try {
+      const schedule = await this.readSchedule(scheduleId);
+      const before = Array.isArray(schedule.breaks) ? schedule.breaks : [];
+      await firestore.updateDoc(this.schedulePath(scheduleId), {
+        breaks: [...before, { startTime, endTime }],
+      });
+    } catch (error) {
+      log.error('Error recording break:', error);
+      throw error;
+    }
+  }
+
   /** Marks the slot done, then completes its task (feedback and next occurrence included). */
   async completeScheduledTask(scheduleId: string, taskIndex: number): Promise<void> {
     try {

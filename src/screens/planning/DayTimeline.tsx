@@ -93,6 +93,19 @@ export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps)
           </View>
         );
       })}
+      {timeline.breaks.map((taken) => {
+        const top = layout.yOf(taken.start);
+        const bottom = layout.yOf(taken.end);
+        if (top === null || bottom === null) return null;
+        return (
+          <View
+            key={taken.start.getTime()}
+            role="img"
+            aria-label={`Break, ${timeRange(taken.start, taken.end)}`}
+            style={[styles.break, { top, height: Math.max(8, bottom - top) }]}
+          />
+        );
+      })}
       <View role="list" aria-label="Today's plan" style={styles.blocks}>
         {layout.blocks.map(({ block, top, height }) => {
           const task = tasks.get(block.taskId);
@@ -191,6 +204,14 @@ const useStyles = makeStyles(({ colors }) =>
     },
     hourText: { width: HOUR_COLUMN, lineHeight: 20 },
     hourRule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+    // A break taken, beside the blocks it fell between.
+    break: {
+      position: 'absolute',
+      left: HOUR_COLUMN - 10,
+      width: 6,
+      borderRadius: 3,
+      backgroundColor: colors.success,
+    },
     blocks: { position: 'absolute', top: 0, bottom: 0, left: HOUR_COLUMN, right: 0 },
     block: {
       position: 'absolute',

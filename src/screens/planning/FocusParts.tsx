@@ -9,6 +9,7 @@ import AnimationPlayer from '@/components/AnimationPlayer';
 import { Text, type TextRef } from '@/components/Text';
 import { animations } from '@/components/animations';
 import { Icon } from '@/components/Icon';
+import { formatCountdown } from '@/components/countdownText';
 import { moveFocus } from '@/components/moveFocus';
 import { PressableControl } from '@/components/PressableControl';
 import { backButton } from '@/platform/backButton';
@@ -100,6 +101,45 @@ export function TimesUpQuestion({
   );
 }
 
+/** A break between two slots: its own countdown, and "Skip break" to go on at once. */
+export function BreakPanel({
+  remaining,
+  next,
+  onSkip,
+}: {
+  remaining: number;
+  next: string;
+  onSkip: () => void;
+}) {
+  const heading = useRef<Text>(null);
+  useEffect(() => moveFocus(heading.current), []);
+  return (
+    <View style={styles.question}>
+      <Text ref={heading} style={styles.questionText} role="heading" aria-level={2}>
+        Take a five-minute break
+      </Text>
+      <Text style={styles.breakHint}>Stand up, stretch, drink some water.</Text>
+      <Text
+        style={styles.breakTime}
+        role="timer"
+        aria-label={`Break, ${formatCountdown(remaining)} left`}
+        testID="break-time"
+      >
+        {formatCountdown(remaining)}
+      </Text>
+      {next ? <Text style={styles.breakHint}>{`Next: ${next}`}</Text> : null}
+      <PressableControl
+        label="Skip break"
+        onPress={onSkip}
+        style={styles.answer}
+        pressedStyle={styles.pressed}
+      >
+        <Text style={styles.answerLabel}>Skip break</Text>
+      </PressableControl>
+    </View>
+  );
+}
+
 /** Closes a panel over the focus view; `color` is the panel's accent. */
 export function ReturnToFocusButton({
   color,
@@ -158,6 +198,14 @@ const styles = StyleSheet.create({
   answerFirst: { backgroundColor: focusColors.amber },
   answerLabel: { ...typography.button, color: focusColors.text },
   answerFirstLabel: { color: focusColors.navy },
+  breakHint: { ...typography.body, color: focusColors.textSoft, textAlign: 'center' },
+  breakTime: {
+    color: focusColors.text,
+    fontSize: 44,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   fill: { flex: 1 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   loading: { width: 200, height: 200 },

@@ -5,7 +5,10 @@ import { firestore } from '@/backend';
 import type { Task } from '@/model/task';
 import type { ScheduleOption } from '@/scheduling/generator';
 import { focusProgressService } from '@/services/FocusProgressService';
+import { createDefaultPreferences } from '@/model/preferences';
+import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
 import { signUpTestUser, storedDatabase } from '@/testing/backend';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeBackButton } from '@/testing/fakeBackButton';
@@ -26,6 +29,8 @@ jest.mock(
   '@/platform/foreground',
   () => jest.requireActual('@/testing/fakeForeground').foregroundModule,
 );
+
+const toMillis = (value: unknown) => (value as { toMillis(): number }).toMillis();
 
 const env = setUpScreenTests({ prepare: () => installFakeNotificationScheduler() });
 const NOW = new Date(2026, 2, 10, 9, 0, 0);
@@ -89,7 +94,12 @@ const completed = async (ids: string[]) =>
 let tasks: Task[];
 
 beforeEach(async () => {
-  await signUpTestUser();
+  const { uid } = await signUpTestUser();
+  // Most cases walk slot to slot; the breaks between them have cases of their own.
+  await userPreferencesService.saveUserPreferences({
+    ...createDefaultPreferences(uid),
+    breakRemindersEnabled: false,
+  });
   tasks = await makeTasks([
     { title: 'Draft', durationMinutes: 25, urgency: 4, difficulty: 3, description: '' },
     { title: 'Email', durationMinutes: 30, tags: ['work'] },
@@ -183,6 +193,49 @@ describe('FocusSessionScreen', () => {
       expect(screen.getByText(TIMES_UP)).toBeTruthy();
       expect(await completed([tasks[0].id])).toEqual([false]);
     }
+  });
+
+  describe('with break reminders on', () => {
+    beforeEach(async () => {
+      await userPreferencesService.updateUserPreferences(null, { breakRemindersEnabled: true });
+      await selectedPlan(
+        tasks.map((t) => t.id),
+        [25, 30, 15],
+      );
+    });
+
+    it('offers a five-minute break between two slots, kept on the plan once taken', async () => {
+      await openSession();
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      expect(screen.getByText('Take a five-minute break')).toBeTruthy();
+      expect(screen.getByText('Next: Email')).toBeTruthy();
+      expect(screen.getByTestId('break-time')).toHaveTextContent('04:59');
+      await runFakeTime(5 * 60 * 1000);
+      expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+      expect(time()).toBe('30:00');
+      await runFakeTime(1000);
+      const plan = await scheduleService.getScheduleById('plan-1');
+      expect(plan?.breaks?.map((b) => toMillis(b.endTime) - toMillis(b.startTime))).toEqual([
+        5 * 60 * 1000,
+      ]);
+    });
+
+    it('"Skip break" goes on at once and keeps no break; none follows the last slot', async () => {
+      await openSession();
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      await press('Skip break');
+      expect(screen.getByText('Task 2 of 3')).toBeTruthy();
+      await press('Skip');
+      await answer('Skip');
+      await press('Skip break');
+      await press('Mark Complete');
+      await runFakeTime(1000);
+      expect(screen.queryByText('Take a five-minute break')).toBeNull();
+      expect(fakeAlerts.last()).toMatchObject({ title: 'Focus Session Complete!' });
+      expect((await scheduleService.getScheduleById('plan-1'))?.breaks).toBeUndefined();
+    });
   });
 
   it('takes the time left from the clock when the app comes back, not from missed ticks', async () => {

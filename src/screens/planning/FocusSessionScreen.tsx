@@ -26,6 +26,7 @@ import { BACKDROP, focusColors, PANEL_WIDTH, spacing, typography } from '@/theme
 import { AddToCalendarButton } from './AddToCalendarButton';
 import {
   FocusPreparing,
+  BreakPanel,
   MarkCompleteButton,
   TimesUpQuestion,
   ReturnToFocusButton,
@@ -215,51 +216,65 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
             <Animated.View
               style={[styles.card, { opacity: card, transform: [{ translateY: cardShift }] }]}
             >
-              <View style={styles.titleRow}>
-                <Icon name="checkmark-circle" size={24} color={focusColors.amber} />
-                <Text style={styles.taskTitle} numberOfLines={2}>
-                  {currentTask.title}
-                </Text>
-              </View>
-
-              <View
-                style={styles.timerCircle}
-                role="timer"
-                aria-label={`${formatCountdown(remaining)} remaining, ${percent}% complete`}
-              >
-                <Text style={styles.time} testID="session-time">
-                  {formatCountdown(remaining)}
-                </Text>
-                <Text style={styles.remainingWord}>remaining</Text>
-              </View>
-
-              <View style={styles.progressTrack}>
-                <Animated.View style={[styles.progressFill, { width: progressWidth }]} />
-              </View>
-              <Text style={styles.percent}>{`${percent}% complete`}</Text>
-
-              {step.kind === 'asking' && step.question.kind === 'timesUp' ? (
-                <TimesUpQuestion title={currentTask.title} onAnswer={session.answerTimesUp} />
+              {step.kind === 'resting' ? (
+                <BreakPanel
+                  remaining={step.remaining}
+                  next={tasks.get(slots[step.next]?.taskId ?? '')?.title ?? ''}
+                  onSkip={session.skipBreak}
+                />
               ) : (
                 <>
-                  <View style={styles.controls}>
-                    <TimerControls
-                      onReset={session.reset}
-                      main={{
-                        label: running ? 'Pause' : 'Play',
-                        icon: running ? 'pause' : 'play',
-                        size: 72,
-                        iconSize: 32,
-                        fill: running ? focusColors.pauseGradient : focusColors.playGradient,
-                        iconColor: focusColors.navy,
-                        onPress: session.toggle,
-                      }}
-                      end={{ label: 'Skip', icon: 'play-skip-forward', onPress: skipToNextTask }}
-                      gap={spacing.xl}
-                    />
+                  <View style={styles.titleRow}>
+                    <Icon name="checkmark-circle" size={24} color={focusColors.amber} />
+                    <Text style={styles.taskTitle} numberOfLines={2}>
+                      {currentTask.title}
+                    </Text>
                   </View>
 
-                  <MarkCompleteButton onPress={session.complete} />
+                  <View
+                    style={styles.timerCircle}
+                    role="timer"
+                    aria-label={`${formatCountdown(remaining)} remaining, ${percent}% complete`}
+                  >
+                    <Text style={styles.time} testID="session-time">
+                      {formatCountdown(remaining)}
+                    </Text>
+                    <Text style={styles.remainingWord}>remaining</Text>
+                  </View>
+
+                  <View style={styles.progressTrack}>
+                    <Animated.View style={[styles.progressFill, { width: progressWidth }]} />
+                  </View>
+                  <Text style={styles.percent}>{`${percent}% complete`}</Text>
+
+                  {step.kind === 'asking' && step.question.kind === 'timesUp' ? (
+                    <TimesUpQuestion title={currentTask.title} onAnswer={session.answerTimesUp} />
+                  ) : (
+                    <>
+                      <View style={styles.controls}>
+                        <TimerControls
+                          onReset={session.reset}
+                          main={{
+                            label: running ? 'Pause' : 'Play',
+                            icon: running ? 'pause' : 'play',
+                            size: 72,
+                            iconSize: 32,
+                            fill: running ? focusColors.pauseGradient : focusColors.playGradient,
+                            iconColor: focusColors.navy,
+                            onPress: session.toggle,
+                          }}
+                          end={{
+                            label: 'Skip',
+                            icon: 'play-skip-forward',
+                            onPress: skipToNextTask,
+                          }}
+                          gap={spacing.xl}
+                        />
+                      </View>
+
+                      <MarkCompleteButton onPress={session.complete} />
+                    </>
+                  )}
                 </>
               )}
             </Animated.View>

@@ -125,6 +125,14 @@ describe('TodayScreen', () => {
     });
   });
 
+  it('shows the breaks taken in the session beside the blocks', async () => {
+    const plan = await choosePlan();
+    await scheduleService.recordBreak(plan.id, at(9, 25), at(9, 30));
+    jest.setSystemTime(at(9, 40));
+    await openToday();
+    expect(await screen.findByLabelText('Break, 9:25 to 9:30 AM')).toBeOnTheScreen();
+  });
+
   it('after the plan says what was done and what was not', async () => {
     await choosePlan();
     await taskService.completeTask(ids.Gym);

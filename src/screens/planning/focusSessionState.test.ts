@@ -40,6 +40,7 @@ const kept = { completedIds: ['a'], skippedIds: [] as string[] };
 function opened(
   resume: SessionResume = { kind: 'fresh' },
   tasks: Task[] = [draft, email, stretch],
+  breaks = false,
 ) {
   return focusSessionReducer(initialFocusSession, {
     type: 'loaded',
@@ -47,8 +48,17 @@ function opened(
     tasks: new Map(tasks.map((t) => [t.id, t])),
     resume,
     now: NOW,
+    breaks,
   });
 }
+const withBreaks = () => opened(undefined, undefined, true);
+const rest = (startedAt: number, remaining: number, next: number) => ({
+  kind: 'resting',
+  startedAt,
+  endsAt: startedAt + 5 * MIN,
+  remaining,
+  next,
+});
 
 const run = (state: FocusSessionState, actions: FocusSessionAction[]) =>
   actions.reduce(focusSessionReducer, state);
@@ -86,6 +96,7 @@ const follow = (place: Partial<SessionPlace>, savedAt = NOW, now = NOW): FocusSe
 /** What a case checks: the step (and its question), the slot, the countdown, what was dealt with. */
 const standing = (s: FocusSessionState) => ({
   step: s.step.kind,
+  rest: s.step.kind === 'resting' ? s.step : undefined,
   question: s.step.kind === 'asking' ? s.step.question : undefined,
   position: s.position,
   countdown: s.countdown,
@@ -285,6 +296,44 @@ describe('focusSessionReducer', () => {
       [{ type: 'skip' }, { type: 'moveOn' }],
       { position: 2, countdown: paused(900) },
     ],
+    // Breaks
+    [
+      'with breaks on, moving on rests five minutes before the next slot',
+      withBreaks(),
+      [{ type: 'skip' }, { type: 'moveOn', now: NOW }, tick(NOW + 61_000)],
+      { step: 'resting', position: 0, rest: rest(NOW, 239, 1) },
+    ],
+    [
+      'the break over, the next slot shows at full length, stopped',
+      withBreaks(),
+      [{ type: 'skip' }, { type: 'moveOn', now: NOW }, tick(NOW + 5 * MIN)],
+      { step: 'working', position: 1, countdown: paused(1800) },
+    ],
+    [
+      '"Skip break" goes on at once',
+      withBreaks(),
+      [
+        { type: 'complete' },
+        { type: 'completionSaved' },
+        { type: 'moveOn', now: NOW },
+        { type: 'endBreak' },
+      ],
+      { step: 'working', position: 1, completedIds: ['a'] },
+    ],
+    [
+      'no break after the last slot',
+      withBreaks(),
+      [
+        ...([1, 2] as const).flatMap((): FocusSessionAction[] => [
+          { type: 'skip' },
+          { type: 'moveOn', now: NOW },
+          { type: 'endBreak' },
+        ]),
+        { type: 'skip' },
+        { type: 'moveOn', now: NOW },
+      ],
+      { step: 'finished', skippedIds: ['a', 'b', 'c'] },
+    ],
     [
       'after the last slot the session is finished, still showing it',
       opened(),
@@ -394,6 +443,11 @@ describe('sessionPlace', () => {
     [
       'a stopped slot with its time left',
       run(opened(), [{ type: 'skip' }, { type: 'moveOn' }]),
+      { position: 1, skippedIds: ['a'], countdown: { state: 'paused', remaining: 1800 } },
+    ],
+    [
+      'during a break, the next slot from its start',
+      run(withBreaks(), [{ type: 'skip' }, { type: 'moveOn', now: NOW }]),
       { position: 1, skippedIds: ['a'], countdown: { state: 'paused', remaining: 1800 } },
     ],
     [

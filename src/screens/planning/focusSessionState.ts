@@ -56,6 +56,8 @@ export type SessionAnswer =
 
 /** What "5 more minutes" adds, in seconds. */
 export const MORE_TIME_SECONDS = 5 * 60;
+/** The break offered between two slots, in seconds. */
+export const BREAK_SECONDS = 5 * 60;
 
 export type SessionStep =
   | { kind: 'loading' }
@@ -68,6 +70,8 @@ export type SessionStep =
   | { kind: 'saving' }
   /** The current slot was completed or skipped; the next shows once the screen has moved on. */
   | { kind: 'moving' }
+  /** A break between two slots, from `startedAt` to `endsAt`; then slot `next`, stopped. */
+  | { kind: 'resting'; startedAt: number; endsAt: number; remaining: number; next: number }
   /** Every slot was worked through (or none could be): the summary. */
   | { kind: 'finished' };
 
@@ -85,6 +89,8 @@ export interface FocusSessionState {
   completedIds: readonly string[];
   skippedIds: readonly string[];
   countdown: SessionCountdown;
+  /** A break is offered between two slots (the user's "Break reminders"). */
+  breaks: boolean;
 }
 
 export type FocusSessionAction =
@@ -94,6 +100,8 @@ export type FocusSessionAction =
       tasks: ReadonlyMap<string, Task>;
       resume: SessionResume;
       now: number;
+      /** Offer a break between slots; off when not given. */
+      breaks?: boolean;
     }
   | { type: 'loadFailed' }
   /** Play or pause. */
@@ -106,8 +114,10 @@ export type FocusSessionAction =
   | { type: 'completionSaved' }
   | { type: 'completionFailed' }
   | { type: 'skip' }
-  /** The screen has shown the slot leaving: on to the next one. */
-  | { type: 'moveOn' }
+  /** The screen has shown the slot leaving: on to the next one, by way of a break from `now`. */
+  | { type: 'moveOn'; now?: number }
+  /** "Skip break": the next slot at once. */
+  | { type: 'endBreak' }
   | { type: 'answer'; answer: SessionAnswer }
   /** Another tab kept a new place for this session (a pause, a skip, a completion): follow it. */
   | { type: 'follow'; place: Kept<SessionPlace>; now: number };
@@ -121,6 +131,7 @@ export const initialFocusSession: FocusSessionState = {
   completedIds: [],
   skippedIds: [],
   countdown: { state: 'paused', remaining: 0 },
+  breaks: false,
 };
 
 const paused = (remaining: number): SessionCountdown => ({ state: 'paused', remaining });
@@ -171,7 +182,13 @@ function showSlot(state: FocusSessionState, position: number): FocusSessionState
 function loaded(action: Extract<FocusSessionAction, { type: 'loaded' }>): FocusSessionState {
   const { schedule, tasks, resume, now } = action;
   const slots = Array.isArray(schedule.tasks) ? schedule.tasks : [];
-  const base: FocusSessionState = { ...initialFocusSession, schedule, slots, tasks };
+  const base: FocusSessionState = {
+    ...initialFocusSession,
+    schedule,
+    slots,
+    tasks,
+    breaks: action.breaks === true,
+  };
   const first = showSlot(base, nextWorkableSlot(slots, tasks, 0));
   switch (resume.kind) {
     case 'fresh':
@@ -293,8 +310,17 @@ export function focusSessionReducer(
       return loaded(action);
     case 'loadFailed':
       return { ...state, step: { kind: 'failed' } };
-    case 'tick':
+    case 'tick': {
+      const { step } = state;
+      if (step.kind === 'resting') {
+        if (action.now >= step.endsAt) return showSlot(state, step.next);
+        const remaining = secondsUntil(step.endsAt, action.now);
+        return remaining === step.remaining ? state : { ...state, step: { ...step, remaining } };
+      }
       return settle(state, advanceClock(state.countdown, action.now));
+    }
+    case 'endBreak':
+      return state.step.kind === 'resting' ? showSlot(state, state.step.next) : state;
     case 'toggle': {
       if (state.step.kind !== 'working') return state;
       const countdown = advanceClock(state.countdown, action.now);
@@ -326,9 +352,23 @@ export function focusSessionReducer(
     case 'skip':
       if (state.step.kind !== 'working' || !slot) return state;
       return dealtWith({ ...state, skippedIds: withId(state.skippedIds, slot.taskId) });
-    case 'moveOn':
+    case 'moveOn': {
       if (state.step.kind !== 'moving') return state;
-      return showSlot(state, nextWorkableSlot(state.slots, state.tasks, state.position + 1));
+      const next = nextWorkableSlot(state.slots, state.tasks, state.position + 1);
+      if (state.breaks && action.now !== undefined && next < state.slots.length) {
+        return {
+          ...state,
+          step: {
+            kind: 'resting',
+            startedAt: action.now,
+            endsAt: action.now + BREAK_SECONDS * 1000,
+            remaining: BREAK_SECONDS,
+            next,
+          },
+        };
+      }
+      return showSlot(state, next);
+    }
     case 'follow':
       return followed(state, action);
     case 'answer':
@@ -350,6 +390,16 @@ export function sessionPlace(state: FocusSessionState): SessionPlace | null {
       completedIds: [...state.completedIds],
       skippedIds: [...state.skippedIds],
       countdown: { state: 'running', endsAt: step.question.endedAt },
+    };
+  }
+  // During a break the place is the next slot, from its start: a reload ends the break.
+  if (schedule && step.kind === 'resting') {
+    return {
+      scheduleId: schedule.id,
+      position: step.next,
+      completedIds: [...state.completedIds],
+      skippedIds: [...state.skippedIds],
+      countdown: { state: 'paused', remaining: lengthAt(state, step.next) },
     };
   }
   if (!schedule || !['working', 'saving', 'moving'].includes(step.kind)) return null;

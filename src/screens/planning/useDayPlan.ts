@@ -57,7 +57,12 @@ export function useDayPlan(userId: string | null | undefined, now: Date): DayPla
     for (const [id, task] of tasks) {
       known.set(id, { title: task.title, completed: task.completed === true });
     }
-    return buildTimeline(plan, known, now);
+    const breaks = (Array.isArray(plan.breaks) ? plan.breaks : []).flatMap((taken) => {
+      const start = toDate(taken?.startTime);
+      const end = toDate(taken?.endTime);
+      return start && end ? [{ start, end }] : [];
+    });
+    return buildTimeline(plan, known, now, breaks);
   }, [plan, tasks, now]);
 
   return {

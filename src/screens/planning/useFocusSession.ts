@@ -14,9 +14,11 @@ import { planSessionResume } from '@/services/FocusProgressService';
 import { scheduleService } from '@/services/ScheduleService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
 import { taskService } from '@/services/TaskService';
+import { userPreferencesService } from '@/services/UserPreferencesService';
 import { sound } from '@/platform/sound';
 
 import {
+  BREAK_SECONDS,
   countdownLength,
   focusSessionReducer,
   initialFocusSession,
@@ -27,6 +29,8 @@ import {
 import { useKeptSessionPlace } from './useKeptFocusPlace';
 
 const TICK_MS = 1000;
+/** A break shorter than this was skipped, not taken. */
+const MIN_BREAK_MS = 60_000;
 const COMPLETE_SOUND = require('../../../assets/sounds/complete.wav');
 
 const warnHaptic = (error: unknown) => log.warn('Haptic error:', error);
@@ -64,6 +68,8 @@ export interface FocusSession {
   leave(): void;
   /** The answer to "Time's up ... Did you finish it?". */
   answerTimesUp(answer: TimesUpAnswer): void;
+  /** "Skip break". */
+  skipBreak(): void;
 }
 
 export type TimesUpAnswer = 'done' | 'moreTime' | 'notYet';
@@ -77,7 +83,7 @@ export function useFocusSession({
   onSlotLeaving,
 }: FocusSessionOptions): FocusSession {
   const [state, dispatch] = useReducer(focusSessionReducer, initialFocusSession);
-  const moveOn = useCallback(() => dispatch({ type: 'moveOn' }), []);
+  const moveOn = useCallback(() => dispatch({ type: 'moveOn', now: Date.now() }), []);
   const { step, countdown, slots, position, tasks } = state;
   const slot = slots[position];
   const task = slot ? (liveTask(slot.taskId) ?? tasks.get(slot.taskId)) : undefined;
@@ -117,8 +123,20 @@ export function useFocusSession({
           }),
           Date.now(),
         );
+        // Breaks follow the user's setting; one that cannot be read keeps the default, on.
+        const breaks = await userPreferencesService
+          .getUserPreferences(userId)
+          .then((preferences) => preferences?.breakRemindersEnabled !== false)
+          .catch(() => true);
         if (!current) return;
-        dispatch({ type: 'loaded', schedule: selected, tasks: map, resume, now: Date.now() });
+        dispatch({
+          type: 'loaded',
+          schedule: selected,
+          tasks: map,
+          resume,
+          now: Date.now(),
+          breaks,
+        });
       } catch (error) {
         if (!current) return;
         log.error('Error loading schedule data:', error);
@@ -142,6 +160,27 @@ export function useFocusSession({
     const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now() }), TICK_MS);
     return () => clearInterval(timer);
   }, [endsAt]);
+  // A break counts down the same way, and is kept on the plan once it is over.
+  const restingUntil = step.kind === 'resting' ? step.endsAt : null;
+  useEffect(() => {
+    if (restingUntil === null) return;
+    const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now() }), TICK_MS);
+    return () => clearInterval(timer);
+  }, [restingUntil]);
+  const restStart = step.kind === 'resting' ? step.startedAt : null;
+  const planId = state.schedule?.id ?? null;
+  useEffect(() => {
+    if (restStart === null || planId === null) return;
+    return () => {
+      const end = Math.min(Date.now(), restStart + BREAK_SECONDS * 1000);
+      // A break skipped at once is no break taken.
+      if (end - restStart < MIN_BREAK_MS) return;
+      scheduleService
+        .recordBreak(planId, new Date(restStart), new Date(end))
+        .catch(() => undefined);
+    };
+  }, [restStart, planId]);
+
   // Catch up at once when the app is looked at again, not only at the next tick.
   useEffect(
     () => foreground.addReturnListener(() => dispatch({ type: 'tick', now: Date.now() })),
@@ -258,10 +297,13 @@ export function useFocusSession({
     [step, isLast, callbacks, moveOn],
   );
 
+  const skipBreak = useCallback(() => dispatch({ type: 'endBreak' }), []);
+
   return {
     state,
     task,
     answerTimesUp,
+    skipBreak,
     running: countdown.state === 'running',
     length,
     toggle,

@@ -344,6 +344,20 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it('"Break reminders" is on by default and stores its change', async () => {
+    const first = await showSettings();
+    expect(isOn('Break reminders')).toBe(true);
+
+    await toggle('Break reminders');
+
+    expect(isOn('Break reminders')).toBe(false);
+    expect((await storedPreferences())?.breakRemindersEnabled).toBe(false);
+    expect(fakeHaptics.requested).toEqual(['light']);
+    first.unmount();
+    await showSettings();
+    expect(isOn('Break reminders')).toBe(false);
+  });
+
   describe('Sound Effects', () => {
     it('is kept per user on the device and read again on the next visit', async () => {
       const first = await showSettings();

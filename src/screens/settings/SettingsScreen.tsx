@@ -212,6 +212,19 @@ export default function SettingsScreen() {
     [morningOn, eveningOn, uid, hold],
   );
 
+  // A five-minute break between the focus session's slots; on unless the user turned it off.
+  const breaksOn = shown.breakRemindersEnabled !== false;
+  const handleToggleBreaks = useCallback(async () => {
+    lightHaptic();
+    const next = !breaksOn;
+    hold({ breakRemindersEnabled: next });
+    try {
+      await userPreferencesService.updateUserPreferences(uid, { breakRemindersEnabled: next });
+    } catch (error) {
+      log.error('Error toggling break reminders:', error);
+    }
+  }, [breaksOn, uid, hold]);
+
   const handleTimePicked = useCallback(
     /** `before`: the time shown when the picker opened, put back if the new one is not saved. */
     async (which: Which, picked: Date, before: string) => {
@@ -408,6 +421,12 @@ export default function SettingsScreen() {
           label="Sound Effects"
           value={soundOn}
           onToggle={() => void handleToggleSound()}
+        />
+        <SwitchRow
+          icon="timer-outline"
+          label="Break reminders"
+          value={breaksOn}
+          onToggle={() => void handleToggleBreaks()}
           last
         />
       </Card>
