@@ -275,7 +275,7 @@ const journeys = [
         ['Meds', 'Daily', expected.meds[1]],
       ]) {
         await visible(page.getByRole('button', { name: `Complete ${title}` })).click();
-        await seeText(page, 'Task completed');
+        await seeText(page, `Completed "${title}"`);
         await row(new RegExp(`^${title} ${word} .*${escape(next)}`)).waitFor({ timeout: TIMEOUT });
       }
       await waitForRows(page, 5);
@@ -302,13 +302,13 @@ const journeys = [
       check(before.includes('Due Now: Water plants'), `no reminders to keep: ${before}`);
 
       await visible(page.getByRole('button', { name: 'Complete Water plants' })).click();
-      await undoFromNotice(page, 'Task completed', 'q3-undo-completed');
+      await undoFromNotice(page, 'Completed "Water plants"', 'q3-undo-completed');
       await visible(page.getByRole('button', { name: 'Complete Water plants' })).waitFor();
       await expectState(page, before, 'after undoing the completion');
 
       // The monthly task's next occurrence is made by its completion and goes with the undo.
       await visible(page.getByRole('button', { name: 'Complete Pay rent' })).click();
-      await undoFromNotice(page, 'Task completed', 'q3-undo-monthly');
+      await undoFromNotice(page, 'Completed "Pay rent"', 'q3-undo-monthly');
       await expectState(page, before, 'after undoing the monthly completion');
 
       await visible(page.getByRole('button', { name: /^Water plants / })).click();
@@ -316,13 +316,13 @@ const journeys = [
       await press(page, 'Delete');
       await answerAlert(page, { title: 'Delete Task', button: 'Delete' });
       await seeText(page, "Today's Progress");
-      await undoFromNotice(page, 'Task deleted', 'q3-undo-deleted');
+      await undoFromNotice(page, 'Deleted "Water plants"', 'q3-undo-deleted');
       await expectState(page, before, 'after undoing the deletion');
       await waitForRows(page, 2);
 
       // Once the note is gone, nothing is offered any more.
       await visible(page.getByRole('button', { name: 'Complete Pay rent' })).click();
-      await seeText(page, 'Task completed');
+      await seeText(page, 'Completed "Pay rent"');
       await page
         .getByRole('button', { name: 'Undo', exact: true })
         .waitFor({ state: 'hidden', timeout: 9000 });

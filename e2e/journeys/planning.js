@@ -256,6 +256,11 @@ const journeys = [
       await page.reload({ waitUntil: 'load' });
       await seeText(page, timesUp);
       await press(page, 'Yes, done');
+      // Break reminders are on by default: five minutes away before the next slot.
+      await seeText(page, 'Take a five-minute break');
+      await seeText(page, 'Next: Reply to Sam');
+      await screenshot(page, 'p11c-session-break');
+      await page.clock.fastForward(5 * MINUTE);
       await seeText(page, 'Task 2 of 3');
       await seeText(page, '20:00');
       check(
@@ -271,6 +276,7 @@ const journeys = [
         button: 'Skip',
         shot: 'p13-skip-alert',
       });
+      await press(page, 'Skip break');
       await seeText(page, 'Task 3 of 3');
       await press(page, 'Mark Complete');
       await answerAlert(page, {
@@ -367,6 +373,7 @@ const journeys = [
       await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
       await seeText(page, 'Task 1 of 3');
       await press(page, 'Mark Complete');
+      await press(page, 'Skip break');
       await seeText(page, 'Task 2 of 3');
       await press(page, 'Play');
       await page.clock.runFor(60_000);
@@ -385,6 +392,7 @@ const journeys = [
 
       // The completion before the reload still counts.
       await press(page, 'Mark Complete');
+      await press(page, 'Skip break');
       await seeText(page, 'Task 3 of 3');
       await press(page, 'Mark Complete');
       await answerAlert(page, {

@@ -8,7 +8,7 @@ import { fakeHaptics } from '@/testing/fakeHaptics';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
 import { setUpScreenTests } from '@/testing/screenTests';
 
-import { completeTask, TASK_COMPLETED, type CompletionHaptic } from './completeTask';
+import { completedText, completeTask, TASK_COMPLETED, type CompletionHaptic } from './completeTask';
 
 const env = setUpScreenTests({
   prepare: async () => {
@@ -30,10 +30,34 @@ describe('completeTask', () => {
     expect(fakeHaptics.requested).toEqual(['success']);
 
     const offer = undoService.shown;
-    expect(offer?.message).toBe(TASK_COMPLETED);
+    expect(offer?.message).toBe('Completed "Water plants"');
     await undoService.undo(offer!.id);
     expect(await isCompleted(task.id)).toBe(false);
   });
+
+  it('Undo right after a second completion brings back the second task only', async () => {
+    const gym = await taskService.createTask(null, { title: 'gym', deadline: null });
+    const rent = await taskService.createTask(null, { title: 'pay rent', deadline: null });
+    await completeTask(gym.id);
+    expect(undoService.shown?.message).toBe('Completed "gym"');
+
+    const second = completeTask(rent.id);
+    // Gone at once: an Undo pressed before the store answers cannot take back "gym".
+    expect(undoService.shown).toBeNull();
+    await second;
+    const offer = undoService.shown!;
+    expect(offer.message).toBe('Completed "pay rent"');
+
+    await undoService.undo(offer.id);
+    expect(await isCompleted(rent.id)).toBe(false);
+    expect(await isCompleted(gym.id)).toBe(true);
+  });
+
+  it.each([
+    [' gym ', 'Completed "gym"'],
+    ['', TASK_COMPLETED],
+    [undefined, TASK_COMPLETED],
+  ])('a stored title %j reads %j', (title, text) => expect(completedText(title)).toBe(text));
 
   it('a failing store completes nothing and offers nothing', async () => {
     const task = await newTask();
@@ -57,7 +81,7 @@ describe('completeTask', () => {
     else await expect(done).resolves.toBeUndefined();
     // The store's completion stands either way, with its offer.
     expect(await isCompleted(task.id)).toBe(true);
-    expect(undoService.shown?.message).toBe(TASK_COMPLETED);
+    expect(undoService.shown?.message).toBe('Completed "Water plants"');
     expect(fakeHaptics.requested).toEqual(asked);
     expect(env.logs.has('warn', 'Haptic error:')).toBe(warned);
   });

@@ -7,6 +7,13 @@ import { undoService } from '@/services/UndoService';
 
 export const TASK_COMPLETED = 'Task completed';
 
+/** The notice names the task it would bring back: Completed "pay rent". */
+export function completedText(title: unknown): string {
+  return typeof title === 'string' && title.trim() !== ''
+    ? `Completed "${title.trim()}"`
+    : TASK_COMPLETED;
+}
+
 /**
  * How the closing success haptic counts: `required` where the screen waits for it (a focus
  * screen), so its failure fails the completion; `quiet` waits for it and only logs a failure;
@@ -18,8 +25,14 @@ export async function completeTask(
   taskId: string,
   haptic: CompletionHaptic = 'quiet',
 ): Promise<void> {
+  // The earlier offer goes the moment this completion starts, not when the store answers.
+  undoService.withdraw();
   const receipt = await taskService.completeTask(taskId);
-  if (receipt) undoService.offer(TASK_COMPLETED, () => taskService.undoCompletion(receipt));
+  if (receipt) {
+    undoService.offer(completedText(receipt.before.title), () =>
+      taskService.undoCompletion(receipt),
+    );
+  }
   if (haptic === 'required') await haptics.success();
   else if (haptic === 'quiet') {
     await haptics.success().catch((error: unknown) => log.warn('Haptic error:', error));

@@ -12,7 +12,7 @@ import {
 } from '@/testing/fakeNotificationScheduler';
 import { setUpScreenTests } from '@/testing/screenTests';
 
-import { deleteTask, TASK_DELETED } from './deleteTask';
+import { deleteTask } from './deleteTask';
 
 let scheduler: FakeNotificationScheduler;
 beforeEach(() => pinClock(new Date(2026, 2, 11, 10, 0)));
@@ -42,7 +42,7 @@ describe('deleteTask', () => {
     expect(fakeHaptics.requested).toEqual(['success']);
 
     const offer = undoService.shown;
-    expect(offer?.message).toBe(TASK_DELETED);
+    expect(offer?.message).toBe('Deleted "Pay rent"');
     await undoService.undo(offer!.id);
     expect((await taskService.getTaskById(task.id))?.title).toBe('Pay rent');
     expect(remindersOf(task.id)).toHaveLength(reminders);
@@ -54,6 +54,6 @@ describe('deleteTask', () => {
     await deleteTask(task.id);
     expect(await taskService.getTaskById(task.id)).toBeNull();
     expect(env.logs.has('warn', 'Haptic error:')).toBe(true);
-    expect(undoService.shown?.message).toBe(TASK_DELETED);
+    expect(undoService.shown?.message).toBe('Deleted "Old note"');
   });
 });

@@ -23,6 +23,16 @@ export class UndoService {
     return offer;
   }
 
+  /**
+   * Withdraws whatever is offered, at once: a new completion or deletion has begun, and until it
+   * makes its own offer an Undo must not take back the one before.
+   */
+  withdraw(): void {
+    if (!this.current) return;
+    this.current = null;
+    this.emit();
+  }
+
   /** The offer shown now, or null. */
   get shown(): UndoOffer | null {
     return this.current ? { id: this.current.id, message: this.current.message } : null;

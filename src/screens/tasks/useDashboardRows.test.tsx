@@ -79,7 +79,7 @@ describe('useDashboardRows', () => {
       await view.result.current.complete(tasks[0]);
     });
     const offer = undoService.shown;
-    expect(offer?.message).toBe('Task completed');
+    expect(offer?.message).toBe('Completed "water plants"');
 
     await act(async () => {
       await undoService.undo(offer!.id);
@@ -87,6 +87,17 @@ describe('useDashboardRows', () => {
     expect((await taskService.getTaskById(tasks[0].id))?.completed).toBe(false);
     view.rerender(await storedLists());
     expect(titles().sort()).toEqual(['call back', 'water plants']);
+  });
+
+  it('a row starting to complete withdraws the Undo of the one before at once', async () => {
+    const { tasks, view } = await setUp();
+    await act(async () => {
+      await view.result.current.complete(tasks[0]);
+    });
+    expect(undoService.shown).not.toBeNull();
+    // The second row's animation has only started; its store call comes after it.
+    act(() => view.result.current.onCompletingChange(tasks[1], true));
+    expect(undoService.shown).toBeNull();
   });
 
   it('a failed completion keeps the row, says so and offers nothing', async () => {

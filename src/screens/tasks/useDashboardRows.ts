@@ -8,6 +8,7 @@ import { useLatest } from '@/components/useLatest';
 import type { Task } from '@/model/task';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
+import { undoService } from '@/services/UndoService';
 
 import { NO_COUNTS, todayCounts, type TodayCounts } from './taskList';
 
@@ -71,6 +72,8 @@ export function useDashboardRows(
   }, [open, completedToday, tasks, hidden]);
 
   const onCompletingChange = useCallback((task: Task, now: boolean) => {
+    // The row's animation runs before the store is asked: the earlier Undo goes at the press.
+    if (now) undoService.withdraw();
     setCompleting((current) => {
       const next = new Map(current);
       if (now) next.set(task.id, task);
