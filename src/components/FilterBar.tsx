@@ -1,8 +1,8 @@
 // A row of filter chips above a list; one of them is active. Pressing a chip always reports it,
 // also when it is already active.
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, useTheme } from '@/theme';
+import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
 import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
@@ -20,6 +20,11 @@ export interface FilterBarProps {
   onFilterChange: (key: string) => void;
   /** What the chips choose, read as the group's name. */
   label?: string;
+  /**
+   * A phone: the chips share the row without icons, so every one of them is in sight at once
+   * instead of some lying beyond the edge.
+   */
+  compact?: boolean;
 }
 
 export function FilterBar({
@@ -27,9 +32,44 @@ export function FilterBar({
   activeFilter,
   onFilterChange,
   label = 'Filter tasks',
+  compact = false,
 }: FilterBarProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  if (compact) {
+    return (
+      <View
+        style={[styles.bar, styles.row, styles.compactRow]}
+        role="radiogroup"
+        aria-label={label}
+      >
+        {filters.map((filter) => {
+          const active = filter.key === activeFilter;
+          return (
+            <PressableControl
+              key={filter.key}
+              role="radio"
+              checked={active}
+              label={filter.label}
+              onPress={() => onFilterChange(filter.key)}
+              pressedStyle={styles.pressed}
+              style={[styles.chip, styles.compactChip, active ? styles.active : styles.idle]}
+            >
+              <Text
+                style={[
+                  styles.compactLabel,
+                  // Text below the large size needs the stronger accent to read on the chip.
+                  { color: active ? colors.accentStrong : colors.chipIdleText },
+                ]}
+              >
+                {filter.label}
+              </Text>
+            </PressableControl>
+          );
+        })}
+      </View>
+    );
+  }
   return (
     <ScrollView
       horizontal
@@ -86,6 +126,15 @@ const useStyles = makeStyles(({ colors }) =>
     icon: { marginRight: 6 },
     // Large bold: the accent on the light blue passes only at this size.
     label: { fontSize: LARGE_TEXT.bold, lineHeight: 24, fontWeight: '700' },
+    compactRow: { flexDirection: 'row', paddingHorizontal: spacing.sm, gap: 6 },
+    compactChip: {
+      flexGrow: 1,
+      flexShrink: 1,
+      minWidth: 0,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xs,
+    },
+    compactLabel: { ...typography.label, fontWeight: '700', textAlign: 'center' },
     pressed: { opacity: 0.7 },
   }),
 );

@@ -2,7 +2,7 @@
 // length, and a line at the present moment with the time written beside it.
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Icon, type IconName } from '@/components';
+import { Button, Icon, PressableControl, type IconName } from '@/components';
 import { Text } from '@/components/Text';
 import { breakLongWords } from '@/components/longWords';
 import type { Task } from '@/model/task';
@@ -11,6 +11,7 @@ import {
   blockState,
   clockTime,
   layoutTimeline,
+  nowLine,
   timeRange,
   type Timeline,
   type TimelineBlock,
@@ -193,6 +194,20 @@ export function DayTimeline({ timeline, now, tasks, onStart }: DayTimelineProps)
 const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     // Room above for the "now" label when the line sits at the very top.
+    nowLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: 44,
+      marginHorizontal: spacing.md,
+      marginBottom: spacing.xs,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radii.md,
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    nowLineText: { flex: 1, minWidth: 0 },
     frame: { position: 'relative', marginTop: spacing.lg, marginBottom: spacing.sm },
     hour: {
       position: 'absolute',
@@ -252,3 +267,38 @@ const useStyles = makeStyles(({ colors }) =>
     elapsed: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.track },
   }),
 );
+
+/** The dashboard's one line for the day: "Now: ... · 12 min left · Next: ... at 10:30 AM". */
+export function NowLine({
+  timeline,
+  now,
+  onPress,
+}: {
+  timeline: Timeline;
+  now: Date;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const text = nowLine(timeline, now);
+  const late = timeline.lateCount > 0 && timeline.openCount > 0;
+  return (
+    <PressableControl
+      label={text}
+      hint="Opens today's plan"
+      onPress={onPress}
+      style={styles.nowLine}
+      testID="now-line"
+    >
+      <Icon
+        name={late ? 'warning-outline' : 'time-outline'}
+        size={18}
+        color={late ? colors.danger : colors.accent}
+      />
+      <Text variant="label" numberOfLines={1} style={styles.nowLineText}>
+        {text}
+      </Text>
+      <Icon name="chevron-forward" size={18} color={colors.icon} />
+    </PressableControl>
+  );
+}

@@ -4,7 +4,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { useMemo } from 'react';
 
-import { useOpenTasks, useSchedulesForDate, useTasksCompletedOn } from '@/data';
+import { useOpenTasks, useSchedulesForDate, useTasksCompletedOn, type Live } from '@/data';
 import { toDate } from '@/model/dates';
 import type { Task } from '@/model/task';
 import type { ScheduleOption } from '@/scheduling/generator';
@@ -27,17 +27,32 @@ export interface DayPlan {
   error: Error | null;
 }
 
-export function useDayPlan(userId: string | null | undefined, now: Date): DayPlan {
+/** Lists a screen already follows, so they are not followed twice. */
+export interface FollowedLists {
+  todaysPlans: Live<ScheduleOption[]>;
+  open: Live<Task[]>;
+  doneToday: Live<Task[]>;
+}
+
+export function useDayPlan(
+  userId: string | null | undefined,
+  now: Date,
+  followed?: FollowedLists,
+): DayPlan {
   const today = startOfDay(now);
-  const todays = useSchedulesForDate(userId, today);
+  const own = followed ? null : userId;
+  const ownPlans = useSchedulesForDate(own, today);
+  const todays = followed?.todaysPlans ?? ownPlans;
   const before = useSchedulesForDate(userId, subDays(today, 1));
   const plan = useMemo(
     () => followedPlan(todays.data, before.data, now),
     [todays.data, before.data, now],
   );
   const planDay = plan ? startOfDay(toDate(plan.date) ?? now) : today;
-  const open = useOpenTasks(userId);
-  const doneToday = useTasksCompletedOn(userId, today);
+  const ownOpen = useOpenTasks(own);
+  const ownDone = useTasksCompletedOn(own, today);
+  const open = followed?.open ?? ownOpen;
+  const doneToday = followed?.doneToday ?? ownDone;
   const doneOnPlanDay = useTasksCompletedOn(
     planDay.getTime() === today.getTime() ? null : userId,
     planDay,

@@ -248,6 +248,36 @@ describe('DashboardScreen', () => {
     expect(fakeHaptics.requested).toEqual(['medium']);
   });
 
+  it('with a plan chosen today, the schedule button and the "Now" line open the day', async () => {
+    const first = await add({ title: 'Answer e-mails', durationMinutes: 25, urgency: 5 });
+    await add({ title: 'Gym', durationMinutes: 30, urgency: 4 });
+    const preferences = await scheduleService.getUserPreferences();
+    const [plan] = await scheduleService.generateScheduleOptions(
+      await taskService.getUserTasks(),
+      preferences,
+      at(11, 9, 50),
+      60,
+    );
+    await scheduleService.selectSchedule(plan.id);
+    expect(plan.tasks[0].taskId).toBe(first.id);
+    const { navigation } = await renderScreen(DashboardScreen, {
+      name: 'Dashboard',
+      stubs: ['Today', 'FreeTimeInput', 'Settings'],
+    });
+    await settle();
+
+    const line = await screen.findByTestId('now-line');
+    expect(line.props.accessibilityLabel).toBe(
+      'Now: Answer e-mails · 15 min left · Next: Gym at 10:15 AM',
+    );
+    fireEvent.press(line);
+    expect(navigation.currentRoute()?.name).toBe('Today');
+    act(() => navigation.ref.goBack());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: "View today's schedule" }));
+    expect(navigation.currentRoute()?.name).toBe('Today');
+  });
+
   it('draws the progress panel at its place while the tasks load, its figures filling in after', async () => {
     await add({ title: 'due today', deadline: at(11, 18) });
     let report: ((tasks: unknown) => void) | undefined;

@@ -9,11 +9,13 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   RefreshControl,
+  ScrollView,
   SectionList,
   StyleSheet,
   View,
   type SectionListData,
   type SectionListRenderItem,
+  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +23,7 @@ import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
 import {
   BusyView,
+  Button,
   Card,
   EmptyTaskList,
   FilterBar,
@@ -50,6 +53,10 @@ import { haptics } from '@/platform/haptics';
 import { log } from '@/platform/log';
 import { LARGE_TEXT, makeStyles, MIN_TARGET, radii, spacing, typography, useTheme } from '@/theme';
 
+import { DayTimeline, NowLine } from '@/screens/planning/DayTimeline';
+import { useDayPlan } from '@/screens/planning/useDayPlan';
+import { useMinuteClock } from '@/screens/planning/useMinuteClock';
+
 import { QuickAdd } from './QuickAdd';
 import {
   completionPercentage,
@@ -62,6 +69,10 @@ import {
 import { useDashboardRows } from './useDashboardRows';
 
 const APP_ICON = appMark;
+/** Narrower than this the top of the screen is kept short (a phone). */
+const COMPACT_BELOW = 600;
+/** From this width today's timeline stands beside the list. */
+const SIDE_BY_SIDE_FROM = 1100;
 
 export const DASHBOARD_FILTERS: readonly FilterEntry[] = [
   { key: 'all', label: 'All Tasks', icon: 'list' },
@@ -121,7 +132,16 @@ const DashboardRow = memo(function DashboardRow({
 });
 
 /** Drawn at its full size from the first frame; while loading, its figures wait to fill in. */
-function ProgressPanel({ counts, loading }: { counts: TodayCounts; loading: boolean }) {
+function ProgressPanel({
+  counts,
+  loading,
+  compact,
+}: {
+  counts: TodayCounts;
+  loading: boolean;
+  /** A phone: one short row, so the list starts high on the screen. */
+  compact: boolean;
+}) {
   const styles = useStyles();
   const percentage = completionPercentage(counts);
   // 100% of nothing says nothing: a day without anything due says so instead.
@@ -133,6 +153,47 @@ function ProgressPanel({ counts, loading }: { counts: TodayCounts; loading: bool
   ];
   // A blank of the same line height keeps each figure's place while it is not known yet.
   const shown = (text: string) => (loading ? '\u00A0' : text);
+  const bar = (
+    <View
+      style={[styles.track, compact && styles.compactTrack]}
+      role="progressbar"
+      aria-label="Today's progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={loading ? undefined : percentage}
+      accessibilityValue={loading ? undefined : { min: 0, max: 100, now: percentage }}
+    >
+      <View style={[styles.fill, { width: loading ? 0 : `${percentage}%` }]} />
+    </View>
+  );
+  if (compact) {
+    return (
+      <Card style={[styles.panel, styles.compactPanel]}>
+        <View style={styles.compactRow}>
+          <Heading level={2} style={styles.compactTitle}>
+            Today
+          </Heading>
+          <Text style={[styles.compactPercentage, nothingDue && styles.nothingDue]}>
+            {shown(nothingDue ? 'Nothing due today' : `${percentage}%`)}
+          </Text>
+          {nothingDue ? null : bar}
+        </View>
+        <View style={styles.compactFigures} aria-busy={loading}>
+          {figures.map(([value, label, alarming]) => (
+            <Text key={label} style={styles.figureLabel}>
+              <Text
+                style={[styles.compactValue, alarming && !loading && styles.urgentValue]}
+                testID={`figure-${label}`}
+              >
+                {shown(String(value))}
+              </Text>
+              {` ${label}`}
+            </Text>
+          ))}
+        </View>
+      </Card>
+    );
+  }
   return (
     <Card style={styles.panel}>
       <View style={styles.panelTitleRow}>
@@ -143,17 +204,7 @@ function ProgressPanel({ counts, loading }: { counts: TodayCounts; loading: bool
           {shown(nothingDue ? 'Nothing due today' : `${percentage}%`)}
         </Text>
       </View>
-      <View
-        style={styles.track}
-        role="progressbar"
-        aria-label="Today's progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={loading ? undefined : percentage}
-        accessibilityValue={loading ? undefined : { min: 0, max: 100, now: percentage }}
-      >
-        <View style={[styles.fill, { width: loading ? 0 : `${percentage}%` }]} />
-      </View>
+      {bar}
       <View style={styles.figures} aria-busy={loading}>
         {figures.map(([value, label, alarming]) => (
           <View key={label} style={styles.figure}>
@@ -240,6 +291,12 @@ export default function DashboardScreen() {
   const loading = sessionLoading || open.loading;
 
   const rows = useDashboardRows(open.data, completedToday.data);
+  const now = useMinuteClock();
+  const day = useDayPlan(uid, now, { todaysPlans: plans, open, doneToday: completedToday });
+  const { width } = useWindowDimensions();
+  // A phone keeps the top short so the list starts high; a wide window shows the day beside it.
+  const compact = width < COMPACT_BELOW;
+  const wide = width >= SIDE_BY_SIDE_FROM;
   const { tasks: openTasks, counts, complete: handleTaskComplete } = rows;
   const handleCompletingChange = rows.onCompletingChange;
 
@@ -369,47 +426,94 @@ export default function DashboardScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
-      <View role="main" style={styles.column}>
-        <View style={styles.header}>
-          <View style={styles.brand}>
-            <View style={styles.brandRow}>
-              <Image source={APP_ICON} style={styles.appIcon} aria-hidden />
-              <Heading level={1} focusOnOpen style={styles.appTitle}>
-                Orvanta
-              </Heading>
+      <View style={styles.columns}>
+        <View role="main" style={styles.column}>
+          <View style={[styles.header, compact && styles.compactHeader]}>
+            <View style={styles.brand}>
+              <View style={styles.brandRow}>
+                <Image source={APP_ICON} style={styles.appIcon} aria-hidden />
+                <Heading level={1} focusOnOpen style={styles.appTitle}>
+                  Orvanta
+                </Heading>
+              </View>
+              <Text style={styles.date}>{todayInWords()}</Text>
             </View>
-            <Text style={styles.date}>{todayInWords()}</Text>
-          </View>
-          <View style={styles.headerButtons}>
-            {schedulesExist ? (
-              <CircleButton label="View today's schedule" onPress={viewSchedule}>
-                <ScheduleGlyph hasSchedules />
+            <View style={styles.headerButtons}>
+              {schedulesExist ? (
+                <CircleButton label="View today's schedule" onPress={viewSchedule}>
+                  <ScheduleGlyph hasSchedules />
+                </CircleButton>
+              ) : (
+                <CircleButton label="Generate schedule options" onPress={generateSchedules}>
+                  <ScheduleGlyph hasSchedules={false} />
+                </CircleButton>
+              )}
+              <CircleButton label="Settings" onPress={() => navigation.navigate('Settings')}>
+                <Icon name="settings-outline" size={22} color={colors.icon} />
               </CircleButton>
-            ) : (
-              <CircleButton label="Generate schedule options" onPress={generateSchedules}>
-                <ScheduleGlyph hasSchedules={false} />
-              </CircleButton>
-            )}
-            <CircleButton label="Settings" onPress={() => navigation.navigate('Settings')}>
-              <Icon name="settings-outline" size={22} color={colors.icon} />
-            </CircleButton>
+            </View>
           </View>
+
+          {userId ? <QuickAdd userId={userId} style={styles.quickAdd} /> : null}
+          <ProgressPanel
+            counts={counts}
+            loading={loading || (!completedToday.data && !completedToday.error)}
+            compact={compact}
+          />
+          <RemindersOffer userId={userId} style={styles.panel} />
+          {day.timeline && !wide ? (
+            <NowLine
+              timeline={day.timeline}
+              now={now}
+              onPress={() => navigation.navigate('Today')}
+            />
+          ) : null}
+
+          <FilterBar
+            filters={DASHBOARD_FILTERS}
+            activeFilter={activeFilter}
+            onFilterChange={handleFilterChange}
+            compact={compact}
+          />
+
+          <View style={styles.list}>{list}</View>
         </View>
-
-        {userId ? <QuickAdd userId={userId} style={styles.quickAdd} /> : null}
-        <ProgressPanel
-          counts={counts}
-          loading={loading || (!completedToday.data && !completedToday.error)}
-        />
-        <RemindersOffer userId={userId} style={styles.panel} />
-
-        <FilterBar
-          filters={DASHBOARD_FILTERS}
-          activeFilter={activeFilter}
-          onFilterChange={handleFilterChange}
-        />
-
-        <View style={styles.list}>{list}</View>
+        {wide && day.plan && day.timeline ? (
+          <View style={styles.aside} role="complementary" aria-label="Today's plan">
+            <View style={styles.asideHeader}>
+              <Heading level={2} style={styles.panelTitle}>
+                {"Today's plan"}
+              </Heading>
+              <Button
+                label="Open"
+                preset="plain"
+                icon="chevron-forward"
+                iconPosition="end"
+                onPress={() => navigation.navigate('Today')}
+                accessibilityHint="Opens today's plan"
+              />
+            </View>
+            <NowLine
+              timeline={day.timeline}
+              now={now}
+              onPress={() => navigation.navigate('Today')}
+            />
+            <ScrollView contentContainerStyle={styles.asideContent}>
+              <DayTimeline
+                timeline={day.timeline}
+                now={now}
+                tasks={day.tasks}
+                onStart={(block) =>
+                  day.plan &&
+                  navigation.navigate('FocusSession', {
+                    scheduleId: day.plan.id,
+                    slot: block.index,
+                  })
+                }
+              />
+            </ScrollView>
+          </View>
+        ) : null}
       </View>
 
       <PressableControl
@@ -430,7 +534,17 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     quickAdd: { marginTop: spacing.xs },
     screen: { flex: 1, backgroundColor: colors.background },
-    column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+    columns: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
+    column: { flex: 1, width: '100%', maxWidth: 720 },
+    aside: { width: 400, paddingTop: spacing.md, paddingRight: spacing.md },
+    asideHeader: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.md,
+    },
+    asideContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
+    compactHeader: { paddingTop: spacing.xs, paddingBottom: spacing.xxs },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -483,6 +597,13 @@ const useStyles = makeStyles(({ colors }) =>
       backgroundColor: colors.track,
     },
     nothingDue: { ...typography.label, color: colors.textSecondary },
+    compactPanel: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+    compactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    compactTitle: { ...typography.bodyStrong, color: colors.text },
+    compactPercentage: { ...typography.bodyStrong, color: colors.accentStrong },
+    compactTrack: { flex: 1, marginTop: 0 },
+    compactFigures: { flexDirection: 'row', gap: spacing.md, marginTop: 2 },
+    compactValue: { ...typography.bodyStrong, color: colors.text },
     fill: { height: 8, borderRadius: 4, backgroundColor: colors.successFill },
     figures: { flexDirection: 'row', marginTop: spacing.sm },
     figure: { flex: 1, alignItems: 'center' },
