@@ -77,6 +77,26 @@ async function pending(page) {
   return { warnings, others };
 }
 
+/** On a 390 x 844 phone the list begins in the upper third, and every filter is in sight. */
+async function checkPhoneTop(page) {
+  const { listTop, chips } = await page.evaluate(() => {
+    const shown = (el) => el.getBoundingClientRect().width > 0;
+    const header = [...document.querySelectorAll('[role="heading"]')].find(
+      (el) => shown(el) && el.textContent === 'No Deadline',
+    );
+    const chips = [...document.querySelectorAll('[role="radio"]')].filter(shown).map((el) => {
+      const box = el.getBoundingClientRect();
+      return { name: el.getAttribute('aria-label'), left: box.left, right: box.right };
+    });
+    return { listTop: header ? header.getBoundingClientRect().top : null, chips };
+  });
+  check(listTop !== null && listTop < 844 / 3, `the list begins at ${listTop} px of 844`);
+  check(
+    chips.length === 4 && chips.every((chip) => chip.left >= 0 && chip.right <= 390),
+    `not every filter is in sight: ${JSON.stringify(chips)}`,
+  );
+}
+
 const journeys = [
   {
     name: 'y: a chosen plan on the timeline: reopened, "now" moving, a late block, a re-plan from now',
@@ -151,9 +171,23 @@ const journeys = [
       );
       await screenshot(page, 'y4-today-replanned');
 
-      // The task left out is still on the list.
+      // The task left out is still on the list, below the day's one line.
       await openPath(page, '/');
       await seeText(page, 'Tidy the desk');
+      await press(page, 'Not now');
+      const line = visible(page.getByTestId('now-line'));
+      check(
+        (await line.innerText()).trim() ===
+          'Now: Draft the report · 25 min left · Next: Reply to Sam at 9:55 AM',
+        `the dashboard's line reads ${JSON.stringify(await line.innerText())}`,
+      );
+      await checkPhoneTop(page);
+      await screenshot(page, 'y5-dashboard-phone');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await seeBlock(page, '9:30 to 9:55 AM, Draft the report, 25 minutes, 25 min left');
+      await checkAccessibilityAtWidths(page, 'dashboard with a plan', { shot: 'y6-dashboard' });
+      await line.click();
+      await seeText(page, 'Your plan');
     },
   },
 ];

@@ -111,7 +111,7 @@ export function BreakPanel({
   next: string;
   onSkip: () => void;
 }) {
-  const heading = useRef<Text>(null);
+  const heading = useRef<TextRef>(null);
   useEffect(() => moveFocus(heading.current), []);
   return (
     <View style={styles.question}>
