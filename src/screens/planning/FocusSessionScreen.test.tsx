@@ -238,6 +238,19 @@ describe('FocusSessionScreen', () => {
     });
   });
 
+  it.each([
+    [1, 'Task 2 of 3', '30:00'],
+    [7, 'Task 1 of 3', '25:00'],
+  ])("opened at slot %i from the day's timeline shows %s", async (slot, counter, shown) => {
+    await selectedPlan(
+      tasks.map((t) => t.id),
+      [25, 30, 15],
+    );
+    await openSession({ scheduleId: 'plan-1', slot });
+    expect(screen.getByText(counter)).toBeTruthy();
+    expect(time()).toBe(shown);
+  });
+
   it('takes the time left from the clock when the app comes back, not from missed ticks', async () => {
     await selectedPlan(
       tasks.map((t) => t.id),

@@ -61,9 +61,11 @@ export default function FocusSessionScreen({ navigation, route }: AppScreenProps
   const open = useOpenTasks(userId);
   const liveTask = (taskId: string) => open.data?.find((task) => task.id === taskId);
 
+  const slotParam = route.params?.slot;
   const session = useFocusSession({
     userId,
     scheduleId,
+    startAt: typeof slotParam === 'number' && Number.isInteger(slotParam) ? slotParam : undefined,
     liveTask,
     onLoadFailed: goBack,
     onFinished: toDashboard,

@@ -38,6 +38,11 @@ const warnHaptic = (error: unknown) => log.warn('Haptic error:', error);
 export interface FocusSessionOptions {
   userId: string | null;
   scheduleId: string | null | undefined;
+  /**
+   * The slot to open at (the day's timeline's "Start"); the kept place, or the first slot, when
+   * absent or not a slot of the plan.
+   */
+  startAt?: number;
   /** The current slot's task as stored now (a rename elsewhere shows), when it is still open. */
   liveTask: (taskId: string) => Task | undefined;
   /** The plan could not be read and the user closed the alert. */
@@ -77,6 +82,7 @@ export type TimesUpAnswer = 'done' | 'moreTime' | 'notYet';
 export function useFocusSession({
   userId,
   scheduleId,
+  startAt,
   liveTask,
   onLoadFailed,
   onFinished,
@@ -114,15 +120,28 @@ export function useFocusSession({
         found.forEach((t, index) => {
           if (t) map.set(list[index].taskId, t);
         });
-        const resume = planSessionResume(
-          await readKept(),
-          selected.id,
-          list.map((s) => {
-            const t = map.get(s.taskId);
-            return { taskId: s.taskId, length: countdownLength(t), open: !t?.completed };
-          }),
-          Date.now(),
-        );
+        const kept = await readKept();
+        const slotInfo = list.map((s) => {
+          const t = map.get(s.taskId);
+          return { taskId: s.taskId, length: countdownLength(t), open: !t?.completed };
+        });
+        let resume = planSessionResume(kept, selected.id, slotInfo, Date.now());
+        // Opened at a slot of the timeline: that slot, from its start, unless the kept place is
+        // already on it; what was done in this plan still counts.
+        const wanted = slotInfo[startAt ?? -1];
+        const here = resume.kind === 'resume' && resume.position === startAt;
+        if (startAt !== undefined && wanted && wanted.length > 0 && !here) {
+          const samePlan = kept?.scheduleId === selected.id;
+          resume = {
+            kind: 'resume',
+            position: startAt,
+            completedIds: samePlan ? kept.completedIds : [],
+            skippedIds: samePlan ? kept.skippedIds : [],
+            running: false,
+            endsAt: null,
+            remaining: wanted.length,
+          };
+        }
         // Breaks follow the user's setting; one that cannot be read keeps the default, on.
         const breaks = await userPreferencesService
           .getUserPreferences(userId)
@@ -150,7 +169,7 @@ export function useFocusSession({
     return () => {
       current = false;
     };
-  }, [scheduleId, userId, readKept, callbacks]);
+  }, [scheduleId, startAt, userId, readKept, callbacks]);
 
   // Ticks only redraw: the time left is read from the end moment, so a throttled tab or a locked
   // phone cannot stretch the period.
