@@ -171,7 +171,7 @@ function ProgressPanel({
       <Card style={[styles.panel, styles.compactPanel]}>
         <View style={styles.compactRow}>
           <Heading level={2} style={styles.compactTitle}>
-            Today
+            {"Today's Progress"}
           </Heading>
           <Text style={[styles.compactPercentage, nothingDue && styles.nothingDue]}>
             {shown(nothingDue ? 'Nothing due today' : `${percentage}%`)}
