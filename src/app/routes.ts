@@ -20,8 +20,11 @@ export type AppStackParamList = {
   EditTask: { task?: Task; taskId?: string };
   FreeTimeInput: undefined;
   /** The screen uses 60 when absent or 0. */
-  /** `replan`: the chosen plan whose rest is planned again from now. */
-  Schedules: { freeTimeMinutes?: number; replan?: string } | undefined;
+  /**
+   * `replan`: the chosen plan whose rest is planned again from now; `today`: the day's latest
+   * options again, none of them chosen yet.
+   */
+  Schedules: { freeTimeMinutes?: number; replan?: string; today?: boolean } | undefined;
   /** `duration` in minutes; the task's own duration when absent. */
   FocusTimer: { taskId: string; duration?: number };
   /** `slot`: the plan's slot to open at (Today's "Start"); the kept place or the first else. */

@@ -45,6 +45,10 @@ export interface ScheduleOption {
   totalScore: number;
   selected: boolean;
   createdAt: TimeLike;
+  /** Its place among the three of its generation (0 "priority", 1 "balanced", 2 "grouped"). */
+  position?: number;
+  /** Names the generation it came from: the id of that generation's first option. */
+  generation?: string;
   /** Breaks taken between its slots in the focus session; absent until the first. */
   breaks?: { startTime: TimeLike; endTime: TimeLike }[];
 }

@@ -5,6 +5,7 @@ import {
   buildTimeline,
   followedPlan,
   formatMinutes,
+  latestGeneration,
   layoutTimeline,
   nowLine,
   phaseText,
@@ -194,6 +195,27 @@ describe('followedPlan', () => {
     ],
   ])('%s', (_name, today, yesterday, now, id) => {
     expect(followedPlan(today, yesterday, now)?.id ?? null).toBe(id);
+  });
+});
+
+describe('latestGeneration', () => {
+  const made = (id: string, minute: number, generation?: string, position?: number) =>
+    ({ id, createdAt: at(3, 9, minute), generation, position }) as unknown as ScheduleOption;
+
+  it.each([
+    [
+      'the newest generation, in its order',
+      [made('c', 5, 'a', 2), made('x', 1, 'x', 0), made('a', 5, 'a', 0), made('b', 5, 'a', 1)],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'older options without a generation, by when they were made',
+      [made('o', 1), made('p', 1), made('q', 0)],
+      ['o', 'p'],
+    ],
+    ['none', [], []],
+  ])('%s', (_name, options, ids) => {
+    expect(latestGeneration(options).map((o) => o.id)).toEqual(ids);
   });
 });
 

@@ -324,3 +324,23 @@ export function layoutTimeline(
   };
   return { blocks: laid, height: y, yOf };
 }
+
+/**
+ * The day's latest three options, in their order, to be shown again; empty when there are none.
+ * Options stored before they knew their generation count as one by when they were made.
+ */
+export function latestGeneration(options: readonly ScheduleOption[]): ScheduleOption[] {
+  const made = (option: ScheduleOption) => toDate(option.createdAt)?.getTime() ?? 0;
+  const latest = options.reduce<ScheduleOption | null>(
+    (best, option) => (!best || made(option) > made(best) ? option : best),
+    null,
+  );
+  if (!latest) return [];
+  const sameGeneration = (option: ScheduleOption) =>
+    latest.generation !== undefined
+      ? option.generation === latest.generation
+      : option.generation === undefined && Math.abs(made(option) - made(latest)) < 1000;
+  return options
+    .filter(sameGeneration)
+    .sort((a, b) => (a.position ?? 0) - (b.position ?? 0) || made(a) - made(b));
+}

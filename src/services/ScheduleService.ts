@@ -140,10 +140,14 @@ export class ScheduleService {
     try {
       const now = new Date();
       const prepared = tasks.map((task) => prepareTask(task, now));
-      const options = generateOptions(prepared, preferences, startTime, availableMinutes, date).map(
-        (option) =>
-          keptSlots.length ? { ...option, tasks: [...keptSlots, ...option.tasks] } : option,
-      );
+      const generated = generateOptions(prepared, preferences, startTime, availableMinutes, date);
+      // Each knows its place and generation, so the day's latest three can be shown again.
+      const options = generated.map((option, position) => ({
+        ...option,
+        tasks: keptSlots.length ? [...keptSlots, ...option.tasks] : option.tasks,
+        position,
+        generation: generated[0]?.id,
+      }));
       // All three or none: a failure must not leave a part of the choice behind.
       await firestore.writeBatch(
         options.map((option) => ({

@@ -18,6 +18,7 @@ import { PressableControl } from '@/components/PressableControl';
 import { Screen } from '@/components/Screen';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { replanFromNow } from '@/actions/replanPlan';
+import { latestGeneration } from '@/scheduling/timeline';
 import { taskCountLabel } from '@/screens/tasks/taskList';
 import { useOpenTasks } from '@/data';
 import type { Task } from '@/model/task';
@@ -84,6 +85,8 @@ export default function ScheduleSelectionScreen({
   const freeMinutes = freeMinutesOf(route.params?.freeTimeMinutes);
   // Re-planning the rest of a chosen plan: the choice goes back to the day's timeline.
   const replanOf = route.params?.replan;
+  // The day's options made earlier and not chosen: shown again instead of new ones.
+  const showToday = route.params?.today === true;
 
   useEffect(() => {
     mounted.current = true;
@@ -102,7 +105,12 @@ export default function ScheduleSelectionScreen({
       try {
         const startTime = new Date();
         let generated: ScheduleOption[];
-        if (replanOf) {
+        const again = showToday
+          ? latestGeneration(await scheduleService.getSchedulesForDate(userId, startTime))
+          : [];
+        if (again.length > 0) {
+          generated = again;
+        } else if (replanOf) {
           const plan = await scheduleService.getScheduleById(replanOf);
           if (!plan) throw new Error('Schedule not found');
           generated = await replanFromNow(plan, userId, startTime);
@@ -135,7 +143,7 @@ export default function ScheduleSelectionScreen({
       }
     };
     void loadScheduleOptions();
-  }, [userId, freeMinutes, replanOf]);
+  }, [userId, freeMinutes, replanOf, showToday]);
 
   const openSession = (option: ScheduleOption) => {
     setUnopened(null);

@@ -147,6 +147,34 @@ describe('TodayScreen', () => {
   });
 });
 
+describe('the options screen', () => {
+  it("shows the day's latest three options again instead of making new ones", async () => {
+    await taskService.createTask(null, { title: 'Gym', durationMinutes: 30 });
+    const preferences = await scheduleService.getUserPreferences();
+    jest.setSystemTime(at(8));
+    await scheduleService.generateScheduleOptions([], preferences, at(8), 60);
+    jest.setSystemTime(at(9));
+    const latest = await scheduleService.generateScheduleOptions(
+      await taskService.getUserTasks(),
+      preferences,
+      at(9),
+      60,
+    );
+    await renderScreen(ScheduleSelectionScreen, {
+      name: 'Schedules',
+      params: { today: true },
+      below: ['Dashboard'],
+      stubs: ['FocusSession'],
+    });
+    await screen.findByTestId('option-0', {}, { timeout: 5000 });
+    expect(await scheduleService.getSchedulesForDate(null, at(12))).toHaveLength(6);
+    for (const position of [0, 1, 2]) {
+      expect(within(screen.getByTestId(`option-${position}`)).getByText('Gym')).toBeOnTheScreen();
+    }
+    expect(latest.map((o) => o.position)).toEqual([0, 1, 2]);
+  });
+});
+
 describe('re-planning on the options screen', () => {
   it('offers plans that keep the done slot, and the choice returns to the timeline', async () => {
     const plan = await choosePlan();

@@ -242,9 +242,10 @@ describe('DashboardScreen', () => {
 
   it('offers today’s schedule when one is stored, with a haptic', async () => {
     jest.spyOn(scheduleService, 'watchSchedulesForDate').mockImplementation(reportsOnce([{}]));
-    const { navigation } = await showDashboard();
+    const view = await renderScreen(DashboardScreen, { name: 'Dashboard', stubs: ['Schedules'] });
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: "View today's schedule" }));
-    expect(navigation.currentRoute()?.name).toBe('FreeTimeInput');
+    expect(view.navigation.currentRoute()).toEqual({ name: 'Schedules', params: { today: true } });
     expect(fakeHaptics.requested).toEqual(['medium']);
   });
 

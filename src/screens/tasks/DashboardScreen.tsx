@@ -355,9 +355,10 @@ export default function DashboardScreen() {
     [navigation],
   );
 
-  // A chosen plan opens on its timeline; options made but none chosen lead to planning again.
+  // A chosen plan opens on its timeline; options made but none chosen open again to choose from.
   const viewSchedule = () => {
-    navigation.navigate(planChosen ? 'Today' : 'FreeTimeInput');
+    if (planChosen) navigation.navigate('Today');
+    else navigation.navigate('Schedules', { today: true });
     haptics.medium().catch(warnHaptic);
   };
 
