@@ -58,8 +58,9 @@ export function FilterBar({
               <Text
                 style={[
                   styles.compactLabel,
-                  // Text below the large size needs the stronger accent to read on the chip.
-                  { color: active ? colors.accentStrong : colors.chipIdleText },
+                  // Below the large size the accent does not read on the chip in both themes:
+                  // the active one is the text colour, marked by its fill and underline.
+                  { color: active ? colors.text : colors.chipIdleText },
                 ]}
               >
                 {filter.label}
