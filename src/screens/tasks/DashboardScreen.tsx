@@ -601,7 +601,7 @@ const useStyles = makeStyles(({ colors }) =>
     compactPanel: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
     compactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     compactTitle: { ...typography.bodyStrong, color: colors.text },
-    compactPercentage: { ...typography.bodyStrong, color: colors.accentStrong },
+    compactPercentage: { ...typography.bodyStrong, color: colors.link },
     compactTrack: { flex: 1, marginTop: 0 },
     compactFigures: { flexDirection: 'row', gap: spacing.md, marginTop: 2 },
     compactValue: { ...typography.bodyStrong, color: colors.text },
