@@ -176,10 +176,10 @@ const journeys = [
       await seeText(page, 'Tidy the desk');
       await press(page, 'Not now');
       const line = visible(page.getByTestId('now-line'));
+      const said = await line.getAttribute('aria-label');
       check(
-        (await line.innerText()).trim() ===
-          'Now: Draft the report · 25 min left · Next: Reply to Sam at 9:55 AM',
-        `the dashboard's line reads ${JSON.stringify(await line.innerText())}`,
+        said === 'Now: Draft the report · 25 min left · Next: Reply to Sam at 9:55 AM',
+        `the dashboard's line reads ${JSON.stringify(said)}`,
       );
       await checkPhoneTop(page);
       await screenshot(page, 'y5-dashboard-phone');
