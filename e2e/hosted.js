@@ -9,8 +9,8 @@ const { journeys: deviceJourneys } = require('./devices');
 /** Where the hosted build goes, beside dist/. */
 const DIST = 'dist-hosted';
 
-// Sign-up and quiz, tasks and repeats, planning, settings and reset, export and import: by name
-// prefix.
+// Sign-up and quiz, tasks and repeats, planning and the day's timeline, settings and reset, export
+// and import: by name prefix.
 const HOSTED = [
   'a: sign up',
   'b: a reload keeps',
@@ -26,6 +26,7 @@ const HOSTED = [
   's2:',
   's3:',
   'y1:',
+  'n1:',
 ];
 
 function answers(origin) {

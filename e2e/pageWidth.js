@@ -28,17 +28,36 @@ function watch(binding) {
     }
     return 'no single element';
   };
-  const check = () => {
+  const measure = () => {
     const doc = document.documentElement;
-    if (!doc || !document.body) return;
+    if (!doc || !document.body) return null;
     const limit = doc.clientWidth;
     const width = Math.max(doc.scrollWidth, document.body.scrollWidth);
-    if (width <= limit + 1) return;
+    return width > limit + 1 ? { width, limit } : null;
+  };
+  // Message hops are not timers, so a fake clock does not hold them; the app's own renders run
+  // on them too. An overflow must outlast a few of them: the moment between a resize and the
+  // app's answer to it is not a screen.
+  const channel = new MessageChannel();
+  let waiting = 0;
+  channel.port1.onmessage = () => {
+    waiting -= 1;
+    if (waiting > 0) {
+      channel.port2.postMessage(null);
+      return;
+    }
+    const wide = measure();
+    if (!wide) return;
     const where = location.pathname + location.search;
-    const key = `${where} ${width}`;
+    const key = `${where} ${wide.width}`;
     if (reported.has(key)) return;
     reported.add(key);
-    window[binding]?.({ where, width, limit, culprit: culprit(limit) });
+    window[binding]?.({ where, ...wide, culprit: culprit(wide.limit) });
+  };
+  const check = () => {
+    if (waiting > 0 || !measure()) return;
+    waiting = 20;
+    channel.port2.postMessage(null);
   };
   let queued = false;
   const soon = () => {

@@ -127,7 +127,12 @@ const useStyles = makeStyles(({ colors }) =>
     icon: { marginRight: 6 },
     // Large bold: the accent on the light blue passes only at this size.
     label: { fontSize: LARGE_TEXT.bold, lineHeight: 24, fontWeight: '700' },
-    compactRow: { flexDirection: 'row', paddingHorizontal: spacing.sm, gap: 6 },
+    compactRow: {
+      flexDirection: 'row',
+      paddingHorizontal: spacing.sm,
+      paddingVertical: spacing.xxs,
+      gap: 6,
+    },
     compactChip: {
       flexGrow: 1,
       flexShrink: 1,

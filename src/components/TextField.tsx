@@ -21,6 +21,11 @@ import { useTypedBeforeStart } from './typedBeforeStart';
 export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** Shown above the field and used as its accessible name. */
   label: string;
+  /**
+   * The label is the field's name but is not drawn (a short screen where the placeholder and the
+   * icon already say what the field is for).
+   */
+  labelHidden?: boolean;
   placeholder?: string;
   /** Shown below the field in red and read with it; the field is marked invalid. */
   error?: string | null;
@@ -38,6 +43,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
     label,
+    labelHidden = false,
     placeholder,
     error,
     hint,
@@ -72,9 +78,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
   return (
     <View style={[styles.field, style]}>
-      <Text nativeID={labelId} variant="label" style={styles.label}>
-        {label}
-      </Text>
+      {labelHidden ? null : (
+        <Text nativeID={labelId} variant="label" style={styles.label}>
+          {label}
+        </Text>
+      )}
       <View
         style={[
           styles.row,
@@ -89,7 +97,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           placeholder={placeholder}
           placeholderTextColor={colors.mutedText}
           accessibilityLabel={label}
-          aria-labelledby={labelId}
+          aria-labelledby={labelHidden ? undefined : labelId}
           aria-describedby={note ? noteId : undefined}
           aria-invalid={error ? true : undefined}
           style={[styles.input, multiline && styles.inputMultiline, noFocusRing, inputStyle]}

@@ -417,7 +417,7 @@ export default function DashboardScreen() {
         initialNumToRender={16}
         maxToRenderPerBatch={8}
         windowSize={5}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, compact && styles.compactList]}
         ListFooterComponent={LIST_FOOTER}
         refreshControl={refreshControl}
       />
@@ -432,8 +432,16 @@ export default function DashboardScreen() {
           <View style={[styles.header, compact && styles.compactHeader]}>
             <View style={styles.brand}>
               <View style={styles.brandRow}>
-                <Image source={APP_ICON} style={styles.appIcon} aria-hidden />
-                <Heading level={1} focusOnOpen style={styles.appTitle}>
+                <Image
+                  source={APP_ICON}
+                  style={[styles.appIcon, compact && styles.compactIcon]}
+                  aria-hidden
+                />
+                <Heading
+                  level={1}
+                  focusOnOpen
+                  style={[styles.appTitle, compact && styles.compactAppTitle]}
+                >
                   Orvanta
                 </Heading>
               </View>
@@ -455,7 +463,7 @@ export default function DashboardScreen() {
             </View>
           </View>
 
-          {userId ? <QuickAdd userId={userId} style={styles.quickAdd} /> : null}
+          {userId ? <QuickAdd userId={userId} style={styles.quickAdd} compact={compact} /> : null}
           <ProgressPanel
             counts={counts}
             loading={loading || (!completedToday.data && !completedToday.error)}
@@ -545,7 +553,10 @@ const useStyles = makeStyles(({ colors }) =>
       paddingHorizontal: spacing.md,
     },
     asideContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xl },
-    compactHeader: { paddingTop: spacing.xs, paddingBottom: spacing.xxs },
+    compactHeader: { paddingTop: spacing.xxs, paddingBottom: 0 },
+    compactIcon: { width: 28, height: 28 },
+    compactAppTitle: { fontSize: 24, lineHeight: 30 },
+    compactList: { paddingTop: 0, marginTop: -spacing.xs },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -598,7 +609,11 @@ const useStyles = makeStyles(({ colors }) =>
       backgroundColor: colors.track,
     },
     nothingDue: { ...typography.label, color: colors.textSecondary },
-    compactPanel: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+    compactPanel: {
+      paddingVertical: spacing.xs,
+      paddingHorizontal: spacing.sm,
+      marginBottom: spacing.xs,
+    },
     compactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     compactTitle: { ...typography.bodyStrong, color: colors.text },
     compactPercentage: { ...typography.bodyStrong, color: colors.link },

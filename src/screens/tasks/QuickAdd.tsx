@@ -54,9 +54,11 @@ function listedLine(line: QuickAddResult): string {
 export interface QuickAddProps {
   userId: string;
   style?: StyleProp<ViewStyle>;
+  /** A phone: the field's label is not drawn, so the list starts higher. */
+  compact?: boolean;
 }
 
-export function QuickAdd({ userId, style }: QuickAddProps) {
+export function QuickAdd({ userId, style, compact = false }: QuickAddProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const input = useRef<TextInput>(null);
@@ -215,6 +217,7 @@ export function QuickAdd({ userId, style }: QuickAddProps) {
       <TextField
         ref={input}
         label="Quick add"
+        labelHidden={compact}
         placeholder="Call mom tomorrow 5pm #family !3 ~15m"
         value={text}
         onChangeText={handleChangeText}
