@@ -256,7 +256,7 @@ function followed(
     now,
   );
   if (resume.kind !== 'resume' && resume.kind !== 'finished') return state;
-  return loaded({ type: 'loaded', schedule, tasks, resume, now });
+  return loaded({ type: 'loaded', schedule, tasks, resume, now, breaks: state.breaks });
 }
 
 function answered(state: FocusSessionState, answer: SessionAnswer): FocusSessionState {
