@@ -7,10 +7,12 @@ const {
   check,
   findStoredRecords,
   fill,
+  hostedRecords,
   newUser,
   press,
   screenshot,
   seeText,
+  signedInHostedUser,
   visible,
 } = require('./helpers');
 
@@ -55,6 +57,40 @@ async function signIn(page, { email, password }) {
   await seeText(page, 'Tell us about your productivity');
   await answerQuiz(page, ['morning', 'evening', 'morning']);
   await seeText(page, "Today's Progress");
+}
+
+/** Signs in on another device and waits for the first screen (the quiz or the dashboard). */
+async function signInOnly(page, { email, password }) {
+  await seeText(page, 'Welcome Back');
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await press(page, 'Sign In');
+}
+
+/** From the dashboard: the task's edit form, the name changed, saved. */
+async function rename(page, from, to) {
+  await visible(page.getByRole('button', { name: new RegExp(`^${from}`) })).click();
+  await seeText(page, 'Task Details');
+  await press(page, 'Edit');
+  await seeText(page, 'Update Task');
+  await fill(page, 'Enter task name', to);
+  await press(page, 'Update Task');
+  await seeText(page, 'Task Details');
+  await page.goBack();
+  await seeText(page, "Today's Progress");
+}
+
+/** Polls what the server holds for the user until `done` accepts it. */
+async function serverHolds(page, field, done, what) {
+  const uid = await signedInHostedUser(page);
+  const deadline = Date.now() + TIMEOUT;
+  let seen;
+  for (;;) {
+    seen = await hostedRecords(uid, field);
+    if (done(seen)) return seen;
+    check(Date.now() < deadline, `${what}: the server holds ${JSON.stringify(seen)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** Waits until the service worker holds the app and controls the page, as after a first visit. */
@@ -226,6 +262,137 @@ const journeys = [
         check(Date.now() < deadline, `the server holds ${JSON.stringify(seen)}`);
         await page.waitForTimeout(250);
       }
+    },
+  },
+  {
+    name: 'd3: an edit made offline never overwrites a newer one: the same field asks "Changed on another device", a deleted task is named and can be added again',
+    devices: true,
+    async run({ openDevice }) {
+      const a = await openDevice();
+      const account = await newUser(a.page, 'clash');
+      await addTask(a.page, 'Call mum');
+      await addTask(a.page, 'Water plants');
+      const b = await openDevice();
+      await signIn(b.page, account);
+      await expectRows(b.page, ['Call mum', 'Water plants'], 'B before going offline');
+      await workerReady(b.page);
+
+      // B renames both offline; A renames one and deletes the other, online, afterwards.
+      await b.context.setOffline(true);
+      await seeText(b.page, 'Offline: changes will sync');
+      await rename(b.page, 'Call mum', 'Call mum on Sunday');
+      await rename(b.page, 'Water plants', 'Water the plants');
+      await rename(a.page, 'Call mum', 'Call mum at six');
+      await visible(a.page.getByRole('button', { name: /^Water plants/ })).click();
+      await seeText(a.page, 'Task Details');
+      await press(a.page, 'Delete');
+      await answerAlert(a.page, { title: 'Delete Task', button: 'Delete' });
+      await expectRows(a.page, ['Call mum at six'], 'A after its changes');
+
+      // B back online: nothing of A's is silently undone; B is asked, and told.
+      await b.context.setOffline(false);
+      await seeText(b.page, 'Changed on another device');
+      await seeText(b.page, 'Yours: Call mum on Sunday');
+      await seeText(b.page, 'Other: Call mum at six');
+      await screenshot(b.page, 'd3-changed-on-another-device');
+      await expectRows(a.page, ['Call mum at six'], 'A while B is asked');
+      await press(b.page, 'Keep mine');
+      await expectRows(a.page, ['Call mum on Sunday'], 'A after B kept its name');
+
+      await seeText(b.page, 'A change could not be saved: Water the plants');
+      await screenshot(b.page, 'd3-change-not-saved');
+      await press(b.page, 'Add as new task');
+      await expectRows(
+        a.page,
+        ['Call mum on Sunday', 'Water the plants'],
+        'A after B added it again',
+      );
+      await expectRows(b.page, ['Call mum on Sunday', 'Water the plants'], 'B at the end');
+    },
+  },
+  {
+    name: 'd4: signing out with a change not sent says so; signing out anyway leaves nothing of the account in the browser, and the change never arrives',
+    devices: true,
+    async run({ openDevice }) {
+      const { page, context } = await openDevice();
+      const account = await newUser(page, 'sign-out');
+      await addTask(page, 'Sent before');
+      const uid = await signedInHostedUser(page);
+      await workerReady(page);
+      await context.setOffline(true);
+      await seeText(page, 'Offline: changes will sync');
+      await addTask(page, 'Never sent');
+
+      await page.goto(new URL('/settings', page.url()).href);
+      const online = await stillOffline(page);
+      await seeText(page, 'Preferences');
+      await press(page, 'Sign Out');
+      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
+      await answerAlert(page, {
+        title: '1 change has not reached your account yet',
+        button: 'Sign Out Anyway',
+        shot: 'd4-unsent-change',
+      });
+      await seeText(page, 'Welcome Back');
+
+      // The browser keeps no copy of the account's documents.
+      const deadline = Date.now() + TIMEOUT;
+      let kept;
+      for (;;) {
+        kept = await page.evaluate(async () =>
+          (await indexedDB.databases()).map((d) => d.name).filter((n) => /firestore/i.test(n)),
+        );
+        if (kept.length === 0) break;
+        check(Date.now() < deadline, `the browser still holds ${JSON.stringify(kept)}`);
+        await page.waitForTimeout(250);
+      }
+
+      // Signing in again here, online: the dropped change does not come back or reach the server.
+      await context.setOffline(false);
+      await online();
+      await signInOnly(page, account);
+      await seeText(page, "Today's Progress");
+      await expectRows(page, ['Sent before'], 'after signing in again');
+      await page.waitForTimeout(1500);
+      const titles = (await hostedRecords(uid, 'durationMinutes')).map((t) => t.title);
+      check(
+        JSON.stringify(titles) === JSON.stringify(['Sent before']),
+        `the server holds ${JSON.stringify(titles)}`,
+      );
+    },
+  },
+  {
+    name: 'd5: a second device skips the quiz once the account has learned, and the learned factors stay',
+    devices: true,
+    async run({ openDevice }) {
+      const a = await openDevice();
+      const account = await newUser(a.page, 'learned', ['morning', 'morning', 'morning']);
+      await addTask(a.page, 'Write the report');
+      await press(a.page, 'Complete Write the report');
+      await expectRows(a.page, [], 'A after completing');
+      const [learned] = await serverHolds(
+        a.page,
+        'morningComplexFactor',
+        // The quiz set 1 and 0; a completion moves the factor of its half of the day.
+        ([p]) => p && (p.morningComplexFactor !== 1 || p.eveningComplexFactor !== 0),
+        'the factor after a completion',
+      );
+
+      const b = await openDevice();
+      await signInOnly(b.page, account);
+      await seeText(b.page, "Today's Progress");
+      check(
+        (await b.page.getByText('Tell us about your productivity', { exact: true }).count()) === 0,
+        'the second device asked the quiz',
+      );
+      await b.page.reload();
+      await seeText(b.page, "Today's Progress");
+      const [after] = await hostedRecords(await signedInHostedUser(b.page), 'morningComplexFactor');
+      check(
+        after.morningComplexFactor === learned.morningComplexFactor &&
+          after.eveningComplexFactor === learned.eveningComplexFactor,
+        `the factors moved: ${JSON.stringify(learned)} became ${JSON.stringify(after)}`,
+      );
     },
   },
 ];

@@ -533,4 +533,6 @@ module.exports = {
   findStoredRecords,
   checkAccessibility,
   checkAccessibilityAtWidths,
+  signedInHostedUser,
+  hostedRecords,
 };

@@ -40,9 +40,9 @@ export function SyncNotice() {
   if (!issue) return null;
   return (
     <View style={[styles.place, { top: insets.top + spacing.sm }]} pointerEvents="box-none">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll}>
         {issue.kind === 'refused' ? (
-          <Card testID="sync-refused">
+          <Card testID="sync-refused" style={styles.card}>
             <View role="alert">
               <Text variant="bodyStrong">{refusedText(issue.title)}</Text>
               <Text tone="mutedText" style={styles.line}>
@@ -67,10 +67,8 @@ export function SyncNotice() {
           </Card>
         ) : (
           <View testID="sync-clash">
-            <Text variant="bodyStrong" style={styles.line}>
-              {issue.title}
-            </Text>
             <ClashPanel
+              taskTitle={issue.title}
               clash={{
                 fields: issue.fields as EditedField[],
                 mine: issue.mine,
@@ -101,13 +99,7 @@ const useStyles = makeStyles(({ colors }) =>
       paddingHorizontal: spacing.md,
     },
     scroll: { width: '100%', maxWidth: 480, maxHeight: 520 },
-    content: {
-      backgroundColor: colors.background,
-      borderRadius: radii.md,
-      borderWidth: 1,
-      borderColor: colors.border,
-      padding: spacing.sm,
-    },
+    card: { borderWidth: 1, borderColor: colors.border, borderRadius: radii.md },
     line: { marginTop: spacing.xs },
     choice: { marginTop: spacing.sm },
   }),

@@ -17,18 +17,21 @@ export interface Clash {
 
 interface ClashPanelProps {
   clash: Clash;
+  /** The task's name, where the panel shows away from the task's own screen. */
+  taskTitle?: string;
   busy: boolean;
   onKeepMine: () => void;
   onUseTheirs: () => void;
 }
 
-export function ClashPanel({ clash, busy, onKeepMine, onUseTheirs }: ClashPanelProps) {
+export function ClashPanel({ clash, taskTitle, busy, onKeepMine, onUseTheirs }: ClashPanelProps) {
   const styles = useStyles();
   return (
     <Card style={styles.panel} testID="clash-panel">
       <Heading level={2} focusOnOpen style={styles.title}>
         Changed on another device
       </Heading>
+      {taskTitle ? <Text style={styles.fieldName}>{`Task: ${taskTitle}`}</Text> : null}
       <Text style={styles.intro}>
         {clash.fields.length === 1
           ? 'Since you opened this task, this field was changed elsewhere too. Which version should stay?'
