@@ -12,7 +12,7 @@ import { log } from '@/platform/log';
 import { sound, type SoundClip } from '@/platform/sound';
 import type { CountdownPlace } from '@/services/FocusProgressService';
 import { soundSettingsService } from '@/services/SoundSettingsService';
-import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
+import { focusColors, MIN_TARGET, spacing } from '@/theme';
 
 import { Text } from './Text';
 import AnimationPlayer from './AnimationPlayer';
@@ -339,7 +339,13 @@ export function FocusTimer({
       <View style={styles.content}>
         <View style={styles.taskBlock}>
           <Text style={styles.label}>FOCUS MODE</Text>
-          <Text style={styles.title} role="heading" aria-level={1} numberOfLines={3}>
+          <Text
+            variant="title"
+            style={styles.title}
+            role="heading"
+            aria-level={1}
+            numberOfLines={3}
+          >
             {task.title}
           </Text>
           <Text style={styles.description} numberOfLines={2}>
@@ -358,7 +364,7 @@ export function FocusTimer({
           <View style={styles.track}>
             <Animated.View style={[styles.trackFill, { width: fillWidth }]} />
           </View>
-          <Text style={styles.percent} testID="focus-percent">{`${percent}%`}</Text>
+          <Text variant="label" style={styles.percent} testID="focus-percent">{`${percent}%`}</Text>
         </Animated.View>
 
         <View style={styles.messageSlot} aria-live="polite">
@@ -370,7 +376,9 @@ export function FocusTimer({
               ]}
               testID="focus-message"
             >
-              <Text style={styles.bubbleText}>{messageText}</Text>
+              <Text variant="bodyStrong" style={styles.bubbleText}>
+                {messageText}
+              </Text>
             </Animated.View>
           ) : null}
         </View>
@@ -466,14 +474,8 @@ const styles = StyleSheet.create({
     letterSpacing: 3,
     marginBottom: spacing.xs,
   },
-  title: {
-    ...typography.title,
-    color: focusColors.text,
-    textAlign: 'center',
-    ...breakLongWords,
-  },
+  title: { color: focusColors.text, textAlign: 'center', ...breakLongWords },
   description: {
-    ...typography.body,
     color: focusColors.textSoft,
     textAlign: 'center',
     ...breakLongWords,
@@ -502,7 +504,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   trackFill: { height: 6, borderRadius: 3, backgroundColor: focusColors.amber },
-  percent: { ...typography.label, color: focusColors.text, marginTop: spacing.xs },
+  percent: { color: focusColors.text, marginTop: spacing.xs },
   messageSlot: { minHeight: 64, width: '100%', alignItems: 'center', justifyContent: 'center' },
   bubble: {
     maxWidth: '80%',
@@ -511,7 +513,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  bubbleText: { ...typography.bodyStrong, color: focusColors.text, textAlign: 'center' },
+  bubbleText: { color: focusColors.text, textAlign: 'center' },
   controls: { minHeight: 110, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   overlay: {

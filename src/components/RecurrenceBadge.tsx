@@ -34,7 +34,7 @@ export function RecurrenceBadge({ task, size }: RecurrenceBadgeProps) {
     // Read out as the word ("Weekly"), not the letter drawn.
     <View style={[styles.badge, styles.row]} role="img" aria-label={word} accessibilityLabel={word}>
       <Icon name="sync" size={12} color={colors.onAccent} />
-      <Text style={styles.letter} aria-hidden>
+      <Text tone="onAccent" style={styles.letter} aria-hidden>
         {recurrenceLetter(task)}
       </Text>
     </View>
@@ -53,12 +53,6 @@ const useStyles = makeStyles(({ colors }) =>
       backgroundColor: colors.accentStrong,
     },
     // White on the accent passes only as large text.
-    letter: {
-      marginLeft: 2,
-      fontSize: LARGE_TEXT.bold,
-      lineHeight: 24,
-      fontWeight: '700',
-      color: colors.onAccent,
-    },
+    letter: { marginLeft: 2, fontSize: LARGE_TEXT.bold, lineHeight: 24, fontWeight: '700' },
   }),
 );

@@ -134,7 +134,7 @@ function TaskItemRow({
           style: styles.titleLine,
           children: (
             <>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text variant="bodyStrong" style={styles.title} numberOfLines={1}>
                 {title}
               </Text>
               <RecurrenceBadge task={task} size="row" />
@@ -144,7 +144,11 @@ function TaskItemRow({
         {showDetails ? (
           <>
             <Text style={timeLeft.overdue ? styles.overdue : styles.timeLeft}>{timeLeft.text}</Text>
-            {deadline ? <Text style={styles.deadline}>{deadline}</Text> : null}
+            {deadline ? (
+              <Text variant="caption" tone="mutedText" style={styles.deadline}>
+                {deadline}
+              </Text>
+            ) : null}
             {box({
               style: styles.detailsLine,
               children: [
@@ -154,7 +158,11 @@ function TaskItemRow({
                   children: (
                     <>
                       <Icon name="time-outline" size={14} color={colors.mutedText} />
-                      <Text style={styles.durationText}>{`${task.durationMinutes} min`}</Text>
+                      <Text
+                        variant="caption"
+                        tone="mutedText"
+                        style={styles.durationText}
+                      >{`${task.durationMinutes} min`}</Text>
                     </>
                   ),
                 }),
@@ -253,7 +261,7 @@ const useStyles = makeStyles(({ colors }) =>
       borderRadius: radii.sm,
     },
     titleLine: { flexDirection: 'row', alignItems: 'center' },
-    title: { ...typography.bodyStrong, color: colors.text, flexShrink: 1, ...breakLongWords },
+    title: { flexShrink: 1, ...breakLongWords },
     timeLeft: { ...typography.caption, marginTop: 2, color: colors.textSecondary },
     // The red of "Overdue" reads on white only at the large size.
     overdue: {
@@ -263,7 +271,7 @@ const useStyles = makeStyles(({ colors }) =>
       fontWeight: '700',
       color: colors.dangerAccent,
     },
-    deadline: { ...typography.caption, fontSize: 13, color: colors.mutedText },
+    deadline: { fontSize: 13 },
     detailsLine: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -271,7 +279,7 @@ const useStyles = makeStyles(({ colors }) =>
       marginTop: spacing.xxs,
     },
     duration: { flexDirection: 'row', alignItems: 'center' },
-    durationText: { ...typography.caption, marginLeft: 4, color: colors.mutedText },
+    durationText: { marginLeft: 4 },
     chips: { flexDirection: 'row', flexShrink: 1, marginLeft: spacing.xs },
     chip: {
       ...typography.caption,

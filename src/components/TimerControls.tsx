@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { focusColors, MIN_TARGET, spacing, typography } from '@/theme';
+import { focusColors, MIN_TARGET, spacing } from '@/theme';
 
 import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
@@ -59,7 +59,11 @@ export function TimerButton({
       style={[caption ? styles.captioned : [styles.round, disc], style]}
     >
       {drawn}
-      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+      {caption ? (
+        <Text variant="bodyStrong" style={styles.caption}>
+          {caption}
+        </Text>
+      ) : null}
     </PressableControl>
   );
 }
@@ -105,6 +109,6 @@ const styles = StyleSheet.create({
   round: { overflow: 'hidden' },
   disc: { alignItems: 'center', justifyContent: 'center' },
   captioned: { alignItems: 'center', borderRadius: 16, padding: spacing.xxs },
-  caption: { ...typography.bodyStrong, color: focusColors.text, marginTop: spacing.xs },
+  caption: { color: focusColors.text, marginTop: spacing.xs },
   pressed: { opacity: 0.75 },
 });
