@@ -163,7 +163,7 @@ function ProgressPanel({
       aria-valuenow={loading ? undefined : percentage}
       accessibilityValue={loading ? undefined : { min: 0, max: 100, now: percentage }}
     >
-      <View style={[styles.fill, { width: loading ? 0 : `${percentage}%` }]} />
+      <View style={[styles.fill, { width: loading || nothingDue ? 0 : `${percentage}%` }]} />
     </View>
   );
   if (compact) {
