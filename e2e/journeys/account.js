@@ -254,6 +254,24 @@ const journeys = [
       await seeFocusOn(page, 'Update Password');
     },
   },
+  {
+    name: 'a: signing out in one tab signs every other tab out at once',
+    async run(page) {
+      await newUser(page, 'two-tabs');
+      await seeText(page, "Today's Progress");
+      const other = await page.context().newPage();
+      await other.goto(page.url(), { waitUntil: 'load' });
+      await seeText(other, "Today's Progress");
+
+      await page.goto(new URL('/settings', page.url()).href, { waitUntil: 'load' });
+      await press(page, 'Sign Out');
+      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
+      await seeText(page, 'Welcome Back');
+      // The other tab, untouched, is signed out too: no reload, no save as the user who left.
+      await seeText(other, 'Welcome Back');
+      await other.close();
+    },
+  },
 ];
 
 module.exports = { journeys };

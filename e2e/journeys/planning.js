@@ -417,6 +417,26 @@ const journeys = [
     },
   },
   {
+    name: 'p: a second tab follows the session: a pause, then a completion made in the first',
+    async run(page) {
+      await toPlanCards(page, 'tabs');
+      await visible(page.getByRole('button', { name: 'Select This Schedule' })).click();
+      await seeText(page, 'Task 1 of 3');
+      await press(page, 'Play');
+      const other = await page.context().newPage();
+      await other.goto(page.url(), { waitUntil: 'load' });
+      await seeText(other, 'Task 1 of 3');
+      await visible(other.getByRole('button', { name: 'Pause' })).waitFor({ timeout: 15000 });
+
+      await press(page, 'Pause');
+      await visible(other.getByRole('button', { name: 'Play' })).waitFor({ timeout: 15000 });
+      await press(page, 'Mark Complete');
+      await seeText(other, 'Task 2 of 3');
+      await screenshot(other, 'p23-second-tab-followed');
+      await other.close();
+    },
+  },
+  {
     name: 'p: a tab hidden for ten minutes mid-countdown comes back ten minutes on',
     async run(page) {
       await page.clock.install();
