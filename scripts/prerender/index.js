@@ -95,26 +95,40 @@ function drawSignIn(bundleFile) {
   return { markup, styleElement: prerender.styleElement() };
 }
 
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/** The scripts the exported page loads, in order. */
+function pageScripts(html) {
+  return [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+}
+
 /** The main bundle a page starts: the last script it loads (the one that runs the entry). */
 function mainBundle(html) {
-  const sources = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
-  const last = sources.at(-1);
+  const last = pageScripts(html).at(-1);
   if (!last) throw new Error('The page loads no script');
   return last.slice(last.lastIndexOf('/') + 1);
 }
 
-/** The page with the drawn screens, their styles and the start script. */
+/**
+ * The page with the drawn screens, their styles and the start script. The start script loads the
+ * app's scripts itself: where it kept the drawn screen, once that frame is painted (a deferred
+ * script that has arrived would run first and hold the frame back); otherwise at once. Preloads
+ * fetch them from the start either way.
+ */
 function pageWithSignIn(html, { markup, styleElement }) {
   if (!html.includes('<div id="root"></div>')) throw new Error('The page has no empty #root');
   const bundle = mainBundle(html);
+  const scripts = pageScripts(html);
   const templates = SCHEMES.map(
     (scheme) => `<template id="${TEMPLATE_ID}${scheme}">${markup[scheme]}</template>`,
   ).join('');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script"/>`).join('');
   return html
-    .replace('</head>', `${styleElement}</head>`)
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads}${styleElement}</head>`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>${templates}<script>${startScript({ bundle })}</script>`,
+      `<div id="root"></div>${templates}<script>${startScript({ bundle, scripts })}</script>`,
     );
 }
 
@@ -133,4 +147,11 @@ function prerenderSignIn(outDir, options = {}) {
   }
 }
 
-module.exports = { prerenderSignIn, pageWithSignIn, drawSignIn, bundlePrerender, mainBundle };
+module.exports = {
+  prerenderSignIn,
+  pageWithSignIn,
+  pageScripts,
+  drawSignIn,
+  bundlePrerender,
+  mainBundle,
+};

@@ -29,6 +29,15 @@ describe('the page with the drawn sign-in screen', () => {
     expect(mainBundle(SHELL)).toBe(BUNDLE);
   });
 
+  it("loads the app's scripts from the start script only, fetching them from the start", () => {
+    const page = pageWithSignIn(SHELL, DRAWN);
+    expect(page).not.toMatch(/<script src=/);
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(
+      [...head.matchAll(/<link rel="preload" href="([^"]+)" as="script"\/>/g)].map((m) => m[1]),
+    ).toEqual(['/_expo/static/js/web/__common-aa.js', `/_expo/static/js/web/${BUNDLE}`]);
+  });
+
   it.each([
     [
       'no empty root',
@@ -53,6 +62,15 @@ describe('the start script', () => {
   const darkQuery = (dark) =>
     jest.fn((query) => ({ matches: dark && query === '(prefers-color-scheme: dark)' }));
 
+  let frames;
+  beforeEach(() => {
+    frames = [];
+    window.requestAnimationFrame = (callback) => frames.push(callback);
+  });
+  const loaded = () =>
+    [...document.querySelectorAll('body > script[src]')].map((s) => s.getAttribute('src'));
+  const SCRIPTS = ['/a.js', `/${BUNDLE}`];
+
   /** Lays out the page's body as built, then runs the script as the browser would. */
   function start({ path: address = '/', stored = {}, dark = false }) {
     window.history.replaceState(null, '', address);
@@ -62,7 +80,7 @@ describe('the start script', () => {
     const body = pageWithSignIn(SHELL, DRAWN).match(/<body>([^]*)<\/body>/)[1];
     document.body.innerHTML = body.replace(/<script>[^]*?<\/script>/, '');
     delete window[START_GLOBAL];
-    new Function(startScript({ bundle: BUNDLE }))();
+    new Function(startScript({ bundle: BUNDLE, scripts: SCRIPTS }))();
     return {
       root: document.getElementById('root').innerHTML,
       templates: document.querySelectorAll('template').length,
@@ -105,6 +123,26 @@ describe('the start script', () => {
     expect(drawn).toBe(root);
     expect(templates).toBe(0);
     expect(found).toEqual({ kept: root !== '', appearance, bundle: BUNDLE });
+  });
+
+  it("loads the app's scripts in order: after the drawn frame is painted, at once without one", () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame'] });
+    try {
+      start({});
+      expect(loaded()).toEqual([]);
+      frames.forEach((frame) => frame());
+      expect(loaded()).toEqual([]);
+      jest.runOnlyPendingTimers();
+      expect(loaded()).toEqual(SCRIPTS);
+      expect([...document.querySelectorAll('body > script[src]')].every((s) => !s.async)).toBe(
+        true,
+      );
+
+      start({ path: '/dashboard' });
+      expect(loaded()).toEqual(SCRIPTS);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws as always where the site data cannot be read', () => {
