@@ -24,6 +24,8 @@ export type CompletionHaptic = 'required' | 'quiet' | 'none';
 export async function completeTask(
   taskId: string,
   haptic: CompletionHaptic = 'quiet',
+  // Each screen words a failed haptic in its own log line.
+  hapticWarning = 'Haptic error:',
 ): Promise<void> {
   // The earlier offer goes the moment this completion starts, not when the store answers.
   undoService.withdraw();
@@ -35,6 +37,6 @@ export async function completeTask(
   }
   if (haptic === 'required') await haptics.success();
   else if (haptic === 'quiet') {
-    await haptics.success().catch((error: unknown) => log.warn('Haptic error:', error));
+    await haptics.success().catch((error: unknown) => log.warn(hapticWarning, error));
   }
 }

@@ -10,6 +10,7 @@ import { signUpTestUser } from '@/testing/backend';
 import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { fakeHaptics } from '@/testing/fakeHaptics';
+import { captureLogs } from '@/testing/logCapture';
 import { setUpScreenTests } from '@/testing/screenTests';
 
 import { useDashboardRows } from './useDashboardRows';
@@ -71,6 +72,20 @@ describe('useDashboardRows', () => {
     view.rerender(await storedLists());
     expect(titles()).toEqual(['call back']);
     expect(figures()).toEqual({ total: 1, completed: 1 });
+  });
+
+  it("a failing haptic still completes the task and is logged in the dashboard's words", async () => {
+    const { tasks, view } = await setUp();
+    const logs = captureLogs();
+    fakeHaptics.failWith(new Error('no motor'));
+    let outcome: boolean | undefined;
+    await act(async () => {
+      outcome = await view.result.current.complete(tasks[0]);
+    });
+    logs.restore();
+    expect(outcome).toBe(true);
+    expect((await taskService.getTaskById(tasks[0].id))?.completed).toBe(true);
+    expect(logs.messages('warn')).toEqual(['Haptics error:']);
   });
 
   it('a completion offers to take it back, and taking it back brings the row back', async () => {

@@ -85,7 +85,7 @@ export function useDashboardRows(
   const complete = useCallback(
     async (task: Task): Promise<boolean> => {
       try {
-        await completeTask(task.id);
+        await completeTask(task.id, 'quiet', 'Haptics error:');
       } catch (error) {
         log.error('Error completing task:', error);
         showAlert('Error', 'Failed to complete task. Please try again.');
