@@ -78,10 +78,10 @@ async function pending(page) {
 }
 
 /**
- * On a 390 x 844 phone every filter is in sight and the list begins in the upper third (`third`)
- * or at least in the upper half, below the day's line.
+ * On a 390 x 844 phone every filter is in sight and the list begins in the upper third, with the
+ * day's line above it or not.
  */
-async function checkPhoneTop(page, { third }) {
+async function checkPhoneTop(page) {
   const { listTop, chips, parts } = await page.evaluate(() => {
     const shown = (el) => el.getBoundingClientRect().width > 0;
     const header = [...document.querySelectorAll('[role="heading"]')].find(
@@ -94,13 +94,15 @@ async function checkPhoneTop(page, { third }) {
     const parts = [
       ['title', document.querySelector('[role="heading"][aria-level="1"]')],
       ['quick add', document.querySelector('input')],
+      ['progress', document.querySelector('[role="progressbar"]')],
       ['now line', document.querySelector('[data-testid="now-line"]')],
       ['filters', document.querySelector('[role="radiogroup"]')],
     ].map(([name, el]) => `${name} ${el ? Math.round(el.getBoundingClientRect().bottom) : '-'}`);
     return { listTop: header ? header.getBoundingClientRect().top : null, chips, parts };
   });
+  if (process.env.E2E_SHOW_TOP) console.log(`list top ${listTop} (bottoms: ${parts.join(', ')})`);
   check(
-    listTop !== null && listTop < 844 / (third ? 3 : 2),
+    listTop !== null && listTop <= 844 / 3,
     `the list begins at ${listTop} px of 844 (bottoms: ${parts.join(', ')})`,
   );
   check(
@@ -120,7 +122,7 @@ const journeys = [
       await seeText(page, 'Tidy the desk');
       // The reminders offer, once answered, folds away and leaves the list high on the screen.
       await press(page, 'Not now');
-      await checkPhoneTop(page, { third: true });
+      await checkPhoneTop(page);
       // No plan yet: the button plans one.
       await visible(page.getByRole('button', { name: 'Generate schedule options' })).waitFor();
 
@@ -196,7 +198,8 @@ const journeys = [
         `the dashboard's line reads ${JSON.stringify(said)}`,
       );
       check((await line.boundingBox()).height <= 50, "the day's line takes more than one line");
-      await checkPhoneTop(page, { third: false });
+      // With a plan chosen the day's line is drawn too, and the list still begins as high.
+      await checkPhoneTop(page);
       await screenshot(page, 'n5-dashboard-phone');
       await page.setViewportSize({ width: 1280, height: 800 });
       await seeBlock(page, '9:30 to 9:55 AM, Draft the report, 25 minutes, 25 min left');

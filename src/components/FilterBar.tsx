@@ -130,7 +130,7 @@ const useStyles = makeStyles(({ colors }) =>
     compactRow: {
       flexDirection: 'row',
       paddingHorizontal: spacing.sm,
-      paddingVertical: spacing.xxs,
+      paddingVertical: 2,
       gap: 6,
     },
     compactChip: {

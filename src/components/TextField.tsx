@@ -26,6 +26,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
    * icon already say what the field is for).
    */
   labelHidden?: boolean;
+  /** A short screen: the field is no taller than its touch target. */
+  dense?: boolean;
   placeholder?: string;
   /** Shown below the field in red and read with it; the field is marked invalid. */
   error?: string | null;
@@ -44,6 +46,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   {
     label,
     labelHidden = false,
+    dense = false,
     placeholder,
     error,
     hint,
@@ -86,6 +89,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <View
         style={[
           styles.row,
+          dense && styles.rowDense,
           multiline && styles.rowMultiline,
           error ? styles.rowError : null,
           focused && styles.rowFocused,
@@ -100,7 +104,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           aria-labelledby={labelHidden ? undefined : labelId}
           aria-describedby={note ? noteId : undefined}
           aria-invalid={error ? true : undefined}
-          style={[styles.input, multiline && styles.inputMultiline, noFocusRing, inputStyle]}
+          style={[
+            styles.input,
+            dense && styles.inputDense,
+            multiline && styles.inputMultiline,
+            noFocusRing,
+            inputStyle,
+          ]}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -143,6 +153,8 @@ const useStyles = makeStyles(({ colors }) =>
       borderColor: colors.border,
       backgroundColor: colors.surface,
     },
+    // The 44 px target inside its border.
+    rowDense: { minHeight: MIN_TARGET + 2 },
     rowMultiline: { alignItems: 'flex-start', minHeight: 100 },
     rowError: { borderColor: colors.danger },
     // Two px of accent plus a ring: focus must not hinge on the colour change alone.
@@ -160,6 +172,7 @@ const useStyles = makeStyles(({ colors }) =>
       paddingVertical: 12,
       color: colors.text,
     },
+    inputDense: { paddingVertical: spacing.xs },
     inputMultiline: { textAlignVertical: 'top' },
     note: { marginTop: 6 },
   }),

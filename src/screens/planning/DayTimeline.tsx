@@ -207,6 +207,16 @@ const useStyles = makeStyles(({ colors }) =>
       borderWidth: 1,
       borderColor: colors.border,
     },
+    nowLineEmbedded: {
+      marginHorizontal: 0,
+      marginBottom: 0,
+      paddingHorizontal: 0,
+      borderWidth: 0,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+      borderRadius: 0,
+      backgroundColor: 'transparent',
+    },
     nowLineText: { flex: 1, minWidth: 0 },
     frame: { position: 'relative', marginTop: spacing.lg, marginBottom: spacing.sm },
     hour: {
@@ -273,10 +283,13 @@ export function NowLine({
   timeline,
   now,
   onPress,
+  embedded = false,
 }: {
   timeline: Timeline;
   now: Date;
   onPress: () => void;
+  /** The last row of a card (the phone's progress card) instead of a box of its own. */
+  embedded?: boolean;
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -287,7 +300,7 @@ export function NowLine({
       label={text}
       hint="Opens today's plan"
       onPress={onPress}
-      style={styles.nowLine}
+      style={[styles.nowLine, embedded && styles.nowLineEmbedded]}
       testID="now-line"
     >
       <Icon

@@ -136,11 +136,14 @@ function ProgressPanel({
   counts,
   loading,
   compact,
+  children,
 }: {
   counts: TodayCounts;
   loading: boolean;
   /** A phone: one short row, so the list starts high on the screen. */
   compact: boolean;
+  /** A phone's last row of the card (the day's line), so the two take one card's room. */
+  children?: React.ReactNode;
 }) {
   const styles = useStyles();
   const percentage = completionPercentage(counts);
@@ -168,7 +171,7 @@ function ProgressPanel({
   );
   if (compact) {
     return (
-      <Card style={[styles.panel, styles.compactPanel]}>
+      <Card style={[styles.panel, styles.compactPanel, children ? styles.compactWithRow : null]}>
         <View style={styles.compactRow}>
           <Heading level={2} style={styles.compactTitle}>
             {"Today's Progress"}
@@ -191,6 +194,7 @@ function ProgressPanel({
             </Text>
           ))}
         </View>
+        {children ? <View style={styles.compactExtraRow}>{children}</View> : null}
       </Card>
     );
   }
@@ -424,6 +428,17 @@ export default function DashboardScreen() {
     );
   }
 
+  // Below the wide layout the day stands as one line: inside the progress card on a phone.
+  const nowLine =
+    day.timeline && !wide ? (
+      <NowLine
+        timeline={day.timeline}
+        now={now}
+        onPress={() => navigation.navigate('Today')}
+        embedded={compact}
+      />
+    ) : null;
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
@@ -468,15 +483,11 @@ export default function DashboardScreen() {
             counts={counts}
             loading={loading || (!completedToday.data && !completedToday.error)}
             compact={compact}
-          />
+          >
+            {compact && nowLine}
+          </ProgressPanel>
           <RemindersOffer userId={userId} style={styles.panel} />
-          {day.timeline && !wide ? (
-            <NowLine
-              timeline={day.timeline}
-              now={now}
-              onPress={() => navigation.navigate('Today')}
-            />
-          ) : null}
+          {compact ? null : nowLine}
 
           <FilterBar
             filters={DASHBOARD_FILTERS}
@@ -556,7 +567,8 @@ const useStyles = makeStyles(({ colors }) =>
     compactHeader: { paddingTop: spacing.xxs, paddingBottom: 0 },
     compactIcon: { width: 28, height: 28 },
     compactAppTitle: { fontSize: 24, lineHeight: 30 },
-    compactList: { paddingTop: 0, marginTop: -spacing.xs },
+    // The first day's header sits close under the filters; its own padding keeps them apart.
+    compactList: { paddingTop: 0, marginTop: -spacing.sm },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -610,11 +622,14 @@ const useStyles = makeStyles(({ colors }) =>
     },
     nothingDue: { ...typography.label, color: colors.textSecondary },
     compactPanel: {
-      paddingVertical: spacing.xs,
+      paddingTop: 6,
+      paddingBottom: spacing.xs,
       paddingHorizontal: spacing.sm,
-      marginBottom: spacing.xs,
+      marginBottom: spacing.xxs,
     },
     compactRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    compactWithRow: { paddingBottom: 0 },
+    compactExtraRow: { marginTop: 2 },
     compactTitle: { ...typography.bodyStrong, color: colors.text },
     compactPercentage: { ...typography.bodyStrong, color: colors.link },
     compactTrack: { flex: 1, marginTop: 0 },

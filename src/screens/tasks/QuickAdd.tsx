@@ -218,6 +218,7 @@ export function QuickAdd({ userId, style, compact = false }: QuickAddProps) {
         ref={input}
         label="Quick add"
         labelHidden={compact}
+        dense={compact}
         placeholder="Call mom tomorrow 5pm #family !3 ~15m"
         value={text}
         onChangeText={handleChangeText}
@@ -233,7 +234,7 @@ export function QuickAdd({ userId, style, compact = false }: QuickAddProps) {
         // focus: leaving the field would then move the screen under a press elsewhere.
         hint={text !== '' ? QUICK_ADD_HINT : status || undefined}
         icon="add-circle"
-        style={styles.field}
+        style={[styles.field, compact && styles.compactField]}
       />
       {chips.length > 0 ? (
         <View style={styles.chips} role="list" aria-label="Understood so far">
@@ -274,6 +275,7 @@ const useStyles = makeStyles(({ colors }) =>
   StyleSheet.create({
     panel: { paddingHorizontal: spacing.md + spacing.xxs },
     field: { marginBottom: spacing.xs },
+    compactField: { marginBottom: spacing.xxs },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginBottom: spacing.xs },
     chip: {
       minHeight: MIN_TARGET,
