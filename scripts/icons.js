@@ -113,7 +113,7 @@ function webIconModuleSource() {
     "    whiteSpace: 'pre-wrap',",
     "    wordWrap: 'break-word',",
     '  },',
-    "  face: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal', userSelect: 'none' },",
+    "  face: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal', textAlign: 'center', userSelect: 'none' },",
     '});',
     '',
     "export default function Ionicons({ name, size = 12, color, style, testID, 'aria-hidden': hidden }) {",
@@ -123,7 +123,8 @@ function webIconModuleSource() {
     "  return createElement('div', {",
     "    'aria-hidden': hidden,",
     '    testID,',
-    '    style: [styles.glyph$raw, { fontSize: size, color }, style, styles.face],',
+    // A square of the glyph's size: the font arriving after the first frame moves nothing.
+    '    style: [styles.glyph$raw, { fontSize: size, lineHeight: size, width: size, color }, style, styles.face],',
     '    children: glyph,',
     '  });',
     '}',

@@ -107,7 +107,7 @@ describe('a box on the web', () => {
 });
 
 describe('a glyph on the web', () => {
-  it('is one hidden element of the icon font at its size and colour', () => {
+  it('is one hidden element of the icon font, a square of its size, in its colour', () => {
     const page = draw(
       <Ionicons name="checkmark" size={18} color="rgb(1, 2, 3)" testID="tick" aria-hidden />,
     );
@@ -122,5 +122,7 @@ describe('a glyph on the web', () => {
       '18px',
       'rgb(1, 2, 3)',
     ]);
+    // A square of its size whichever font draws it, so the icon font arriving moves nothing.
+    expect([style.width, style.lineHeight]).toEqual(['18px', '18px']);
   });
 });
