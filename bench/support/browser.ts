@@ -90,7 +90,13 @@ function watchForFirstScreen(condition: ShownWhen, ready?: ReadyWhen): string {
     window.__lcp = null;
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__cls += entry.value;
+        for (const entry of list.getEntries()) {
+          // As for a person's input, shifts within half a second of the benchmark's press do
+          // not count (its answer may move the screen).
+          const afterPress = window.__pressedAt !== undefined &&
+            entry.startTime >= window.__pressedAt && entry.startTime - window.__pressedAt < 500;
+          if (!entry.hadRecentInput && !afterPress) window.__cls += entry.value;
+        }
       }).observe({ type: 'layout-shift', buffered: true });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__lcp = entry.startTime;
@@ -106,7 +112,10 @@ function watchForFirstScreen(condition: ShownWhen, ready?: ReadyWhen): string {
       }
       if (${press}) {
         target = document.querySelector(${press});
-        if (target) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        if (target) {
+          window.__pressedAt = performance.now();
+          target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        }
       }
       requestAnimationFrame(answer);
     };
