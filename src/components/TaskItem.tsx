@@ -33,14 +33,16 @@ export interface TaskItemProps {
   task: Task;
   onPress: () => void;
   /**
-   * Called once the completion animation has finished. When it answers `false` (the completion
-   * failed), the row comes back.
+   * Called at the press, while the completion animation plays, so the completion is written even
+   * where the page is closed right after. When it answers `false` or throws (the completion
+   * failed), the row comes back once the animation has ended.
    */
   onComplete: () => void | boolean | Promise<void | boolean>;
   onFocus: () => void;
   /**
-   * Told true when the completion animation starts and false when the row comes back, so a list
-   * can keep the row in place meanwhile even where the stored list no longer holds it.
+   * Told true when the completion animation starts and false once both the animation and
+   * `onComplete` have ended (the row then leaves, or comes back where the completion failed), so
+   * a list can keep the row in place meanwhile even where the stored list no longer holds it.
    */
   onCompletingChange?: (completing: boolean) => void;
   /** False shows only the title line. */
@@ -86,23 +88,21 @@ function TaskItemRow({
     running.current = true;
     onCompletingChange?.(true);
     haptics.medium().catch((error: unknown) => log.warn('Haptic error:', error));
-    startCompletion((finished) => {
-      if (!finished) {
-        running.current = false;
-        onCompletingChange?.(false);
-        return;
-      }
-      const putBack = () => {
+    // Asked at the press, not after the animation: a page reloaded or closed in the meantime
+    // would otherwise lose the completion the user saw happen.
+    const completed = Promise.resolve()
+      .then(onComplete)
+      .then(
+        (outcome) => outcome !== false,
+        () => false,
+      );
+    startCompletion(() => {
+      void completed.then((ok) => {
         if (!mounted.current) return;
-        resetCompletion();
+        if (!ok) resetCompletion();
         running.current = false;
         onCompletingChange?.(false);
-      };
-      Promise.resolve()
-        .then(onComplete)
-        .then((outcome) => {
-          if (outcome === false) putBack();
-        }, putBack);
+      });
     });
   }, [onComplete, onCompletingChange, startCompletion, resetCompletion]);
 

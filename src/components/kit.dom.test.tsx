@@ -413,9 +413,20 @@ describe('task row completion in the browser', () => {
   }
 
   /** Presses the row's completion control; answers the row. */
-  function pressComplete(onComplete: () => boolean | Promise<boolean>): HTMLElement {
+  function pressComplete(
+    onComplete: () => boolean | Promise<boolean>,
+    onCompletingChange?: (completing: boolean) => void,
+  ): HTMLElement {
     const task = makeTask({ title: 'Water plants' });
-    draw(<TaskItem task={task} onPress={() => {}} onComplete={onComplete} onFocus={() => {}} />);
+    draw(
+      <TaskItem
+        task={task}
+        onPress={() => {}}
+        onComplete={onComplete}
+        onFocus={() => {}}
+        onCompletingChange={onCompletingChange}
+      />,
+    );
     act(() => one('[aria-label="Complete Water plants"]').click());
     return one(`[data-testid="task-row-${task.id}"]`);
   }
@@ -439,23 +450,43 @@ describe('task row completion in the browser', () => {
     ['full motion', false, `${SHRINK_NAME} 400ms linear forwards`],
     ['reduced motion', true, `${FADE_NAME} 120ms linear forwards`],
   ])(
-    '%s: the browser plays it, held at its end, then the task is completed',
+    '%s: the task is completed at the press while the browser plays it, and the row lets go at its end',
     async (_case, reduced, animation) => {
       if (reduced) reduceMotion();
       const onComplete = jest.fn(() => true);
-      const row = pressComplete(onComplete);
+      const completing = jest.fn();
+      const row = pressComplete(onComplete, completing);
       expect(row.style.animation).toBe(animation);
+      // Asked at once: a page reloaded during the animation must not lose the completion.
+      await act(async () => {});
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(completing.mock.calls).toEqual([[true]]);
       // An animation inside the row ending is not the row's.
       await act(async () => {
         row.firstElementChild!.dispatchEvent(new Event('animationend', { bubbles: true }));
       });
-      expect(onComplete).not.toHaveBeenCalled();
+      expect(completing.mock.calls).toEqual([[true]]);
       await endAnimation(row);
+      expect(completing.mock.calls).toEqual([[true], [false]]);
       expect(onComplete).toHaveBeenCalledTimes(1);
       // A completed row stays hidden until the list lets it go.
       expect(row.style.animation).toBe(animation);
     },
   );
+
+  it('a completion still running when the animation ends holds the row until it answers', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const completing = jest.fn();
+    const row = pressComplete(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+      completing,
+    );
+    await endAnimation(row);
+    expect(completing.mock.calls).toEqual([[true]]);
+    await act(async () => answer(false));
+    expect(completing.mock.calls).toEqual([[true], [false]]);
+    expect(row.style.animation).toBe('');
+  });
 
   it.each<[string, () => boolean | Promise<boolean>]>([
     ['answers false', () => false],
@@ -468,14 +499,14 @@ describe('task row completion in the browser', () => {
     expect(row.style.animation).toContain(SHRINK_NAME);
   });
 
-  it('without an end event the task is completed a moment after the animation', async () => {
+  it('without an end event the row lets go a moment after the animation', async () => {
     jest.useFakeTimers();
-    const onComplete = jest.fn(() => true);
-    pressComplete(onComplete);
+    const completing = jest.fn();
+    pressComplete(() => true, completing);
     await act(async () => jest.advanceTimersByTime(600));
-    expect(onComplete).not.toHaveBeenCalled();
+    expect(completing.mock.calls).toEqual([[true]]);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(completing.mock.calls).toEqual([[true], [false]]);
   });
 
   it('the shrink swells to 1.2 and never turns over, though the easing overshoots', () => {

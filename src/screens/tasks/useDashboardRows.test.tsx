@@ -110,7 +110,7 @@ describe('useDashboardRows', () => {
       await view.result.current.complete(tasks[0]);
     });
     expect(undoService.shown).not.toBeNull();
-    // The second row's animation has only started; its store call comes after it.
+    // The second row has only been pressed; its store call has not answered yet.
     act(() => view.result.current.onCompletingChange(tasks[1], true));
     expect(undoService.shown).toBeNull();
   });
@@ -131,6 +131,28 @@ describe('useDashboardRows', () => {
     expect(env.logs.has('error', 'Error completing task:')).toBe(true);
     expect(undoService.shown).toBeNull();
   });
+
+  it.each([
+    ['the stored list is the one from before', false],
+    ['the stored list already knows of it', true],
+  ])(
+    'a row completed before its animation ends counts at once and leaves at its end (%s)',
+    async (_case, caughtUp) => {
+      const { tasks, view, titles, figures } = await setUp();
+      act(() => view.result.current.onCompletingChange(tasks[0], true));
+      await act(async () => {
+        await view.result.current.complete(tasks[0]);
+      });
+      expect((await taskService.getTaskById(tasks[0].id))?.completed).toBe(true);
+      if (caughtUp) view.rerender(await storedLists());
+      expect(titles().sort()).toEqual(['call back', 'water plants']);
+      expect(figures()).toEqual({ total: 1, completed: 1 });
+
+      act(() => view.result.current.onCompletingChange(tasks[0], false));
+      expect(titles()).toEqual(['call back']);
+      expect(figures()).toEqual({ total: 1, completed: 1 });
+    },
+  );
 
   it('a row being completed stays while another device completes it, and leaves when its animation ends', async () => {
     const { tasks, view, titles } = await setUp();

@@ -40,10 +40,16 @@ export function useDashboardRows(
   const [done, setDone] = useState<ReadonlyMap<string, unknown>>(new Map());
   const latestOpen = useLatest(open);
 
-  const hidden = useMemo(
+  // Completed here and not yet in the stored lists: counted at once, and hidden once its row's
+  // animation has ended (the store is asked at the press, so it often answers first).
+  const doneHere = useMemo(
     () => new Set([...done].filter(([, from]) => from === open).map(([id]) => id)),
     [done, open],
   );
+  const hidden = useMemo(() => {
+    if (completing.size === 0) return doneHere;
+    return new Set([...doneHere].filter((id) => !completing.has(id)));
+  }, [doneHere, completing]);
   const stillShown = useMemo(() => {
     const stored = open ?? NO_TASKS;
     return hidden.size === 0 ? stored : stored.filter((task) => !hidden.has(task.id));
@@ -67,12 +73,14 @@ export function useDashboardRows(
     if (!open || !completedToday) return NO_COUNTS;
     const counted = new Set(completedToday.map((task) => task.id));
     let completed = counted.size;
-    for (const id of hidden) if (!counted.has(id)) completed += 1;
-    return todayCounts(tasks, completed, new Date());
-  }, [open, completedToday, tasks, hidden]);
+    for (const id of doneHere) if (!counted.has(id)) completed += 1;
+    // Rows still playing their animation count as done once the store has them.
+    const listed = stillShown.filter((task) => !doneHere.has(task.id));
+    return todayCounts(listed, completed, new Date());
+  }, [open, completedToday, stillShown, doneHere]);
 
   const onCompletingChange = useCallback((task: Task, now: boolean) => {
-    // The row's animation runs before the store is asked: the earlier Undo goes at the press.
+    // The earlier Undo goes at the press, before the store answers.
     if (now) undoService.withdraw();
     setCompleting((current) => {
       const next = new Map(current);
@@ -91,11 +99,11 @@ export function useDashboardRows(
         showAlert('Error', 'Failed to complete task. Please try again.');
         return false;
       }
+      // The row itself says when its animation has ended (onCompletingChange false).
       setDone((current) => new Map(current).set(task.id, latestOpen.current));
-      onCompletingChange(task, false);
       return true;
     },
-    [onCompletingChange, latestOpen],
+    [latestOpen],
   );
 
   return { tasks, counts, onCompletingChange, complete };
