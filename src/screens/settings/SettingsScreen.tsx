@@ -10,6 +10,7 @@ import type { AppStackParamList } from '@/app/routes';
 import { useUser } from '@/app/session';
 import {
   BusyView,
+  Button,
   Card,
   ChoiceGroup,
   DateTimePicker,
@@ -65,12 +66,12 @@ const APPEARANCE_OPTIONS: readonly Choice<AppearanceChoice>[] = [
   { value: 'dark', label: 'Dark' },
 ];
 
-/** "1 change has not reached your account yet", or the count of several. */
 /** A setting that could not be stored is put back and said so, never shown as done. */
 function showNotSaved(): void {
   showAlert('Error', 'Your change could not be saved. Please try again.');
 }
 
+/** "1 change has not reached your account yet", or the count of several. */
 function unsentChangesTitle(count: number): string {
   return count === 1
     ? '1 change has not reached your account yet'
@@ -81,6 +82,14 @@ function unsentChangesMessage(count: number): string {
   const it = count === 1 ? 'it' : 'them';
   return `Wait for ${it} to be sent (this needs a connection), or sign out now and lose ${it}: nothing of your account is kept on this device after signing out.`;
 }
+
+/** Drawn while a sign-out waits for the changes the device has not sent. */
+export function waitingText(count: number): string {
+  return `Waiting for ${count === 1 ? '1 change' : `${count} changes`} to reach your account…`;
+}
+
+/** How a sign-out that waits for unsent changes ends its wait. */
+type WaitOutcome = 'sent' | 'anyway' | 'cancel';
 
 export default function SettingsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
@@ -281,14 +290,38 @@ export default function SettingsScreen() {
     [appearance, applyAppearance, uid],
   );
 
+  // While a sign-out waits for unsent changes: how many, and how the wait can be ended by hand,
+  // as offline it may never end by itself.
+  const [waitingFor, setWaitingFor] = useState(0);
+  const endWait = useRef<((outcome: WaitOutcome) => void) | null>(null);
+  // Leaving the screen stops the wait: nobody is signed out by a wait they can no longer see.
+  useEffect(() => () => endWait.current?.('cancel'), []);
+
   const handleSignOut = useCallback(() => {
-    const signOut = (waitForUnsent: boolean) =>
+    const signOut = (waitFor: number) => {
+      let stayed = false;
       void submitSignOut({
         request: async () => {
-          if (waitForUnsent) await authService.waitForUnsentChanges();
+          if (waitFor > 0) {
+            setWaitingFor(waitFor);
+            const stopped = new Promise<WaitOutcome>((resolve) => (endWait.current = resolve));
+            const outcome = await Promise.race([
+              authService.waitForUnsentChanges().then(() => 'sent' as const),
+              stopped,
+            ]).finally(() => {
+              endWait.current = null;
+              setWaitingFor(0);
+            });
+            // Still signed in, the changes still queued to be sent.
+            if (outcome === 'cancel') {
+              stayed = true;
+              return;
+            }
+          }
           await authService.signOut();
         },
         onSuccess: () => {
+          if (stayed) return;
           haptics.success().catch((error: unknown) => {
             log.info('Sign-out haptic failed:', error);
           });
@@ -297,6 +330,7 @@ export default function SettingsScreen() {
         failureTitle: 'Error',
         failureMessage: 'Failed to sign out. Please try again.',
       });
+    };
     // Signing out drops what this device has not sent yet: say so, and offer to wait for it.
     const confirmed = async () => {
       let unsent = 0;
@@ -306,12 +340,12 @@ export default function SettingsScreen() {
         log.warn('Could not count the changes not sent yet:', error);
       }
       if (unsent === 0) {
-        signOut(false);
+        signOut(0);
         return;
       }
       showAlert(unsentChangesTitle(unsent), unsentChangesMessage(unsent), [
-        { text: 'Wait', onPress: () => signOut(true) },
-        { text: 'Sign Out Anyway', style: 'destructive', onPress: () => signOut(false) },
+        { text: 'Wait', onPress: () => signOut(unsent) },
+        { text: 'Sign Out Anyway', style: 'destructive', onPress: () => signOut(0) },
       ]);
     };
     showAlert('Sign Out', 'Are you sure you want to sign out?', [
@@ -462,6 +496,38 @@ export default function SettingsScreen() {
           danger
           onPress={handleSignOut}
         />
+        {/* Present before the wait starts, so that its words are announced when they appear. */}
+        <View
+          role="status"
+          accessible={waitingFor > 0}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={waitingFor > 0 ? styles.waiting : null}
+        >
+          {waitingFor > 0 ? (
+            <>
+              <Text>{waitingText(waitingFor)}</Text>
+              <Text variant="caption" tone="mutedText">
+                You are signed out once they arrive. This needs a connection.
+              </Text>
+            </>
+          ) : null}
+        </View>
+        {waitingFor > 0 ? (
+          <View style={styles.waitActions}>
+            <Button
+              label="Cancel"
+              preset="secondary"
+              accessibilityHint="Stays signed in; the changes are sent when you are back online"
+              onPress={() => endWait.current?.('cancel')}
+            />
+            <Button
+              label="Sign Out Anyway"
+              preset="destructive"
+              onPress={() => endWait.current?.('anyway')}
+            />
+          </View>
+        ) : null}
         <PressRow
           ref={resetControl}
           icon="refresh-outline"
@@ -485,5 +551,13 @@ const useStyles = makeStyles(({ colors }) =>
     appearanceCard: { padding: spacing.md },
     picker: { paddingHorizontal: spacing.md, paddingBottom: spacing.sm, alignItems: 'flex-start' },
     footer: { textAlign: 'center', marginTop: spacing.xl },
+    waiting: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.xs },
+    waitActions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+    },
   }),
 );
