@@ -9,6 +9,7 @@ const {
   fill,
   hostedRecords,
   newUser,
+  notSeeText,
   press,
   screenshot,
   seeText,
@@ -326,6 +327,18 @@ const journeys = [
       await page.goto(new URL('/settings', page.url()).href);
       const online = await stillOffline(page);
       await seeText(page, 'Preferences');
+      await press(page, 'Sign Out');
+      await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
+      // Waiting offline says so and can be left: Cancel stays signed in.
+      await answerAlert(page, {
+        title: '1 change has not reached your account yet',
+        button: 'Wait',
+      });
+      await seeText(page, 'Waiting for 1 change to reach your account…');
+      await screenshot(page, 'd4-waiting-for-unsent-change');
+      await press(page, 'Cancel');
+      await seeText(page, 'Preferences');
+      await notSeeText(page, 'Waiting for 1 change to reach your account…');
       await press(page, 'Sign Out');
       await answerAlert(page, { title: 'Sign Out', button: 'Sign Out' });
       await answerAlert(page, {
