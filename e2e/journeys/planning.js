@@ -437,6 +437,40 @@ const journeys = [
     },
   },
   {
+    name: 'p: a second tab follows the focus timer: a start, a pause and a resume made in the first',
+    async run(page) {
+      await newUser(page, 'timer-tabs', QUIZ);
+      await seedTasks(page, TASKS);
+      await openPath(page, '/focus/draft');
+      await seeText(page, 'FOCUS MODE');
+      const other = await page.context().newPage();
+      await other.goto(page.url(), { waitUntil: 'load' });
+      await seeText(other, 'FOCUS MODE');
+      const shows = (tab, name) =>
+        visible(tab.getByRole('button', { name })).waitFor({ timeout: 15000 });
+
+      await press(page, 'Begin Focus');
+      await shows(other, 'Pause');
+      await page.waitForTimeout(1500);
+      await press(page, 'Pause');
+      await shows(other, 'Resume');
+      // Both stand at the same second, and stay there: the place does not bounce between tabs.
+      const paused = await shownSeconds(page, 'focus-time');
+      await page.waitForTimeout(1500);
+      await shows(page, 'Resume');
+      check(
+        (await shownSeconds(other, 'focus-time')) === paused &&
+          (await shownSeconds(page, 'focus-time')) === paused,
+        `the tabs show ${await shownSeconds(page, 'focus-time')} and ${await shownSeconds(other, 'focus-time')} s, paused at ${paused} s`,
+      );
+      await screenshot(other, 'p23b-second-tab-timer-followed');
+
+      await press(page, 'Resume');
+      await shows(other, 'Pause');
+      await other.close();
+    },
+  },
+  {
     name: 'p: a tab hidden for ten minutes mid-countdown comes back ten minutes on',
     async run(page) {
       await page.clock.install();

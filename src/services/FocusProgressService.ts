@@ -244,12 +244,22 @@ export class FocusProgressService {
    * remover; where the store has no tabs (a phone) nothing is ever reported.
    */
   watchSessionPlace(userId: string, onPlace: (place: Kept<SessionPlace>) => void): () => void {
-    const stop = keyValueStore.watchKey?.(this.sessionKey(userId), () => {
-      void this.getSessionPlace(userId).then((place) => {
+    return this.watch(this.sessionKey(userId), () => this.getSessionPlace(userId), onPlace);
+  }
+
+  /** As `watchSessionPlace`, for the single task's focus timer. */
+  watchTimerPlace(userId: string, onPlace: (place: Kept<TimerPlace>) => void): () => void {
+    return this.watch(this.timerKey(userId), () => this.getTimerPlace(userId), onPlace);
+  }
+
+  /** Reads the place again whenever another tab writes `key`; a removed place is not reported. */
+  private watch<T>(key: string, read: () => Promise<T | null>, onPlace: (place: T) => void) {
+    let stopped = false;
+    const stop = keyValueStore.watchKey?.(key, () => {
+      void read().then((place) => {
         if (place && !stopped) onPlace(place);
       });
     });
-    let stopped = false;
     return () => {
       stopped = true;
       stop?.();

@@ -100,7 +100,7 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   const storedAsDone = useRef(false);
 
   const goBack = useCallback(() => leaveScreen(navigation), [navigation]);
-  const { read: readKept, keep, forget } = useKeptTimerPlace(userId);
+  const { read: readKept, keep, forget, follow } = useKeptTimerPlace(userId);
   const leave = useCallback(() => {
     forget();
     goBack();
@@ -115,7 +115,21 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
   });
   const live = useTask(start.data?.task.id);
   const task: Task | null = start.data ? (live.data ?? start.data.task) : null;
-  const resumed: Kept<TimerPlace> | null = start.data?.place ?? null;
+  // A pause, a resume or an end made in another tab of this browser; each one counted, so the
+  // countdown starts again from it.
+  const [lastFollowed, setFollowed] = useState<{
+    place: Kept<TimerPlace>;
+    count: number;
+  } | null>(null);
+  const followedTaskId = start.data?.task.id;
+  const followed = lastFollowed?.place.taskId === followedTaskId ? lastFollowed : null;
+  useEffect(() => {
+    if (!followedTaskId) return;
+    return follow(followedTaskId, (place) =>
+      setFollowed((before) => ({ place, count: (before?.count ?? 0) + 1 })),
+    );
+  }, [follow, followedTaskId, userId]);
+  const resumed: Kept<TimerPlace> | null = followed?.place ?? start.data?.place ?? null;
   const busy = start.loading;
 
   useEffect(() => {
@@ -224,8 +238,8 @@ export default function FocusTimerScreen({ navigation, route }: AppScreenProps<'
         >
           <View style={styles.fill}>
             <FocusTimer
-              // A new task is a new countdown, with its own kept place.
-              key={task.id}
+              // A new task is a new countdown, with its own kept place; so is one followed.
+              key={`${task.id}:${followed?.count ?? 0}`}
               task={task}
               initialDuration={minutes}
               onComplete={(completed) => void handleFocusComplete(completed)}

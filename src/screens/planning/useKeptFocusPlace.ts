@@ -1,6 +1,6 @@
 // The focus screens' side of keeping their place on the device: read it once when the screen
 // loads, write it whenever it changes, and forget it when the user finishes or leaves on purpose.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { useLatest } from '@/components/useLatest';
 import {
@@ -26,6 +26,26 @@ export interface KeptSessionPlace {
 /** A place as this hook writes it, to compare with the last one written. */
 function placeKey({ scheduleId, position, completedIds, skippedIds, countdown }: SessionPlace) {
   return JSON.stringify({ scheduleId, position, completedIds, skippedIds, countdown });
+}
+
+/**
+ * Calls `onPlace` with each place another tab keeps for `userId` while this screen still keeps
+ * its own; the place followed counts as written, so it is not written back from here.
+ */
+function followOtherTabs<P>(
+  userId: string | null,
+  stopped: RefObject<boolean>,
+  lastWritten: RefObject<string | null>,
+  keyOf: (place: P) => string,
+  onPlace: (place: Kept<P>) => void,
+  watch: (userId: string, told: (place: Kept<P>) => void) => () => void,
+): () => void {
+  if (!userId) return () => undefined;
+  return watch(userId, (place) => {
+    if (stopped.current) return;
+    lastWritten.current = keyOf(place);
+    onPlace(place);
+  });
 }
 
 /**
@@ -64,16 +84,10 @@ export function useKeptSessionPlace(
   }, [latest]);
 
   const follow = useCallback(
-    (onPlace: (place: Kept<SessionPlace>) => void) => {
-      const { userId: uid } = latest.current;
-      if (!uid) return () => undefined;
-      return focusProgressService.watchSessionPlace(uid, (place) => {
-        if (stopped.current) return;
-        // What another tab kept needs no writing back from here.
-        lastWritten.current = placeKey(place);
-        onPlace(place);
-      });
-    },
+    (onPlace: (place: Kept<SessionPlace>) => void) =>
+      followOtherTabs(latest.current.userId, stopped, lastWritten, placeKey, onPlace, (uid, told) =>
+        focusProgressService.watchSessionPlace(uid, told),
+      ),
     [latest],
   );
 
@@ -87,15 +101,22 @@ export interface KeptTimerPlace {
   keep(taskId: string, totalSeconds: number, place: CountdownPlace | null): void;
   /** The user left on purpose: remove the place and keep nothing more. */
   forget(): void;
+  /** Calls `onPlace` with each countdown another tab keeps for `taskId`; returns the remover. */
+  follow(taskId: string, onPlace: (place: Kept<TimerPlace>) => void): () => void;
 }
+
+const timerKey = ({ taskId, totalSeconds, countdown }: TimerPlace) =>
+  JSON.stringify({ taskId, totalSeconds, countdown });
 
 export function useKeptTimerPlace(userId: string | null): KeptTimerPlace {
   const latest = useLatest(userId);
   const stopped = useRef(false);
+  const lastWritten = useRef<string | null>(null);
 
   const read = useCallback(
     async (taskId: string) => {
       stopped.current = false;
+      lastWritten.current = null;
       const kept = await focusProgressService.getTimerPlace(latest.current);
       const usable = planTimerResume(kept, taskId, Date.now());
       if (kept && !usable) void focusProgressService.clearTimerPlace(latest.current);
@@ -107,13 +128,14 @@ export function useKeptTimerPlace(userId: string | null): KeptTimerPlace {
   const keep = useCallback(
     (taskId: string, totalSeconds: number, place: CountdownPlace | null) => {
       if (stopped.current) return;
-      if (place === null) void focusProgressService.clearTimerPlace(latest.current);
-      else
-        void focusProgressService.saveTimerPlace(latest.current, {
-          taskId,
-          totalSeconds,
-          countdown: place,
-        });
+      const kept = place === null ? null : { taskId, totalSeconds, countdown: place };
+      // A countdown just followed from another tab is theirs already: writing it back would
+      // only bounce it between the tabs.
+      const key = kept === null ? null : timerKey(kept);
+      if (key !== null && key === lastWritten.current) return;
+      lastWritten.current = key;
+      if (kept === null) void focusProgressService.clearTimerPlace(latest.current);
+      else void focusProgressService.saveTimerPlace(latest.current, kept);
     },
     [latest],
   );
@@ -123,5 +145,16 @@ export function useKeptTimerPlace(userId: string | null): KeptTimerPlace {
     void focusProgressService.clearTimerPlace(latest.current);
   }, [latest]);
 
-  return { read, keep, forget };
+  const follow = useCallback(
+    (taskId: string, onPlace: (place: Kept<TimerPlace>) => void) =>
+      followOtherTabs(latest.current, stopped, lastWritten, timerKey, onPlace, (uid, told) =>
+        focusProgressService.watchTimerPlace(uid, (place) => {
+          // Another task's countdown, or one gone stale, is not this screen's to follow.
+          if (planTimerResume(place, taskId, Date.now())) told(place);
+        }),
+      ),
+    [latest],
+  );
+
+  return { read, keep, forget, follow };
 }
