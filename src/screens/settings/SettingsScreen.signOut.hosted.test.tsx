@@ -101,6 +101,7 @@ if (!emulatorsNamed) {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
     expect(screen.queryByText(waiting)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeOnTheScreen();
     expect(auth.getCurrentUser()).not.toBeNull();
     expect(await authService.unsentChanges()).toBeGreaterThan(0);
 

@@ -14,6 +14,7 @@ import {
   Card,
   ChoiceGroup,
   DateTimePicker,
+  moveFocus,
   Screen,
   useSubmission,
   type Choice,
@@ -294,8 +295,17 @@ export default function SettingsScreen() {
   // as offline it may never end by itself.
   const [waitingFor, setWaitingFor] = useState(0);
   const endWait = useRef<((outcome: WaitOutcome) => void) | null>(null);
+  const cancelWait = useRef<View>(null);
   // Leaving the screen stops the wait: nobody is signed out by a wait they can no longer see.
   useEffect(() => () => endWait.current?.('cancel'), []);
+  // The row pressed gives way to the wait and comes back after it: focus follows, never lost.
+  const waiting = waitingFor > 0;
+  const wasWaiting = useRef(false);
+  useEffect(() => {
+    if (waiting) moveFocus(cancelWait.current);
+    else if (wasWaiting.current) moveFocus(signOutControl.current);
+    wasWaiting.current = waiting;
+  }, [waiting, signOutControl]);
 
   const handleSignOut = useCallback(() => {
     const signOut = (waitFor: number) => {
@@ -489,14 +499,17 @@ export default function SettingsScreen() {
           chevron
           onPress={() => navigation.navigate('ChangePassword')}
         />
-        <PressRow
-          ref={signOutControl}
-          icon="log-out-outline"
-          label="Sign Out"
-          danger
-          onPress={handleSignOut}
-        />
-        {/* Present before the wait starts, so that its words are announced when they appear. */}
+        {/* While the sign-out waits, its row says so in its place and offers the ways out. The
+            region stays drawn, so that its words are announced when they appear. */}
+        {waitingFor > 0 ? null : (
+          <PressRow
+            ref={signOutControl}
+            icon="log-out-outline"
+            label="Sign Out"
+            danger
+            onPress={handleSignOut}
+          />
+        )}
         <View
           role="status"
           accessible={waitingFor > 0}
@@ -508,7 +521,9 @@ export default function SettingsScreen() {
             <>
               <Text>{waitingText(waitingFor)}</Text>
               <Text variant="caption" tone="mutedText">
-                You are signed out once they arrive. This needs a connection.
+                {waitingFor === 1
+                  ? 'You are signed out once it arrives. This needs a connection.'
+                  : 'You are signed out once they arrive. This needs a connection.'}
               </Text>
             </>
           ) : null}
@@ -516,6 +531,7 @@ export default function SettingsScreen() {
         {waitingFor > 0 ? (
           <View style={styles.waitActions}>
             <Button
+              ref={cancelWait}
               label="Cancel"
               preset="secondary"
               accessibilityHint="Stays signed in; the changes are sent when you are back online"
