@@ -75,6 +75,17 @@ function TaskItemRow({
     },
     [],
   );
+  // A row whose completion ended stays drawn only where the list still wants it (an Undo brought
+  // the task back, as a new record): it must not stay shrunk to nothing.
+  const taskVersion = useRef(0);
+  const shrunk = useRef(false);
+  useEffect(() => {
+    taskVersion.current += 1;
+    if (shrunk.current && !running.current) {
+      shrunk.current = false;
+      resetCompletion();
+    }
+  }, [task, resetCompletion]);
 
   const urgencyColor = theme.urgencyColor(task.urgency);
   const difficulty = levelCount(task.difficulty);
@@ -96,10 +107,13 @@ function TaskItemRow({
         (outcome) => outcome !== false,
         () => false,
       );
+    const pressedVersion = taskVersion.current;
     startCompletion(() => {
       void completed.then((ok) => {
         if (!mounted.current) return;
-        if (!ok) resetCompletion();
+        // Failed, or taken back while the animation played: the row comes back.
+        if (!ok || taskVersion.current !== pressedVersion) resetCompletion();
+        else shrunk.current = true;
         running.current = false;
         onCompletingChange?.(false);
       });

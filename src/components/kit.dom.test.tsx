@@ -499,6 +499,32 @@ describe('task row completion in the browser', () => {
     expect(row.style.animation).toContain(SHRINK_NAME);
   });
 
+  it.each([
+    ['while the animation plays', true],
+    ['after the animation ended', false],
+  ])(
+    'a completion taken back %s draws the row again, not shrunk to nothing',
+    async (_case, early) => {
+      const task = makeTask({ title: 'Water plants' });
+      const drawRow = (shown: typeof task) =>
+        draw(
+          <TaskItem task={shown} onPress={() => {}} onComplete={() => true} onFocus={() => {}} />,
+        );
+      drawRow(task);
+      act(() => one('[aria-label="Complete Water plants"]').click());
+      const row = one(`[data-testid="task-row-${task.id}"]`);
+      await act(async () => {});
+      // An Undo hands the list the task again, as a new record.
+      if (early) drawRow({ ...task });
+      await endAnimation(row);
+      if (!early) {
+        expect(row.style.animation).toContain(SHRINK_NAME);
+        drawRow({ ...task });
+      }
+      expect(row.style.animation).toBe('');
+    },
+  );
+
   it('without an end event the row lets go a moment after the animation', async () => {
     jest.useFakeTimers();
     const completing = jest.fn();
