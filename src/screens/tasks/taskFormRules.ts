@@ -1,19 +1,9 @@
 // The rules of the task form shared by the add and edit screens: duration steps and typing, the
 // recurrence texts, tag entry and suggestions, validation and the saved fields.
-import { describeRule, readRecurrenceRule } from '@/model/recurrence';
+import { describeRule, readRecurrenceRule, WEEKDAY_NAMES } from '@/model/recurrence';
 import type { RecurrenceConfig, Task } from '@/model/task';
 
 export type RecurrenceKind = 'none' | 'daily' | 'weekly' | 'monthly' | 'yearly';
-
-export const DAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
 
 export const MIN_STEPPED_DURATION = 5;
 export const MAX_STEPPED_DURATION = 240;
@@ -21,7 +11,7 @@ export const DURATION_STEP = 5;
 export const MAX_SUGGESTIONS = 5;
 
 export function getDayOfWeekName(dayOfWeek: number): string {
-  return DAY_NAMES[dayOfWeek] ?? '';
+  return WEEKDAY_NAMES[dayOfWeek] ?? '';
 }
 
 export function getOrdinalSuffix(n: number): string {
