@@ -308,7 +308,8 @@ export function NowLine({
         size={18}
         color={late ? colors.danger : colors.accent}
       />
-      <Text variant="label" numberOfLines={1} style={styles.nowLineText}>
+      {/* One line on a phone's card; where it stands alone there is room for all of it. */}
+      <Text variant="label" numberOfLines={embedded ? 1 : 2} style={styles.nowLineText}>
         {text}
       </Text>
       <Icon name="chevron-forward" size={18} color={colors.icon} />
