@@ -24,7 +24,11 @@ async function call(url: string, init?: RequestInit): Promise<void> {
     throw new Error(`The emulator answered ${res.status} to ${url}: ${await res.text()}`);
 }
 
-/** The shipped rules on `projectId`, and no documents or accounts left from an earlier run. */
+/**
+ * The shipped rules on `projectId`, and no documents left from an earlier run. Accounts are not
+ * wiped: the Auth emulator keeps every client's accounts in the project it was started for, shared
+ * with the suites running alongside, so each test signs up an address of its own.
+ */
 export async function prepareProject(projectId: string): Promise<void> {
   setLogLevel('silent');
   const rules = readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8');
@@ -35,9 +39,6 @@ export async function prepareProject(projectId: string): Promise<void> {
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
   });
   await call(`${firestore}/databases/(default)/documents`, { method: 'DELETE' });
-  await call(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, {
-    method: 'DELETE',
-  });
 }
 
 /** A network switch the device's database reads, as the platform's network module would be. */

@@ -44,7 +44,9 @@ if (!host) {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
       });
-      await emulator('/accounts', { method: 'DELETE' });
+      // No wipe of the accounts: the emulator keeps every client's accounts in this one project,
+      // so a wipe would sign out the other hosted suites running alongside. Addresses are new
+      // each run instead.
     } catch (error) {
       throw new Error(`The Auth emulator at ${host} does not answer: ${(error as Error).message}`);
     }
