@@ -5,6 +5,7 @@ const {
   answerAlert,
   answerQuiz,
   check,
+  checkAccessibility,
   findStoredRecords,
   fill,
   hostedRecords,
@@ -296,12 +297,14 @@ const journeys = [
       await seeText(b.page, 'Yours: Call mum on Sunday');
       await seeText(b.page, 'Other: Call mum at six');
       await screenshot(b.page, 'd3-changed-on-another-device');
+      await checkAccessibility(b.page, 'the clash panel');
       await expectRows(a.page, ['Call mum at six'], 'A while B is asked');
       await press(b.page, 'Keep mine');
       await expectRows(a.page, ['Call mum on Sunday'], 'A after B kept its name');
 
       await seeText(b.page, 'A change could not be saved: Water the plants');
       await screenshot(b.page, 'd3-change-not-saved');
+      await checkAccessibility(b.page, 'the refused-change notice');
       await press(b.page, 'Add as new task');
       await expectRows(
         a.page,
@@ -336,6 +339,7 @@ const journeys = [
       });
       await seeText(page, 'Waiting for 1 change to reach your account…');
       await screenshot(page, 'd4-waiting-for-unsent-change');
+      await checkAccessibility(page, 'the sign-out wait');
       await press(page, 'Cancel');
       await seeText(page, 'Preferences');
       await notSeeText(page, 'Waiting for 1 change to reach your account…');
