@@ -7,34 +7,15 @@
 import { authService } from '@/services/AuthService';
 import { taskService } from '@/services/TaskService';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
-import { emulatorsNamed, openDevice, prepareProject, type Device } from '@/testing/hostedDevices';
-
-jest.mock('@/backend/firebase/persistence', () => ({
-  authPersistence: () => jest.requireActual('firebase/auth').inMemoryPersistence,
-}));
+import { hostedSuite } from '@/testing/hostedDevices';
 
 const PROJECT = 'demo-orvanta-recurrence';
 const PASSWORD = 'password123';
 
-if (!emulatorsNamed) {
-  it.skip('recurring tasks on the hosted backend (set FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST)', () => {});
-} else {
-  let devices: Device[] = [];
-
-  beforeAll(() => prepareProject(PROJECT), 30_000);
+hostedSuite(PROJECT, 'recurring tasks on the hosted backend', (device) => {
   beforeEach(() => {
     installFakeNotificationScheduler();
   });
-  afterEach(async () => {
-    for (const device of devices) await device.close();
-    devices = [];
-  });
-
-  function device(): Device {
-    const opened = openDevice(PROJECT);
-    devices.push(opened);
-    return opened;
-  }
 
   const millis = (value: unknown) => (value as { toMillis(): number }).toMillis();
 
@@ -81,4 +62,4 @@ if (!emulatorsNamed) {
     expect(next.recurrenceConfig).toEqual(config);
     expect(millis(next.recurrenceEndDate)).toBe(end.getTime());
   });
-}
+});

@@ -14,41 +14,17 @@ import { refusedText, syncIssueService } from '@/services/SyncIssueService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
-import {
-  emulatorsNamed,
-  eventually,
-  openDevice,
-  prepareProject,
-  type Device,
-} from '@/testing/hostedDevices';
-
-jest.mock('@/backend/firebase/persistence', () => ({
-  authPersistence: () => jest.requireActual('firebase/auth').inMemoryPersistence,
-}));
+import { eventually, hostedSuite, type Device } from '@/testing/hostedDevices';
 
 const PROJECT = 'demo-orvanta-sync';
 const PASSWORD = 'password123';
 
-if (!emulatorsNamed) {
-  it.skip('two hosted devices (set FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST)', () => {});
-} else {
-  let devices: Device[] = [];
+hostedSuite(PROJECT, 'two hosted devices', (device) => {
   let n = 0;
 
-  beforeAll(() => prepareProject(PROJECT), 30_000);
   beforeEach(() => {
     installFakeNotificationScheduler();
   });
-  afterEach(async () => {
-    for (const device of devices) await device.close();
-    devices = [];
-  });
-
-  function device(): Device {
-    const opened = openDevice(PROJECT);
-    devices.push(opened);
-    return opened;
-  }
 
   /** A new account signed in on `a`, and the same account signed in on each of `others`. */
   async function oneUser(a: Device, ...others: Device[]): Promise<{ uid: string; email: string }> {
@@ -290,4 +266,4 @@ if (!emulatorsNamed) {
       expect(await onServer(`tasks/${kept.id}`, email)).toMatchObject({ title: 'On the server' });
     });
   });
-}
+});

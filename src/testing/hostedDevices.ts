@@ -1,8 +1,7 @@
 // Devices of one or more users on the Auth and Firestore emulators, each a full hosted backend
 // (its own app instance, account, document cache and network switch) that the real services run
 // on once it is installed behind the handles. Runs where both emulators answer
-// (FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST); the test file that uses it maps the
-// sign-in persistence to memory, as Node has no device key-value store.
+// (FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST).
 import './nodeFetch';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,11 +11,16 @@ import { setBackendForTesting } from '@/backend';
 import { createFirebaseBackend, type FirebaseBackend } from '@/backend/firebase';
 import type { Network } from '@/platform/network.types';
 
+// Node has no device key-value store, so sign-ins are kept in memory.
+jest.mock('@/backend/firebase/persistence', () => ({
+  authPersistence: () => jest.requireActual('firebase/auth').inMemoryPersistence,
+}));
+
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
 
 /** Whether both emulators are named; the suites skip without them. */
-export const emulatorsNamed = !!authHost && !!firestoreHost;
+const emulatorsNamed = !!authHost && !!firestoreHost;
 
 async function call(url: string, init?: RequestInit): Promise<void> {
   const res = await fetch(url, init);
@@ -29,7 +33,7 @@ async function call(url: string, init?: RequestInit): Promise<void> {
  * wiped: the Auth emulator keeps every client's accounts in the project it was started for, shared
  * with the suites running alongside, so each test signs up an address of its own.
  */
-export async function prepareProject(projectId: string): Promise<void> {
+async function prepareProject(projectId: string): Promise<void> {
   setLogLevel('silent');
   const rules = readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8');
   const firestore = `http://${firestoreHost}/emulator/v1/projects/${projectId}`;
@@ -69,7 +73,7 @@ export interface Device {
 
 let opened = 0;
 
-export function openDevice(projectId: string): Device {
+function openDevice(projectId: string): Device {
   const [host] = firestoreHost!.split(':');
   const network = new Switch();
   const backend = createFirebaseBackend(
@@ -98,6 +102,32 @@ export function openDevice(projectId: string): Device {
     },
     close: () => deleteApp(backend.app),
   };
+}
+
+/**
+ * A hosted suite on `projectId`: skipped as `title` unless both emulators are named; otherwise the
+ * project is prepared once and every device `body` opens through `device()` is closed after each test.
+ */
+export function hostedSuite(
+  projectId: string,
+  title: string,
+  body: (device: () => Device) => void,
+): void {
+  if (!emulatorsNamed) {
+    it.skip(`${title} (set FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST)`, () => {});
+    return;
+  }
+  let devices: Device[] = [];
+  beforeAll(() => prepareProject(projectId), 30_000);
+  afterEach(async () => {
+    for (const device of devices) await device.close();
+    devices = [];
+  });
+  body(() => {
+    const opened = openDevice(projectId);
+    devices.push(opened);
+    return opened;
+  });
 }
 
 /** Polls `read` until it gives what `done` accepts, or fails after `ms`. */

@@ -11,36 +11,23 @@ import { onboardingService } from '@/services/OnboardingService';
 import { taskService } from '@/services/TaskService';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import { installFakeNotificationScheduler } from '@/testing/fakeNotificationScheduler';
-import {
-  emulatorsNamed,
-  eventually,
-  openDevice,
-  prepareProject,
-  type Device,
-} from '@/testing/hostedDevices';
+import { eventually, hostedSuite, type Device } from '@/testing/hostedDevices';
 import { renderScreen, settle } from '@/testing/renderScreen';
 
 import SettingsScreen, { waitingText } from './SettingsScreen';
 
-jest.mock('@/backend/firebase/persistence', () => ({
-  authPersistence: () => jest.requireActual('firebase/auth').inMemoryPersistence,
-}));
-
 const PROJECT = 'demo-orvanta-sign-out-wait';
 const PASSWORD = 'password123';
 
-if (!emulatorsNamed) {
-  it.skip('signing out on a hosted device (set FIREBASE_AUTH_EMULATOR_HOST and FIRESTORE_EMULATOR_HOST)', () => {});
-} else {
+hostedSuite(PROJECT, 'signing out on a hosted device', (open) => {
   let device: Device;
   let n = 0;
   let email: string;
 
-  beforeAll(() => prepareProject(PROJECT), 30_000);
   beforeEach(async () => {
     installFakeNotificationScheduler();
     fakeAlerts.reset();
-    device = openDevice(PROJECT);
+    device = open();
     device.use();
     email = `wait-${Date.now().toString(36)}-${++n}@example.com`;
     const { uid } = await device.backend.auth.createUser(email, PASSWORD);
@@ -50,10 +37,6 @@ if (!emulatorsNamed) {
     await act(() => device.offline());
     await act(async () => void (await taskService.createTask(uid, { title: 'Sent later' })));
   });
-  afterEach(async () => {
-    await device.close();
-  });
-
   /** Asks to sign out and chooses to wait for the unsent change; gives the waiting words. */
   async function signOutAndWait(): Promise<string> {
     const unsent = await authService.unsentChanges();
@@ -76,16 +59,12 @@ if (!emulatorsNamed) {
 
   /** What the server holds for this account, read by a device with nothing cached. */
   async function titlesOnServer(): Promise<string[]> {
-    const reader = openDevice(PROJECT);
-    try {
-      const { uid } = await reader.backend.auth.signIn(email, PASSWORD);
-      const tasks = await reader.backend.firestore.query('tasks', [
-        { field: 'userId', op: '==', value: uid },
-      ]);
-      return tasks.map((t) => String(t.data?.title));
-    } finally {
-      await reader.close();
-    }
+    const reader = open();
+    const { uid } = await reader.backend.auth.signIn(email, PASSWORD);
+    const tasks = await reader.backend.firestore.query('tasks', [
+      { field: 'userId', op: '==', value: uid },
+    ]);
+    return tasks.map((t) => String(t.data?.title));
   }
 
   it('offline, the wait says what it waits for; Cancel stays signed in with the change queued', async () => {
@@ -138,4 +117,4 @@ if (!emulatorsNamed) {
     expect(auth.getCurrentUser()).toBeNull();
     expect(await titlesOnServer()).toEqual(['Sent later']);
   });
-}
+});
