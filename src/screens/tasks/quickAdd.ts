@@ -468,7 +468,7 @@ export function parseQuickAdd(
       const span = date ? start + m[0].length + date.index + date.length : null;
       if (span !== null && free(start, span)) claims.push({ start, end: span, kind: 'kept' });
     }
-    for (const m of text.matchAll(new RegExp(FOR_SPAN.source.slice(1), 'gi'))) {
+    for (const m of text.matchAll(new RegExp(FOR_SPAN.source, 'gi'))) {
       const start = m.index ?? 0;
       const end = start + m[0].length;
       if (free(start, end)) claims.push({ start, end, kind: 'kept' });
@@ -530,7 +530,8 @@ const SERIES_WORDS =
   /\b(?:starting|starts|from|beginning|until|till|til|through|ending|ends)\s+(?:on\s+)?/gi;
 const SERIES_WORD_ON =
   /\b(?:starting|starts|from|beginning|begins|until|till|til|through|thru|ending|ends|for)\b[\s\S]*$/i;
-const FOR_SPAN = new RegExp(`^for\\s+${COUNT}\\s+(day|week|month|year)s?\\b`, 'i');
+// "for 3 weeks": how long a series runs.
+const FOR_SPAN = new RegExp(`\\bfor\\s+${COUNT}\\s+(day|week|month|year)s?\\b`, 'i');
 
 /** A rule whose day was only today's, moved onto the day its series starts. */
 function anchoredOn(
@@ -809,7 +810,7 @@ function readRepeat(
     chipList.push({ key: until.key, kind: 'end', label: '' });
   }
   if (!repeat.endDate) {
-    const span = take(new RegExp(`\\bfor\\s+${COUNT}\\s+(day|week|month|year)s?\\b`, 'i'), 'end');
+    const span = take(FOR_SPAN, 'end');
     const count = span ? countOf(span.match[1]) : 0;
     if (span && count >= 1) {
       repeat.endFor = { count, unit: span.match[2].toLowerCase() };
