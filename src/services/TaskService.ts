@@ -267,15 +267,11 @@ export class TaskService {
     if (shared) return shared;
     const byId = running;
     const completion = this.runCompletion(taskId)
-      .then(async (receipt) => {
+      .then(async (done) => {
         await notificationService.cancelTaskReminders(taskId);
         // The next occurrence is reminded of as any saved task is.
-        if (receipt?.nextId) {
-          const next = await this.getTaskById(receipt.nextId);
-          if (next)
-            await notificationService.scheduleTaskReminders({ ...next, id: receipt.nextId });
-        }
-        return receipt;
+        if (done?.next) await notificationService.scheduleTaskReminders(done.next);
+        return done?.receipt;
       })
       .finally(() => byId.delete(taskId));
     byId.set(taskId, completion);
@@ -384,7 +380,10 @@ export class TaskService {
     return nextOccurrenceDeadline({ recurrence, recurrenceConfig: config, deadline: null }, after);
   }
 
-  private async runCompletion(taskId: string): Promise<CompletionReceipt | undefined> {
+  /** The receipt, with the next occurrence as written, for its reminders. */
+  private async runCompletion(
+    taskId: string,
+  ): Promise<{ receipt: CompletionReceipt; next: Task | null } | undefined> {
     const path = taskPath(taskId);
     if (!isDocumentId(taskId)) throw new Error(`Task with ID ${taskId} not found`);
 
@@ -410,14 +409,10 @@ export class TaskService {
         changes: { completed: true, completedAt: marker, updatedAt: marker, completionId },
       },
     ];
-    let nextId: string | null = null;
-    if (hasRecurrence(task.recurrence)) {
-      const next = this.buildNextOccurrence(task, completedAt);
-      if (next) {
-        writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
-        nextId = next.id;
-      }
-    }
+    const next = hasRecurrence(task.recurrence)
+      ? this.buildNextOccurrence(task, completedAt)
+      : null;
+    if (next) writes.push({ type: 'set', path: taskPath(next.id), data: { ...next } });
     try {
       await firestore.writeBatch(writes);
     } catch (error) {
@@ -426,7 +421,12 @@ export class TaskService {
       throw error;
     }
 
-    const receipt: CompletionReceipt = { taskId, before: stored.data, nextId, feedback: null };
+    const receipt: CompletionReceipt = {
+      taskId,
+      before: stored.data,
+      nextId: next?.id ?? null,
+      feedback: null,
+    };
     try {
       const step = await productivityFeedbackService.completionStep(
         { ...task, completed: true, completedAt },
@@ -443,7 +443,7 @@ export class TaskService {
     } catch (error) {
       log.error('Error recording task completion feedback:', error);
     }
-    return receipt;
+    return { receipt, next };
   }
 
   private async isCompleted(path: string): Promise<boolean> {
