@@ -202,29 +202,28 @@ export class SyncIssueService {
         await this.reconsider(taskId, change);
       } catch (error) {
         log.error('Error saving a refused change again:', error);
-        const typed = change.kind === 'add' ? change.task : { ...change.opened, ...change.mine };
-        this.add({
-          kind: 'refused',
-          taskId,
-          title: typed.title || 'Untitled Task',
-          again: typedFields(typed),
-        });
+        this.refuse(taskId, change);
       }
     }
+  }
+
+  /** Names the change as refused, with what the user typed to add again. */
+  private refuse(taskId: string, change: TrackedEdit | TrackedAdd): void {
+    const typed = change.kind === 'add' ? change.task : { ...change.opened, ...change.mine };
+    this.add({
+      kind: 'refused',
+      taskId,
+      title: typed.title || 'Untitled Task',
+      again: typedFields(typed),
+    });
   }
 
   private async reconsider(taskId: string, change: TrackedEdit | TrackedAdd): Promise<void> {
     const current = await taskService.getTaskById(taskId);
     if (change.kind === 'add' || !current) {
       // Refused as it was (a new task), or its task is gone (deleted elsewhere).
-      const typed = change.kind === 'add' ? change.task : { ...change.opened, ...change.mine };
       if (change.kind === 'add' && current) return; // written after all (a retry got through)
-      this.add({
-        kind: 'refused',
-        taskId,
-        title: typed.title || 'Untitled Task',
-        again: typedFields(typed),
-      });
+      this.refuse(taskId, change);
       return;
     }
     const stored = { ...current, id: taskId };
