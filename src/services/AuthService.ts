@@ -6,7 +6,6 @@ import { readStoredTime } from '@/model/dates';
 import { createDefaultPreferences } from '@/model/preferences';
 import { log } from '@/platform/log';
 import { notificationService } from '@/services/NotificationService';
-import { syncIssueService } from '@/services/SyncIssueService';
 import { undoService } from '@/services/UndoService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 
@@ -97,9 +96,9 @@ export class AuthService {
       log.error('Error signing out:', error);
       throw error;
     }
-    // An undo offered to this user, or a refused change, is not the next person's to see.
+    // An undo offered to this user is not the next person's to see (the refused changes go
+    // with the user by themselves: SyncIssueService follows who is signed in).
     undoService.reset();
-    syncIssueService.reset();
     try {
       await notificationService.cancelAllScheduledNotifications();
     } catch (error) {

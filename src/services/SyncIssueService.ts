@@ -107,17 +107,30 @@ export class SyncIssueService {
   private heard: Backend | null = null;
   private nextId = 1;
 
-  /** Starts hearing the late refusals of the store in use (again, where that has changed). */
+  /**
+   * Starts hearing the late refusals of the store in use (again, where that has changed), and
+   * forgets everything when the signed-in user changes: the next person is not told of this
+   * user's changes.
+   */
   start(): void {
     const backend = getBackend();
     if (this.heard === backend) return;
     this.listening?.();
     this.heard = backend;
-    this.listening =
-      backend.firestore.onLateRefusal?.((refusal) => void this.handle(refusal)) ?? null;
+    const refusals = backend.firestore.onLateRefusal?.((refusal) => void this.handle(refusal));
+    let uid = backend.auth.getCurrentUser()?.uid ?? null;
+    const users = backend.auth.onAuthStateChanged((user) => {
+      const next = user?.uid ?? null;
+      if (next !== uid) this.reset();
+      uid = next;
+    });
+    this.listening = () => {
+      refusals?.();
+      users();
+    };
   }
 
-  /** Forgets everything (a sign-out: the next person is not told of this user's changes). */
+  /** Forgets everything. */
   reset(): void {
     this.tracked.clear();
     this.setIssues([]);

@@ -161,6 +161,21 @@ hostedSuite(PROJECT, 'two hosted devices', (device) => {
       const open = await taskService.getUserTasks();
       expect(open.map((t) => [t.title, t.description])).toEqual([['Call mum and dad', 'Sunday']]);
     });
+
+    it('a refused change is not shown to the next person after a sign-out', async () => {
+      await edits((taskId) => taskService.deleteTask(taskId), { title: 'Call dad' });
+      await eventually(
+        async () => syncIssueService.current,
+        (issues) => issues.length > 0,
+      );
+      await authService.signOut();
+      expect(
+        await eventually(
+          async () => syncIssueService.current,
+          (issues) => issues.length === 0,
+        ),
+      ).toEqual([]);
+    });
   });
 
   describe('the quiz on a second device', () => {
