@@ -36,6 +36,34 @@ export function FilterBar({
 }: FilterBarProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const chips = filters.map((filter) => {
+    const active = filter.key === activeFilter;
+    // Below the large size the accent does not read on the chip in both themes: the active
+    // compact one is the text colour, marked by its fill and underline.
+    const colour = active ? (compact ? colors.text : colors.accent) : colors.chipIdleText;
+    return (
+      <PressableControl
+        key={filter.key}
+        role="radio"
+        checked={active}
+        label={filter.label}
+        onPress={() => onFilterChange(filter.key)}
+        pressedStyle={styles.pressed}
+        style={[
+          styles.chip,
+          compact ? styles.compactChip : null,
+          active ? styles.active : styles.idle,
+        ]}
+      >
+        {!compact && filter.icon ? (
+          <Icon name={filter.icon} size={16} color={colour} style={styles.icon} />
+        ) : null}
+        <Text style={[compact ? styles.compactLabel : styles.label, { color: colour }]}>
+          {filter.label}
+        </Text>
+      </PressableControl>
+    );
+  });
   if (compact) {
     return (
       <View
@@ -43,31 +71,7 @@ export function FilterBar({
         role="radiogroup"
         aria-label={label}
       >
-        {filters.map((filter) => {
-          const active = filter.key === activeFilter;
-          return (
-            <PressableControl
-              key={filter.key}
-              role="radio"
-              checked={active}
-              label={filter.label}
-              onPress={() => onFilterChange(filter.key)}
-              pressedStyle={styles.pressed}
-              style={[styles.chip, styles.compactChip, active ? styles.active : styles.idle]}
-            >
-              <Text
-                style={[
-                  styles.compactLabel,
-                  // Below the large size the accent does not read on the chip in both themes:
-                  // the active one is the text colour, marked by its fill and underline.
-                  { color: active ? colors.text : colors.chipIdleText },
-                ]}
-              >
-                {filter.label}
-              </Text>
-            </PressableControl>
-          );
-        })}
+        {chips}
       </View>
     );
   }
@@ -81,26 +85,7 @@ export function FilterBar({
       aria-label={label}
       accessibilityLabel={label}
     >
-      {filters.map((filter) => {
-        const active = filter.key === activeFilter;
-        const colour = active ? colors.accent : colors.chipIdleText;
-        return (
-          <PressableControl
-            key={filter.key}
-            role="radio"
-            checked={active}
-            label={filter.label}
-            onPress={() => onFilterChange(filter.key)}
-            pressedStyle={styles.pressed}
-            style={[styles.chip, active ? styles.active : styles.idle]}
-          >
-            {filter.icon ? (
-              <Icon name={filter.icon} size={16} color={colour} style={styles.icon} />
-            ) : null}
-            <Text style={[styles.label, { color: colour }]}>{filter.label}</Text>
-          </PressableControl>
-        );
-      })}
+      {chips}
     </ScrollView>
   );
 }
