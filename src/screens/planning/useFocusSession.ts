@@ -172,20 +172,16 @@ export function useFocusSession({
   }, [scheduleId, startAt, userId, readKept, callbacks]);
 
   // Ticks only redraw: the time left is read from the end moment, so a throttled tab or a locked
-  // phone cannot stretch the period.
+  // phone cannot stretch the period. A break counts down the same way.
   const endsAt = countdown.state === 'running' ? countdown.endsAt : null;
-  useEffect(() => {
-    if (endsAt === null) return;
-    const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now() }), TICK_MS);
-    return () => clearInterval(timer);
-  }, [endsAt]);
-  // A break counts down the same way, and is kept on the plan once it is over.
   const restingUntil = step.kind === 'resting' ? step.endsAt : null;
+  const ticksUntil = endsAt ?? restingUntil;
   useEffect(() => {
-    if (restingUntil === null) return;
+    if (ticksUntil === null) return;
     const timer = setInterval(() => dispatch({ type: 'tick', now: Date.now() }), TICK_MS);
     return () => clearInterval(timer);
-  }, [restingUntil]);
+  }, [ticksUntil]);
+  // A break is kept on the plan once it is over.
   const restStart = step.kind === 'resting' ? step.startedAt : null;
   const planId = state.schedule?.id ?? null;
   useEffect(() => {
