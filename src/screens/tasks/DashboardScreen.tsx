@@ -15,6 +15,7 @@ import {
   View,
   type SectionListData,
   type SectionListRenderItem,
+  type TextStyle,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -156,6 +157,11 @@ function ProgressPanel({
   ];
   // A blank of the same line height keeps each figure's place while it is not known yet.
   const shown = (text: string) => (loading ? '\u00A0' : text);
+  const figureValue = ([value, label, alarming]: [number, string, boolean], style: TextStyle) => (
+    <Text style={[style, alarming && !loading && styles.urgentValue]} testID={`figure-${label}`}>
+      {shown(String(value))}
+    </Text>
+  );
   const bar = (
     <View
       style={[styles.track, compact && styles.compactTrack]}
@@ -182,15 +188,10 @@ function ProgressPanel({
           {nothingDue ? null : bar}
         </View>
         <View style={styles.compactFigures} aria-busy={loading}>
-          {figures.map(([value, label, alarming]) => (
-            <Text key={label} style={styles.figureLabel}>
-              <Text
-                style={[styles.compactValue, alarming && !loading && styles.urgentValue]}
-                testID={`figure-${label}`}
-              >
-                {shown(String(value))}
-              </Text>
-              {` ${label}`}
+          {figures.map((figure) => (
+            <Text key={figure[1]} style={styles.figureLabel}>
+              {figureValue(figure, styles.compactValue)}
+              {` ${figure[1]}`}
             </Text>
           ))}
         </View>
@@ -210,15 +211,10 @@ function ProgressPanel({
       </View>
       {bar}
       <View style={styles.figures} aria-busy={loading}>
-        {figures.map(([value, label, alarming]) => (
-          <View key={label} style={styles.figure}>
-            <Text
-              style={[styles.figureValue, alarming && !loading && styles.urgentValue]}
-              testID={`figure-${label}`}
-            >
-              {shown(String(value))}
-            </Text>
-            <Text style={styles.figureLabel}>{label}</Text>
+        {figures.map((figure) => (
+          <View key={figure[1]} style={styles.figure}>
+            {figureValue(figure, styles.figureValue)}
+            <Text style={styles.figureLabel}>{figure[1]}</Text>
           </View>
         ))}
       </View>
