@@ -7,7 +7,7 @@ import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 
 /** A re-plan never offers less time than this, even when the plan is already over. */
-export const MIN_REPLAN_MINUTES = 15;
+const MIN_REPLAN_MINUTES = 15;
 
 const MINUTE_MS = 60_000;
 
@@ -16,7 +16,7 @@ function slotsOf(plan: Pick<ScheduleOption, 'tasks'>): ScheduledTask[] {
 }
 
 /** Where the plan ends: its latest slot end, or none without readable slots. */
-export function planEnd(plan: Pick<ScheduleOption, 'tasks'>): Date | null {
+function planEnd(plan: Pick<ScheduleOption, 'tasks'>): Date | null {
   const ends = slotsOf(plan)
     .map((slot) => toDate(slot.endTime)?.getTime())
     .filter((ms): ms is number => ms !== undefined && Number.isFinite(ms));

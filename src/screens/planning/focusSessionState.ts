@@ -55,7 +55,7 @@ export type SessionAnswer =
   | { kind: 'timesUp'; answer: 'moreTime'; now: number };
 
 /** What "5 more minutes" adds, in seconds. */
-export const MORE_TIME_SECONDS = 5 * 60;
+const MORE_TIME_SECONDS = 5 * 60;
 /** The break offered between two slots, in seconds. */
 export const BREAK_SECONDS = 5 * 60;
 
