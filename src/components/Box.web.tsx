@@ -8,12 +8,13 @@ import type { BoxProps } from './Box';
 
 export type { BoxProps } from './Box';
 
-// react-native-web's own element maker (styles to classes, aria props, test ids); React Native's
-// types do not list it.
+// react-native-web's own element maker (styles to classes, aria props, test ids), from its own
+// module: React Native's types do not list it, and a require of the package's index would run
+// every one of its exports.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { unstable_createElement: createElement } = require('react-native') as {
-  unstable_createElement: (component: string, props: object) => ReactElement;
-};
+const createElement = (require('react-native-web/dist/exports/createElement') as {
+  default: (component: string, props: object) => ReactElement;
+}).default;
 
 // A View's own base style, so a box lays out exactly as one.
 const styles = StyleSheet.create({
