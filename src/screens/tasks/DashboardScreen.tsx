@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   RefreshControl,
@@ -334,9 +334,12 @@ export default function DashboardScreen() {
     [refreshing, onRefresh, colors.accent],
   );
 
+  // The chosen filter answers the press at once; the list it picks follows in a render of its
+  // own, so a long list never holds the press back.
+  const listFilter = useDeferredValue(activeFilter);
   const sections = useMemo(
-    () => groupTasks(filterAndSortTasks(openTasks, activeFilter, new Date())),
-    [openTasks, activeFilter],
+    () => groupTasks(filterAndSortTasks(openTasks, listFilter, new Date())),
+    [openTasks, listFilter],
   );
 
   const handleFilterChange = useCallback((key: string) => {
@@ -400,13 +403,14 @@ export default function DashboardScreen() {
     [styles],
   );
 
-  let list: React.ReactNode;
-  if (loading) {
-    list = <BusyView label="Loading tasks" color={colors.accent} />;
-  } else if (sections.length === 0) {
-    list = <EmptyTaskList filter={activeFilter} />;
-  } else {
-    list = (
+  // The same element while its inputs stay, so a redraw of the rest of the screen (the filter
+  // press above all) leaves the list alone.
+  const list = useMemo(() => {
+    if (loading) {
+      return <BusyView label="Loading tasks" color={colors.accent} />;
+    }
+    if (sections.length === 0) return <EmptyTaskList filter={listFilter} />;
+    return (
       <SectionList
         sections={sections}
         keyExtractor={taskKey}
@@ -422,7 +426,17 @@ export default function DashboardScreen() {
         refreshControl={refreshControl}
       />
     );
-  }
+  }, [
+    loading,
+    sections,
+    listFilter,
+    renderItem,
+    renderSectionHeader,
+    refreshControl,
+    styles,
+    compact,
+    colors.accent,
+  ]);
 
   // Below the wide layout the day stands as one line: inside the progress card on a phone.
   const nowLine =
