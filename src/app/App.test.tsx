@@ -5,8 +5,10 @@ import { Linking } from 'react-native';
 
 import { auth } from '@/backend';
 import type { NotificationPermissionStatus } from '@/platform/notificationScheduler.types';
+import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import { installTestBackend, signUpTestUser } from '@/testing/backend';
+import { pinClock } from '@/testing/clock';
 import { fakeAlerts } from '@/testing/fakeAlerts';
 import {
   installFakeNotificationScheduler,
@@ -181,6 +183,33 @@ describe('start-up', () => {
     // The same draw: no loading list in between.
     expect(screen.getByText('Water the plants')).toBeTruthy();
     expect(screen.queryByLabelText('Loading tasks')).toBeNull();
+  });
+
+  it('a plan chosen last night that runs past midnight is in the dashboard\'s first draw', async () => {
+    // 23:50 yesterday, a plan of an hour; the start is ten past midnight.
+    const user = await signUpTestUser();
+    await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');
+    const lateStart = new Date(2027, 0, 2, 23, 50);
+    pinClock(lateStart);
+    await taskService.createTask(user.uid, { title: 'Night shift notes', durationMinutes: 45 });
+    const preferences = await scheduleService.getUserPreferences();
+    const [plan] = await scheduleService.generateScheduleOptions(
+      await taskService.getUserTasks(),
+      preferences,
+      lateStart,
+      60,
+    );
+    await scheduleService.selectSchedule(plan.id);
+    jest.setSystemTime(new Date(2027, 0, 3, 0, 10));
+
+    try {
+      render(<App />);
+      expect(await screen.findByText(DASHBOARD)).toBeTruthy();
+      // The same draw: the day's line is there, not added once last night's plans are read.
+      expect(screen.getByRole('button', { name: /^Now: Night shift notes/ })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, (s: FakeNotificationScheduler) => void, 'info' | 'warn', string]>([

@@ -1,6 +1,7 @@
 // The home screen: today's date and progress, the open tasks grouped by day under a choice of
 // filters, and the ways to plan, add, open, focus on and complete tasks.
 import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -266,6 +267,8 @@ export function prepareDashboard(userId: string, now = new Date()): Promise<void
     openTasksSource(userId),
     tasksCompletedOnSource(userId, today),
     schedulesForDateSource(userId, today),
+    // Yesterday's plans too: one chosen late may run past midnight into today's timeline.
+    schedulesForDateSource(userId, subDays(today, 1)),
   ];
   return Promise.all(sources.map((source) => followEarly(source.key, source.subscribe))).then(
     () => undefined,
