@@ -109,6 +109,22 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
+    // Every row at once, as a plain column.
+    [24, 24],
+    // A screenful (the day header counts as one); the rest as the list scrolls.
+    [40, 15],
+  ])('with %i open tasks the first draw holds %i rows', async (count, first) => {
+    for (let i = 1; i <= count; i++) await add({ title: `task ${i}` });
+    await showDashboard();
+    const drawn = rowTitles();
+    expect(drawn).toHaveLength(first);
+    expect(new Set(drawn).size).toBe(first);
+    // A row of the first draw opens its task, whichever way the list is drawn.
+    fireEvent.press(screen.getByText(drawn[0]));
+    expect(await screen.findByText(stubText('TaskDetails'))).toBeOnTheScreen();
+  });
+
+  it.each([
     ['Today', ['today']],
     ['This Week', ['today', 'in a week']],
     ['This Month', ['today', 'in a week', 'in thirty days']],

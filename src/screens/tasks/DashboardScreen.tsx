@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   RefreshControl,
@@ -87,6 +87,12 @@ const taskKey = (task: Task) => task.id;
 
 /** Room below the last row, so it scrolls clear of the add button. */
 const LIST_END_SPACE = 100;
+/**
+ * Up to this many rows the list draws them all in its first frame, as a plain column: no windowing
+ * to set up and no row measured one by one afterwards. Longer lists draw a screenful first and the
+ * rest as they scroll.
+ */
+const PLAIN_LIST_UP_TO = 24;
 const LIST_FOOTER = <View style={{ height: LIST_END_SPACE }} />;
 
 type Navigation = NativeStackNavigationProp<AppStackParamList, 'Dashboard'>;
@@ -382,10 +388,11 @@ export default function DashboardScreen() {
     haptics.medium().catch(warnHaptic);
   };
 
-  const renderItem: SectionListRenderItem<Task, TaskSection> = useCallback(
-    ({ item }) => (
+  const row = useCallback(
+    (task: Task) => (
       <DashboardRow
-        task={item}
+        key={task.id}
+        task={task}
         onOpen={openTask}
         onComplete={handleTaskComplete}
         onFocus={handleStartFocus}
@@ -394,16 +401,25 @@ export default function DashboardScreen() {
     ),
     [openTask, handleTaskComplete, handleStartFocus, handleCompletingChange],
   );
+  const renderItem: SectionListRenderItem<Task, TaskSection> = useCallback(
+    ({ item }) => row(item),
+    [row],
+  );
 
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: SectionListData<Task, TaskSection> }) => (
+  const sectionHeader = useCallback(
+    (section: TaskSection) => (
       <SectionHeader
+        key={section.title}
         title={section.title}
         detail={taskCountLabel(section.data.length)}
         style={styles.sectionHeader}
       />
     ),
     [styles],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Task, TaskSection> }) => sectionHeader(section),
+    [sectionHeader],
   );
 
   // The same element while its inputs stay, so a redraw of the rest of the screen (the filter
@@ -413,6 +429,20 @@ export default function DashboardScreen() {
       return <BusyView label="Loading tasks" color={colors.accent} />;
     }
     if (sections.length === 0) return <EmptyTaskList filter={listFilter} />;
+    const listStyle = [styles.listContent, compact && styles.compactList];
+    if (sections.reduce((rows, section) => rows + section.data.length, 0) <= PLAIN_LIST_UP_TO) {
+      return (
+        <ScrollView contentContainerStyle={listStyle} refreshControl={refreshControl}>
+          {sections.map((section) => (
+            <Fragment key={section.title}>
+              {sectionHeader(section)}
+              {section.data.map(row)}
+            </Fragment>
+          ))}
+          {LIST_FOOTER}
+        </ScrollView>
+      );
+    }
     return (
       <SectionList
         sections={sections}
@@ -424,7 +454,7 @@ export default function DashboardScreen() {
         initialNumToRender={16}
         maxToRenderPerBatch={8}
         windowSize={5}
-        contentContainerStyle={[styles.listContent, compact && styles.compactList]}
+        contentContainerStyle={listStyle}
         ListFooterComponent={LIST_FOOTER}
         refreshControl={refreshControl}
       />
@@ -433,6 +463,8 @@ export default function DashboardScreen() {
     loading,
     sections,
     listFilter,
+    row,
+    sectionHeader,
     renderItem,
     renderSectionHeader,
     refreshControl,
