@@ -1,6 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { getCurrentUserIdRequired } from '@/backend';
 import type { LocalBackend } from '@/backend/local';
@@ -10,6 +8,7 @@ import { scheduleService } from '@/services/ScheduleService';
 import { taskService } from '@/services/TaskService';
 import { userPreferencesService } from '@/services/UserPreferencesService';
 import { installTestBackend, signUpTestUser, storedDatabase } from '@/testing/backend';
+import { fakeScreen } from '@/testing/fakeScreen';
 
 import {
   followEarly,
@@ -38,28 +37,6 @@ const write = (work: () => Promise<unknown>) =>
   });
 
 const titles = (tasks: { title: string }[] | undefined) => tasks?.map((t) => t.title).sort();
-
-/** A screen of a navigator whose focus the test switches, as a push and a pop would. */
-function fakeScreen() {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  let focused = true;
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', listener: () => void) => {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-  );
-  const set = (now: boolean) =>
-    act(() => {
-      focused = now;
-      listeners[now ? 'focus' : 'blur'].forEach((listener) => listener());
-    });
-  return { wrapper, set };
-}
 
 describe('open tasks', () => {
   it('load, then follow every add, edit, completion and deletion; other users stay out', async () => {

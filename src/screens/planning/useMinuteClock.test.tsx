@@ -1,29 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { Profiler, type ComponentProps } from 'react';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { fakeScreen } from '@/testing/fakeScreen';
+
 import { useMinuteClock } from './useMinuteClock';
-
-type Navigation = NonNullable<ComponentProps<typeof NavigationContext.Provider>['value']>;
-
-/** A screen's navigation whose focus and blur the test sends. */
-function fakeNavigation() {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  let focused = true;
-  const navigation = {
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', listener: () => void) => {
-      listeners[event].add(listener);
-      return () => listeners[event].delete(listener);
-    },
-  } as unknown as Navigation;
-  const send = (event: 'focus' | 'blur') => {
-    focused = event === 'focus';
-    act(() => listeners[event].forEach((listener) => listener()));
-  };
-  return { navigation, send };
-}
 
 // Each draw of the clock is one commit of its profiler.
 let renders = 0;
@@ -54,12 +35,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('useMinuteClock', () => {
   it('draws once at the start, then again at each minute turn', () => {
-    const { navigation } = fakeNavigation();
-    const view = render(
-      <NavigationContext.Provider value={navigation}>
-        <Clock />
-      </NavigationContext.Provider>,
-    );
+    const view = render(<Clock />, { wrapper: fakeScreen().wrapper });
     expect(shownTime(view)).toBe('2027-01-03T09:15:30.000Z');
     expect(renders).toBe(1);
 
@@ -71,20 +47,16 @@ describe('useMinuteClock', () => {
   });
 
   it('a screen hidden over a minute turn shows the new minute once shown again', () => {
-    const { navigation, send } = fakeNavigation();
-    const view = render(
-      <NavigationContext.Provider value={navigation}>
-        <Clock />
-      </NavigationContext.Provider>,
-    );
-    send('blur');
+    const screen = fakeScreen();
+    const view = render(<Clock />, { wrapper: screen.wrapper });
+    screen.set(false);
     const whileHidden = renders;
     // Hidden, it follows nothing: the minute's turn draws nothing.
     act(() => jest.advanceTimersByTime(3 * 60_000));
     expect(renders).toBe(whileHidden);
     expect(shownTime(view)).toBe('2027-01-03T09:15:30.000Z');
 
-    send('focus');
+    screen.set(true);
     expect(shownTime(view)).toMatch(/^2027-01-03T09:18:30/);
   });
 });
