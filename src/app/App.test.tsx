@@ -185,7 +185,7 @@ describe('start-up', () => {
     expect(screen.queryByLabelText('Loading tasks')).toBeNull();
   });
 
-  it('a plan chosen last night that runs past midnight is in the dashboard\'s first draw', async () => {
+  it("a plan chosen last night that runs past midnight is in the dashboard's first draw", async () => {
     // 23:50 yesterday, a plan of an hour; the start is ten past midnight.
     const user = await signUpTestUser();
     await AsyncStorage.setItem(`${FLAG}${user.uid}`, 'true');

@@ -12,9 +12,11 @@ export type { BoxProps } from './Box';
 // module: React Native's types do not list it, and a require of the package's index would run
 // every one of its exports.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const createElement = (require('react-native-web/dist/exports/createElement') as {
-  default: (component: string, props: object) => ReactElement;
-}).default;
+const createElement = (
+  require('react-native-web/dist/exports/createElement') as {
+    default: (component: string, props: object) => ReactElement;
+  }
+).default;
 
 // A View's own base style, so a box lays out exactly as one.
 const styles = StyleSheet.create({
