@@ -11,12 +11,10 @@ export type { BoxProps } from './Box';
 // react-native-web's own element maker (styles to classes, aria props, test ids), from its own
 // module: React Native's types do not list it, and a require of the package's index would run
 // every one of its exports.
+type CreateElement = (component: string, props: object) => ReactElement;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const createElement = (
-  require('react-native-web/dist/exports/createElement') as {
-    default: (component: string, props: object) => ReactElement;
-  }
-).default;
+const elementModule = require('react-native-web/dist/exports/createElement');
+const createElement = (elementModule as { default: CreateElement }).default;
 
 // A View's own base style, so a box lays out exactly as one.
 const styles = StyleSheet.create({
