@@ -124,6 +124,28 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText(stubText('TaskDetails'))).toBeOnTheScreen();
   });
 
+  it('a list that grows past a plain column is windowed, and stays so as it shrinks back', async () => {
+    const tasks: Task[] = [];
+    for (let i = 1; i <= 24; i++) tasks.push(await add({ title: `task ${i}` }));
+    await showDashboard();
+    expect(rowTitles()).toHaveLength(24);
+
+    await act(async () => {
+      tasks.push(await add({ title: 'task 25' }));
+    });
+    await waitFor(() => expect(rowTitles()).toHaveLength(15));
+
+    // Back to 24: the list keeps its way, so it is not drawn again from its top.
+    await act(() => taskService.completeTask(tasks[0].id));
+    await waitFor(() => expect(figure('Completed')).toBe('1'));
+    expect(rowTitles()).toHaveLength(15);
+
+    // Another filter and back choose again.
+    fireEvent.press(screen.getByRole('radio', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All Tasks' }));
+    expect(rowTitles()).toHaveLength(24);
+  });
+
   it.each([
     ['Today', ['today']],
     ['This Week', ['today', 'in a week']],

@@ -422,6 +422,16 @@ export default function DashboardScreen() {
     [sectionHeader],
   );
 
+  // Windowed once the list outgrows a plain column; one that shrinks back stays as it is until the
+  // filter changes, so completing a row never redraws the list from its top.
+  const rowCount = sections.reduce((rows, section) => rows + section.data.length, 0);
+  const [listWay, setListWay] = useState({ filter: listFilter, windowed: false });
+  const chooseAgain =
+    !loading &&
+    (listWay.filter !== listFilter || (!listWay.windowed && rowCount > PLAIN_LIST_UP_TO));
+  const windowed = chooseAgain ? rowCount > PLAIN_LIST_UP_TO : listWay.windowed;
+  if (chooseAgain) setListWay({ filter: listFilter, windowed });
+
   // The same element while its inputs stay, so a redraw of the rest of the screen (the filter
   // press above all) leaves the list alone.
   const list = useMemo(() => {
@@ -430,7 +440,7 @@ export default function DashboardScreen() {
     }
     if (sections.length === 0) return <EmptyTaskList filter={listFilter} />;
     const listStyle = [styles.listContent, compact && styles.compactList];
-    if (sections.reduce((rows, section) => rows + section.data.length, 0) <= PLAIN_LIST_UP_TO) {
+    if (!windowed) {
       return (
         <ScrollView contentContainerStyle={listStyle} refreshControl={refreshControl}>
           {sections.map((section) => (
@@ -462,6 +472,7 @@ export default function DashboardScreen() {
   }, [
     loading,
     sections,
+    windowed,
     listFilter,
     row,
     sectionHeader,
