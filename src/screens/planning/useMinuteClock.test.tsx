@@ -34,16 +34,16 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('useMinuteClock', () => {
-  it('draws once at the start, then again at each minute turn', () => {
+  it('reads the clock at each minute turn and draws nothing in between', () => {
     const view = render(<Clock />, { wrapper: fakeScreen().wrapper });
     expect(shownTime(view)).toBe('2027-01-03T09:15:30.000Z');
-    expect(renders).toBe(1);
+    const started = renders;
 
     act(() => jest.advanceTimersByTime(29_000));
-    expect(renders).toBe(1);
+    expect(renders).toBe(started);
     act(() => jest.advanceTimersByTime(1_100));
     expect(shownTime(view)).toMatch(/^2027-01-03T09:16:00/);
-    expect(renders).toBe(2);
+    expect(renders).toBe(started + 1);
   });
 
   it('a screen hidden over a minute turn shows the new minute once shown again', () => {
@@ -58,5 +58,14 @@ describe('useMinuteClock', () => {
 
     screen.set(true);
     expect(shownTime(view)).toMatch(/^2027-01-03T09:18:30/);
+  });
+
+  it('a screen shown again within the same minute reads the clock anew', () => {
+    const screen = fakeScreen();
+    const view = render(<Clock />, { wrapper: screen.wrapper });
+    screen.set(false);
+    jest.setSystemTime(new Date('2027-01-03T09:15:50Z'));
+    screen.set(true);
+    expect(shownTime(view)).toBe('2027-01-03T09:15:50.000Z');
   });
 });

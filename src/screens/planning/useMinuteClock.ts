@@ -34,8 +34,7 @@ function followMinutes(onChange: () => void): () => void {
       MINUTE_MS - (Date.now() % MINUTE_MS) + 20,
     );
   };
-  // No reading at the start: the screen has just drawn with the current one, and the store is
-  // checked again once followed, so a screen shown in a later minute still gets a fresh one.
+  readAgain();
   next();
   const stop = foreground.addReturnListener(readAgain);
   return () => {
