@@ -425,7 +425,10 @@ export default function DashboardScreen() {
   // Windowed once the list outgrows a plain column; one that shrinks back stays as it is until the
   // filter changes, so completing a row never redraws the list from its top.
   const rowCount = sections.reduce((rows, section) => rows + section.data.length, 0);
-  const [listWay, setListWay] = useState({ filter: listFilter, windowed: false });
+  const [listWay, setListWay] = useState(() => ({
+    filter: listFilter,
+    windowed: rowCount > PLAIN_LIST_UP_TO,
+  }));
   const chooseAgain =
     !loading &&
     (listWay.filter !== listFilter || (!listWay.windowed && rowCount > PLAIN_LIST_UP_TO));
