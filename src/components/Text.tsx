@@ -1,10 +1,11 @@
 // The kit's one way to draw text: a step of the type scale and a colour of the theme in force, so a
 // screen names what the text is ("caption", "mutedText") instead of spreading sizes and colours.
-import { createContext, useContext, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, type Ref } from 'react';
 import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { typography, useTheme, type ThemeColors } from '@/theme';
 
+import { plainWords } from './plainWords';
 import { textElement } from './textElement';
 
 export type TextVariant = keyof typeof typography;
@@ -75,15 +76,9 @@ export function Text({ variant, tone, color, style, children, ref, ...rest }: Te
     nested,
   );
   // Words alone hold no Text to tell, so they need no provider (one element less in long lists).
-  return nested || wordsOnly(children) ? (
+  return nested || plainWords(children) ? (
     text
   ) : (
     <InsideText.Provider value>{text}</InsideText.Provider>
   );
-}
-
-function wordsOnly(children: ReactNode): boolean {
-  if (children == null || typeof children === 'boolean') return true;
-  if (typeof children === 'string' || typeof children === 'number') return true;
-  return Array.isArray(children) && children.every(wordsOnly);
 }

@@ -2,9 +2,10 @@
 // itself, made and styled as react-native-web's Text makes it: the same tag, direction, classes
 // and names, without its wrapper, two context providers and its hooks. Lists and forms draw many
 // such texts in their first frame. Anything else is react-native-web's Text as before.
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
+import { plainWords } from './plainWords';
 import type { TextElementProps } from './textElement';
 
 export type { TextElementProps } from './textElement';
@@ -60,12 +61,6 @@ const styles = createStyles({
 });
 
 const PLAIN_PROPS = new Set(['style', 'children', 'numberOfLines', 'role', 'testID', 'nativeID']);
-
-function plainWords(children: ReactNode): boolean {
-  if (children == null || typeof children === 'boolean') return true;
-  if (typeof children === 'string' || typeof children === 'number') return true;
-  return Array.isArray(children) && children.every(plainWords);
-}
 
 /** Only what the element takes as it is: anything else goes through react-native-web's Text. */
 function isPlain(props: TextElementProps): boolean {
