@@ -5,6 +5,7 @@
 // elsewhere, is said by name with an offer to add what the user typed as a new task.
 import { getBackend } from '@/backend';
 import type { Backend, LateRefusal, Unsubscribe } from '@/backend/types';
+import { sameValue } from '@/model/sameValue';
 import type { Task } from '@/model/task';
 import { log } from '@/platform/log';
 import { taskService, type TaskInput } from '@/services/TaskService';
@@ -51,28 +52,6 @@ interface TrackedAdd {
 
 // A change is kept this long for a late refusal: longer than any offline spell of one visit.
 const MAX_TRACKED = 200;
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const millis = (v: unknown) =>
-    v instanceof Date
-      ? v.getTime()
-      : typeof v === 'object' && v !== null && 'toMillis' in v
-        ? (v as { toMillis(): number }).toMillis()
-        : undefined;
-  const [ma, mb] = [millis(a), millis(b)];
-  if (ma !== undefined || mb !== undefined) return ma === mb;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
-  }
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-    return [...keys].every((k) =>
-      sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-    );
-  }
-  return false;
-}
 
 /** The fields the user changed that were also changed elsewhere, to something else. */
 export function clashingFields(opened: Task, current: Task, mine: Partial<Task>): (keyof Task)[] {

@@ -2,6 +2,7 @@
 // another tab or device changed meanwhile, so neither side's work is silently undone.
 import { toDate } from '@/model/dates';
 import { cleanRecurrenceConfig, firstOnOrAfter, readRecurrenceRule } from '@/model/recurrence';
+import { sameValue } from '@/model/sameValue';
 import { hasRecurrence, isRecurrence, isRecurrenceConfig, type Task } from '@/model/task';
 
 import { deadlineText } from './taskText';
@@ -54,34 +55,13 @@ function savedFields(task: Task, openedAt: Date): Partial<Task> {
   return fields;
 }
 
-function same(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const timeA = a instanceof Date || isTimeLike(a) ? toDate(a as Date) : null;
-  const timeB = b instanceof Date || isTimeLike(b) ? toDate(b as Date) : null;
-  if (timeA || timeB) return !!timeA && !!timeB && timeA.getTime() === timeB.getTime();
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((value, index) => same(value, b[index]));
-  }
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-    return [...keys].every((key) =>
-      same((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-    );
-  }
-  return false;
-}
-
-function isTimeLike(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && 'toMillis' in value;
-}
-
 /** The fields whose values in the form differ from the task the form opened with. */
 export function changedFields(opened: Task, values: TaskFormValues, openedAt: Date): Partial<Task> {
   const before = savedFields(opened, openedAt);
   const now = updateChanges(values);
   const changed: Partial<Task> = {};
   for (const key of Object.keys(now) as EditedField[]) {
-    if (!same(now[key], before[key])) (changed as Record<string, unknown>)[key] = now[key];
+    if (!sameValue(now[key], before[key])) (changed as Record<string, unknown>)[key] = now[key];
   }
   // A recurring task whose rule changed is due at the new rule's first occurrence, so the one
   // showing now is where the rule says, not where the old one put it.
@@ -110,7 +90,7 @@ export function clashingFields(
   const before = savedFields(opened, openedAt);
   const theirs = savedFields(stored, openedAt);
   return (Object.keys(mine) as EditedField[]).filter(
-    (key) => !same(before[key], theirs[key]) && !same(mine[key], theirs[key]),
+    (key) => !sameValue(before[key], theirs[key]) && !sameValue(mine[key], theirs[key]),
   );
 }
 
