@@ -5,13 +5,13 @@ import { log } from '@/platform/log';
 import { taskService } from '@/services/TaskService';
 import { undoService } from '@/services/UndoService';
 
+import { undoText } from './undoText';
+
 export const TASK_COMPLETED = 'Task completed';
 
 /** The notice names the task it would bring back: Completed "pay rent". */
 export function completedText(title: unknown): string {
-  return typeof title === 'string' && title.trim() !== ''
-    ? `Completed "${title.trim()}"`
-    : TASK_COMPLETED;
+  return undoText('Completed', title, TASK_COMPLETED);
 }
 
 /**

@@ -5,20 +5,17 @@ import { log } from '@/platform/log';
 import { taskService } from '@/services/TaskService';
 import { undoService } from '@/services/UndoService';
 
-export const TASK_DELETED = 'Task deleted';
+import { undoText } from './undoText';
 
-/** The notice names the task it would bring back: Deleted "pay rent". */
-export function deletedText(title: unknown): string {
-  return typeof title === 'string' && title.trim() !== ''
-    ? `Deleted "${title.trim()}"`
-    : TASK_DELETED;
-}
+export const TASK_DELETED = 'Task deleted';
 
 export async function deleteTask(taskId: string): Promise<void> {
   undoService.withdraw();
   const receipt = await taskService.deleteTask(taskId);
   if (receipt) {
-    undoService.offer(deletedText(receipt.before.title), () => taskService.undoDeletion(receipt));
+    undoService.offer(undoText('Deleted', receipt.before.title, TASK_DELETED), () =>
+      taskService.undoDeletion(receipt),
+    );
   }
   await haptics.success().catch((error: unknown) => log.warn('Haptic error:', error));
 }
