@@ -3,8 +3,7 @@
  */
 // The light boxes and glyphs of the web build: the bare element, laid out and named as the
 // View and Text they stand in for.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domRoot } from '@/testing/domRoot';
 
 // Expo's lazy fetch global would load native modules when jsdom tears the window down.
 Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
@@ -49,24 +48,9 @@ afterAll(() => {
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let container: HTMLDivElement;
-let root: Root;
+const dom = domRoot();
 
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-function draw(element: React.ReactNode) {
-  act(() => root.render(element));
-  return container;
-}
+const draw = (element: React.ReactNode) => dom.draw(element);
 
 const LAYOUT = ['display', 'flexDirection', 'flexShrink', 'position', 'boxSizing', 'minWidth'];
 

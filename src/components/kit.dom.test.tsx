@@ -4,7 +4,6 @@
 // The kit drawn by react-native-web into a DOM, as the browser build does: roles, names and states
 // must reach the elements, since react-native-web drops accessibilityState.
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { BusyView } from './BusyView';
 import { Button } from './Button';
@@ -17,6 +16,7 @@ import { Screen } from './Screen';
 import { TaskItem } from './TaskItem';
 import { TextField } from './TextField';
 import { completionFrames, FADE_NAME, SHRINK_NAME } from './useCompletionAnimation.web';
+import { domRoot } from '@/testing/domRoot';
 import { makeTask } from '@/testing/taskFixture';
 
 // Expo's lazy fetch global would load native modules when jsdom tears the window down.
@@ -41,26 +41,14 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRoot();
 
 function draw(element: React.ReactElement) {
-  act(() => root.render(element));
+  dom.draw(element);
 }
 
 function one(selector: string): HTMLElement {
-  const found = host.querySelectorAll<HTMLElement>(selector);
+  const found = dom.host.querySelectorAll<HTMLElement>(selector);
   expect(found).toHaveLength(1);
   return found[0];
 }
@@ -77,19 +65,19 @@ describe('buttons', () => {
     expect(button.hasAttribute('disabled')).toBe(expected.disabled);
     expect(button.getAttribute('aria-disabled') === 'true').toBe(expected.disabled);
     expect(button.getAttribute('aria-busy') === 'true').toBe(expected.busy);
-    const spinner = host.querySelector('[role="progressbar"]');
+    const spinner = dom.host.querySelector('[role="progressbar"]');
     expect(spinner != null).toBe(expected.spinner);
     if (spinner) expect(spinner.getAttribute('aria-label')).toBe('Please wait');
     // The glyph is decoration: hidden from screen readers, and gone while busy.
-    const glyph = host.querySelector('[aria-hidden="true"]');
+    const glyph = dom.host.querySelector('[aria-hidden="true"]');
     expect(glyph?.textContent ?? null).toBe(expected.spinner ? null : 'arrow-forward');
   });
 
   it('a busy label replaces the spinner and names the button', () => {
     draw(<Button label="Continue" busy busyLabel="Saving..." onPress={() => {}} />);
     expect(one('button').getAttribute('aria-label')).toBe('Saving...');
-    expect(host.querySelector('[role="progressbar"]')).toBeNull();
-    expect(host.textContent).toBe('Saving...');
+    expect(dom.host.querySelector('[role="progressbar"]')).toBeNull();
+    expect(dom.host.textContent).toBe('Saving...');
   });
 
   it('an icon button is named by its label and reports a toggle state', () => {
@@ -252,7 +240,7 @@ describe('choice groups', () => {
     ] as const;
     draw(<ChoiceGroup label="When?" choices={choices} value="evening" onChange={onChange} />);
     expect(one('[role="radiogroup"]').getAttribute('aria-label')).toBe('When?');
-    const radios = Array.from(host.querySelectorAll<HTMLElement>('[role="radio"]'));
+    const radios = Array.from(dom.host.querySelectorAll<HTMLElement>('[role="radio"]'));
     expect(
       radios.map((r) => [r.getAttribute('aria-label'), r.getAttribute('aria-checked')]),
     ).toEqual([
@@ -280,7 +268,7 @@ describe('choice groups on a keyboard', () => {
     );
   }
 
-  const radios = () => Array.from(host.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const radios = () => Array.from(dom.host.querySelectorAll<HTMLElement>('[role="radio"]'));
   const checked = () => radios().map((r) => r.getAttribute('aria-checked'));
 
   it.each([
@@ -388,7 +376,7 @@ describe('task row names', () => {
   ] as const)('a %s task is read out as "%s"', (recurrence, name) => {
     const task = makeTask({ title: 'Water plants', recurrence, deadline: null, tags: [] });
     draw(<TaskItem task={task} onPress={() => {}} onComplete={() => {}} onFocus={() => {}} />);
-    const main = [...host.querySelectorAll('[role="button"]')].find((el) =>
+    const main = [...dom.host.querySelectorAll('[role="button"]')].find((el) =>
       el.textContent?.startsWith('Water plants'),
     );
     expect(main).toBeDefined();

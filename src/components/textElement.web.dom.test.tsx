@@ -3,8 +3,7 @@
  */
 // A kit Text of plain words is drawn as the element itself on the web: it must come out exactly
 // as react-native-web's Text draws it (tag, direction, classes, names), alone and nested.
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { domRoot } from '@/testing/domRoot';
 
 // Expo's lazy fetch global would load native modules when jsdom tears the window down.
 Object.defineProperty(window, 'fetch', { value: undefined, configurable: true, writable: true });
@@ -26,23 +25,10 @@ import { Text } from './Text';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRoot();
 
 function html(element: React.ReactNode): string {
-  act(() => root.render(element));
-  return container.innerHTML;
+  return dom.draw(element).innerHTML;
 }
 
 const STYLE = { fontSize: 15, lineHeight: 20, color: 'rgb(10, 20, 30)' };
@@ -86,6 +72,6 @@ describe('a kit text on the web', () => {
       </Text>,
     );
     expect(kit).toBe(native);
-    expect(container.querySelector('span')?.textContent).toBe('today');
+    expect(dom.host.querySelector('span')?.textContent).toBe('today');
   });
 });

@@ -4,11 +4,11 @@
 // The disclosure as the browser build draws it: react-native-web drops accessibilityState, so the
 // open state has to reach the DOM as aria-expanded, and the parts must follow in reading order.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { createDefaultPreferences } from '@/model/preferences';
 import { generateScheduleOptions } from '@/scheduling/generator';
+import { domRoot } from '@/testing/domRoot';
 import { makeTask } from '@/testing/taskFixture';
 
 import { SlotWhy } from './SlotWhy';
@@ -27,21 +27,15 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 const NOW = new Date(2026, 5, 10, 19, 0);
 
-let host: HTMLElement;
-let root: Root;
-
 beforeEach(() => {
   jest.useFakeTimers().setSystemTime(NOW);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.useRealTimers();
 });
+
+const dom = domRoot();
 
 it('is a button whose aria-expanded follows it, controlling a list of the parts in order', () => {
   const task = makeTask({
@@ -62,21 +56,19 @@ it('is a button whose aria-expanded follows it, controlling a list of the parts 
     NOW,
     () => 0.75,
   );
-  act(() =>
-    root.render(
-      <SlotWhy score={balanced.tasks[0].score}>
-        <Text>7:00 PM</Text>
-        <Text>Walk</Text>
-      </SlotWhy>,
-    ),
+  dom.draw(
+    <SlotWhy score={balanced.tasks[0].score}>
+      <Text>7:00 PM</Text>
+      <Text>Walk</Text>
+    </SlotWhy>,
   );
 
-  const button = host.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
+  const button = dom.host.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
   // No label over the row's own text, so what is seen is what is read.
   expect(button.hasAttribute('aria-label')).toBe(false);
   expect(button.textContent).toBe('7:00 PMWalkWhy?chevron-down');
   expect(button.getAttribute('aria-expanded')).toBe('false');
-  expect(host.querySelector('[role="list"]')).toBeNull();
+  expect(dom.host.querySelector('[role="list"]')).toBeNull();
 
   act(() => button.click());
 
